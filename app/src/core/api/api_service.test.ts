@@ -1,0 +1,111 @@
+import MockAdapter from 'axios-mock-adapter';
+
+import { Environment } from '../config/environment';
+import { RouteManager } from '../routes/route_manager';
+import { CachedHelper } from '../utils/cached_helper';
+import { SnackBarShown, snackBarMessenger } from '../widgets/app_snack_bar';
+import { ApiService } from './api_service';
+
+Environment.baseUrl = 'https://centre.example/api';
+const api = ApiService._instance;
+const server = new MockAdapter(api.dio);
+
+const navigate = jest.spyOn(RouteManager, 'navigateAndPopAll').mockResolvedValue(undefined);
+jest.spyOn(RouteManager, 'currentContext', 'get').mockReturnValue(true);
+
+const shownMessage = () => (snackBarMessenger.state instanceof SnackBarShown ? snackBarMessenger.state.message : null);
+
+beforeEach(async () => {
+  await CachedHelper.init();
+  await CachedHelper.clear();
+  server.reset();
+  navigate.mockClear();
+  snackBarMessenger.emit(new SnackBarShown('success', ''));
+});
+
+describe('shared request headers', () => {
+  it('sends the stored token, the language and the JSON headers', async () => {
+    await CachedHelper.setUserToken('t0k');
+    await CachedHelper.setLanguage('en');
+    server.onGet('/user-profile').reply(200, { status: 'success' });
+    const response = await api.dio.get('/user-profile');
+    expect(response.config.headers).toMatchObject({
+      Authorization: 'Bearer t0k',
+      'Accept-Language': 'en',
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    });
+    expect(response.config.baseURL).toBe('https://centre.example/api');
+  });
+
+  it('sends no Authorization header without a token and "ar" without a language', async () => {
+    server.onGet('/settings/apple-review-status').reply(200, {});
+    const response = await api.get('/settings/apple-review-status');
+    expect(response.config.headers.Authorization).toBeUndefined();
+    expect(response.config.headers['Accept-Language']).toBe('ar');
+  });
+
+  it('reads the token anew for every request', async () => {
+    server.onGet('/a').reply(200, {});
+    await CachedHelper.setUserToken('first');
+    const one = await api.dio.get('/a');
+    await CachedHelper.clearUserToken();
+    const two = await api.dio.get('/a');
+    expect(one.config.headers.Authorization).toBe('Bearer first');
+    expect(two.config.headers.Authorization).toBeUndefined();
+  });
+
+  it('sends a form body as multipart, not flattened into JSON', async () => {
+    server.onPost('/auth/signup/step-two').reply(200, {});
+    const form = new FormData();
+    form.append('subjects[0]', '7');
+    const response = await api.dio.post('/auth/signup/step-two', form);
+    expect(response.config.headers['Content-Type']).toBe('multipart/form-data');
+    expect(response.config.data).toBe(form);
+  });
+});
+
+describe('error reactions', () => {
+  it('a 422 shows the server message and still fails the call', async () => {
+    server.onPost('/auth/login').reply(422, { message: 'كلمة المرور غير صحيحة' });
+    await expect(api.dio.post('/auth/login', {})).rejects.toMatchObject({ response: { status: 422 } });
+    expect(shownMessage()).toBe('كلمة المرور غير صحيحة');
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('a 422 without a text message shows nothing', async () => {
+    server.onPost('/x').reply(422, { message: ['not', 'text'] });
+    await expect(api.dio.post('/x', {})).rejects.toBeTruthy();
+    expect(shownMessage()).toBe('');
+  });
+
+  it('a 401 clears every setting and makes the sign-in page the only screen', async () => {
+    await CachedHelper.setUserToken('t0k');
+    await CachedHelper.setLanguage('en');
+    await CachedHelper.setHasSeenOnboarding();
+    server.onGet('/user-profile').reply(401, { message: 'Unauthenticated.' });
+    await expect(api.dio.get('/user-profile')).rejects.toMatchObject({ response: { status: 401 } });
+    expect(CachedHelper.getUserToken()).toBe('');
+    expect(CachedHelper.getLanguage()).toBe('ar');
+    expect(CachedHelper.getHasSeenOnboarding()).toBe(false);
+    expect(navigate).toHaveBeenCalledWith('LoginScreen');
+  });
+
+  it('a 401 from the password change keeps the sign-in and the screen', async () => {
+    await CachedHelper.setUserToken('t0k');
+    server.onPost('/update-password-profile').reply(401, { message: 'wrong password' });
+    await expect(api.dio.post('/update-password-profile', {})).rejects.toMatchObject({
+      response: { status: 401 },
+    });
+    expect(CachedHelper.getUserToken()).toBe('t0k');
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('a transport failure reaches the caller untouched', async () => {
+    await CachedHelper.setUserToken('t0k');
+    server.onGet('/user-profile').networkError();
+    await expect(api.dio.get('/user-profile')).rejects.toThrow('Network Error');
+    expect(CachedHelper.getUserToken()).toBe('t0k');
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,95 @@
+import axios, {
+  AxiosHeaders,
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { Environment } from '../config/environment';
+import { RouteManager } from '../routes/route_manager';
+import { CachedHelper } from '../utils/cached_helper';
+import { AppSnackBar, errorToast } from '../widgets/app_snack_bar';
+
+export abstract class BaseApiService {}
+
+// A wrong current password answers 401 here; it must not sign the student out.
+const PASSWORD_CHANGE_PATH = 'update-password-profile';
+const TIMEOUT_MS = 30_000;
+
+const isFormData = (data: unknown): boolean =>
+  typeof FormData !== 'undefined' && data instanceof FormData;
+
+/** The one HTTP client of the backend, with the shared headers and the app-wide reactions. */
+export class ApiService extends BaseApiService {
+  private static instance: ApiService | null = null;
+
+  readonly dio: AxiosInstance;
+
+  private constructor() {
+    super();
+    this.dio = axios.create({
+      baseURL: Environment.baseUrl,
+      timeout: TIMEOUT_MS,
+      responseType: 'json',
+      validateStatus: (status) => status >= 200 && status < 300,
+    });
+    this.dio.interceptors.request.use(ApiService.onRequest);
+    this.dio.interceptors.response.use(
+      (response) => response,
+      (error: unknown) => {
+        ApiService.onError(error);
+        return Promise.reject(error);
+      },
+    );
+  }
+
+  static get _instance(): ApiService {
+    if (!ApiService.instance) ApiService.instance = new ApiService();
+    return ApiService.instance;
+  }
+
+  get(path: string): Promise<AxiosResponse<unknown>> {
+    return this.dio.get(path);
+  }
+
+  static onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const headers = AxiosHeaders.from(config.headers);
+    const token = CachedHelper.getUserToken();
+    if (token) headers.set('Authorization', `Bearer ${token}`);
+    else headers.delete('Authorization');
+    headers.set('Accept-Language', CachedHelper.getLanguage());
+    headers.set('Accept', 'application/json');
+    // A form body goes as multipart: announcing JSON would make the client flatten the form into
+    // a JSON document. The boundary is added where the body is encoded (the browser drops this
+    // header and writes its own; Android's networking appends the boundary to it).
+    headers.set('Content-Type', isFormData(config.data) ? 'multipart/form-data' : 'application/json');
+    config.headers = headers;
+    return config;
+  }
+
+  static onError(error: unknown): void {
+    if (!isAxiosError(error) || !error.response) return;
+    const { status, data } = error.response;
+    if (status === 422) {
+      const message = (data as { message?: unknown } | null)?.message;
+      if (typeof message === 'string') ApiService._showError(message);
+    }
+    if (status === 401 && !(error.config?.url ?? '').includes(PASSWORD_CHANGE_PATH)) {
+      void CachedHelper.clear();
+      if (RouteManager.currentContext) void RouteManager.navigateAndPopAll('LoginScreen');
+    }
+  }
+
+  static _showError(message: string): void {
+    if (RouteManager.currentContext) {
+      try {
+        AppSnackBar.showError(message);
+        return;
+      } catch {
+        // fall through to the toast
+      }
+    }
+    errorToast(message);
+  }
+}

@@ -1,0 +1,30 @@
+import { ApiService } from '../api/api_service';
+import { failureText } from '../error/app_exception';
+import { AppleReviewStatusModel } from '../models/apple_review_status_model';
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export class AppleReviewRepository {
+  private static instance: AppleReviewRepository | null = null;
+
+  private constructor(private readonly api: ApiService) {}
+
+  static get _instance(): AppleReviewRepository {
+    if (!AppleReviewRepository.instance) AppleReviewRepository.instance = new AppleReviewRepository(ApiService._instance);
+    return AppleReviewRepository.instance;
+  }
+
+  /** Never fails: whatever goes wrong counts as review mode on, so payments stay hidden. */
+  async getAppleReviewStatus(): Promise<AppleReviewStatusModel> {
+    try {
+      const response = await this.api.get('/settings/apple-review-status');
+      if (response.status === 200 && isObject(response.data)) {
+        return AppleReviewStatusModel.fromJson(response.data);
+      }
+      return new AppleReviewStatusModel('Failed to get review status', true);
+    } catch (error) {
+      return new AppleReviewStatusModel(`Error: ${failureText(error)}`, true);
+    }
+  }
+}

@@ -1,0 +1,84 @@
+export type Listener<S> = (state: S) => void;
+
+export interface CubitObserver {
+  onCreate(cubit: Cubit<unknown>): void;
+  onChange(cubit: Cubit<unknown>, next: unknown): void;
+  onError(cubit: Cubit<unknown>, error: unknown): void;
+  onClose(cubit: Cubit<unknown>): void;
+}
+
+/**
+ * A holder of one current state. States are plain class instances without value equality,
+ * so every emit reaches every listener, also when a state of the same kind follows.
+ */
+export class Cubit<S> {
+  static observer: CubitObserver | null = null;
+
+  private _state: S;
+  private _closed = false;
+  private readonly _listeners = new Set<Listener<S>>();
+  private readonly _disposers: (() => void)[] = [];
+
+  constructor(initialState: S) {
+    this._state = initialState;
+    Cubit.observer?.onCreate(this as Cubit<unknown>);
+  }
+
+  get state(): S {
+    return this._state;
+  }
+
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
+  emit(next: S): void {
+    // Delayed reloads and timers may still fire after the owner went away.
+    if (this._closed) return;
+    this._state = next;
+    Cubit.observer?.onChange(this as Cubit<unknown>, next);
+    for (const listener of [...this._listeners]) listener(next);
+  }
+
+  subscribe(listener: Listener<S>): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  protected addError(error: unknown): void {
+    Cubit.observer?.onError(this as Cubit<unknown>, error);
+  }
+
+  /** Registers work to undo when the holder closes (timers, subscriptions). */
+  protected onClose(dispose: () => void): void {
+    if (this._closed) {
+      dispose();
+      return;
+    }
+    this._disposers.push(dispose);
+  }
+
+  protected setTimer(callback: () => void, ms: number): () => void {
+    const id = setTimeout(callback, ms);
+    const cancel = () => clearTimeout(id);
+    this.onClose(cancel);
+    return cancel;
+  }
+
+  protected setRepeatingTimer(callback: () => void, ms: number): () => void {
+    const id = setInterval(callback, ms);
+    const cancel = () => clearInterval(id);
+    this.onClose(cancel);
+    return cancel;
+  }
+
+  close(): void {
+    if (this._closed) return;
+    this._closed = true;
+    for (const dispose of this._disposers.splice(0)) dispose();
+    this._listeners.clear();
+    Cubit.observer?.onClose(this as Cubit<unknown>);
+  }
+}

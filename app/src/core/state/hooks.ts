@@ -1,0 +1,47 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+
+import type { Cubit } from './cubit';
+
+/** Wraps the holder so that every emit is a new snapshot, also when the same object is emitted. */
+class Snapshot<S> {
+  constructor(readonly state: S) {}
+}
+
+const snapshots = new WeakMap<Cubit<unknown>, Snapshot<unknown>>();
+
+function snapshotOf<S>(cubit: Cubit<S>): Snapshot<S> {
+  const key = cubit as Cubit<unknown>;
+  let snap = snapshots.get(key) as Snapshot<S> | undefined;
+  if (!snap || snap.state !== cubit.state) {
+    snap = new Snapshot(cubit.state);
+    snapshots.set(key, snap as Snapshot<unknown>);
+  }
+  return snap;
+}
+
+/** The holder's current state; the component rebuilds on every emit. */
+export function useCubitState<S>(cubit: Cubit<S>): S {
+  const snap = useSyncExternalStore(
+    (onChange) =>
+      cubit.subscribe(() => {
+        snapshots.set(cubit as Cubit<unknown>, new Snapshot(cubit.state) as Snapshot<unknown>);
+        onChange();
+      }),
+    () => snapshotOf(cubit),
+  );
+  return snap.state;
+}
+
+/** Calls `onState` for each new state; never for the state that is current when mounted. */
+export function useCubitListener<S>(cubit: Cubit<S>, onState: (state: S) => void): void {
+  const latest = useRef(onState);
+  latest.current = onState;
+  useEffect(() => cubit.subscribe((s) => latest.current(s)), [cubit]);
+}
+
+/** Creates a holder with the screen and closes it when the screen goes away. */
+export function useScreenCubit<C extends Cubit<unknown>>(create: () => C): C {
+  const [cubit] = useState(create);
+  useEffect(() => () => cubit.close(), [cubit]);
+  return cubit;
+}

@@ -1,0 +1,60 @@
+import type { TextStyle } from 'react-native';
+
+import { sp } from '../utils/scale';
+
+export const AppColors = {
+  primary: '#5A2A99',
+  page: '#FFFFFF',
+  black: '#000000',
+  white: '#FFFFFF',
+  text: '#1A202C',
+  slate: '#4A5568',
+  grey: '#9E9E9E',
+  disabled: '#BDBDBD',
+  lightGrey: '#F3F3F4',
+  border: '#E2E8F0',
+  error: '#E53E3E',
+  errorDark: '#C53030',
+  success: '#38A169',
+  successDark: '#2F855A',
+  orange: '#FFA647',
+  lavender: '#D1BEE5',
+} as const;
+
+export type FontWeight = 400 | 500 | 600 | 700;
+
+// One registered face per weight: Android picks faces by family name, not by weight.
+const FAMILY: Record<FontWeight, string> = {
+  400: 'Gotham',
+  500: 'Gotham-Medium',
+  600: 'Gotham-SemiBold',
+  700: 'Gotham-Bold',
+};
+
+/** A text style in the app's font at a design font size. */
+export function font(size: number, weight: FontWeight = 400): TextStyle {
+  return { fontFamily: FAMILY[weight], fontSize: sp(size) };
+}
+
+export const AppThemes = {
+  get lightTheme() {
+    return {
+      brightness: 'light' as const,
+      colors: AppColors,
+      fontFamily: 'Gotham',
+      text: {
+        headlineLarge: font(32, 700),
+        headlineMedium: font(24, 700),
+        headlineSmall: font(20, 700),
+        titleLarge: font(18, 700),
+        titleMedium: font(16, 700),
+        titleSmall: font(14, 700),
+        bodyLarge: font(18),
+        bodyMedium: font(16),
+        bodySmall: font(12),
+      },
+    };
+  },
+};
+
+export const FONT_FACES = FAMILY;

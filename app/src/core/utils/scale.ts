@@ -1,0 +1,55 @@
+import { useMemo, useSyncExternalStore } from 'react';
+import { Dimensions, Platform } from 'react-native';
+
+export const DESIGN_WIDTH = 393;
+export const DESIGN_HEIGHT = 852;
+// On a desktop browser the app is laid out in a phone-width column.
+export const MAX_WEB_WIDTH = 480;
+
+interface Factors {
+  width: number;
+  height: number;
+  wf: number;
+  hf: number;
+}
+
+function measure(): Factors {
+  const window = Dimensions.get('window');
+  const width = Platform.OS === 'web' ? Math.min(window.width, MAX_WEB_WIDTH) : window.width;
+  const height = window.height;
+  return { width, height, wf: width / DESIGN_WIDTH, hf: height / DESIGN_HEIGHT };
+}
+
+let factors = measure();
+const listeners = new Set<() => void>();
+
+Dimensions.addEventListener('change', () => {
+  factors = measure();
+  for (const l of listeners) l();
+});
+
+/** Horizontal design units. */
+export const w = (n: number): number => n * factors.wf;
+/** Vertical design units. */
+export const h = (n: number): number => n * factors.hf;
+/** Corner radii follow the smaller factor so that rounded shapes stay round. */
+export const r = (n: number): number => n * Math.min(factors.wf, factors.hf);
+/** Font sizes follow the width factor. */
+export const sp = (n: number): number => n * factors.wf;
+
+export const screenSize = (): { width: number; height: number } => ({
+  width: factors.width,
+  height: factors.height,
+});
+
+const subscribe = (l: () => void) => {
+  listeners.add(l);
+  return () => listeners.delete(l);
+};
+
+/** Builds a style sheet from the scale functions and rebuilds it when the screen size changes. */
+export function useScaledStyles<T>(make: () => T): T {
+  const current = useSyncExternalStore(subscribe, () => factors);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `make` is a module-level factory
+  return useMemo(make, [current]);
+}

@@ -1,0 +1,111 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, type DimensionValue } from 'react-native';
+
+import { AppColors, font } from '../theme/app_themes';
+import { h, r, useScaledStyles, w } from '../utils/scale';
+
+export type AppButtonType = 'primary' | 'text';
+export type AppButtonSize = 'small' | 'medium';
+
+export interface AppButtonProps {
+  text: string;
+  onPressed?: (() => void) | null;
+  isLoading?: boolean;
+  type?: AppButtonType;
+  size?: AppButtonSize;
+  width?: number | null;
+  semanticLabel?: string | null;
+  testID?: string;
+}
+
+const SIZES = {
+  small: { minHeight: 36, px: 16, py: 8, radius: 3, fontSize: 14 },
+  medium: { minHeight: 48, px: 24, py: 12, radius: 4, fontSize: 16 },
+} as const;
+
+const makeStyles = () =>
+  StyleSheet.create({
+    small: {
+      minHeight: h(SIZES.small.minHeight),
+      paddingHorizontal: w(SIZES.small.px),
+      paddingVertical: h(SIZES.small.py),
+      borderRadius: r(SIZES.small.radius),
+    },
+    medium: {
+      minHeight: h(SIZES.medium.minHeight),
+      paddingHorizontal: w(SIZES.medium.px),
+      paddingVertical: h(SIZES.medium.py),
+      borderRadius: r(SIZES.medium.radius),
+    },
+    base: { alignItems: 'center', justifyContent: 'center' },
+    primary: { backgroundColor: AppColors.primary },
+    primaryDisabled: { backgroundColor: 'rgba(189,189,189,0.3)' },
+    smallLabel: { ...font(SIZES.small.fontSize, 600), lineHeight: font(14).fontSize! * 1.2 },
+    mediumLabel: { ...font(SIZES.medium.fontSize, 600), lineHeight: font(16).fontSize! * 1.2 },
+  });
+
+export function AppButton({
+  text,
+  onPressed,
+  isLoading = false,
+  type = 'primary',
+  size = 'medium',
+  width,
+  semanticLabel,
+  testID,
+}: AppButtonProps) {
+  const styles = useScaledStyles(makeStyles);
+  const enabled = !isLoading && !!onPressed;
+  const minWidth: DimensionValue = width != null ? w(width) : type === 'primary' ? '100%' : 0;
+  const labelColor =
+    type === 'primary'
+      ? enabled
+        ? AppColors.white
+        : AppColors.disabled
+      : enabled
+        ? AppColors.primary
+        : AppColors.disabled;
+  return (
+    <Pressable
+      testID={testID}
+      onPress={enabled ? () => onPressed?.() : undefined}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel={semanticLabel ?? text}
+      accessibilityState={{ disabled: !enabled, busy: isLoading }}
+      style={[
+        styles.base,
+        styles[size],
+        { minWidth },
+        type === 'primary' && (enabled ? styles.primary : styles.primaryDisabled),
+      ]}
+    >
+      {isLoading ? (
+        <ActivityIndicator
+          testID="app-button-spinner"
+          size={20}
+          color={type === 'text' ? AppColors.primary : AppColors.white}
+        />
+      ) : (
+        <Text style={[size === 'small' ? styles.smallLabel : styles.mediumLabel, { color: labelColor }]}>
+          {text}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+AppButton.primary = (props: {
+  text: string;
+  onPressed?: (() => void) | null;
+  isLoading?: boolean;
+  semanticLabel?: string;
+  width?: number;
+  testID?: string;
+}) => <AppButton {...props} type="primary" size="medium" />;
+
+AppButton.text = (props: {
+  text: string;
+  onPressed?: (() => void) | null;
+  semanticLabel?: string;
+  testID?: string;
+}) => <AppButton {...props} type="text" size="small" isLoading={false} />;

@@ -1,0 +1,130 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Toast from 'react-native-toast-message';
+import { useTranslation } from 'react-i18next';
+
+import { Cubit } from '../state/cubit';
+import { useCubitState } from '../state/hooks';
+import { AppColors, font } from '../theme/app_themes';
+import { h, r, useScaledStyles, w } from '../utils/scale';
+
+type SnackBarType = 'error' | 'success';
+
+const KINDS: Record<
+  SnackBarType,
+  { title: string; icon: 'error-outline' | 'check-circle-outline'; colors: [string, string]; ms: number }
+> = {
+  error: {
+    title: 'snackbar_error_title',
+    icon: 'error-outline',
+    colors: [AppColors.error, AppColors.errorDark],
+    ms: 4000,
+  },
+  success: {
+    title: 'snackbar_success_title',
+    icon: 'check-circle-outline',
+    colors: [AppColors.success, AppColors.successDark],
+    ms: 3000,
+  },
+};
+
+export class SnackBarShown {
+  constructor(
+    readonly type: SnackBarType,
+    readonly message: string,
+  ) {}
+}
+export class SnackBarHidden {}
+type SnackBarState = SnackBarShown | SnackBarHidden;
+
+/** The one snack bar of the app: a new one replaces the shown one at once. */
+export const snackBarMessenger = new Cubit<SnackBarState>(new SnackBarHidden());
+
+export const AppSnackBar = {
+  showError(message: string): void {
+    snackBarMessenger.emit(new SnackBarShown('error', message));
+  },
+  showSuccess(message: string): void {
+    snackBarMessenger.emit(new SnackBarShown('success', message));
+  },
+  hide(): void {
+    snackBarMessenger.emit(new SnackBarHidden());
+  },
+};
+
+/** The red toast for messages that arrive while no screen is there. */
+export function errorToast(message: string): void {
+  Toast.show({ type: 'appError', text1: message, position: 'bottom', visibilityTime: 3000 });
+}
+
+const makeStyles = () =>
+  StyleSheet.create({
+    host: {
+      position: 'absolute',
+      left: w(16),
+      right: w(16),
+      bottom: h(90),
+    },
+    box: {
+      borderRadius: r(8),
+      padding: w(16),
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: w(12),
+    },
+    badge: {
+      width: w(40),
+      height: w(40),
+      borderRadius: w(20),
+      backgroundColor: 'rgba(255,255,255,0.2)',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    texts: { flex: 1 },
+    title: { ...font(14, 600), color: AppColors.white },
+    message: { ...font(13), color: 'rgba(255,255,255,0.9)' },
+  });
+
+const SHADOWS: Record<SnackBarType, string> = {
+  error: '0px 4px 6px rgba(229,62,62,0.3), 0px 2px 4px rgba(0,0,0,0.1)',
+  success: '0px 4px 6px rgba(56,161,105,0.3), 0px 2px 4px rgba(0,0,0,0.1)',
+};
+
+export function SnackBarHost() {
+  const state = useCubitState(snackBarMessenger);
+  const { t } = useTranslation();
+  const styles = useScaledStyles(makeStyles);
+
+  useEffect(() => {
+    if (!(state instanceof SnackBarShown)) return;
+    const id = setTimeout(() => {
+      if (snackBarMessenger.state === state) AppSnackBar.hide();
+    }, KINDS[state.type].ms);
+    return () => clearTimeout(id);
+  }, [state]);
+
+  if (!(state instanceof SnackBarShown)) return null;
+  const kind = KINDS[state.type];
+  return (
+    <View style={styles.host} pointerEvents="box-none" testID={`snackbar-${state.type}`}>
+      <LinearGradient
+        colors={kind.colors}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[styles.box, { boxShadow: SHADOWS[state.type] }]}
+      >
+        <View style={styles.badge}>
+          <MaterialIcons name={kind.icon} size={20} color={AppColors.white} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.title}>{t(kind.title)}</Text>
+          <Text style={styles.message} numberOfLines={3} ellipsizeMode="tail" accessibilityRole="alert">
+            {state.message}
+          </Text>
+        </View>
+      </LinearGradient>
+    </View>
+  );
+}

@@ -1,0 +1,185 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, font } from '../theme/app_themes';
+import { h, r, screenSize, w } from '../utils/scale';
+
+interface Layer {
+  id: number;
+  kind: 'sheet' | 'dialog';
+  render: (close: (value?: unknown) => void) => ReactNode;
+  dismissible: boolean;
+  close: (value?: unknown) => void;
+}
+
+let layers: Layer[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+const publish = () => listeners.forEach((l) => l());
+
+function open<T>(
+  kind: Layer['kind'],
+  render: (close: (value?: T) => void) => ReactNode,
+  dismissible: boolean,
+): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const id = nextId++;
+    const close = (value?: unknown) => {
+      if (!layers.some((l) => l.id === id)) return;
+      layers = layers.filter((l) => l.id !== id);
+      publish();
+      resolve(value as T | undefined);
+    };
+    layers = [...layers, { id, kind, render: render as Layer['render'], dismissible, close }];
+    publish();
+  });
+}
+
+export interface SheetOptions {
+  /** A tap outside or the back action closes the sheet with nothing. */
+  dismissible?: boolean;
+}
+
+/**
+ * Opens a modal bottom sheet and answers the value it is closed with (undefined when dismissed),
+ * so that "ask, then act" reads top to bottom.
+ */
+export function showAppBottomSheet<T>(
+  render: (close: (value?: T) => void) => ReactNode,
+  { dismissible = true }: SheetOptions = {},
+): Promise<T | undefined> {
+  return open('sheet', render, dismissible);
+}
+
+export interface DialogOptions {
+  title: string;
+  message?: string;
+  confirmText: string;
+  cancelText?: string;
+  destructive?: boolean;
+}
+
+/** A confirmation dialog: true when confirmed, false when cancelled or dismissed. */
+export async function showAppDialog(options: DialogOptions): Promise<boolean> {
+  const answer = await open<boolean>(
+    'dialog',
+    (close) => <AppDialog {...options} onAnswer={(v) => close(v)} />,
+    true,
+  );
+  return answer === true;
+}
+
+/** Closes every open sheet and dialog; used when the whole stack is replaced. */
+export function closeAllOverlays(): void {
+  for (const layer of [...layers]) layer.close(undefined);
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
+  sheetSlot: { flex: 1, justifyContent: 'flex-end' },
+  dialogSlot: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  dialog: {
+    backgroundColor: AppColors.white,
+    borderRadius: 12,
+    padding: 20,
+    width: '86%',
+    maxWidth: 400,
+    gap: 12,
+  },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 16, marginTop: 8 },
+});
+
+function AppDialog({
+  title,
+  message,
+  confirmText,
+  cancelText,
+  destructive,
+  onAnswer,
+}: DialogOptions & { onAnswer: (value: boolean) => void }) {
+  return (
+    <View style={styles.dialog} accessibilityRole="alert">
+      <Text style={[font(18, 700), { color: AppColors.text }]}>{title}</Text>
+      {message ? <Text style={[font(14), { color: AppColors.slate }]}>{message}</Text> : null}
+      <View style={styles.actions}>
+        {cancelText ? (
+          <Pressable onPress={() => onAnswer(false)} accessibilityRole="button" hitSlop={8}>
+            <Text style={[font(14, 600), { color: AppColors.slate }]}>{cancelText}</Text>
+          </Pressable>
+        ) : null}
+        <Pressable onPress={() => onAnswer(true)} accessibilityRole="button" hitSlop={8}>
+          <Text style={[font(14, 700), { color: destructive ? AppColors.error : AppColors.primary }]}>
+            {confirmText}
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export function OverlayHost({ direction }: { direction: 'rtl' | 'ltr' }) {
+  const shown = useSyncExternalStore(
+    (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    () => layers,
+  );
+  return (
+    <>
+      {shown.map((layer) => (
+        <Modal
+          key={layer.id}
+          transparent
+          visible
+          animationType={layer.kind === 'sheet' ? 'slide' : 'fade'}
+          onRequestClose={() => layer.dismissible && layer.close(undefined)}
+        >
+          <View style={[styles.backdrop, { direction }]}>
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={() => layer.dismissible && layer.close(undefined)}
+              accessibilityLabel="dismiss"
+            />
+            <View
+              style={layer.kind === 'sheet' ? styles.sheetSlot : styles.dialogSlot}
+              pointerEvents="box-none"
+            >
+              {layer.render(layer.close)}
+            </View>
+          </View>
+        </Modal>
+      ))}
+    </>
+  );
+}
+
+/** Shared look of a sheet's panel: white, rounded top corners, a handle bar. */
+export function SheetPanel({ children, maxHeightRatio = 0.7 }: { children: ReactNode; maxHeightRatio?: number }) {
+  return (
+    <View
+      style={{
+        backgroundColor: AppColors.white,
+        borderTopLeftRadius: r(10),
+        borderTopRightRadius: r(10),
+        maxHeight: screenSize().height * maxHeightRatio,
+        paddingTop: h(10),
+        width: '100%',
+        maxWidth: 480,
+        alignSelf: 'center',
+      }}
+    >
+      <View
+        style={{
+          width: w(50),
+          height: 5,
+          borderRadius: 3,
+          backgroundColor: '#D0D0D0',
+          alignSelf: 'center',
+          marginBottom: h(10),
+        }}
+      />
+      {children}
+    </View>
+  );
+}

@@ -1,0 +1,48 @@
+import i18n, { initTranslations, setLocale } from '../../../../core/localization/i18n';
+import { RouteManager } from '../../../../core/routes/route_manager';
+import { CachedHelper } from '../../../../core/utils/cached_helper';
+import { OnboardingCubit } from './onboarding_cubit';
+
+const navigate = jest.spyOn(RouteManager, 'navigateAndPopAll').mockResolvedValue(undefined);
+
+beforeAll(async () => {
+  await CachedHelper.init();
+  await initTranslations();
+});
+
+beforeEach(async () => {
+  await CachedHelper.clear();
+  navigate.mockClear();
+});
+
+describe('OnboardingCubit', () => {
+  it('walks the three pages, then opens the closing page and sets the flag', () => {
+    const cubit = new OnboardingCubit();
+    cubit.nextPage();
+    cubit.nextPage();
+    expect(cubit.state).toBe(2);
+    expect(navigate).not.toHaveBeenCalled();
+    cubit.nextPage();
+    expect(navigate).toHaveBeenCalledWith('OnboardingScreenLastView');
+    expect(CachedHelper.getHasSeenOnboarding()).toBe(true);
+    expect(cubit.state).toBe(2);
+  });
+
+  it('skip on the first page opens the closing page at once', () => {
+    const cubit = new OnboardingCubit();
+    cubit.skip();
+    expect(navigate).toHaveBeenCalledWith('OnboardingScreenLastView');
+    expect(CachedHelper.getHasSeenOnboarding()).toBe(true);
+  });
+
+  it('keeps the texts of the language it was created in', async () => {
+    await setLocale('ar-EG');
+    const cubit = new OnboardingCubit();
+    const arabic = cubit.titles[0];
+    await setLocale('en-US');
+    expect(cubit.titles[0]).toBe(arabic);
+    expect(new OnboardingCubit().titles[0]).toBe(i18n.t('onboarding_title_1'));
+    expect(new OnboardingCubit().titles[0]).not.toBe(arabic);
+    await setLocale('ar-EG');
+  });
+});

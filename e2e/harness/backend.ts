@@ -1,0 +1,84 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { ROOT, WEB_EXPORT } from '../../scripts/web_export';
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+export interface Backend {
+  url: string;
+  reset(): Promise<void>;
+  test(pathname: string, init?: { method?: string; body?: unknown }): Promise<unknown>;
+  stop(): Promise<void>;
+}
+
+/** The reference backend in test mode on a free loopback port, with a data folder of its own. */
+export async function startBackend(extraEnv: Record<string, string> = {}): Promise<Backend> {
+  const port = await freePort();
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'mentova-e2e-'));
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', path.join('src', 'main.ts')], {
+    cwd: path.join(ROOT, 'server'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      WEB_ROOT: WEB_EXPORT,
+      MENTOVA_TEST: '1',
+      LOG_LEVEL: 'warn',
+      ...extraEnv,
+    },
+  });
+  const url = `http://127.0.0.1:${port}`;
+
+  const test = async (pathname: string, init: { method?: string; body?: unknown } = {}) => {
+    const response = await fetch(`${url}${pathname}`, {
+      method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+      headers: init.body === undefined ? {} : { 'content-type': 'application/json' },
+      body: init.body === undefined ? undefined : JSON.stringify(init.body),
+    });
+    if (!response.ok) throw new Error(`${pathname} answered ${response.status}`);
+    const text = await response.text();
+    return text ? (JSON.parse(text) as unknown) : null;
+  };
+
+  for (let i = 0; ; i++) {
+    if (child.exitCode !== null) throw new Error('The reference backend did not start');
+    try {
+      await fetch(`${url}/api/settings/apple-review-status`);
+      break;
+    } catch {
+      if (i > 200) throw new Error('The reference backend did not answer');
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+
+  return {
+    url,
+    reset: async () => {
+      await test('/__test__/reset', { method: 'POST', body: {} });
+    },
+    test,
+    stop: async () => {
+      if (child.exitCode === null) {
+        const exited = new Promise((r) => child.once('exit', r));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,12 @@
+import { initialSchema } from './001_initial';
+
+export interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+}
+
+// Applied in order of version; a migration, once released, is never edited: add a new one.
+export const migrations: readonly Migration[] = [
+  { version: 1, name: 'initial', sql: initialSchema },
+];

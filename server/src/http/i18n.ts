@@ -1,0 +1,114 @@
+import type { FastifyRequest } from 'fastify';
+
+export type Lang = 'ar' | 'en';
+
+// Readable texts of the answers, worded as the centre writes them in Egypt and in English.
+const messages = {
+  ok: { ar: 'تمت العملية بنجاح', en: 'Done successfully' },
+  unauthenticated: { ar: 'Unauthenticated.', en: 'Unauthenticated.' },
+  not_found: { ar: 'المطلوب غير موجود', en: 'Not found' },
+  server_error: { ar: 'حصل خطأ في السيرفر، حاول تاني بعد شوية', en: 'Server error, please try again later' },
+  malformed_body: { ar: 'البيانات المرسلة غير صالحة', en: 'The request body is malformed' },
+  login_success: { ar: 'تم تسجيل الدخول بنجاح', en: 'Signed in successfully' },
+  invalid_credentials: {
+    ar: 'البريد الإلكتروني أو رقم الموبايل أو كلمة المرور غير صحيحة',
+    en: 'The e-mail, phone number or password is incorrect',
+  },
+  too_many_attempts: {
+    ar: 'محاولات كتير غلط، حاول تاني بعد {minutes} دقيقة',
+    en: 'Too many failed attempts, try again in {minutes} minutes',
+  },
+  field_required: { ar: 'حقل {field} مطلوب', en: 'The {field} field is required' },
+  email_or_phone_required: {
+    ar: 'لازم تدخل البريد الإلكتروني أو رقم الموبايل',
+    en: 'An e-mail address or a phone number is required',
+  },
+  email_invalid: { ar: 'البريد الإلكتروني غير صحيح', en: 'The e-mail address is not valid' },
+  email_taken: { ar: 'البريد الإلكتروني مستخدم قبل كده', en: 'This e-mail address is already taken' },
+  phone_invalid: { ar: 'رقم الموبايل غير صحيح', en: 'The phone number is not valid' },
+  phone_taken: { ar: 'رقم الموبايل مستخدم قبل كده', en: 'This phone number is already taken' },
+  phone_code_not_accepted: {
+    ar: 'كود الدولة ده مش متاح حاليًا',
+    en: 'This country code is not accepted',
+  },
+  password_too_short: {
+    ar: 'كلمة المرور لازم تكون 8 حروف على الأقل',
+    en: 'The password must be at least 8 characters',
+  },
+  password_mismatch: {
+    ar: 'كلمة المرور وتأكيدها مش متطابقين',
+    en: 'The password and its confirmation do not match',
+  },
+  signup_success: { ar: 'تم إنشاء الحساب بنجاح', en: 'Account created successfully' },
+  step_saved: { ar: 'تم حفظ البيانات بنجاح', en: 'Saved successfully' },
+  curriculum_unknown: { ar: 'المنهج المختار غير موجود', en: 'The chosen curriculum does not exist' },
+  subject_unknown: { ar: 'مادة من المواد المختارة غير موجودة', en: 'A chosen subject does not exist' },
+  course_unknown: { ar: 'كورس من الكورسات المختارة غير موجود', en: 'A chosen course does not exist' },
+  subject_or_course_required: {
+    ar: 'اختار مادة أو كورس واحد على الأقل',
+    en: 'Choose at least one subject or course',
+  },
+  group_type_invalid: { ar: 'نوع المجموعة غير صحيح', en: 'The group type is not valid' },
+  class_unknown: { ar: 'الصف الدراسي المختار غير موجود', en: 'The chosen grade does not exist' },
+  account_not_found: {
+    ar: 'مفيش حساب بالبريد الإلكتروني أو رقم الموبايل ده',
+    en: 'No account uses this e-mail address or phone number',
+  },
+  reset_code_sent: {
+    ar: 'تم إرسال كود التحقق بنجاح',
+    en: 'The verification code has been sent',
+  },
+  reset_code_too_many_sends: {
+    ar: 'طلبت كود كتير، حاول تاني بعد {minutes} دقيقة',
+    en: 'Too many codes requested, try again in {minutes} minutes',
+  },
+  reset_code_valid: { ar: 'كود التحقق صحيح', en: 'The verification code is correct' },
+  reset_code_invalid: { ar: 'كود التحقق غير صحيح', en: 'The verification code is incorrect' },
+  reset_code_expired: {
+    ar: 'كود التحقق انتهت صلاحيته، اطلب كود جديد',
+    en: 'The verification code has expired, request a new one',
+  },
+  reset_code_locked: {
+    ar: 'عدد المحاولات خلص، اطلب كود جديد',
+    en: 'Too many wrong codes, request a new one',
+  },
+  password_changed: { ar: 'تم تغيير كلمة المرور بنجاح', en: 'The password has been changed' },
+  profile_loaded: { ar: 'تم جلب البيانات بنجاح', en: 'Profile loaded' },
+  review_status: { ar: 'حالة المراجعة', en: 'Review status' },
+} as const satisfies Record<string, Record<Lang, string>>;
+
+export type MessageKey = keyof typeof messages;
+
+const fieldNames: Record<string, Record<Lang, string>> = {
+  email_or_phone: { ar: 'البريد الإلكتروني أو رقم الموبايل', en: 'e-mail or phone' },
+  password: { ar: 'كلمة المرور', en: 'password' },
+  password_confirmation: { ar: 'تأكيد كلمة المرور', en: 'password confirmation' },
+  new_password: { ar: 'كلمة المرور الجديدة', en: 'new password' },
+  new_password_confirmation: { ar: 'تأكيد كلمة المرور الجديدة', en: 'new password confirmation' },
+  name: { ar: 'الاسم', en: 'name' },
+  parent_name: { ar: 'اسم ولي الأمر', en: 'parent name' },
+  school_name: { ar: 'اسم المدرسة', en: 'school name' },
+  group_type: { ar: 'نوع المجموعة', en: 'group type' },
+  class_id: { ar: 'الصف الدراسي', en: 'grade' },
+  code: { ar: 'كود التحقق', en: 'code' },
+};
+
+/** Arabic unless the request asks for English ("en", "en-US", …). */
+export function langOf(request: FastifyRequest): Lang {
+  const header = request.headers['accept-language'];
+  const first = (Array.isArray(header) ? header[0] : header)?.trim().toLowerCase() ?? '';
+  return first.startsWith('en') ? 'en' : 'ar';
+}
+
+export function translate(
+  lang: Lang,
+  key: MessageKey,
+  params: Record<string, string | number> = {},
+): string {
+  let text: string = messages[key][lang];
+  for (const [name, value] of Object.entries(params)) {
+    const shown = name === 'field' ? (fieldNames[String(value)]?.[lang] ?? String(value)) : value;
+    text = text.replaceAll(`{${name}}`, String(shown));
+  }
+  return text;
+}

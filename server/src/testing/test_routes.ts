@@ -1,0 +1,162 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context';
+import { findUserByIdentifier } from '../users';
+
+export interface FaultRule {
+  path: string;
+  method?: string;
+  status?: number;
+  delayMs?: number;
+  malformed?: boolean;
+  body?: unknown;
+  /** Answers left; null means until the faults are cleared or the server is reset. */
+  remaining: number | null;
+}
+
+export interface TestState {
+  faults: FaultRule[];
+  requestCount: number;
+  byPath: Record<string, number>;
+}
+
+export const newTestState = (): TestState => ({ faults: [], requestCount: 0, byPath: {} });
+
+const pathOf = (url: string): string => url.split('?', 1)[0];
+
+function matches(rule: FaultRule, request: FastifyRequest, path: string): boolean {
+  if (rule.method && rule.method.toUpperCase() !== request.method) return false;
+  if (rule.path === '*') return true;
+  if (rule.path.endsWith('*')) return path.startsWith(rule.path.slice(0, -1));
+  return rule.path === path;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Counts /api requests and applies the fault rules: the first live rule that matches is used
+ * up by one; it may delay the request and then answer it with a status, a body or a body that
+ * is not JSON — or, with a delay alone, let it go on.
+ */
+export function installFaultHook(app: FastifyInstance, state: TestState): void {
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    const path = pathOf(request.url);
+    if (!path.startsWith('/api/') && path !== '/api') return;
+    state.requestCount += 1;
+    state.byPath[path] = (state.byPath[path] ?? 0) + 1;
+    const rule = state.faults.find((r) => (r.remaining === null || r.remaining > 0) && matches(r, request, path));
+    if (!rule) return;
+    if (rule.remaining !== null) {
+      rule.remaining -= 1;
+      if (rule.remaining <= 0) state.faults.splice(state.faults.indexOf(rule), 1);
+    }
+    if (rule.delayMs) await sleep(rule.delayMs);
+    if (rule.malformed) {
+      reply
+        .code(rule.status ?? 200)
+        .header('content-type', 'application/json; charset=utf-8')
+        .send('<html>not json');
+      return reply;
+    }
+    if (rule.status !== undefined || rule.body !== undefined) {
+      reply
+        .code(rule.status ?? 500)
+        .send(rule.body ?? { status: 'error', message: 'Injected failure' });
+      return reply;
+    }
+  });
+}
+
+interface FaultBody {
+  path?: unknown;
+  method?: unknown;
+  status?: unknown;
+  delayMs?: unknown;
+  malformed?: unknown;
+  times?: unknown;
+  persist?: unknown;
+  body?: unknown;
+}
+
+function parseRule(input: FaultBody): FaultRule | string {
+  if (typeof input.path !== 'string' || !(input.path === '*' || input.path.startsWith('/'))) {
+    return 'path must be "*" or start with "/"';
+  }
+  if (input.status !== undefined && !(Number.isInteger(input.status) && (input.status as number) >= 100 && (input.status as number) <= 599)) {
+    return 'status must be an HTTP status code';
+  }
+  if (input.delayMs !== undefined && !(typeof input.delayMs === 'number' && input.delayMs >= 0 && input.delayMs <= 120_000)) {
+    return 'delayMs must be a number of milliseconds up to 120000';
+  }
+  if (input.times !== undefined && !(Number.isInteger(input.times) && (input.times as number) >= 0)) {
+    return 'times must be a whole number';
+  }
+  const times = (input.times as number | undefined) ?? 0;
+  const persist = input.persist === true && times === 0;
+  return {
+    path: pathOf(input.path),
+    method: typeof input.method === 'string' ? input.method : undefined,
+    status: input.status as number | undefined,
+    delayMs: input.delayMs as number | undefined,
+    malformed: input.malformed === true,
+    body: input.body,
+    remaining: persist ? null : times || 1,
+  };
+}
+
+/** The /__test__ API; registered only in test mode. */
+export function testRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  state: TestState,
+  reset: () => void,
+): void {
+  app.post('/__test__/reset', async () => {
+    reset();
+    return { status: 'success' };
+  });
+
+  app.post('/__test__/faults', async (request, reply) => {
+    const input = request.body;
+    const list = Array.isArray(input) ? input : [input];
+    const rules: FaultRule[] = [];
+    for (const entry of list) {
+      const rule = typeof entry === 'object' && entry ? parseRule(entry as FaultBody) : 'a JSON object is expected';
+      if (typeof rule === 'string') return reply.code(400).send({ status: 'error', message: rule });
+      rules.push(rule);
+    }
+    state.faults.push(...rules);
+    return { status: 'success', faults: state.faults };
+  });
+
+  app.delete('/__test__/faults', async () => {
+    state.faults.length = 0;
+    return { status: 'success' };
+  });
+
+  app.get<{ Querystring: { email_or_phone?: string } }>(
+    '/__test__/last-reset-code',
+    async (request, reply) => {
+      const user = findUserByIdentifier(ctx.db, request.query.email_or_phone ?? '');
+      const code = user ? ctx.sentResetCodes?.get(user.id) : undefined;
+      if (!code) return reply.code(404).send({ status: 'error', message: 'No code was sent', code: null });
+      return { code };
+    },
+  );
+
+  app.post('/__test__/settings', async (request, reply) => {
+    const value = (request.body as { in_apple_review?: unknown } | undefined)?.in_apple_review;
+    if (typeof value !== 'boolean') {
+      return reply.code(400).send({ status: 'error', message: 'in_apple_review must be a boolean' });
+    }
+    ctx.review.current = value;
+    return { status: 'success', in_apple_review: value };
+  });
+
+  app.get('/__test__/requests', async () => ({ count: state.requestCount, byPath: state.byPath }));
+
+  app.post('/__test__/requests/reset', async () => {
+    state.requestCount = 0;
+    state.byPath = {};
+    return { status: 'success' };
+  });
+}

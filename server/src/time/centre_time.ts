@@ -1,0 +1,83 @@
+import type { Lang } from '../http/i18n';
+
+// The centre is in Egypt: calendar days, weekdays and lesson times are Cairo's wall clock.
+export const CENTRE_TIME_ZONE = 'Africa/Cairo';
+
+const partsFormat = new Intl.DateTimeFormat('en-US', {
+  timeZone: CENTRE_TIME_ZONE,
+  hourCycle: 'h23',
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
+  second: 'numeric',
+  weekday: 'short',
+});
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+export interface WallTime {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  /** 0 = Sunday … 6 = Saturday */
+  weekday: number;
+}
+
+export function wallTime(ms: number): WallTime {
+  const p: Record<string, string> = {};
+  for (const part of partsFormat.formatToParts(new Date(ms))) p[part.type] = part.value;
+  return {
+    year: Number(p.year),
+    month: Number(p.month),
+    day: Number(p.day),
+    hour: Number(p.hour),
+    minute: Number(p.minute),
+    second: Number(p.second),
+    weekday: WEEKDAYS.indexOf(p.weekday),
+  };
+}
+
+/** The instant at which the centre's clock shows the given wall time. */
+export function fromWallTime(year: number, month: number, day: number, hour = 0, minute = 0): number {
+  const asUtc = Date.UTC(year, month - 1, day, hour, minute);
+  let guess = asUtc;
+  // Two rounds settle the zone offset, also next to a daylight-saving change.
+  for (let i = 0; i < 2; i++) {
+    const w = wallTime(guess);
+    const shown = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute);
+    guess += asUtc - shown;
+  }
+  return guess;
+}
+
+/** Days since 1970-01-01 of the centre's calendar date at the instant. */
+export function centreDayNumber(ms: number): number {
+  const w = wallTime(ms);
+  return Math.round(Date.UTC(w.year, w.month - 1, w.day) / 86_400_000);
+}
+
+export function centreDate(ms: number): string {
+  const w = wallTime(ms);
+  return `${w.year}-${String(w.month).padStart(2, '0')}-${String(w.day).padStart(2, '0')}`;
+}
+
+/** "04:00 م" / "04:00 PM" for the wall-clock time "16:00". */
+export function displayTime(hhmm: string, lang: Lang): string {
+  const [h, m] = hhmm.split(':').map(Number);
+  const hour12 = h % 12 === 0 ? 12 : h % 12;
+  const suffix = h < 12 ? (lang === 'ar' ? 'ص' : 'AM') : lang === 'ar' ? 'م' : 'PM';
+  return `${String(hour12).padStart(2, '0')}:${String(m).padStart(2, '0')} ${suffix}`;
+}
+
+export const WEEKDAY_NAMES: Record<Lang, readonly string[]> = {
+  ar: ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'],
+  en: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
+};
+
+/** The centre's week starts on Saturday. */
+export const WEEK_ORDER = [6, 0, 1, 2, 3, 4, 5] as const;
