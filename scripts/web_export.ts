@@ -11,7 +11,10 @@ const SOURCES = ['src', 'assets', 'app.config.ts', 'index.ts', 'package.json', '
 function newest(file: string): number {
   const stat = statSync(file);
   if (!stat.isDirectory()) return stat.mtimeMs;
-  return readdirSync(file).reduce((latest, name) => Math.max(latest, newest(path.join(file, name))), stat.mtimeMs);
+  return readdirSync(file).reduce(
+    (latest, name) => Math.max(latest, newest(path.join(file, name))),
+    stat.mtimeMs,
+  );
 }
 
 /** True when the web export is missing or older than any source of the app. */

@@ -18,7 +18,12 @@ import { OverlayHost } from './core/widgets/overlay_host';
 
 const navigationTheme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: AppColors.primary, background: AppColors.page, card: AppColors.white },
+  colors: {
+    ...DefaultTheme.colors,
+    primary: AppColors.primary,
+    background: AppColors.page,
+    card: AppColors.white,
+  },
 };
 
 /** Keeps the stored language, which the API client sends, equal to the shown one. */

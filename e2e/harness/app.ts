@@ -34,7 +34,9 @@ const LOCALES: Record<Language, string> = { ar: 'ar-EG', en: 'en-US' };
 export async function startHarness(backendEnv: Record<string, string> = {}): Promise<Harness> {
   const executablePath = findChromium();
   if (!executablePath) {
-    throw new Error('Chromium was not found. Install it with: apt-get install -y chromium (or set CHROMIUM_PATH)');
+    throw new Error(
+      'Chromium was not found. Install it with: apt-get install -y chromium (or set CHROMIUM_PATH)',
+    );
   }
   ensureWebExport();
   const backend = await startBackend(backendEnv);

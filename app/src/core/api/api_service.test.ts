@@ -13,7 +13,8 @@ const server = new MockAdapter(api.dio);
 const navigate = jest.spyOn(RouteManager, 'navigateAndPopAll').mockResolvedValue(undefined);
 jest.spyOn(RouteManager, 'currentContext', 'get').mockReturnValue(true);
 
-const shownMessage = () => (snackBarMessenger.state instanceof SnackBarShown ? snackBarMessenger.state.message : null);
+const shownMessage = () =>
+  snackBarMessenger.state instanceof SnackBarShown ? snackBarMessenger.state.message : null;
 
 beforeEach(async () => {
   await CachedHelper.init();

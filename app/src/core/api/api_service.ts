@@ -17,8 +17,7 @@ export abstract class BaseApiService {}
 const PASSWORD_CHANGE_PATH = 'update-password-profile';
 const TIMEOUT_MS = 30_000;
 
-const isFormData = (data: unknown): boolean =>
-  typeof FormData !== 'undefined' && data instanceof FormData;
+const isFormData = (data: unknown): boolean => typeof FormData !== 'undefined' && data instanceof FormData;
 
 /** The one HTTP client of the backend, with the shared headers and the app-wide reactions. */
 export class ApiService extends BaseApiService {

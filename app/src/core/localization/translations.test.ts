@@ -17,7 +17,8 @@ describe('translation tables', () => {
   it('word every key in both languages', () => {
     expect(Object.keys(ar).sort()).toEqual(Object.keys(en).sort());
     for (const table of [ar, en]) {
-      for (const [key, text] of Object.entries(table)) expect([key, typeof text, text.length > 0]).toEqual([key, 'string', true]);
+      for (const [key, text] of Object.entries(table))
+        expect([key, typeof text, text.length > 0]).toEqual([key, 'string', true]);
     }
   });
 

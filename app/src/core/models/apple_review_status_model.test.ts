@@ -37,7 +37,10 @@ describe('AppleReviewRepository and AppleReviewCubit', () => {
     ['a time-out', () => server.onGet('/settings/apple-review-status').timeout()],
     ['a text body', () => server.onGet('/settings/apple-review-status').reply(200, '<html>')],
     ['a 204 answer', () => server.onGet('/settings/apple-review-status').reply(204)],
-    ['a flag of the wrong type', () => server.onGet('/settings/apple-review-status').reply(200, { in_apple_review: 1 })],
+    [
+      'a flag of the wrong type',
+      () => server.onGet('/settings/apple-review-status').reply(200, { in_apple_review: 1 }),
+    ],
   ])('treats %s as review mode on', async (_name, arrange) => {
     arrange();
     const status = await repo.getAppleReviewStatus();

@@ -11,7 +11,8 @@ export class AppleReviewRepository {
   private constructor(private readonly api: ApiService) {}
 
   static get _instance(): AppleReviewRepository {
-    if (!AppleReviewRepository.instance) AppleReviewRepository.instance = new AppleReviewRepository(ApiService._instance);
+    if (!AppleReviewRepository.instance)
+      AppleReviewRepository.instance = new AppleReviewRepository(ApiService._instance);
     return AppleReviewRepository.instance;
   }
 

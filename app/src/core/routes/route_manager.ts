@@ -12,7 +12,8 @@ export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 
 type ParamsOf<N extends ScreenName> = RootStackParamList[N];
 // Screens without params may be opened with the name alone.
-type Args<N extends ScreenName> = undefined extends ParamsOf<N> ? [params?: ParamsOf<N>] : [params: ParamsOf<N>];
+type Args<N extends ScreenName> =
+  undefined extends ParamsOf<N> ? [params?: ParamsOf<N>] : [params: ParamsOf<N>];
 
 interface Pending {
   resolve: (value: unknown) => void;

@@ -25,18 +25,18 @@ describe('CachedHelper', () => {
     void CachedHelper.setUserToken('tok');
     void CachedHelper.setLanguage('en');
     void CachedHelper.setHasSeenOnboarding();
-    expect([CachedHelper.getUserToken(), CachedHelper.getLanguage(), CachedHelper.getHasSeenOnboarding()]).toEqual([
-      'tok',
-      'en',
-      true,
-    ]);
+    expect([
+      CachedHelper.getUserToken(),
+      CachedHelper.getLanguage(),
+      CachedHelper.getHasSeenOnboarding(),
+    ]).toEqual(['tok', 'en', true]);
     await new Promise((r) => setTimeout(r, 0));
     await relaunch();
-    expect([CachedHelper.getUserToken(), CachedHelper.getLanguage(), CachedHelper.getHasSeenOnboarding()]).toEqual([
-      'tok',
-      'en',
-      true,
-    ]);
+    expect([
+      CachedHelper.getUserToken(),
+      CachedHelper.getLanguage(),
+      CachedHelper.getHasSeenOnboarding(),
+    ]).toEqual(['tok', 'en', true]);
   });
 
   it('never writes the token to the plain preferences store', async () => {

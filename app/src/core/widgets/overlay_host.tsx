@@ -155,7 +155,13 @@ export function OverlayHost({ direction }: { direction: 'rtl' | 'ltr' }) {
 }
 
 /** Shared look of a sheet's panel: white, rounded top corners, a handle bar. */
-export function SheetPanel({ children, maxHeightRatio = 0.7 }: { children: ReactNode; maxHeightRatio?: number }) {
+export function SheetPanel({
+  children,
+  maxHeightRatio = 0.7,
+}: {
+  children: ReactNode;
+  maxHeightRatio?: number;
+}) {
   return (
     <View
       style={{

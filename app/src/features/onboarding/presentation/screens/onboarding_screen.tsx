@@ -14,10 +14,21 @@ import { OnboardingImageWithIndicator } from '../widgets/onboarding_image_with_i
 const makeStyles = () =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: AppColors.page },
-    content: { flexGrow: 1, paddingHorizontal: w(24), paddingVertical: h(24), gap: h(24), justifyContent: 'center' },
+    content: {
+      flexGrow: 1,
+      paddingHorizontal: w(24),
+      paddingVertical: h(24),
+      gap: h(24),
+      justifyContent: 'center',
+    },
     texts: { minHeight: h(110) },
     title: { ...font(20, 700), color: AppColors.text, textAlign: 'center', marginBottom: h(10) },
-    description: { ...font(14), color: AppColors.slate, textAlign: 'center', lineHeight: font(14).fontSize! * 1.6 },
+    description: {
+      ...font(14),
+      color: AppColors.slate,
+      textAlign: 'center',
+      lineHeight: font(14).fontSize! * 1.6,
+    },
     buttons: { gap: h(12), marginTop: h(8) },
   });
 
@@ -31,7 +42,11 @@ export function OnboardingScreen() {
     <SafeAreaView style={styles.page} testID="onboarding-screen">
       <ScrollView contentContainerStyle={styles.content}>
         <AppLogo />
-        <OnboardingImageWithIndicator images={cubit.images} currentIndex={index} pageCount={cubit.pageCount} />
+        <OnboardingImageWithIndicator
+          images={cubit.images}
+          currentIndex={index}
+          pageCount={cubit.pageCount}
+        />
         <CrossFade
           value={index}
           style={styles.texts}
@@ -46,7 +61,12 @@ export function OnboardingScreen() {
         />
         <View style={styles.buttons}>
           <OnboardingButton testID="next_button" label={t('next_button')} onPress={() => cubit.nextPage()} />
-          <OnboardingButton testID="skip_button" label={t('skip_button')} onPress={() => cubit.skip()} secondary />
+          <OnboardingButton
+            testID="skip_button"
+            label={t('skip_button')}
+            onPress={() => cubit.skip()}
+            secondary
+          />
         </View>
       </ScrollView>
     </SafeAreaView>

@@ -25,7 +25,13 @@ function Bar({ active }: { active: boolean }) {
   );
 }
 
-export function OnboardingIndicator({ currentIndex, pageCount }: { currentIndex: number; pageCount: number }) {
+export function OnboardingIndicator({
+  currentIndex,
+  pageCount,
+}: {
+  currentIndex: number;
+  pageCount: number;
+}) {
   return (
     <View style={styles.row} testID="onboarding-indicator">
       {Array.from({ length: pageCount }, (_, i) => (

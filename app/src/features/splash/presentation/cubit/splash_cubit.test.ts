@@ -1,7 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CachedHelper } from '../../../../core/utils/cached_helper';
-import { SplashCubit, SplashInitial, SplashNavigateToLogin, SplashNavigateToOnboarding } from './splash_cubit';
+import {
+  SplashCubit,
+  SplashInitial,
+  SplashNavigateToLogin,
+  SplashNavigateToOnboarding,
+} from './splash_cubit';
 
 async function launchWith(flag: unknown): Promise<void> {
   await AsyncStorage.clear();

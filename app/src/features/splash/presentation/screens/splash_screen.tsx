@@ -17,7 +17,8 @@ export function SplashScreen() {
 
   useCubitListener(splash, (state) => {
     if (state instanceof SplashNavigateToLogin) void RouteManager.navigateAndPopAll('LoginScreen');
-    else if (state instanceof SplashNavigateToOnboarding) void RouteManager.navigateAndPopAll('OnboardingScreen');
+    else if (state instanceof SplashNavigateToOnboarding)
+      void RouteManager.navigateAndPopAll('OnboardingScreen');
   });
 
   useEffect(() => {

@@ -1,0 +1,113 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { initTranslations } from '../localization/i18n';
+import { BaseState } from '../state/base_cubit';
+import { Cubit } from '../state/cubit';
+import { CachedHelper } from '../utils/cached_helper';
+import { AppBlocStateWidget } from './app_bloc_state_widget';
+import { AppButton } from './app_button';
+import { AppSnackBar, SnackBarHost } from './app_snack_bar';
+import { EmptyWidget } from './empty_widget';
+
+beforeAll(async () => {
+  await CachedHelper.init();
+  await initTranslations();
+});
+
+describe('AppButton', () => {
+  it('while loading shows only the spinner, ignores presses and is announced as disabled', () => {
+    const onPressed = jest.fn();
+    render(<AppButton.primary text="دخول" onPressed={onPressed} isLoading semanticLabel="زر الدخول" />);
+    const button = screen.getByRole('button', { name: 'زر الدخول' });
+    expect(button).toBeDisabled();
+    expect(screen.queryByText('دخول')).toBeNull();
+    expect(screen.getByTestId('app-button-spinner')).toBeTruthy();
+    fireEvent.press(button);
+    expect(onPressed).not.toHaveBeenCalled();
+  });
+
+  it('presses through when enabled and announces the text without a screen-reader label', () => {
+    const onPressed = jest.fn();
+    render(<AppButton.text text="نسيت كلمة المرور؟" onPressed={onPressed} />);
+    fireEvent.press(screen.getByRole('button', { name: 'نسيت كلمة المرور؟' }));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('is disabled without an action', () => {
+    render(<AppButton.primary text="x" onPressed={null} />);
+    expect(screen.getByRole('button')).toBeDisabled();
+  });
+});
+
+describe('EmptyWidget', () => {
+  it.each([
+    ['a label without an action', { actionLabel: 'go' }],
+    ['an action without a label', { onAction: () => undefined }],
+  ])('with %s shows the icon and message only', (_name, extra) => {
+    render(<EmptyWidget message="لا توجد إشعارات" icon="notifications-none" {...extra} />);
+    expect(screen.getByText('لا توجد إشعارات')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('shows the button when both are given', () => {
+    const onAction = jest.fn();
+    render(<EmptyWidget message="m" icon="school" actionLabel="go" onAction={onAction} />);
+    fireEvent.press(screen.getByRole('button', { name: 'go' }));
+    expect(onAction).toHaveBeenCalled();
+  });
+});
+
+describe('SnackBarHost', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it("replaces a shown snack bar at once and hides after the kind's time", () => {
+    jest.useFakeTimers();
+    render(<SnackBarHost />);
+    act(() => AppSnackBar.showError('first'));
+    act(() => AppSnackBar.showError('second'));
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('second')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(3999));
+    expect(screen.getByText('second')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('second')).toBeNull();
+
+    act(() => AppSnackBar.showSuccess('saved'));
+    expect(screen.getByTestId('snackbar-success')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.queryByText('saved')).toBeNull();
+  });
+
+  it('cuts a long message at three lines', () => {
+    render(<SnackBarHost />);
+    act(() => AppSnackBar.showError('1\n2\n3\n4\n5'));
+    expect(screen.getByText('1\n2\n3\n4\n5').props.numberOfLines).toBe(3);
+    act(() => AppSnackBar.hide());
+  });
+});
+
+class Loaded extends BaseState {
+  constructor(readonly items: string[]) {
+    super();
+  }
+}
+
+it('AppBlocStateWidget rebuilds for every state, also a second one of the same kind', () => {
+  const cubit = new Cubit<BaseState>(new Loaded([]));
+  const builds: number[] = [];
+  render(
+    <AppBlocStateWidget
+      cubit={cubit}
+      builder={(state) => {
+        const items = (state as Loaded).items;
+        builds.push(items.length);
+        return <Text>{items.join(',')}</Text>;
+      }}
+    />,
+  );
+  act(() => cubit.emit(new Loaded(['a'])));
+  act(() => cubit.emit(new Loaded(['a', 'b'])));
+  expect(screen.getByText('a,b')).toBeTruthy();
+  expect(builds).toEqual([0, 1, 2]);
+});

@@ -1,0 +1,88 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { startHarness, type AppPage, type Harness } from '../harness/app';
+
+let harness: Harness;
+let app: AppPage | null = null;
+
+before(async () => {
+  harness = await startHarness();
+});
+after(async () => {
+  await harness?.close();
+});
+beforeEach(async () => {
+  await app?.close();
+  app = null;
+  await harness.backend.reset();
+});
+
+const visible = (testId: string, timeout = 10_000) => app!.page.getByTestId(testId).waitFor({ timeout });
+
+describe('a first start', () => {
+  it('shows the splash, then the onboarding after three seconds, right to left in Arabic', async () => {
+    app = await harness.open();
+    const { page } = app;
+    await visible('splash-screen');
+    const shownAt = Date.now();
+    await visible('onboarding-screen');
+    assert.ok(Date.now() - shownAt >= 2000, 'the onboarding must wait for the splash time');
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    assert.equal(await page.getByTestId('app-root').evaluate((el) => getComputedStyle(el).direction), 'rtl');
+    assert.match(await page.getByTestId('next_button').innerText(), /التالي/);
+    // Right to left: the first page's long bar is the rightmost one.
+    const bars = await page.getByTestId(/^indicator-bar/).all();
+    const boxes = await Promise.all(
+      bars.map(async (b) => [await b.getAttribute('data-testid'), (await b.boundingBox())!.x] as const),
+    );
+    const rightmost = boxes.reduce((a, b) => (b[1] > a[1] ? b : a));
+    assert.equal(rightmost[0], 'indicator-bar-active');
+    assert.deepEqual(app.errors, []);
+  });
+
+  it('walks the pages with "next", reaches the closing page, and later starts at the sign-in page', async () => {
+    app = await harness.open();
+    const { page } = app;
+    await visible('onboarding-screen');
+    await page.getByTestId('next_button').click();
+    await visible('onboarding-page-1');
+    await page.getByTestId('next_button').click();
+    await visible('onboarding-page-2');
+    await page.getByTestId('next_button').click();
+    await visible('onboarding-last-view');
+
+    await app.restart();
+    await visible('splash-screen');
+    await visible('login-screen');
+    assert.equal(await page.getByTestId('onboarding-screen').count(), 0);
+    assert.deepEqual(app.errors, []);
+  });
+
+  it('skips straight to the closing page, whose buttons open sign-in and registration as the only page', async () => {
+    app = await harness.open();
+    const { page } = app;
+    await visible('onboarding-screen');
+    await page.getByTestId('skip_button').click();
+    await visible('onboarding-last-view');
+    await page.getByTestId('create_account_btn').click();
+    await visible('create-account-screen');
+    // The stack holds the new page alone: going back leaves nothing behind it.
+    assert.equal(await page.getByTestId('onboarding-last-view').count(), 0);
+  });
+});
+
+describe('in English', () => {
+  it('lays the onboarding out left to right with English texts', async () => {
+    app = await harness.open({ language: 'en' });
+    const { page } = app;
+    await visible('onboarding-screen');
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
+    assert.equal(await page.getByTestId('next_button').innerText(), 'Next');
+    await page.getByTestId('skip_button').click();
+    await visible('onboarding-last-view');
+    await page.getByTestId('login_btn').click();
+    await visible('login-screen');
+    assert.match(await page.getByTestId('login-screen').innerText(), /Welcome to Mentova/);
+  });
+});
