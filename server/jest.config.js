@@ -7,8 +7,11 @@ export default {
   roots: ['<rootDir>/src'],
   testMatch: ['**/*.test.ts'],
   moduleFileExtensions: ['ts', 'js', 'json'],
+  // light-my-request (behind Fastify's inject) requires the ES-module-only "cookie" package,
+  // which Node loads natively but Jest's module system cannot: Babel compiles it too.
+  transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
   transform: {
-    '^.+\\.ts$': [
+    '^.+\\.[jt]s$': [
       'babel-jest',
       {
         babelrc: false,

@@ -86,18 +86,14 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
       done(new ApiError(400, 'malformed_body'), undefined);
     }
   });
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_req, body, done) => {
-      const fields: Record<string, string | string[]> = {};
-      for (const [k, v] of new URLSearchParams(String(body))) {
-        const old = fields[k];
-        fields[k] = old === undefined ? v : [...(Array.isArray(old) ? old : [old]), v];
-      }
-      done(null, fields);
-    },
-  );
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    const fields: Record<string, string | string[]> = {};
+    for (const [k, v] of new URLSearchParams(String(body))) {
+      const old = fields[k];
+      fields[k] = old === undefined ? v : [...(Array.isArray(old) ? old : [old]), v];
+    }
+    done(null, fields);
+  });
   app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 5, fields: 200, fieldSize: 100 * 1024 },
   });
@@ -177,7 +173,10 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     if ((request.method === 'GET' || request.method === 'HEAD') && isPagePath(request.url)) {
       // Routes of the single-page app are the app's own: every such path gets its page.
-      if (hasWeb) return reply.sendFile('index.html');
+      if (hasWeb) {
+        void reply.sendFile('index.html');
+        return;
+      }
       return reply
         .code(request.url === '/' ? 200 : 404)
         .type('text/plain; charset=utf-8')
@@ -186,7 +185,9 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
             'at the repository root, then start the server again.\n',
         );
     }
-    return reply.code(404).send({ status: 'error', message: translate(langOf(request), 'not_found'), data: null });
+    return reply
+      .code(404)
+      .send({ status: 'error', message: translate(langOf(request), 'not_found'), data: null });
   });
 
   return app;

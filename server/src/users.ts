@@ -60,16 +60,13 @@ export function findUserByIdentifier(db: Db, identifier: string): UserRow | unde
   const value = identifier.trim();
   if (!value) return undefined;
   if (value.includes('@')) {
-    return db.prepare('SELECT * FROM users WHERE email = ? COLLATE NOCASE').get(value) as
-      | UserRow
-      | undefined;
+    return db.prepare('SELECT * FROM users WHERE email = ? COLLATE NOCASE').get(value) as UserRow | undefined;
   }
   const phone = phoneDigits(value);
   if (!phone) return undefined;
   const byNational = () =>
     db.prepare('SELECT * FROM users WHERE phone_number = ?').get(nationalNumber(phone.digits)) as
-      | UserRow
-      | undefined;
+      UserRow | undefined;
   const byInternational = () =>
     db
       .prepare(

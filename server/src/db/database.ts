@@ -28,9 +28,7 @@ export function migrate(db: Db, migrations: readonly Migration[] = allMigrations
       .all()
       .map((row) => (row as { version: number }).version),
   );
-  const record = db.prepare(
-    'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
-  );
+  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
   const done: number[] = [];
   for (const m of [...migrations].sort((a, b) => a.version - b.version)) {
     if (applied.has(m.version)) continue;
@@ -56,9 +54,7 @@ export function wipe(db: Db): void {
     db.transaction(() => {
       // Table names come from the schema itself, never from a request.
       for (const { name } of tables) db.exec(`DELETE FROM "${name.replaceAll('"', '""')}"`);
-      const hasSequence = db
-        .prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'")
-        .get();
+      const hasSequence = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'").get();
       if (hasSequence) db.exec('DELETE FROM sqlite_sequence');
     })();
   } finally {

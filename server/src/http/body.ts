@@ -38,7 +38,11 @@ export async function readBody(request: FastifyRequest, uploadDir?: string): Pro
       if (part.type === 'field') {
         addField(fields, part.fieldname, part.value);
       } else if (uploadDir) {
-        const ext = path.extname(part.filename).toLowerCase().replace(/[^.a-z0-9]/g, '').slice(0, 8);
+        const ext = path
+          .extname(part.filename)
+          .toLowerCase()
+          .replace(/[^.a-z0-9]/g, '')
+          .slice(0, 8);
         const storedName = randomBytes(16).toString('hex') + ext;
         fs.mkdirSync(uploadDir, { recursive: true });
         const target = path.join(uploadDir, storedName);

@@ -100,11 +100,7 @@ export function langOf(request: FastifyRequest): Lang {
   return first.startsWith('en') ? 'en' : 'ar';
 }
 
-export function translate(
-  lang: Lang,
-  key: MessageKey,
-  params: Record<string, string | number> = {},
-): string {
+export function translate(lang: Lang, key: MessageKey, params: Record<string, string | number> = {}): string {
   let text: string = messages[key][lang];
   for (const [name, value] of Object.entries(params)) {
     const shown = name === 'field' ? (fieldNames[String(value)]?.[lang] ?? String(value)) : value;

@@ -21,8 +21,7 @@ beforeEach(() => {
 afterEach(() => h.app.close());
 
 const resetCode = async (identifier: string): Promise<string> =>
-  (await h.get(`/__test__/last-reset-code?email_or_phone=${encodeURIComponent(identifier)}`)).json()
-    .code;
+  (await h.get(`/__test__/last-reset-code?email_or_phone=${encodeURIComponent(identifier)}`)).json().code;
 
 describe('sign-in', () => {
   it.each([
@@ -59,12 +58,9 @@ describe('sign-in', () => {
     ['a wrong password', DEMO_STUDENT.email, 'Wrong@2026'],
     ['an unknown account', 'nobody@mentova.test', DEMO_STUDENT.password],
   ])('refuses %s with 422 and a readable message in the asked language', async (_, id, pw) => {
-    const en = await h.postJson(
-      '/api/auth/login',
-      { email_or_phone: id, password: pw },
-      undefined,
-      { 'accept-language': 'en' },
-    );
+    const en = await h.postJson('/api/auth/login', { email_or_phone: id, password: pw }, undefined, {
+      'accept-language': 'en',
+    });
     expect(en.statusCode).toBe(422);
     expect(en.json()).toMatchObject({ status: 'error', message: expect.stringMatching(/incorrect/) });
     const ar = await h.postJson('/api/auth/login', { email_or_phone: id, password: pw }, undefined, {
@@ -187,12 +183,9 @@ describe('registration', () => {
     ['a phone code not accepted', { phone_code: '44' }, 'country code'],
     ['a missing parent name', { parent_name: ' ' }, 'parent name'],
   ])('refuses step one with %s', async (_, change, message) => {
-    const res = await h.postJson(
-      '/api/auth/signup/step-one',
-      { ...stepOne, ...change },
-      undefined,
-      { 'accept-language': 'en' },
-    );
+    const res = await h.postJson('/api/auth/signup/step-one', { ...stepOne, ...change }, undefined, {
+      'accept-language': 'en',
+    });
     expect(res.statusCode).toBe(422);
     expect(res.json().message).toContain(message);
   });

@@ -250,23 +250,21 @@ export function signedInAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         throw invalid('curriculum_unknown');
       }
     }
-    const ids = (name: string, unknown: 'subject_unknown' | 'course_unknown') =>
-      [
-        ...new Set(
-          listField(fields, name).map((v) => {
-            const id = asId(v);
-            if (!id) throw invalid(unknown);
-            return id;
-          }),
-        ),
-      ];
+    const ids = (name: string, unknown: 'subject_unknown' | 'course_unknown') => [
+      ...new Set(
+        listField(fields, name).map((v) => {
+          const id = asId(v);
+          if (!id) throw invalid(unknown);
+          return id;
+        }),
+      ),
+    ];
     const subjectIds = ids('subjects', 'subject_unknown');
     const courseIds = ids('courses', 'course_unknown');
     if (!subjectIds.length && !courseIds.length) throw invalid('subject_or_course_required');
     for (const id of subjectIds) {
       const row = db.prepare('SELECT curriculum_id FROM subjects WHERE id = ?').get(id) as
-        | { curriculum_id: number }
-        | undefined;
+        { curriculum_id: number } | undefined;
       if (!row || (curriculumId !== null && row.curriculum_id !== curriculumId)) {
         throw invalid('subject_unknown');
       }
@@ -299,8 +297,7 @@ export function signedInAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const position = asId(required(fields, 'class_id'));
     const classroom = position
       ? (db.prepare('SELECT id FROM classrooms WHERE position = ?').get(position) as
-          | { id: number }
-          | undefined)
+          { id: number } | undefined)
       : undefined;
     if (!classroom) throw invalid('class_unknown');
     db.prepare(

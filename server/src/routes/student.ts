@@ -2,13 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { nowIso, type AppContext } from '../context';
 import { absoluteUrl, success } from '../http/envelope';
 import { langOf } from '../http/i18n';
-import {
-  centreDate,
-  centreDayNumber,
-  displayTime,
-  WEEK_ORDER,
-  WEEKDAY_NAMES,
-} from '../time/centre_time';
+import { centreDate, centreDayNumber, displayTime, WEEK_ORDER, WEEKDAY_NAMES } from '../time/centre_time';
 
 interface GroupRow {
   id: number;
@@ -136,9 +130,7 @@ export function studentRoutes(app: FastifyInstance, ctx: AppContext): void {
     const today = centreDayNumber(ctx.now());
     const grouped: Record<string, object[]> = {};
     for (const key of AGE_GROUPS) {
-      const members = rows.filter(
-        (n) => ageGroup(today - centreDayNumber(Date.parse(n.created_at))) === key,
-      );
+      const members = rows.filter((n) => ageGroup(today - centreDayNumber(Date.parse(n.created_at))) === key);
       if (!members.length) continue;
       grouped[key] = members.map((n) => ({
         id: n.id,

@@ -15,9 +15,8 @@ export function issueToken(db: Db, userId: number, nowIso: string): string {
 }
 
 export function userIdForToken(db: Db, token: string): number | undefined {
-  const row = db.prepare('SELECT id, user_id FROM auth_tokens WHERE token_hash = ?').get(
-    hashToken(token),
-  ) as { id: number; user_id: number } | undefined;
+  const row = db.prepare('SELECT id, user_id FROM auth_tokens WHERE token_hash = ?').get(hashToken(token)) as
+    { id: number; user_id: number } | undefined;
   return row?.user_id;
 }
 

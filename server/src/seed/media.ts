@@ -83,20 +83,64 @@ function avatar(): Buffer {
 
 const PURPLE: Rgb = [90, 42, 153];
 
-/** Pictures served under /media/, by file name. */
+let drawn: Map<string, MediaFile> | undefined;
+
+/** Pictures served under /media/, by file name; drawn once per process. */
 export function demoMedia(): Map<string, MediaFile> {
+  if (drawn) return drawn;
   const pictures: Record<string, Buffer> = {
-    'math.png': banner(PURPLE, [160, 120, 220], [[250, 60, 40], [60, 150, 28]]),
-    'physics.png': banner([20, 90, 160], [110, 190, 230], [[160, 100, 60], [160, 100, 30]]),
-    'chemistry.png': banner([20, 130, 100], [140, 210, 160], [[90, 80, 35], [230, 130, 45]]),
-    'english.png': banner([200, 80, 60], [250, 180, 120], [[280, 40, 50], [40, 170, 40]]),
-    'python.png': banner([30, 60, 110], [240, 200, 70], [[100, 100, 50], [220, 100, 50]]),
+    'math.png': banner(
+      PURPLE,
+      [160, 120, 220],
+      [
+        [250, 60, 40],
+        [60, 150, 28],
+      ],
+    ),
+    'physics.png': banner(
+      [20, 90, 160],
+      [110, 190, 230],
+      [
+        [160, 100, 60],
+        [160, 100, 30],
+      ],
+    ),
+    'chemistry.png': banner(
+      [20, 130, 100],
+      [140, 210, 160],
+      [
+        [90, 80, 35],
+        [230, 130, 45],
+      ],
+    ),
+    'english.png': banner(
+      [200, 80, 60],
+      [250, 180, 120],
+      [
+        [280, 40, 50],
+        [40, 170, 40],
+      ],
+    ),
+    'python.png': banner(
+      [30, 60, 110],
+      [240, 200, 70],
+      [
+        [100, 100, 50],
+        [220, 100, 50],
+      ],
+    ),
     'arabic.png': banner([150, 90, 30], [240, 210, 150], [[160, 190, 80]]),
-    'biology.png': banner([40, 120, 40], [190, 230, 140], [[70, 60, 30], [250, 150, 40]]),
+    'biology.png': banner(
+      [40, 120, 40],
+      [190, 230, 140],
+      [
+        [70, 60, 30],
+        [250, 150, 40],
+      ],
+    ),
     'computer.png': banner([40, 40, 60], [120, 140, 180], [[160, 100, 70]]),
     'avatar.png': avatar(),
   };
-  return new Map(
-    Object.entries(pictures).map(([name, body]) => [name, { contentType: 'image/png', body }]),
-  );
+  drawn = new Map(Object.entries(pictures).map(([name, body]) => [name, { contentType: 'image/png', body }]));
+  return drawn;
 }

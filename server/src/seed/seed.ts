@@ -171,12 +171,13 @@ export function seedDemo(db: Db, now: number): void {
       `INSERT INTO users (id, centre_id, name, email, phone_code, phone_number, parent_name,
          school_name, password_hash, image, hour_rate_egp, curriculum_id, classroom_id, group_type,
          created_at, updated_at)
-       VALUES (@id, ${CENTRE_ID}, @name, @email, @phone_code, @phone_number, @parent_name,
+       VALUES (@id, @centre_id, @name, @email, @phone_code, @phone_number, @parent_name,
          @school_name, @password_hash, @image, @hour_rate_egp, @curriculum_id, @classroom_id,
          'group', @created_at, @created_at)`,
     );
     user.run({
       id: MAIN_STUDENT_ID,
+      centre_id: CENTRE_ID,
       name: DEMO_STUDENT.name,
       email: DEMO_STUDENT.email,
       phone_code: DEMO_STUDENT.phoneCode,
@@ -192,6 +193,7 @@ export function seedDemo(db: Db, now: number): void {
     });
     user.run({
       id: SECOND_STUDENT_ID,
+      centre_id: CENTRE_ID,
       name: DEMO_STUDENT_WITHOUT_PHONE.name,
       email: DEMO_STUDENT_WITHOUT_PHONE.email,
       phone_code: null,
@@ -213,7 +215,7 @@ export function seedDemo(db: Db, now: number): void {
 
     const group = db.prepare(
       `INSERT INTO study_groups (id, centre_id, name, subject_id, course_id, classroom_id,
-         teacher_name, image) VALUES (?, ${CENTRE_ID}, ?, ?, ?, ?, ?, ?)`,
+         teacher_name, image) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const slot = db.prepare(
       `INSERT INTO group_schedule_slots (group_id, weekday, start_time, duration_minutes)
@@ -229,7 +231,7 @@ export function seedDemo(db: Db, now: number): void {
     for (const g of groups) {
       const subjectId = 'subject' in g ? g.subject : null;
       const courseId = 'course' in g ? g.course : null;
-      group.run(g.id, g.name, subjectId, courseId, subjectId ? 6 : null, g.teacher, g.image);
+      group.run(g.id, CENTRE_ID, g.name, subjectId, courseId, subjectId ? 6 : null, g.teacher, g.image);
       const dated: { at: number; duration: number }[] = [];
       for (const [weekday, time, duration] of g.slots) {
         slot.run(g.id, weekday, time, duration);
@@ -249,9 +251,7 @@ export function seedDemo(db: Db, now: number): void {
       });
       lessonsOf.set(g.id, ids);
     }
-    const member = db.prepare(
-      'INSERT INTO group_members (group_id, user_id, joined_at) VALUES (?, ?, ?)',
-    );
+    const member = db.prepare('INSERT INTO group_members (group_id, user_id, joined_at) VALUES (?, ?, ?)');
     for (const [g, u] of memberships) member.run(g, u, iso(now - 90 * DAY));
 
     // Reports on the last past lessons; the newest report of the maths group is not yet
@@ -272,7 +272,7 @@ export function seedDemo(db: Db, now: number): void {
           u,
           notes[i],
           newest ? null : studentNotes[i % studentNotes.length],
-          levels[(g + i) % levels.length],
+          levels[(g * 3 + i) % levels.length],
           iso(l.startsAt + 3 * 60 * MINUTE),
         );
       });
@@ -290,14 +290,56 @@ export function seedDemo(db: Db, now: number): void {
     );
     const notify = (userId: number, at: number, read: boolean, title: string, message: string) =>
       notification.run(userId, title, message, read ? iso(at + 30 * MINUTE) : null, iso(at));
-    notify(MAIN_STUDENT_ID, todayAt(20), false, 'واجب جديد', 'تم رفع واجب جديد في مجموعة الرياضيات، آخر ميعاد للتسليم يوم الخميس');
-    notify(MAIN_STUDENT_ID, todayAt(95), false, 'تذكير بالحصة', 'حصة الفيزياء النهارده الساعة 6 مساءً، متتأخرش');
-    notify(MAIN_STUDENT_ID, daysAgo(1, 19), false, 'تقرير مستوى جديد', 'أ. محمد عبد العزيز كتب تقرير عن مستواك في حصة الرياضيات الأخيرة');
-    notify(MAIN_STUDENT_ID, daysAgo(1, 11), true, 'تغيير ميعاد', 'حصة محادثة الإنجليزي الجاية هتبدأ الساعة 7:30 بدل 7');
-    notify(MAIN_STUDENT_ID, daysAgo(3, 15), true, 'نتيجة الاختبار', 'نتيجة اختبار الفيزياء الشهري اتنزلت، ادخل شوف درجتك');
+    notify(
+      MAIN_STUDENT_ID,
+      todayAt(20),
+      false,
+      'واجب جديد',
+      'تم رفع واجب جديد في مجموعة الرياضيات، آخر ميعاد للتسليم يوم الخميس',
+    );
+    notify(
+      MAIN_STUDENT_ID,
+      todayAt(95),
+      false,
+      'تذكير بالحصة',
+      'حصة الفيزياء النهارده الساعة 6 مساءً، متتأخرش',
+    );
+    notify(
+      MAIN_STUDENT_ID,
+      daysAgo(1, 19),
+      false,
+      'تقرير مستوى جديد',
+      'أ. محمد عبد العزيز كتب تقرير عن مستواك في حصة الرياضيات الأخيرة',
+    );
+    notify(
+      MAIN_STUDENT_ID,
+      daysAgo(1, 11),
+      true,
+      'تغيير ميعاد',
+      'حصة محادثة الإنجليزي الجاية هتبدأ الساعة 7:30 بدل 7',
+    );
+    notify(
+      MAIN_STUDENT_ID,
+      daysAgo(3, 15),
+      true,
+      'نتيجة الاختبار',
+      'نتيجة اختبار الفيزياء الشهري اتنزلت، ادخل شوف درجتك',
+    );
     notify(MAIN_STUDENT_ID, daysAgo(5, 10), true, 'شحن المحفظة', 'تم شحن محفظتك بـ 600 جنيه بنجاح');
-    notify(MAIN_STUDENT_ID, daysAgo(12, 13), true, 'كورس جديد', 'اتفتح حجز كورس برمجة بايثون للمبتدئين، الأماكن محدودة');
-    notify(MAIN_STUDENT_ID, daysAgo(45, 9), true, 'أهلاً بيك في منتوفا', 'حسابك اتفعّل، تقدر دلوقتي تتابع حصصك وواجباتك من الأبلكيشن');
+    notify(
+      MAIN_STUDENT_ID,
+      daysAgo(12, 13),
+      true,
+      'كورس جديد',
+      'اتفتح حجز كورس برمجة بايثون للمبتدئين، الأماكن محدودة',
+    );
+    notify(
+      MAIN_STUDENT_ID,
+      daysAgo(45, 9),
+      true,
+      'أهلاً بيك في منتوفا',
+      'حسابك اتفعّل، تقدر دلوقتي تتابع حصصك وواجباتك من الأبلكيشن',
+    );
     notify(SECOND_STUDENT_ID, todayAt(40), false, 'واجب جديد', 'تم رفع واجب جديد في مجموعة الكيمياء');
     notify(SECOND_STUDENT_ID, daysAgo(2, 18), true, 'أهلاً بيكي في منتوفا', 'حسابك اتفعّل بنجاح');
   })();

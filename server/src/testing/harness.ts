@@ -8,7 +8,12 @@ export interface Harness {
   /** Signs in and answers the token. */
   signIn(identifier?: string, password?: string): Promise<string>;
   get(url: string, token?: string, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
-  postJson(url: string, body: unknown, token?: string, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
+  postJson(
+    url: string,
+    body: unknown,
+    token?: string,
+    headers?: Record<string, string>,
+  ): Promise<LightMyRequestResponse>;
   postForm(url: string, fields: Record<string, string>, token?: string): Promise<LightMyRequestResponse>;
 }
 

@@ -43,7 +43,9 @@ export function installFaultHook(app: FastifyInstance, state: TestState): void {
     if (!path.startsWith('/api/') && path !== '/api') return;
     state.requestCount += 1;
     state.byPath[path] = (state.byPath[path] ?? 0) + 1;
-    const rule = state.faults.find((r) => (r.remaining === null || r.remaining > 0) && matches(r, request, path));
+    const rule = state.faults.find(
+      (r) => (r.remaining === null || r.remaining > 0) && matches(r, request, path),
+    );
     if (!rule) return;
     if (rule.remaining !== null) {
       rule.remaining -= 1;
@@ -58,9 +60,7 @@ export function installFaultHook(app: FastifyInstance, state: TestState): void {
       return reply;
     }
     if (rule.status !== undefined || rule.body !== undefined) {
-      reply
-        .code(rule.status ?? 500)
-        .send(rule.body ?? { status: 'error', message: 'Injected failure' });
+      reply.code(rule.status ?? 500).send(rule.body ?? { status: 'error', message: 'Injected failure' });
       return reply;
     }
   });
@@ -81,10 +81,16 @@ function parseRule(input: FaultBody): FaultRule | string {
   if (typeof input.path !== 'string' || !(input.path === '*' || input.path.startsWith('/'))) {
     return 'path must be "*" or start with "/"';
   }
-  if (input.status !== undefined && !(Number.isInteger(input.status) && (input.status as number) >= 100 && (input.status as number) <= 599)) {
+  if (
+    input.status !== undefined &&
+    !(Number.isInteger(input.status) && (input.status as number) >= 100 && (input.status as number) <= 599)
+  ) {
     return 'status must be an HTTP status code';
   }
-  if (input.delayMs !== undefined && !(typeof input.delayMs === 'number' && input.delayMs >= 0 && input.delayMs <= 120_000)) {
+  if (
+    input.delayMs !== undefined &&
+    !(typeof input.delayMs === 'number' && input.delayMs >= 0 && input.delayMs <= 120_000)
+  ) {
     return 'delayMs must be a number of milliseconds up to 120000';
   }
   if (input.times !== undefined && !(Number.isInteger(input.times) && (input.times as number) >= 0)) {
@@ -104,12 +110,7 @@ function parseRule(input: FaultBody): FaultRule | string {
 }
 
 /** The /__test__ API; registered only in test mode. */
-export function testRoutes(
-  app: FastifyInstance,
-  ctx: AppContext,
-  state: TestState,
-  reset: () => void,
-): void {
+export function testRoutes(app: FastifyInstance, ctx: AppContext, state: TestState, reset: () => void): void {
   app.post('/__test__/reset', async () => {
     reset();
     return { status: 'success' };
@@ -120,7 +121,8 @@ export function testRoutes(
     const list = Array.isArray(input) ? input : [input];
     const rules: FaultRule[] = [];
     for (const entry of list) {
-      const rule = typeof entry === 'object' && entry ? parseRule(entry as FaultBody) : 'a JSON object is expected';
+      const rule =
+        typeof entry === 'object' && entry ? parseRule(entry as FaultBody) : 'a JSON object is expected';
       if (typeof rule === 'string') return reply.code(400).send({ status: 'error', message: rule });
       rules.push(rule);
     }

@@ -7,6 +7,4 @@ export interface Migration {
 }
 
 // Applied in order of version; a migration, once released, is never edited: add a new one.
-export const migrations: readonly Migration[] = [
-  { version: 1, name: 'initial', sql: initialSchema },
-];
+export const migrations: readonly Migration[] = [{ version: 1, name: 'initial', sql: initialSchema }];

@@ -1,0 +1,82 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildServer } from './app';
+import { readSettings } from './config';
+
+const tempDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'mentova-server-'));
+
+describe('settings', () => {
+  it('has defaults relative to the server folder and reads the environment', () => {
+    expect(readSettings({}, '/srv/server')).toEqual({
+      port: 8080,
+      host: '127.0.0.1',
+      dataDir: '/srv/server/.data',
+      webRoot: '/srv/app/dist',
+      testMode: false,
+      inAppleReview: false,
+    });
+    expect(
+      readSettings(
+        {
+          PORT: '9000',
+          HOST: '0.0.0.0',
+          DATA_DIR: '/var/m',
+          WEB_ROOT: 'web',
+          MENTOVA_TEST: '1',
+          MENTOVA_IN_APPLE_REVIEW: 'true',
+        },
+        '/srv/server',
+      ),
+    ).toEqual({
+      port: 9000,
+      host: '0.0.0.0',
+      dataDir: '/var/m',
+      webRoot: '/srv/server/web',
+      testMode: true,
+      inAppleReview: true,
+    });
+  });
+});
+
+describe('data folder', () => {
+  it('migrates once, seeds an empty database once, and keeps data across starts', async () => {
+    const dir = tempDir();
+    for (let start = 0; start < 2; start++) {
+      const app = buildServer({ dataDir: dir });
+      const res = await app.inject({ method: 'GET', url: '/api/all-auth-data' });
+      expect(res.json().additional_data.phoneNums).toHaveLength(4);
+      await app.close();
+    }
+    expect(fs.existsSync(path.join(dir, 'uploads'))).toBe(true);
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+});
+
+describe('web export', () => {
+  it('serves the export with the page for unknown app paths, never for /api', async () => {
+    const web = tempDir();
+    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Mentova</title>');
+    fs.writeFileSync(path.join(web, 'app.js'), 'console.log(1)');
+    const app = buildServer({ webRoot: web });
+    for (const url of ['/', '/login', '/home/notifications?x=1']) {
+      const res = await app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toContain('<title>Mentova</title>');
+    }
+    expect((await app.inject({ method: 'GET', url: '/app.js' })).body).toBe('console.log(1)');
+    const api = await app.inject({ method: 'GET', url: '/api/unknown' });
+    expect(api.statusCode).toBe(404);
+    expect(api.json().status).toBe('error');
+    await app.close();
+    fs.rmSync(web, { recursive: true, force: true });
+  });
+
+  it('tells to build the export when it is missing', async () => {
+    const app = buildServer({ webRoot: path.join(os.tmpdir(), 'mentova-no-such-dir') });
+    const res = await app.inject({ method: 'GET', url: '/' });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toMatch(/npm run build/);
+    await app.close();
+  });
+});
