@@ -1,3 +1,5 @@
+import type { HomeworkModel } from '../../features/general/model/item_model';
+
 /**
  * Every screen of the app by name with its params. Screens that take none are `undefined`.
  */
@@ -7,6 +9,24 @@ export type RootStackParamList = {
   OnboardingScreenLastView: undefined;
   LoginScreen: undefined;
   CreateAccountScreen: undefined;
+  LearningCoursesScreen: undefined;
+  SchoolingInfoScreen: undefined;
+  RegisterSuccessScreen: undefined;
+  ForgotPasswordScreen: undefined;
+  OtpScreen: undefined;
+  ResetPasswordScreen: undefined;
+  ResetSuccessScreen: undefined;
+  HomeScreen: undefined;
+  NotificationsScreen: undefined;
+  ScheduleScreen: undefined;
+  AppointmentScreen: { groupId: number };
+  HomeworkScreen: { item: HomeworkModel };
+  AttendanceScreen: { groupId: number };
+  StudentLevelScreen: { groupId: number; name: string };
+  StudentTestsScreen: undefined;
+  AvailableCoursesScreen: undefined;
+  ChatListScreen: undefined;
+  ProfileScreen: undefined;
 };
 
 export type ScreenName = keyof RootStackParamList;

@@ -1,18 +1,372 @@
+import { failureText } from '../../../../core/error/app_exception';
+import i18n from '../../../../core/localization/i18n';
+import { SelectableOption } from '../../../../core/models/selectable_option';
 import { Cubit } from '../../../../core/state/cubit';
+import { CachedHelper } from '../../../../core/utils/cached_helper';
+import { TextController } from '../../../../core/utils/text_controller';
+import { CountryData } from '../../../../core/widgets/country_picker/country_data';
+import type { CountryModel } from '../../../../core/widgets/country_picker/country_model';
+import type { UserModel } from '../../data/models/user_model';
+import { AuthRepository } from '../../data/repositories/auth_repository';
 
 export abstract class AuthState {}
 export class AuthInitial extends AuthState {}
+export class AuthLoading extends AuthState {}
+export class AuthError extends AuthState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+export class AuthSuccess extends AuthState {
+  constructor(readonly user: UserModel) {
+    super();
+  }
+}
+export class AuthDataLoaded extends AuthState {}
+export class AuthDataChanged extends AuthState {}
+export class AuthRegisterStepOneSuccess extends AuthState {}
+export class AuthRegisterStepTwoSuccess extends AuthState {}
+export class AuthRegisterStepThreeSuccess extends AuthState {}
+export class AuthPasswordResetSent extends AuthState {}
+export class AuthOtpVerified extends AuthState {}
+export class AuthPasswordResetSuccess extends AuthState {
+  constructor(readonly user: UserModel) {
+    super();
+  }
+}
 
-/**
- * The account state holder. Sign-in, registration and password recovery arrive with the
- * account screens; until then it only holds its initial state.
- */
+export type GroupType = 'group' | 'private';
+
+type Json = Record<string, unknown>;
+
+const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function arabicName(item: unknown, where: string): string {
+  const name = isObject(item) && isObject(item.name) ? item.name.ar : undefined;
+  if (typeof name !== 'string') throw new TypeError(`${where}.name.ar: expected text`);
+  return name;
+}
+
+function list(value: unknown, where: string): unknown[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError(`${where}: expected list`);
+  return value;
+}
+
+const t = (key: string) => i18n.t(key);
+
+/** Sign-in, registration, password recovery and the signed-in user's record. */
 export class AuthCubit extends Cubit<AuthState> {
-  constructor() {
+  readonly emailController = new TextController();
+  readonly passwordController = new TextController();
+  readonly confirmPasswordController = new TextController();
+  readonly nameController = new TextController();
+  readonly parentNameController = new TextController();
+  readonly phoneController = new TextController();
+  readonly otpController = new TextController();
+
+  selectedCountry: CountryModel = CountryData.countries[0];
+  selectedDialCode = '+20';
+  availableCountries: CountryModel[] = [];
+  phoneCodes: string[] = [];
+  curriculumData: unknown[] | null = null;
+  curriculumNames: string[] = [];
+  selectedCurriculumIndex = -1;
+  subjectOptions: SelectableOption[] = [];
+  selectedSubjectIds = new Set<number>();
+  courseOptions: SelectableOption[] = [];
+  selectedCourseIds = new Set<number>();
+  classroomNames: string[] = [];
+  selectedClassIndex = -1;
+  groupType: GroupType | string = 'group';
+  schoolName = '';
+  isRegistering = false;
+
+  constructor(private readonly repository: AuthRepository = AuthRepository._instance) {
     super(new AuthInitial());
+    // Typing after an error clears it; moving the caret alone does not.
+    for (const controller of this.controllers) {
+      let text = controller.text;
+      this.onClose(
+        controller.subscribe(() => {
+          if (controller.text === text) return;
+          text = controller.text;
+          this.clearError();
+        }),
+      );
+    }
+  }
+
+  private get controllers(): TextController[] {
+    return [
+      this.emailController,
+      this.passwordController,
+      this.confirmPasswordController,
+      this.nameController,
+      this.parentNameController,
+      this.phoneController,
+      this.otpController,
+    ];
+  }
+
+  clearError(): void {
+    if (this.state instanceof AuthError) this.emit(new AuthInitial());
   }
 
   async fetchAllAuthData(): Promise<void> {
-    // The registration reference data is read by the account screens once they exist.
+    this.emit(new AuthLoading());
+    try {
+      const data = await this.repository.fetchAllAuthData();
+      const curricula = list(data.curriculum, 'curriculum');
+      this.curriculumData = curricula;
+      this.curriculumNames.push(...curricula.map((c, i) => arabicName(c, `curriculum[${i}]`)));
+      if (this.curriculumNames.length === 0) {
+        this.emit(new AuthError(t('no_curricula_available')));
+        return;
+      }
+      this.selectedCourseIds.clear();
+      this.courseOptions = SelectableOption.listFrom(data.courses);
+      this.phoneCodes = list(data.phoneNums, 'phoneNums').map((p, i) => {
+        const code = isObject(p) ? p.phone_code : undefined;
+        if (typeof code !== 'string') throw new TypeError(`phoneNums[${i}].phone_code: expected text`);
+        return code;
+      });
+      const offered = CountryData.filterByAvailableCodes(this.phoneCodes);
+      this.availableCountries = offered.length > 0 ? offered : [...CountryData.countries];
+      if (!this.availableCountries.some((c) => c.equals(this.selectedCountry))) {
+        this.selectedCountry = this.availableCountries[0];
+        this.selectedDialCode = this.selectedCountry.dialCode;
+      }
+      this.classroomNames.push(
+        ...list(data.classrooms, 'classrooms').map((c, i) => arabicName(c, `classrooms[${i}]`)),
+      );
+      this.emit(new AuthDataLoaded());
+    } catch (error) {
+      this.emit(new AuthError(`${t('failed_to_load_initial_data')}: ${failureText(error)}`));
+    }
+  }
+
+  async login(): Promise<void> {
+    this.clearError();
+    const identifier = this.emailController.text.trim();
+    const password = this.passwordController.text.trim();
+    if (!identifier || !password) {
+      this.emit(new AuthError(t('please_enter_email_password')));
+      return;
+    }
+    this.emit(new AuthLoading());
+    try {
+      const user = await this.repository.login(identifier, password);
+      void CachedHelper.setUserToken(user.token);
+      void this.fetchUserProfile();
+    } catch {
+      this.emit(new AuthError(t('login_error_occurred')));
+    }
+  }
+
+  async fetchUserProfile(): Promise<void> {
+    this.emit(new AuthLoading());
+    try {
+      this.emit(new AuthSuccess(await this.repository.getUserProfile()));
+    } catch (error) {
+      this.emit(new AuthError(failureText(error)));
+    }
+  }
+
+  async registerStepOne(): Promise<void> {
+    this.clearError();
+    const name = this.nameController.text.trim();
+    const email = this.emailController.text.trim();
+    const phone = this.phoneController.text.trim();
+    const password = this.passwordController.text.trim();
+    const confirmation = this.confirmPasswordController.text.trim();
+    const parentName = this.parentNameController.text.trim();
+    if (!name || !password || !confirmation || !parentName) {
+      this.emit(new AuthError(t('please_fill_all_required_fields')));
+      return;
+    }
+    if (!email && !phone) {
+      this.emit(new AuthError(t('email_or_phone_required')));
+      return;
+    }
+    if (password !== confirmation) {
+      this.emit(new AuthError(t('passwords_do_not_match')));
+      return;
+    }
+    this.emit(new AuthLoading());
+    try {
+      const user = await this.repository.registerStepOne({
+        passwordConfirmation: confirmation,
+        email: email || null,
+        name,
+        parentName,
+        password,
+        phoneCode: phone ? this.selectedDialCode.replace('+', '') : null,
+        phoneNumber: phone || null,
+      });
+      void CachedHelper.setUserToken(user.token);
+      this.isRegistering = true;
+      this.emit(new AuthRegisterStepOneSuccess());
+    } catch {
+      this.abandonRegistration();
+      this.emit(new AuthError(t('registration_error_occurred')));
+    }
+  }
+
+  async registerStepTwo(): Promise<void> {
+    this.clearError();
+    const curriculum =
+      this.selectedCurriculumIndex >= 0 ? this.curriculumData?.[this.selectedCurriculumIndex] : undefined;
+    const rawId = isObject(curriculum) ? curriculum.id : undefined;
+    const curriculumId = typeof rawId === 'number' && Number.isInteger(rawId) ? rawId : null;
+    const subjectIds = this.subjectOptions.map((o) => o.id).filter((id) => this.selectedSubjectIds.has(id));
+    const courseIds = this.courseOptions.map((o) => o.id).filter((id) => this.selectedCourseIds.has(id));
+    if (subjectIds.length === 0 && courseIds.length === 0) {
+      this.emit(new AuthError(t('please_select_subject_or_course')));
+      return;
+    }
+    this.emit(new AuthLoading());
+    try {
+      await this.repository.registerStepTwo(courseIds, curriculumId, subjectIds);
+      this.emit(new AuthRegisterStepTwoSuccess());
+    } catch (error) {
+      this.abandonRegistration();
+      this.emit(new AuthError(failureText(error)));
+    }
+  }
+
+  async registerStepThree(): Promise<void> {
+    this.clearError();
+    if (this.selectedClassIndex < 0 || this.schoolName === '') {
+      this.emit(new AuthError(t('please_select_grade_school')));
+      return;
+    }
+    this.emit(new AuthLoading());
+    try {
+      await this.repository.registerStepThree(this.selectedClassIndex + 1, this.groupType, this.schoolName);
+      this.emit(new AuthRegisterStepThreeSuccess());
+    } catch (error) {
+      this.abandonRegistration();
+      this.emit(new AuthError(failureText(error)));
+    }
+  }
+
+  private abandonRegistration(): void {
+    void CachedHelper.clearUserToken();
+    this.isRegistering = false;
+  }
+
+  async forgotPassword(): Promise<void> {
+    this.clearError();
+    const identifier = this.emailController.text.trim();
+    if (!identifier) {
+      this.emit(new AuthError(t('please_enter_email_recovery')));
+      return;
+    }
+    this.emit(new AuthLoading());
+    try {
+      await this.repository.forgotPassword(identifier);
+      this.emit(new AuthPasswordResetSent());
+    } catch {
+      this.emit(new AuthError(t('error_sending_reset_code')));
+    }
+  }
+
+  async verifyOtp(): Promise<void> {
+    this.clearError();
+    const identifier = this.emailController.text.trim();
+    const code = this.otpController.text.trim();
+    if (!identifier || !code) {
+      this.emit(new AuthError(t('please_enter_email_otp')));
+      return;
+    }
+    this.emit(new AuthLoading());
+    try {
+      await this.repository.verifyOtp(identifier, code);
+      this.emit(new AuthOtpVerified());
+    } catch {
+      this.emit(new AuthError(t('invalid_otp_code')));
+    }
+  }
+
+  async resetPassword(): Promise<void> {
+    this.clearError();
+    const identifier = this.emailController.text.trim();
+    const code = this.otpController.text.trim();
+    const password = this.passwordController.text.trim();
+    const confirmation = this.confirmPasswordController.text.trim();
+    if (!identifier || !code || !password || !confirmation) {
+      this.emit(new AuthError(t('fill_all_required_fields')));
+      return;
+    }
+    if (password !== confirmation) {
+      this.emit(new AuthError(t('passwords_do_not_match')));
+      return;
+    }
+    this.emit(new AuthLoading());
+    try {
+      const user = await this.repository.resetPassword(code, confirmation, identifier, password);
+      // The new password signs the student in: "start learning" then reads the profile with it.
+      void CachedHelper.setUserToken(user.token);
+      this.emit(new AuthPasswordResetSuccess(user));
+    } catch {
+      this.emit(new AuthError(t('reset_password_error')));
+    }
+  }
+
+  selectCurriculum(index: number): void {
+    this.selectedCurriculumIndex = index;
+    this.selectedSubjectIds.clear();
+    const curriculum = this.curriculumData?.[index];
+    this.subjectOptions = SelectableOption.listFrom(isObject(curriculum) ? curriculum.subjects : undefined);
+    this.emit(new AuthDataChanged());
+  }
+
+  clearCurriculum(): void {
+    this.selectedCurriculumIndex = -1;
+    this.subjectOptions = [];
+    this.selectedSubjectIds.clear();
+    this.emit(new AuthDataChanged());
+  }
+
+  toggleSubject(id: number, ticked: boolean): void {
+    if (ticked) this.selectedSubjectIds.add(id);
+    else this.selectedSubjectIds.delete(id);
+    this.emit(new AuthDataChanged());
+  }
+
+  toggleCourse(id: number, ticked: boolean): void {
+    if (ticked) this.selectedCourseIds.add(id);
+    else this.selectedCourseIds.delete(id);
+    this.emit(new AuthDataChanged());
+  }
+
+  updateSelectedCountry(country: CountryModel): void {
+    this.selectedCountry = country;
+    this.selectedDialCode = country.dialCode;
+    this.emit(new AuthDataChanged());
+  }
+
+  selectGroupType(type: GroupType | string): void {
+    this.groupType = type;
+    this.emit(new AuthDataChanged());
+  }
+
+  selectClass(index: number): void {
+    this.selectedClassIndex = index;
+    this.emit(new AuthDataChanged());
+  }
+
+  setSchoolName(text: string): void {
+    this.schoolName = text;
+    this.emit(new AuthDataChanged());
+  }
+
+  clearTempUserData(): void {
+    this.isRegistering = false;
+  }
+
+  updateCurrentUser(user: UserModel): void {
+    this.emit(new AuthSuccess(user));
   }
 }

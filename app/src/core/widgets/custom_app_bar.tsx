@@ -1,0 +1,68 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
+
+import { isRtl } from '../localization/i18n';
+import { RouteManager } from '../routes/route_manager';
+import { AppColors, font } from '../theme/app_themes';
+import { h, sp, useScaledStyles, w } from '../utils/scale';
+
+export interface CustomAppBarProps {
+  /** Already translated by the host. */
+  title: string;
+}
+
+/** The header's height below the status bar. */
+export const appBarHeight = (): number => h(80) + 56;
+
+const makeStyles = () =>
+  StyleSheet.create({
+    bar: { backgroundColor: AppColors.white },
+    content: { height: appBarHeight(), justifyContent: 'center' },
+    row: { flexDirection: 'row', alignItems: 'center', marginTop: h(40), marginBottom: h(20) },
+    back: {
+      width: 48,
+      height: 48,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginEnd: w(10),
+    },
+    title: { ...font(18, 700), color: AppColors.black, flex: 1 },
+    endBox: { width: w(48) },
+  });
+
+/** The page header: a back arrow that closes the page and a one-line title. */
+export function CustomAppBar({ title }: CustomAppBarProps) {
+  const styles = useScaledStyles(makeStyles);
+  const insets = useSafeAreaInsets();
+  const { t, i18n } = useTranslation();
+  // The glyph is drawn pointing left; in Arabic "back" points the other way.
+  const mirrored = isRtl(i18n.language);
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]} testID="custom-app-bar">
+      <View style={styles.content}>
+        <View style={styles.row}>
+          <Pressable
+            style={styles.back}
+            onPress={() => RouteManager.pop()}
+            accessibilityRole="button"
+            accessibilityLabel={t('back')}
+            testID="app-bar-back"
+          >
+            <MaterialIcons
+              name="arrow-back-ios"
+              size={sp(24)}
+              color={AppColors.black}
+              style={mirrored ? { transform: [{ scaleX: -1 }] } : undefined}
+            />
+          </Pressable>
+          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
+            {title}
+          </Text>
+          <View style={styles.endBox} />
+        </View>
+      </View>
+    </View>
+  );
+}

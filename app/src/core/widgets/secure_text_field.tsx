@@ -1,0 +1,251 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ComponentProps } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type NativeSyntheticEvent,
+  type TextInputChangeEventData,
+  type TextInputSelectionChangeEventData,
+} from 'react-native';
+
+import { AppColors, font } from '../theme/app_themes';
+import { h, r, sp, useScaledStyles, w } from '../utils/scale';
+import {
+  InputFormatters,
+  type TextController,
+  type TextEditingValue,
+  type TextInputFormatter,
+  type TextSelection,
+} from '../utils/text_controller';
+import { Validators, WHITE_SPACE_CHARACTER } from '../validation/validators';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface SecureTextFieldProps {
+  /** Owned by the caller, who reads and sets the text through it. */
+  controller: TextController;
+  label: string;
+  hint?: string;
+  isPassword?: boolean;
+  /** Appends " *" to the label. */
+  isRequired?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  /** Applied in order to every user edit before it reaches the controller. */
+  inputFormatters?: readonly TextInputFormatter[];
+  prefixIcon?: IconName;
+  /** Shown below the field, which then takes its error look. */
+  errorText?: string | null;
+  testID?: string;
+}
+
+const NO_FORMATTERS: readonly TextInputFormatter[] = [];
+
+const PASSWORD_FORMATTERS: readonly TextInputFormatter[] = [
+  InputFormatters.lengthLimit(128),
+  InputFormatters.deny(/[<>&"']/),
+];
+
+const EMAIL_FORMATTERS: readonly TextInputFormatter[] = [
+  InputFormatters.deny(WHITE_SPACE_CHARACTER),
+  InputFormatters.lengthLimit(254),
+];
+
+/**
+ * Where the caret stands after a native edit. Android reports the new selection only after the
+ * text, so it is worked out from what changed: the edited stretch ends before the part that the
+ * old and the new text share at their ends. The old caret bounds the shared beginning, which
+ * tells apart edits inside runs of one repeated character.
+ */
+function _selectionAfterEdit(old: TextEditingValue, text: string): TextSelection {
+  const before = old.text;
+  const limit = Math.min(before.length, text.length);
+  let prefix = 0;
+  while (prefix < limit && before[prefix] === text[prefix]) prefix++;
+  prefix = Math.min(prefix, old.selection.start);
+  let suffix = 0;
+  while (suffix < limit - prefix && before[before.length - 1 - suffix] === text[text.length - 1 - suffix])
+    suffix++;
+  const caret = text.length - suffix;
+  return { start: caret, end: caret };
+}
+
+// A browser knows the caret exactly at the time of the change (except in e-mail inputs, which
+// hide it); native events do not carry it.
+function browserSelection(event: NativeSyntheticEvent<TextInputChangeEventData>): TextSelection | null {
+  if (Platform.OS !== 'web') return null;
+  // On the web the event's target is the DOM input, which the native typings do not describe.
+  const target = event.target as unknown as { selectionStart?: unknown; selectionEnd?: unknown } | null;
+  const start = target?.selectionStart;
+  const end = target?.selectionEnd;
+  return typeof start === 'number' && typeof end === 'number' ? { start, end } : null;
+}
+
+const makeStyles = () =>
+  StyleSheet.create({
+    label: { ...font(14, 500), color: AppColors.slate, marginBottom: h(6) },
+    box: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: w(10),
+      borderRadius: r(8),
+      backgroundColor: AppColors.lightGrey,
+    },
+    input: {
+      ...font(16),
+      flex: 1,
+      color: AppColors.text,
+      paddingHorizontal: 0,
+      outlineWidth: 0,
+    },
+    error: { ...font(12), color: AppColors.error, marginTop: h(4) },
+  });
+
+/**
+ * A text field that cleans what is typed on every change, applies per-keystroke filters and, for
+ * passwords, offers a show/hide button.
+ */
+export function SecureTextField({
+  controller,
+  label,
+  hint,
+  isPassword = false,
+  isRequired = false,
+  keyboardType = 'default',
+  inputFormatters = NO_FORMATTERS,
+  prefixIcon,
+  errorText,
+  testID,
+}: SecureTextFieldProps) {
+  const styles = useScaledStyles(makeStyles);
+  const value = useSyncExternalStore(controller.subscribe, () => controller.value);
+  // Bumped when a filter refuses a whole edit: the controller does not change then, but the
+  // input has to be given its caret back (a browser puts it at the end when it restores the text).
+  const [refusals, setRefusals] = useState(0);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new object is what re-applies the caret
+  const selection = useMemo(() => ({ ...value.selection }), [value, refusals]);
+  const [obscured, setObscured] = useState(isPassword);
+  const [focused, setFocused] = useState(false);
+
+  useEffect(() => {
+    const _onTextChanged = () => {
+      const current = controller.text;
+      const sanitized = Validators.sanitizeInput(current);
+      if (sanitized === current) return;
+      const offset = controller.selection.end;
+      if (sanitized.length >= offset) controller.setText(sanitized, { start: offset, end: offset });
+      else controller.setText(sanitized);
+    };
+    return controller.subscribe(_onTextChanged);
+  }, [controller]);
+
+  const onChange = (event: NativeSyntheticEvent<TextInputChangeEventData>) => {
+    const old = controller.value;
+    const text = event.nativeEvent.text;
+    const edited = { text, selection: browserSelection(event) ?? _selectionAfterEdit(old, text) };
+    const kept = inputFormatters.reduce((next, format) => format(old, next), edited);
+    controller.setText(kept.text, kept.selection);
+    if (kept.text === old.text && kept.text !== text) setRefusals((n) => n + 1);
+  };
+
+  const onSelectionChange = (event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) =>
+    controller.setSelection(event.nativeEvent.selection);
+
+  const _togglePasswordVisibility = () => setObscured((o) => !o);
+
+  const hasError = errorText != null && errorText.length > 0;
+  const borderWidth = hasError || focused ? 2 : 1;
+  const borderColor = hasError ? AppColors.error : focused ? AppColors.primary : AppColors.border;
+  // The thicker border eats into the spacing so that the text does not move on focus.
+  const inset = (n: number) => n - (borderWidth - 1);
+  const shownLabel = isRequired ? `${label} *` : label;
+
+  return (
+    <View>
+      <Text
+        style={[
+          styles.label,
+          hasError ? { color: AppColors.error } : focused && { color: AppColors.primary },
+        ]}
+      >
+        {shownLabel}
+      </Text>
+      <View
+        testID={testID ? `${testID}-box` : undefined}
+        style={[styles.box, { borderWidth, borderColor, paddingHorizontal: inset(w(16)) }]}
+      >
+        {prefixIcon ? <MaterialIcons name={prefixIcon} size={sp(20)} color={AppColors.grey} /> : null}
+        <TextInput
+          testID={testID}
+          accessibilityLabel={shownLabel}
+          value={value.text}
+          selection={selection}
+          onChange={onChange}
+          onSelectionChange={onSelectionChange}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          placeholder={hint}
+          placeholderTextColor={AppColors.grey}
+          secureTextEntry={obscured}
+          keyboardType={keyboardType}
+          autoCorrect={false}
+          spellCheck={false}
+          autoCapitalize="none"
+          // On the input rather than the box, so that a tap anywhere in the height focuses it.
+          style={[styles.input, { paddingVertical: inset(h(16)) }]}
+        />
+        {isPassword ? (
+          <Pressable
+            testID={testID ? `${testID}-visibility-toggle` : undefined}
+            accessibilityRole="button"
+            onPress={_togglePasswordVisibility}
+            hitSlop={8}
+          >
+            <MaterialIcons
+              name={obscured ? 'visibility' : 'visibility-off'}
+              size={sp(20)}
+              color={AppColors.grey}
+            />
+          </Pressable>
+        ) : null}
+      </View>
+      {hasError ? <Text style={styles.error}>{errorText}</Text> : null}
+    </View>
+  );
+}
+
+type VariantProps = Pick<SecureTextFieldProps, 'controller' | 'errorText' | 'testID'>;
+
+/** The password field: hidden text, at most 128 characters, markup characters refused as typed. */
+SecureTextField.password = function PasswordField(props: VariantProps) {
+  const { t } = useTranslation();
+  return (
+    <SecureTextField
+      {...props}
+      label={t('password_field_label')}
+      hint={t('enter_password_hint')}
+      isPassword
+      inputFormatters={PASSWORD_FORMATTERS}
+      prefixIcon="lock-outline"
+    />
+  );
+};
+
+/** The e-mail field: e-mail keyboard, white space refused as typed, at most 254 characters. */
+SecureTextField.email = function EmailField(props: VariantProps & { hint: string }) {
+  const { t } = useTranslation();
+  return (
+    <SecureTextField
+      {...props}
+      label={t('email_field_label')}
+      keyboardType="email-address"
+      inputFormatters={EMAIL_FORMATTERS}
+      prefixIcon="mail-outline"
+    />
+  );
+};

@@ -1,0 +1,272 @@
+import { AppException } from '../../../../core/error/app_exception';
+import i18n, { initTranslations } from '../../../../core/localization/i18n';
+import { CachedHelper } from '../../../../core/utils/cached_helper';
+import { UserModel } from '../../data/models/user_model';
+import type { AuthReferenceData, AuthRepository } from '../../data/repositories/auth_repository';
+import {
+  AuthCubit,
+  AuthDataChanged,
+  AuthError,
+  AuthInitial,
+  AuthPasswordResetSuccess,
+  AuthRegisterStepOneSuccess,
+  AuthSuccess,
+  type AuthState,
+} from './auth_cubit';
+
+const user = (token = 'tok') => UserModel.fromJson({ id: 1, name: 'يوسف', token });
+
+const REFERENCE: AuthReferenceData = {
+  phoneNums: [{ phone_code: '20' }, { phone_code: '+966' }],
+  curriculum: [
+    { id: 4, name: { ar: 'منهج مصري' }, subjects: [{ id: 7, name: { ar: 'رياضيات' } }, { id: 9, name: 'علوم' }] },
+    { id: 5, name: { ar: 'منهج بريطاني' }, subjects: [{ id: 11, name: 'English' }] },
+  ],
+  courses: [{ id: 3, name: 'برمجة' }],
+  classrooms: [{ name: { ar: 'الأول' } }, { name: { ar: 'الثاني' } }, { name: { ar: 'الثالث' } }],
+};
+
+function fakeRepository(overrides: Partial<Record<keyof AuthRepository, jest.Mock>> = {}) {
+  return {
+    fetchAllAuthData: jest.fn().mockResolvedValue(REFERENCE),
+    login: jest.fn().mockResolvedValue(user()),
+    getUserProfile: jest.fn().mockResolvedValue(user('')),
+    registerStepOne: jest.fn().mockResolvedValue(user('new')),
+    registerStepTwo: jest.fn().mockResolvedValue(undefined),
+    registerStepThree: jest.fn().mockResolvedValue(undefined),
+    forgotPassword: jest.fn().mockResolvedValue(undefined),
+    verifyOtp: jest.fn().mockResolvedValue(undefined),
+    resetPassword: jest.fn().mockResolvedValue(user('fresh')),
+    ...overrides,
+  };
+}
+
+function setup(overrides: Partial<Record<keyof AuthRepository, jest.Mock>> = {}) {
+  const repo = fakeRepository(overrides);
+  const cubit = new AuthCubit(repo as unknown as AuthRepository);
+  const states: AuthState[] = [];
+  cubit.subscribe((s) => states.push(s));
+  const kinds = () => states.map((s) => s.constructor.name);
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+  return { repo, cubit, states, kinds, flush };
+}
+
+const lastError = (states: AuthState[]) => (states.at(-1) as AuthError).message;
+
+beforeAll(async () => {
+  await CachedHelper.init();
+  await initTranslations();
+});
+beforeEach(() => CachedHelper.clear());
+
+describe('reference data', () => {
+  it('keeps Egypt with codes "20" and "+966", and offers both in table order', async () => {
+    const { cubit, kinds } = setup();
+    await cubit.fetchAllAuthData();
+    expect(kinds()).toEqual(['AuthLoading', 'AuthDataLoaded']);
+    expect(cubit.availableCountries.map((c) => c.code)).toEqual(['EG', 'SA']);
+    expect([cubit.selectedCountry.code, cubit.selectedDialCode]).toEqual(['EG', '+20']);
+    expect(cubit.curriculumNames).toEqual(['منهج مصري', 'منهج بريطاني']);
+    expect(cubit.classroomNames).toEqual(['الأول', 'الثاني', 'الثالث']);
+    expect(cubit.courseOptions.map((o) => o.id)).toEqual([3]);
+  });
+
+  it.each([
+    ['only "+966"', [{ phone_code: '+966' }], ['SA'], 'SA', '+966'],
+    ['no codes at all', [], null, 'EG', '+20'],
+  ])('with %s', async (_name, phoneNums, offered, selected, dial) => {
+    const { cubit } = setup({ fetchAllAuthData: jest.fn().mockResolvedValue({ ...REFERENCE, phoneNums }) });
+    await cubit.fetchAllAuthData();
+    if (offered) expect(cubit.availableCountries.map((c) => c.code)).toEqual(offered);
+    else expect(cubit.availableCountries).toHaveLength(47);
+    expect([cubit.selectedCountry.code, cubit.selectedDialCode]).toEqual([selected, dial]);
+  });
+
+  it.each([
+    ['no curriculum', { ...REFERENCE, curriculum: [] }, () => i18n.t('no_curricula_available')],
+    [
+      'a phone code that is not text',
+      { ...REFERENCE, phoneNums: [{ phone_code: 20 }] },
+      () => `${i18n.t('failed_to_load_initial_data')}: phoneNums[0].phone_code: expected text`,
+    ],
+  ])('fails with %s', async (_name, data, message) => {
+    const { cubit, states } = setup({ fetchAllAuthData: jest.fn().mockResolvedValue(data) });
+    await cubit.fetchAllAuthData();
+    expect(lastError(states)).toBe(message());
+  });
+
+  it('reports a failed load with its text', async () => {
+    const { cubit, states } = setup({ fetchAllAuthData: jest.fn().mockRejectedValue(new AppException('down')) });
+    await cubit.fetchAllAuthData();
+    expect(lastError(states)).toBe(`${i18n.t('failed_to_load_initial_data')}: Exception: down`);
+  });
+});
+
+describe('sign-in', () => {
+  it('trims the inputs, stores the token and loads the profile', async () => {
+    const { cubit, repo, kinds, flush } = setup();
+    cubit.emailController.setText('  student@mentova.test ');
+    cubit.passwordController.setText(' secret ');
+    await cubit.login();
+    await flush();
+    expect(repo.login).toHaveBeenCalledWith('student@mentova.test', 'secret');
+    expect(CachedHelper.getUserToken()).toBe('tok');
+    expect(kinds()).toEqual(['AuthLoading', 'AuthLoading', 'AuthSuccess']);
+  });
+
+  it.each([
+    ['an empty password', 'a@b.eg', '', 'please_enter_email_password', 0],
+    ['a refused sign-in', 'a@b.eg', 'wrong', 'login_error_occurred', 1],
+  ])('shows a fixed message for %s', async (_name, id, password, key, calls) => {
+    const { cubit, repo, states } = setup({ login: jest.fn().mockRejectedValue(new AppException('no')) });
+    cubit.emailController.setText(id);
+    cubit.passwordController.setText(password);
+    await cubit.login();
+    expect(lastError(states)).toBe(i18n.t(key));
+    expect(repo.login).toHaveBeenCalledTimes(calls);
+  });
+
+  it('shows the profile failure with its text', async () => {
+    const { cubit, states } = setup({ getUserProfile: jest.fn().mockRejectedValue(new AppException('gone')) });
+    await cubit.fetchUserProfile();
+    expect(lastError(states)).toBe('Exception: gone');
+  });
+
+  it('typing after an error returns to the initial state; typing without one emits nothing', async () => {
+    const { cubit, kinds, states } = setup();
+    cubit.phoneController.setText('1');
+    expect(states).toHaveLength(0);
+    await cubit.login();
+    cubit.otpController.setSelection({ start: 0, end: 0 });
+    expect(cubit.state).toBeInstanceOf(AuthError);
+    cubit.otpController.setText('1');
+    expect(kinds()).toEqual(['AuthError', 'AuthInitial']);
+  });
+});
+
+describe('registration', () => {
+  function fillStepOne(cubit: AuthCubit, over: Partial<Record<'email' | 'phone' | 'confirm', string>> = {}) {
+    cubit.nameController.setText('يوسف');
+    cubit.parentNameController.setText('أحمد');
+    cubit.passwordController.setText('Secret123');
+    cubit.confirmPasswordController.setText(over.confirm ?? 'Secret123');
+    cubit.emailController.setText(over.email ?? '');
+    cubit.phoneController.setText(over.phone ?? '');
+  }
+
+  it.each([
+    ['no contact', {}, 'email_or_phone_required'],
+    ['different passwords', { email: 'a@b.eg', confirm: 'Other123' }, 'passwords_do_not_match'],
+  ])('step one refuses %s', async (_name, over, key) => {
+    const { cubit, states, repo } = setup();
+    fillStepOne(cubit, over);
+    await cubit.registerStepOne();
+    expect(lastError(states)).toBe(i18n.t(key));
+    expect(repo.registerStepOne).not.toHaveBeenCalled();
+  });
+
+  it('step one sends the dialling code without "+" only with a phone, and enters registration mode', async () => {
+    const { cubit, repo, states } = setup();
+    await cubit.fetchAllAuthData();
+    fillStepOne(cubit, { phone: '1012345678' });
+    await cubit.registerStepOne();
+    expect(repo.registerStepOne).toHaveBeenCalledWith(
+      expect.objectContaining({ email: null, phoneNumber: '1012345678', phoneCode: '20' }),
+    );
+    expect(states.at(-1)).toBeInstanceOf(AuthRegisterStepOneSuccess);
+    expect([cubit.isRegistering, CachedHelper.getUserToken()]).toEqual([true, 'new']);
+  });
+
+  it('a failed later step removes the stored token and leaves registration mode', async () => {
+    const { cubit, states } = setup({ registerStepTwo: jest.fn().mockRejectedValue(new AppException('bad')) });
+    await cubit.fetchAllAuthData();
+    fillStepOne(cubit, { email: 'a@b.eg' });
+    await cubit.registerStepOne();
+    cubit.toggleCourse(3, true);
+    await cubit.registerStepTwo();
+    expect(lastError(states)).toBe('Exception: bad');
+    expect([cubit.isRegistering, CachedHelper.getUserToken()]).toEqual([false, '']);
+  });
+
+  it('another curriculum unticks every subject but keeps the courses; no curriculum sends no id', async () => {
+    const { cubit, repo } = setup();
+    await cubit.fetchAllAuthData();
+    cubit.selectCurriculum(0);
+    cubit.toggleSubject(9, true);
+    cubit.toggleSubject(7, true);
+    cubit.toggleCourse(3, true);
+    await cubit.registerStepTwo();
+    expect(repo.registerStepTwo).toHaveBeenLastCalledWith([3], 4, [7, 9]);
+    cubit.selectCurriculum(1);
+    expect([...cubit.selectedSubjectIds]).toEqual([]);
+    expect(cubit.subjectOptions.map((o) => o.id)).toEqual([11]);
+    cubit.clearCurriculum();
+    await cubit.registerStepTwo();
+    expect(repo.registerStepTwo).toHaveBeenLastCalledWith([3], null, []);
+  });
+
+  it('step two with nothing ticked and step three without a grade are refused', async () => {
+    const { cubit, states } = setup();
+    await cubit.fetchAllAuthData();
+    await cubit.registerStepTwo();
+    expect(lastError(states)).toBe(i18n.t('please_select_subject_or_course'));
+    cubit.setSchoolName('  ');
+    await cubit.registerStepThree();
+    expect(lastError(states)).toBe(i18n.t('please_select_grade_school'));
+  });
+
+  it('step three sends the grade number counted from one and a school name of spaces', async () => {
+    const { cubit, repo, states } = setup();
+    cubit.selectClass(2);
+    cubit.selectGroupType('private');
+    cubit.setSchoolName('  ');
+    await cubit.registerStepThree();
+    expect(repo.registerStepThree).toHaveBeenCalledWith(3, 'private', '  ');
+    expect(states.filter((s) => s instanceof AuthDataChanged)).toHaveLength(3);
+  });
+});
+
+describe('password recovery', () => {
+  it('changes the password and keeps the new sign-in', async () => {
+    const { cubit, repo, states } = setup();
+    cubit.emailController.setText('a@b.eg');
+    cubit.otpController.setText('1234');
+    cubit.passwordController.setText('NewPass1');
+    cubit.confirmPasswordController.setText('NewPass1');
+    await cubit.resetPassword();
+    expect(repo.resetPassword).toHaveBeenCalledWith('1234', 'NewPass1', 'a@b.eg', 'NewPass1');
+    expect(states.at(-1)).toBeInstanceOf(AuthPasswordResetSuccess);
+    expect(CachedHelper.getUserToken()).toBe('fresh');
+  });
+
+  it.each([
+    ['forgotPassword', 'please_enter_email_recovery'],
+    ['verifyOtp', 'please_enter_email_otp'],
+    ['resetPassword', 'fill_all_required_fields'],
+  ] as const)('%s with empty inputs shows %s', async (operation, key) => {
+    const { cubit, states, kinds } = setup();
+    await cubit[operation]();
+    expect(lastError(states)).toBe(i18n.t(key));
+    expect(kinds()).not.toContain('AuthLoading');
+  });
+
+  it.each([
+    ['forgotPassword', 'error_sending_reset_code'],
+    ['verifyOtp', 'invalid_otp_code'],
+  ] as const)('a refused %s shows %s', async (operation, key) => {
+    const { cubit, states } = setup({ [operation]: jest.fn().mockRejectedValue(new AppException('x')) });
+    cubit.emailController.setText('a@b.eg');
+    cubit.otpController.setText('1234');
+    await cubit[operation]();
+    expect(lastError(states)).toBe(i18n.t(key));
+  });
+});
+
+it('clearError leaves other states alone and updateCurrentUser publishes the user', () => {
+  const { cubit, states } = setup();
+  cubit.clearError();
+  expect(states).toHaveLength(0);
+  cubit.updateCurrentUser(user());
+  expect(states.at(-1)).toBeInstanceOf(AuthSuccess);
+  expect(new AuthCubit(fakeRepository() as unknown as AuthRepository).state).toBeInstanceOf(AuthInitial);
+});

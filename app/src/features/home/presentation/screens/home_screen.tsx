@@ -1,0 +1,240 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
+
+import { canonicalLanguageCode } from '../../../../core/localization/i18n';
+import { RouteManager } from '../../../../core/routes/route_manager';
+import { useCubitState } from '../../../../core/state/hooks';
+import { useRootCubits } from '../../../../core/state/root_cubits';
+import { AppColors, font } from '../../../../core/theme/app_themes';
+import { usePaymentFeaturesAtBuild } from '../../../../core/utils/apple_review_helper';
+import { h, r, sp, useScaledStyles, w } from '../../../../core/utils/scale';
+import { AppButton } from '../../../../core/widgets/app_button';
+import type { IconName } from '../../../../core/widgets/empty_widget';
+import { NotificationIcon } from '../../../../core/widgets/notification_icon';
+import { PageWithBottomNav } from '../../../../core/widgets/page_with_bottom_nav';
+import type { UserModel } from '../../../auth/data/models/user_model';
+import { AuthSuccess } from '../../../auth/presentation/cubit/auth_cubit';
+import { HomeError, HomeLoaded, HomeLoading, type HomeCubit } from '../cubit/home_cubit';
+import { useUnreadNotificationsCount } from '../cubit/notifications_cubit';
+import { ItemCard } from '../widgets/item_card';
+
+const AVATAR = require('../../../../../assets/images/avatar.jpeg') as number;
+const BANNERS = {
+  ar: require('../../../../../assets/images/exams_ar.png') as number,
+  en: require('../../../../../assets/images/exams_en.png') as number,
+};
+
+interface Section {
+  key: string;
+  icon: IconName;
+  load: (cubit: HomeCubit) => Promise<void>;
+  empty: { title: string; description: string };
+}
+
+const SECTIONS: Section[] = [
+  {
+    key: 'appointments',
+    icon: 'access-time',
+    load: (c) => c.loadAppointments(),
+    empty: { title: 'no_appointments', description: 'empty_appointments_description' },
+  },
+  {
+    key: 'homework',
+    icon: 'assignment',
+    load: (c) => c.loadHomework(),
+    empty: { title: 'no_homework', description: 'empty_homework_description' },
+  },
+  {
+    key: 'attendance_record',
+    icon: 'fact-check',
+    load: (c) => c.loadAttendance(),
+    empty: { title: 'no_attendance_record', description: 'empty_attendance_description' },
+  },
+  {
+    key: 'student_level',
+    icon: 'bar-chart',
+    load: (c) => c.loadStudentLevel(),
+    empty: { title: 'no_reports_available', description: 'empty_reports_description' },
+  },
+];
+
+const OTHER_EMPTY = { title: 'no_data_available', description: 'empty_default_description', icon: 'info-outline' as IconName };
+
+const makeStyles = () =>
+  StyleSheet.create({
+    safe: { flex: 1, backgroundColor: AppColors.page },
+    scroll: { paddingHorizontal: w(16), paddingTop: h(16), paddingBottom: h(24), gap: h(16) },
+    header: { flexDirection: 'row', alignItems: 'center', gap: w(10) },
+    avatar: { width: r(44), height: r(44), borderRadius: r(22), backgroundColor: '#EAE0F8' },
+    greeting: { flex: 1 },
+    welcome: { ...font(18, 700), color: AppColors.text },
+    name: { ...font(14), color: AppColors.grey },
+    banner: { width: '100%', height: h(150) },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: w(10) },
+    chip: {
+      width: w(170),
+      height: h(55),
+      borderRadius: r(25),
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: w(6),
+      paddingHorizontal: w(12),
+    },
+    chipLabel: { ...font(13, 700), textAlign: 'center', flexShrink: 1 },
+    sectionTitle: { ...font(16, 700), color: AppColors.text, marginBottom: h(10) },
+    strip: { gap: w(10), paddingVertical: h(4), paddingHorizontal: w(2) },
+    error: { ...font(14), color: AppColors.error },
+    empty: { height: h(300), alignItems: 'center', justifyContent: 'center', gap: h(10), paddingHorizontal: w(16) },
+    emptyTitle: { ...font(18, 700), color: AppColors.text, textAlign: 'center' },
+    emptyText: { ...font(14), lineHeight: sp(14) * 1.4, color: AppColors.slate, textAlign: 'center' },
+  });
+
+type Styles = ReturnType<typeof makeStyles>;
+
+function Header({ styles }: { styles: Styles }) {
+  const { t } = useTranslation();
+  const auth = useRootCubits().auth;
+  const state = useCubitState(auth);
+  const unread = useUnreadNotificationsCount();
+  // While the account holder reloads the profile the greeting keeps the last known student.
+  const lastUser = useRef<UserModel | null>(null);
+  if (state instanceof AuthSuccess) lastUser.current = state.user;
+  const user = lastUser.current;
+  const picture = user?.image !== undefined && user?.image !== null ? { uri: user.image } : AVATAR;
+  return (
+    <View style={styles.header} testID="home-header">
+      <Image source={picture} style={styles.avatar} contentFit="cover" placeholder={AVATAR} />
+      <View style={styles.greeting}>
+        <Text style={styles.welcome}>{t('welcome_user')}</Text>
+        <Text style={styles.name} testID="home-user-name">
+          {user?.name ?? ''}
+        </Text>
+      </View>
+      <Pressable
+        onPress={() => void RouteManager.navigateTo('NotificationsScreen')}
+        accessibilityRole="button"
+        accessibilityLabel={t('notifications')}
+      >
+        <NotificationIcon count={unread} />
+      </Pressable>
+    </View>
+  );
+}
+
+function Chips({ cubit, styles }: { cubit: HomeCubit; styles: Styles }) {
+  const { t } = useTranslation();
+  useCubitState(cubit);
+  return (
+    <View style={styles.chips}>
+      {SECTIONS.map((section) => {
+        const selected = t(section.key) === cubit.title;
+        const color = selected ? AppColors.white : AppColors.black;
+        return (
+          <Pressable
+            key={section.key}
+            testID={`home-chip-${section.key}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            onPress={() => void section.load(cubit)}
+            style={[styles.chip, { backgroundColor: selected ? AppColors.primary : '#EEEEEE' }]}
+          >
+            <MaterialIcons name={section.icon} size={sp(18)} color={color} />
+            <Text style={[styles.chipLabel, { color }]} numberOfLines={2} ellipsizeMode="tail">
+              {t(section.key)}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function EmptyPanel({ title, styles }: { title: string; styles: Styles }) {
+  const { t } = useTranslation();
+  const section = SECTIONS.find((s) => t(s.key) === title);
+  const empty = section ? { ...section.empty, icon: section.icon } : OTHER_EMPTY;
+  return (
+    <View style={styles.empty} testID="home-empty">
+      <MaterialIcons name={empty.icon} size={sp(64)} color={AppColors.grey} />
+      <Text style={styles.emptyTitle}>{t(empty.title)}</Text>
+      <Text style={styles.emptyText}>{t(empty.description)}</Text>
+      <AppButton.primary
+        text={t('choose_your_courses')}
+        onPressed={() => void RouteManager.navigateTo('AvailableCoursesScreen')}
+        testID="choose_your_courses"
+      />
+    </View>
+  );
+}
+
+function SectionView({ cubit, styles }: { cubit: HomeCubit; styles: Styles }) {
+  const { t } = useTranslation();
+  const state = useCubitState(cubit);
+  if (state instanceof HomeLoading) return <ActivityIndicator color={AppColors.primary} testID="home-loading" />;
+  if (state instanceof HomeError) {
+    return (
+      <Text style={styles.error} testID="home-error">
+        {`${t('data_loading_error')}: ${state.message}`}
+      </Text>
+    );
+  }
+  if (!(state instanceof HomeLoaded)) return null;
+  return (
+    <View testID="home-section">
+      <Text style={styles.sectionTitle}>{state.title}</Text>
+      {state.items.length === 0 ? (
+        <EmptyPanel title={state.title} styles={styles} />
+      ) : (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.strip}
+          style={{ height: h(250) }}
+        >
+          {state.items.map((item, i) => (
+            <ItemCard key={`${item.groupId}-${i}`} item={item} />
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+export function HomeScreen() {
+  const { i18n } = useTranslation();
+  const styles = useScaledStyles(makeStyles);
+  const cubit = useRootCubits().home;
+  const showBanner = usePaymentFeaturesAtBuild();
+  const language = canonicalLanguageCode(i18n.language) === 'ar' ? 'ar' : 'en';
+
+  // Every new home page starts on the appointments, also after a change of language.
+  useEffect(() => {
+    void cubit.loadAppointments();
+  }, [cubit, language]);
+
+  return (
+    <PageWithBottomNav header={null} currentIndex={0} testID="home-screen">
+      <SafeAreaView style={styles.safe} edges={['top']}>
+        <ScrollView contentContainerStyle={styles.scroll}>
+          <Header styles={styles} />
+          {showBanner ? (
+            <Pressable
+              onPress={() => void RouteManager.navigateTo('StudentTestsScreen')}
+              accessibilityRole="button"
+              testID="exams-banner"
+            >
+              <Image source={BANNERS[language]} style={styles.banner} contentFit="contain" />
+            </Pressable>
+          ) : null}
+          <Chips cubit={cubit} styles={styles} />
+          <SectionView cubit={cubit} styles={styles} />
+        </ScrollView>
+      </SafeAreaView>
+    </PageWithBottomNav>
+  );
+}

@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { startHarness, type AppPage, type Harness } from '../harness/app';
+import { DEMO_STUDENT } from '../harness/demo';
+
+let harness: Harness;
+let app: AppPage | null = null;
+
+before(async () => {
+  harness = await startHarness();
+});
+after(async () => {
+  await harness?.close();
+});
+beforeEach(async () => {
+  await app?.close();
+  app = null;
+  await harness.backend.reset();
+});
+
+const ONBOARDED = { has_seen_onboarding: true };
+
+async function openAtSignIn(language: 'ar' | 'en' = 'ar'): Promise<AppPage> {
+  app = await harness.open({ language, settings: ONBOARDED });
+  await app.page.getByTestId('login-screen').waitFor({ timeout: 10_000 });
+  return app;
+}
+
+async function signIn(identifier: string, password: string): Promise<void> {
+  const { page } = app!;
+  await page.getByTestId('email_or_phone').fill(identifier);
+  await page.getByTestId('password').fill(password);
+  await page.getByTestId('login_button').click();
+}
+
+describe('signing in', () => {
+  it('with the demo e-mail reaches home, greeting the student by name', async () => {
+    const { page } = await openAtSignIn();
+    await signIn(DEMO_STUDENT.email, DEMO_STUDENT.password);
+    await page.getByTestId('home-screen').waitFor({ timeout: 10_000 });
+    assert.match(await page.getByTestId('home-screen').innerText(), new RegExp(DEMO_STUDENT.name));
+    // Home is the only page: the sign-in page is gone from the stack.
+    assert.equal(await page.getByTestId('login-screen').count(), 0);
+    assert.deepEqual(app!.errors, []);
+  });
+
+  it('with the phone number works too, in English', async () => {
+    const { page } = await openAtSignIn('en');
+    await signIn(DEMO_STUDENT.phoneNumber, DEMO_STUDENT.password);
+    await page.getByTestId('home-screen').waitFor({ timeout: 10_000 });
+  });
+
+  it('with a wrong password shows the server message and the sign-in error', async () => {
+    const { page } = await openAtSignIn();
+    await signIn(DEMO_STUDENT.email, 'not-the-password');
+    const snack = page.getByTestId('snackbar-error');
+    await snack.waitFor();
+    const error = page.getByTestId('auth-error');
+    await error.waitFor();
+    assert.match(await error.innerText(), /حدث خطأ|خطأ/);
+    assert.ok((await snack.innerText()).length > 10);
+    // Typing again clears the error area.
+    await page.getByTestId('password').fill('x');
+    await error.waitFor({ state: 'detached' });
+  });
+
+  it('with an empty password sends nothing and asks for both fields', async () => {
+    const { page } = await openAtSignIn('en');
+    await page.getByTestId('email_or_phone').fill(DEMO_STUDENT.email);
+    const before = (await harness.backend.test('/__test__/requests')) as { byPath: Record<string, number> };
+    await page.getByTestId('login_button').click();
+    await page.getByTestId('auth-error').waitFor();
+    const afterCount = (await harness.backend.test('/__test__/requests')) as { byPath: Record<string, number> };
+    assert.equal(afterCount.byPath['/api/auth/login'] ?? 0, before.byPath['/api/auth/login'] ?? 0);
+  });
+
+  it('is resumed at the next start without any input', async () => {
+    const { page } = await openAtSignIn();
+    await signIn(DEMO_STUDENT.email, DEMO_STUDENT.password);
+    await page.getByTestId('home-screen').waitFor({ timeout: 10_000 });
+    await app!.restart();
+    await page.getByTestId('splash-screen').waitFor();
+    await page.getByTestId('home-screen').waitFor({ timeout: 15_000 });
+  });
+
+  it('a 401 from the backend clears the settings and returns to the sign-in page', async () => {
+    const { page } = await openAtSignIn();
+    await signIn(DEMO_STUDENT.email, DEMO_STUDENT.password);
+    await page.getByTestId('home-screen').waitFor({ timeout: 10_000 });
+    await harness.backend.test('/__test__/faults', {
+      body: { path: '/api/user-profile', status: 401, body: { message: 'Unauthenticated.' }, times: 1 },
+    });
+    await app!.restart();
+    await page.waitForFunction(() => localStorage.getItem('mentova.access_token') === null, null, { timeout: 15_000 });
+    await page.getByTestId('login-screen').waitFor();
+    assert.equal(await page.getByTestId('home-screen').count(), 0);
+    const stored = await page.evaluate(() => ({
+      token: localStorage.getItem('mentova.access_token'),
+      onboarding: localStorage.getItem('has_seen_onboarding'),
+    }));
+    assert.deepEqual(stored, { token: null, onboarding: null });
+  });
+});
