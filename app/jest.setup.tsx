@@ -20,3 +20,10 @@ jest.mock('./src/core/platform/secure_store', () => {
     },
   };
 });
+
+// The icon font loads asynchronously; tests only need the glyph's name.
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { Text } = require('react-native');
+  const Icon = ({ name, ...rest }: { name: string }) => <Text {...rest}>{`icon:${name}`}</Text>;
+  return { __esModule: true, default: Icon };
+});
