@@ -1,0 +1,29 @@
+import type { AxiosInstance } from 'axios';
+
+import { ApiService } from '../../../../core/api/api_service';
+import { send } from '../../../../core/api/repository_support';
+import { AttendanceModel, itemList } from '../../../general/model/item_model';
+
+const FALLBACK_KEY = 'unknown_error';
+
+export class AttendanceRepository {
+  private static instance: AttendanceRepository | null = null;
+
+  private constructor(private readonly dio: AxiosInstance) {}
+
+  static get _instance(): AttendanceRepository {
+    if (!AttendanceRepository.instance)
+      AttendanceRepository.instance = new AttendanceRepository(ApiService._instance.dio);
+    return AttendanceRepository.instance;
+  }
+
+  /** The student's groups for the home page's attendance record section. */
+  fetchAttendance(): Promise<AttendanceModel[]> {
+    return send(
+      () => this.dio.get('/attendance/index'),
+      'status200AndSuccess',
+      FALLBACK_KEY,
+      (body) => itemList(body, FALLBACK_KEY, AttendanceModel.fromJson),
+    );
+  }
+}

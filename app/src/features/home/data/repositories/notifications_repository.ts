@@ -1,0 +1,34 @@
+import type { AxiosInstance } from 'axios';
+
+import { ApiService } from '../../../../core/api/api_service';
+import { isSuccess } from '../../../../core/api/repository_support';
+import { AppException, failureText } from '../../../../core/error/app_exception';
+import { NotificationsModel } from '../models/notifications_model';
+
+export class NotificationsRepository {
+  private static instance: NotificationsRepository | null = null;
+
+  private constructor(private readonly dio: AxiosInstance) {}
+
+  static get _instance(): NotificationsRepository {
+    if (!NotificationsRepository.instance) {
+      NotificationsRepository.instance = new NotificationsRepository(ApiService._instance.dio);
+    }
+    return NotificationsRepository.instance;
+  }
+
+  /** Reading with `markAsRead` true asks the server to mark every notification as read. */
+  async fetchNotifications(markAsRead: boolean): Promise<NotificationsModel> {
+    try {
+      const response = await this.dio.get('/notifications', {
+        params: { mark_as_read: String(markAsRead) },
+      });
+      if (!isSuccess(response, 'status200AndSuccess')) {
+        throw new AppException('Failed to load notifications');
+      }
+      return NotificationsModel.fromJson(response.data);
+    } catch (error) {
+      throw new AppException(`Error fetching notifications: ${failureText(error)}`);
+    }
+  }
+}

@@ -1,0 +1,122 @@
+import { act, renderHook } from '@testing-library/react-native';
+import MockAdapter from 'axios-mock-adapter';
+
+import { ApiService } from '../../../../core/api/api_service';
+import { AppException } from '../../../../core/error/app_exception';
+import { NotificationsModel } from '../../data/models/notifications_model';
+import {
+  NOTIFICATIONS_POLL_MS,
+  NotificationsCubit,
+  NotificationsError,
+  NotificationsLoaded,
+  NotificationsLoading,
+  type NotificationsState,
+  useUnreadNotificationsCount,
+} from './notifications_cubit';
+
+const model = (unread: number) => new NotificationsModel(new Map(), unread);
+
+/** A repository whose answers the test queues; each call takes the next one. */
+function fakeRepository(...answers: (number | Error)[]) {
+  const fetchNotifications = jest.fn(async (_markAsRead: boolean) => {
+    const next = answers.shift();
+    if (next === undefined) throw new Error('no answer queued');
+    if (next instanceof Error) throw next;
+    return model(next);
+  });
+  return { fetchNotifications };
+}
+
+function record(cubit: NotificationsCubit): string[] {
+  const seen: string[] = [];
+  cubit.subscribe((s: NotificationsState) =>
+    seen.push(
+      s instanceof NotificationsLoaded ? `loaded:${s.notifications.unreadCount}` : s.constructor.name,
+    ),
+  );
+  return seen;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+it('reads once with progress, then polls silently every 10 s without marking as read', async () => {
+  const repo = fakeRepository(3, 1, 0);
+  const cubit = new NotificationsCubit(repo);
+  const seen = record(cubit);
+  expect(cubit.unreadCount).toBe(0);
+
+  await cubit.fetchNotifications();
+  expect(seen).toEqual(['NotificationsLoading', 'loaded:3']);
+  expect(cubit.unreadCount).toBe(3);
+
+  await jest.advanceTimersByTimeAsync(NOTIFICATIONS_POLL_MS - 1);
+  expect(repo.fetchNotifications).toHaveBeenCalledTimes(1);
+  await jest.advanceTimersByTimeAsync(1);
+  await jest.advanceTimersByTimeAsync(NOTIFICATIONS_POLL_MS);
+  expect(seen).toEqual(['NotificationsLoading', 'loaded:3', 'loaded:1', 'loaded:0']);
+  expect(repo.fetchNotifications.mock.calls).toEqual([[true], [false], [false]]);
+  cubit.close();
+});
+
+it('keeps the shown state when a poll fails and polls on', async () => {
+  const repo = fakeRepository(3, new AppException('offline'), 4);
+  const cubit = new NotificationsCubit(repo);
+  const seen = record(cubit);
+  await cubit.fetchNotifications(false);
+  await jest.advanceTimersByTimeAsync(NOTIFICATIONS_POLL_MS);
+  expect(seen).toEqual(['NotificationsLoading', 'loaded:3']);
+  expect(cubit.unreadCount).toBe(3);
+  await jest.advanceTimersByTimeAsync(NOTIFICATIONS_POLL_MS);
+  expect(seen.at(-1)).toBe('loaded:4');
+  cubit.close();
+});
+
+it('shows a failed first read and never retries it', async () => {
+  const repo = fakeRepository(
+    new AppException('Error fetching notifications: Exception: Failed to load notifications'),
+  );
+  const cubit = new NotificationsCubit(repo);
+  await cubit.fetchNotifications();
+  expect(cubit.state).toBeInstanceOf(NotificationsError);
+  expect((cubit.state as NotificationsError).message).toBe(
+    'Exception: Error fetching notifications: Exception: Failed to load notifications',
+  );
+  await jest.advanceTimersByTimeAsync(NOTIFICATIONS_POLL_MS * 3);
+  expect(repo.fetchNotifications).toHaveBeenCalledTimes(1);
+  cubit.close();
+});
+
+it.each([
+  ['after the first read', false],
+  ['while the first read is under way', true],
+])('stops polling when closed %s', async (_case, closeEarly) => {
+  const repo = fakeRepository(3, 1);
+  const cubit = new NotificationsCubit(repo);
+  const reading = cubit.fetchNotifications(false);
+  if (closeEarly) cubit.close();
+  await reading;
+  cubit.close();
+  await jest.advanceTimersByTimeAsync(NOTIFICATIONS_POLL_MS * 3);
+  expect(repo.fetchNotifications).toHaveBeenCalledTimes(1);
+  expect(jest.getTimerCount()).toBe(0);
+  expect(cubit.state).toBeInstanceOf(closeEarly ? NotificationsLoading : NotificationsLoaded);
+});
+
+it('gives the header bell 0 until the count arrives, follows the polls and stops with the header', async () => {
+  const server = new MockAdapter(ApiService._instance.dio);
+  const counts = [3, 5];
+  server
+    .onGet('/notifications')
+    .reply(() => [200, { status: 'success', data: [], additional_data: { unread_count: counts.shift() } }]);
+  const { result, unmount } = renderHook(() => useUnreadNotificationsCount());
+  expect(result.current).toBe(0);
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(result.current).toBe(3);
+  await act(() => jest.advanceTimersByTimeAsync(NOTIFICATIONS_POLL_MS));
+  expect(result.current).toBe(5);
+  unmount();
+  await jest.advanceTimersByTimeAsync(NOTIFICATIONS_POLL_MS * 2);
+  expect(server.history.get.map((r) => r.params.mark_as_read)).toEqual(['false', 'false']);
+  server.restore();
+});

@@ -1,0 +1,79 @@
+import { useEffect, useState } from 'react';
+
+import { failureText } from '../../../../core/error/app_exception';
+import { Cubit } from '../../../../core/state/cubit';
+import { useCubitState } from '../../../../core/state/hooks';
+import type { NotificationsModel } from '../../data/models/notifications_model';
+import { NotificationsRepository } from '../../data/repositories/notifications_repository';
+
+export abstract class NotificationsState {}
+export class NotificationsInitial extends NotificationsState {}
+export class NotificationsLoading extends NotificationsState {}
+export class NotificationsLoaded extends NotificationsState {
+  constructor(readonly notifications: NotificationsModel) {
+    super();
+  }
+}
+export class NotificationsError extends NotificationsState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+export const NOTIFICATIONS_POLL_MS = 10_000;
+
+type Source = Pick<NotificationsRepository, 'fetchNotifications'>;
+
+/** The notifications of one owner (the home header or the notifications page), kept fresh by polling. */
+export class NotificationsCubit extends Cubit<NotificationsState> {
+  private _cancelPolling: (() => void) | null = null;
+
+  constructor(private readonly repository: Source = NotificationsRepository._instance) {
+    super(new NotificationsInitial());
+  }
+
+  /** The server's unread count; 0 until a read has arrived. */
+  get unreadCount(): number {
+    return this.state instanceof NotificationsLoaded ? this.state.notifications.unreadCount : 0;
+  }
+
+  /** Reads once, showing progress and failure; only a successful read starts the polling. */
+  async fetchNotifications(markAsRead = true): Promise<void> {
+    this.emit(new NotificationsLoading());
+    let result: NotificationsModel;
+    try {
+      result = await this.repository.fetchNotifications(markAsRead);
+    } catch (error) {
+      this.emit(new NotificationsError(failureText(error)));
+      return;
+    }
+    this.emit(new NotificationsLoaded(result));
+    this._cancelPolling?.();
+    // Registered with the holder, so closing it stops the polling, also when it closed mid-read.
+    this._cancelPolling = this.setRepeatingTimer(() => void this._pollOnly(), NOTIFICATIONS_POLL_MS);
+  }
+
+  // Polling never marks anything as read, and a failed poll keeps what is shown.
+  private async _pollOnly(): Promise<void> {
+    try {
+      this.emit(new NotificationsLoaded(await this.repository.fetchNotifications(false)));
+    } catch {
+      // Silent by design: the next tick tries again.
+    }
+  }
+}
+
+/**
+ * The unread count for the home header's bell: the header's own holder, created with it, reads
+ * without marking anything as read and polls until the header goes away.
+ */
+export function useUnreadNotificationsCount(): number {
+  // As `useScreenCubit` would, were its `Cubit<unknown>` bound not refusing typed holders.
+  const [cubit] = useState(() => new NotificationsCubit());
+  useEffect(() => {
+    void cubit.fetchNotifications(false);
+    return () => cubit.close();
+  }, [cubit]);
+  useCubitState(cubit);
+  return cubit.unreadCount;
+}

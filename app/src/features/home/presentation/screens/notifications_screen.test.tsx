@@ -1,0 +1,97 @@
+import { render, screen, within } from '@testing-library/react-native';
+import MockAdapter from 'axios-mock-adapter';
+
+import { ApiService } from '../../../../core/api/api_service';
+import i18n, { initTranslations } from '../../../../core/localization/i18n';
+import { CachedHelper } from '../../../../core/utils/cached_helper';
+import { NotificationsScreen } from './notifications_screen';
+
+const server = new MockAdapter(ApiService._instance.dio);
+
+const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
+const note = (id: number, extra: object = {}) => ({
+  id,
+  data: { title: `عنوان ${id}`, message: `رسالة ${id}` },
+  read_at: null,
+  created_at: minutesAgo(5),
+  ...extra,
+});
+const answer = (data: unknown) => ({ status: 'success', data, additional_data: { unread_count: 1 } });
+
+beforeAll(async () => {
+  await CachedHelper.init();
+  await initTranslations();
+});
+afterEach(() => server.reset());
+
+async function showWith(status: number, body: unknown) {
+  server.onGet('/notifications').reply(status, body);
+  render(<NotificationsScreen />);
+  expect(screen.getByTestId('notifications-screen')).toBeTruthy();
+  expect(screen.getByText(i18n.t('notifications'))).toBeTruthy();
+}
+
+const sectionTitles = () => screen.queryAllByRole('header').map((h) => h.props.children);
+
+it('asks the server to mark the notifications as read on opening', async () => {
+  await showWith(200, answer([]));
+  await screen.findByText(i18n.t('no_new_notifications'));
+  expect(server.history.get[0].params).toEqual({ mark_as_read: 'true' });
+});
+
+it.each([
+  ['an empty list', []],
+  ['an object without groups', {}],
+])('shows the empty placeholder for %s', async (_case, data) => {
+  await showWith(200, answer(data));
+  expect(await screen.findByText(i18n.t('no_new_notifications'))).toBeTruthy();
+  expect(screen.queryByTestId('notification-item')).toBeNull();
+});
+
+it.each([
+  ['a list', [note(1), note(2)], ['other'], 2],
+  ['age groups, in order', { today: [note(1)], yesterday: [note(2), note(3)] }, ['today', 'yesterday'], 3],
+  [
+    'every group name',
+    { last_7_days: [note(1)], last_30_days: [], older: [note(2)] },
+    ['last_7_days', 'last_30_days', 'other'],
+    2,
+  ],
+])('shows sections for %s', async (_case, data, titleKeys, items) => {
+  await showWith(200, answer(data));
+  expect(await screen.findAllByTestId('notification-item')).toHaveLength(items);
+  expect(sectionTitles().slice(1)).toEqual(titleKeys.map((k) => i18n.t(k)));
+});
+
+it('shows title, message, age and the unread mark of each notification', async () => {
+  await showWith(
+    200,
+    answer([
+      note(1),
+      note(2, { read_at: minutesAgo(1), created_at: minutesAgo(120) }),
+      { id: 3, created_at: null },
+    ]),
+  );
+  const [unread, read, bare] = await screen.findAllByTestId('notification-item');
+  expect(within(unread).getByText('عنوان 1')).toBeTruthy();
+  expect(within(unread).getByText('رسالة 1')).toBeTruthy();
+  expect(within(unread).getByText(`5 ${i18n.t('minutes_short')}`)).toBeTruthy();
+  expect(within(unread).getByTestId('notification-unread-dot')).toBeTruthy();
+  expect(within(read).getByText(`2 ${i18n.t('hours_short')}`)).toBeTruthy();
+  expect(within(read).queryByTestId('notification-unread-dot')).toBeNull();
+  // Without a creation time the item shows only its default title and empty message.
+  expect(
+    within(bare)
+      .getAllByText(/.*/)
+      .map((text) => text.props.children),
+  ).toEqual([i18n.t('new_notification'), '']);
+});
+
+it('shows a failed read in place of the list', async () => {
+  await showWith(200, { status: 'error' });
+  expect(
+    await screen.findByText(
+      'Exception: Error fetching notifications: Exception: Failed to load notifications',
+    ),
+  ).toBeTruthy();
+});

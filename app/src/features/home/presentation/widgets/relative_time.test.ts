@@ -1,0 +1,36 @@
+import i18n, { initTranslations } from '../../../../core/localization/i18n';
+import { CachedHelper } from '../../../../core/utils/cached_helper';
+import { relativeTime } from './relative_time';
+
+const NOW = new Date('2024-05-10T12:00:00Z');
+const ago = (ms: number) => new Date(NOW.getTime() - ms).toISOString();
+const MIN = 60_000;
+const HOUR = 60 * MIN;
+
+beforeAll(async () => {
+  await CachedHelper.init();
+  await initTranslations();
+});
+
+it.each([
+  ['just now', ago(0), [0, 'minutes_short']],
+  ['59 min 59 s', ago(60 * MIN - 1000), [59, 'minutes_short']],
+  ['60 min', ago(60 * MIN), [1, 'hours_short']],
+  ['23 h 59 min', ago(24 * HOUR - MIN), [23, 'hours_short']],
+  ['24 h', ago(24 * HOUR), [1, 'days_short']],
+  ['25 h', ago(25 * HOUR), [1, 'days_short']],
+  ['49 h', ago(49 * HOUR), [2, 'days_short']],
+  ['a time ahead of the clock', ago(-5 * MIN), [0, 'minutes_short']],
+  ['a zone offset', '2024-05-10T14:30:00+03:00', [30, 'minutes_short']],
+])('%s', (_case, time, [count, unit]) => {
+  expect(relativeTime(time, NOW, i18n.t)).toBe(`${count} ${i18n.t(unit as string)}`);
+});
+
+it('reads a date-time without zone as local time', () => {
+  const local = new Date(2024, 4, 10, 9, 15);
+  expect(relativeTime('2024-05-10 09:00:00', local, i18n.t)).toBe(`15 ${i18n.t('minutes_short')}`);
+});
+
+it.each(['', 'yesterday', '2024-13-45'])('has no time for %j', (time) => {
+  expect(relativeTime(time, NOW, i18n.t)).toBeNull();
+});

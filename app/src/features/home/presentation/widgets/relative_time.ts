@@ -1,0 +1,20 @@
+import { parseISO } from 'date-fns/parseISO';
+import type { TFunction } from 'i18next';
+
+const MINUTE_MS = 60_000;
+
+/**
+ * How long ago `time` was, in whole minutes under an hour, whole hours under a day, else whole
+ * days. Null when `time` is not a readable date-time.
+ */
+export function relativeTime(time: string, now: Date, t: TFunction): string | null {
+  if (!time) return null;
+  const at = parseISO(time);
+  if (Number.isNaN(at.getTime())) return null;
+  // A server clock slightly ahead of the phone's must not show a negative age.
+  const minutes = Math.max(0, Math.floor((now.getTime() - at.getTime()) / MINUTE_MS));
+  if (minutes < 60) return `${minutes} ${t('minutes_short')}`;
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return `${hours} ${t('hours_short')}`;
+  return `${Math.floor(hours / 24)} ${t('days_short')}`;
+}
