@@ -3,6 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { startHarness, type AppPage, type Harness } from '../harness/app';
 import { DEMO_STUDENT } from '../harness/demo';
+import { tr } from '../harness/texts';
 
 let harness: Harness;
 let app: AppPage | null = null;
@@ -58,8 +59,9 @@ describe('signing in', () => {
     await snack.waitFor();
     const error = page.getByTestId('auth-error');
     await error.waitFor();
-    assert.match(await error.innerText(), /حدث خطأ|خطأ/);
-    assert.ok((await snack.innerText()).length > 10);
+    assert.equal((await error.innerText()).trim(), tr('ar', 'login_error_occurred'));
+    // The server's own words for the refused sign-in.
+    assert.match(await snack.innerText(), /كلمة المرور/);
     // Typing again clears the error area.
     await page.getByTestId('password').fill('x');
     await error.waitFor({ state: 'detached' });

@@ -55,9 +55,13 @@ export async function startHarness(backendEnv: Record<string, string> = {}): Pro
     if (token) seeded['mentova.access_token'] = token;
     // Seeds the storage once per context, before the app's first start only.
     await context.addInitScript((entries: Record<string, string>) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      try {
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      } catch {
+        // Frames without storage of their own (about:blank) have nothing to seed.
+      }
     }, seeded);
     const page = await context.newPage();
     const errors: string[] = [];

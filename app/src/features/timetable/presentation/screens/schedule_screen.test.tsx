@@ -1,0 +1,54 @@
+import { render, screen, within } from '@testing-library/react-native';
+import MockAdapter from 'axios-mock-adapter';
+
+import { ApiService } from '../../../../core/api/api_service';
+import i18n, { initTranslations } from '../../../../core/localization/i18n';
+import { CachedHelper } from '../../../../core/utils/cached_helper';
+import { ScheduleScreen } from './schedule_screen';
+
+const server = new MockAdapter(ApiService._instance.dio);
+const DAYS = ['السبت', 'الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة'];
+const LESSON = { subject_or_course: 'رياضيات', appointment: '04:00 م', duration: 90 };
+const week = (lessons: Record<number, object[]> = {}) => ({
+  status: 'success',
+  data: DAYS.map((day, i) => ({ day, lessons: lessons[i] ?? [] })),
+});
+
+beforeAll(async () => {
+  await CachedHelper.init();
+  await initTranslations();
+});
+afterEach(() => server.reset());
+
+describe('ScheduleScreen', () => {
+  it.each([
+    ['an empty week', { status: 'success', data: [] }],
+    ['seven days without lessons', week()],
+  ])('shows the empty placeholder for %s', async (_name, body) => {
+    server.onGet('/schedule/table').reply(200, body);
+    render(<ScheduleScreen />);
+    expect(await screen.findByText(i18n.t('no_schedule_available'))).toBeTruthy();
+    expect(within(screen.getByTestId('empty-widget')).getByText('icon:calendar-today')).toBeTruthy();
+    expect(screen.queryByTestId('schedule-card')).toBeNull();
+  });
+
+  it('shows every day, a dash for days without lessons and the three lines of a lesson', async () => {
+    server.onGet('/schedule/table').reply(200, week({ 0: [LESSON, LESSON], 3: [LESSON] }));
+    render(<ScheduleScreen />);
+    expect(await screen.findByTestId('schedule-card')).toBeTruthy();
+    expect(screen.getByText(i18n.t('class_schedule'))).toBeTruthy();
+    expect(screen.getAllByTestId('schedule-day')).toHaveLength(7);
+    expect(screen.getAllByText('-')).toHaveLength(5);
+    expect(screen.getAllByTestId('schedule-lesson')).toHaveLength(3);
+    expect(screen.getAllByText(`${i18n.t('time_label')}: 04:00 م`)).toHaveLength(3);
+    expect(screen.getAllByText(`${i18n.t('duration_label')}: 90 ${i18n.t('minutes_unit')}`)).toHaveLength(3);
+  });
+
+  it('shows the failure text in red when the table cannot be read', async () => {
+    server.onGet('/schedule/table').networkError();
+    render(<ScheduleScreen />);
+    const error = await screen.findByTestId('schedule-error');
+    expect(error).toHaveTextContent(`Exception: ${i18n.t('schedule_load_failed')}: Network Error`);
+    expect(error).toHaveStyle({ color: '#E53E3E' });
+  });
+});
