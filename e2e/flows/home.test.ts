@@ -91,9 +91,9 @@ describe('the exams banner', () => {
     app = await signedIn(harness);
     const { page } = app;
     assert.equal(await page.getByTestId('exams-banner').count(), 0);
-    await page.getByTestId('bottom-nav-calendar').click();
+    await page.getByTestId('bottom-nav-calendar').last().click();
     await page.getByTestId('schedule-screen').waitFor();
-    await page.getByTestId('bottom-nav-home').click();
+    await page.getByTestId('bottom-nav-home').last().click();
     await page.getByTestId('exams-banner').waitFor();
     await page.getByTestId('exams-banner').click();
     await page.getByTestId('student-tests-screen').waitFor();
@@ -103,9 +103,9 @@ describe('the exams banner', () => {
     await harness.backend.test('/__test__/settings', { body: { in_apple_review: true } });
     app = await signedIn(harness);
     const { page } = app;
-    await page.getByTestId('bottom-nav-calendar').click();
+    await page.getByTestId('bottom-nav-calendar').last().click();
     await page.getByTestId('schedule-screen').waitFor();
-    await page.getByTestId('bottom-nav-home').click();
+    await page.getByTestId('bottom-nav-home').last().click();
     await page.getByTestId('home-section').waitFor();
     assert.equal(await page.getByTestId('exams-banner').count(), 0);
   });
@@ -134,7 +134,7 @@ describe('the timetable', () => {
   it('shows seven days with their lessons and a dash for free days', async () => {
     app = await signedIn(harness);
     const { page } = app;
-    await page.getByTestId('bottom-nav-calendar').click();
+    await page.getByTestId('bottom-nav-calendar').last().click();
     await page.getByTestId('schedule-screen').waitFor();
     await page.getByTestId('schedule-day').first().waitFor();
     assert.equal(await page.getByTestId('schedule-day').count(), 7);
@@ -146,7 +146,7 @@ describe('the timetable', () => {
     app = await signedIn(harness, 'en');
     const { page } = app;
     await fault({ path: '/api/schedule/table', status: 500 });
-    await page.getByTestId('bottom-nav-calendar').click();
+    await page.getByTestId('bottom-nav-calendar').last().click();
     await page.getByTestId('schedule-error').waitFor();
   });
 });

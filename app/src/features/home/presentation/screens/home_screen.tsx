@@ -138,8 +138,8 @@ function Chips({ cubit, styles }: { cubit: HomeCubit; styles: Styles }) {
           <Pressable
             key={section.key}
             testID={`home-chip-${section.key}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-selected={selected}
             onPress={() => void section.load(cubit)}
             style={[styles.chip, { backgroundColor: selected ? AppColors.primary : '#EEEEEE' }]}
           >
