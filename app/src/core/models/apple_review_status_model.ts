@@ -1,12 +1,12 @@
-import { z } from 'zod';
+import * as z from '../utils/schema';
 
 import { decode } from '../utils/decode';
 
-const flag = z.boolean().nullish();
+const flag = z.nullish(z.boolean());
 const schema = z.object({
-  message: z.string().nullish(),
+  message: z.nullish(z.string()),
   in_apple_review: flag,
-  additional_data: z.object({ in_apple_review: flag }).nullish(),
+  additional_data: z.nullish(z.object({ in_apple_review: flag })),
 });
 
 export class AppleReviewStatusModel {

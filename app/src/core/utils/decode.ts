@@ -1,14 +1,15 @@
-import type { z } from 'zod';
-
 import { AppException } from '../error/app_exception';
+import { SchemaIssue, type output, type Schema } from './schema';
 
 /** Reads `json` with `schema`; a mismatch fails with a readable path ("data[2].id: ..."). */
-export function decode<T extends z.ZodType>(schema: T, json: unknown, root = ''): z.output<T> {
-  const result = schema.safeParse(json);
-  if (result.success) return result.data;
-  const issue = result.error.issues[0];
-  const path = [root, ...issue.path.map((p) => (typeof p === 'number' ? `[${p}]` : `.${String(p)}`))]
-    .join('')
-    .replace(/^\./, '');
-  throw new AppException(`${path || 'body'}: ${issue.message}`);
+export function decode<S extends Schema<unknown>>(schema: S, json: unknown, root = ''): output<S> {
+  try {
+    return schema.read(json, []) as output<S>;
+  } catch (error) {
+    if (!(error instanceof SchemaIssue)) throw error;
+    const path = [root, ...error.path.map((p) => (typeof p === 'number' ? `[${p}]` : `.${p}`))]
+      .join('')
+      .replace(/^\./, '');
+    throw new AppException(`${path || 'body'}: ${error.detail}`);
+  }
 }

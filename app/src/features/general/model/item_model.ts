@@ -1,11 +1,11 @@
-import { z } from 'zod';
+import * as z from '../../../core/utils/schema';
 
 import { answerFailure } from '../../../core/api/repository_support';
 import { decode } from '../../../core/utils/decode';
 
 // An absent member and a JSON null both take the member's default.
-const int = z.number().int().nullish();
-const text = z.string().nullish();
+const int = z.nullish(z.int());
+const text = z.nullish(z.string());
 
 const groupSchema = z.object({
   id: int,
@@ -16,11 +16,11 @@ const groupSchema = z.object({
   group_name: text,
 });
 
-const levelSchema = groupSchema.extend({
+const levelSchema = z.extend(groupSchema, {
   lesson_name: text,
   lesson_date: text,
   // Only the first report is read, so the others are not checked.
-  reports: z.array(z.unknown()).nullish(),
+  reports: z.nullish(z.array(z.unknown())),
 });
 
 const reportSchema = z.object({

@@ -1,11 +1,11 @@
-import { z } from 'zod';
+import * as z from '../../../../core/utils/schema';
 
 import { decode } from '../../../../core/utils/decode';
 
-const text = z.string().nullish();
+const text = z.nullish(z.string());
 
 const schema = z.object({
-  id: z.number().int().nullish(),
+  id: z.nullish(z.int()),
   name: text,
   phone_number: text,
   email: text,

@@ -1,15 +1,15 @@
-import { z } from 'zod';
+import * as z from '../../../../core/utils/schema';
 
 import i18n from '../../../../core/localization/i18n';
 import { decode } from '../../../../core/utils/decode';
 
-const text = z.string().nullish();
+const text = z.nullish(z.string());
 
 const schema = z.object({
   // Identifiers are numbers or, for some backends, UUID texts.
-  id: z.union([z.number(), z.string()]).nullish(),
-  data: z.object({ title: text, message: text }).nullish(),
-  read_at: z.unknown().optional(),
+  id: z.nullish(z.union([z.number(), z.string()])),
+  data: z.nullish(z.object({ title: text, message: text })),
+  read_at: z.optional(z.unknown()),
   created_at: text,
 });
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from '../../../../core/utils/schema';
 
 import { AppException } from '../../../../core/error/app_exception';
 import { decode } from '../../../../core/utils/decode';
@@ -7,7 +7,7 @@ import { NotificationModel } from './notification_model';
 /** The group a plain list of notifications is shown under. */
 export const RECENT_GROUP = 'recent';
 
-const extraSchema = z.object({ unread_count: z.number().int() });
+const extraSchema = z.object({ unread_count: z.int() });
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

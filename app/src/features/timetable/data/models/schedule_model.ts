@@ -1,18 +1,18 @@
-import { z } from 'zod';
+import * as z from '../../../../core/utils/schema';
 
 import { decode } from '../../../../core/utils/decode';
 
 // The backend sends lesson values as display text, but not always as JSON strings (a duration
 // comes as a number); any JSON value is accepted and shown in text form.
 const lessonSchema = z.object({
-  subject_or_course: z.unknown().optional(),
-  appointment: z.unknown().optional(),
-  duration: z.unknown().optional(),
+  subject_or_course: z.optional(z.unknown()),
+  appointment: z.optional(z.unknown()),
+  duration: z.optional(z.unknown()),
 });
 
 const daySchema = z.object({
-  day: z.string().nullish(),
-  lessons: z.array(lessonSchema).nullish(),
+  day: z.nullish(z.string()),
+  lessons: z.nullish(z.array(lessonSchema)),
 });
 
 const scheduleSchema = z.array(daySchema);
