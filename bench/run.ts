@@ -6,9 +6,17 @@ import { createContext } from './lib/context';
 import type { Figure } from './lib/figure';
 import { androidHbcBytes } from './figures/android_hbc_bytes';
 import { firstPaint } from './figures/first_paint';
+import { homeIdleRequestsPerMinute } from './figures/home_idle_requests';
+import { signInToHomeMs } from './figures/sign_in_to_home';
 import { webJsBytes } from './figures/web_js_bytes';
 
-const FIGURES: Figure[] = [webJsBytes, androidHbcBytes, firstPaint];
+const FIGURES: Figure[] = [
+  webJsBytes,
+  androidHbcBytes,
+  firstPaint,
+  signInToHomeMs,
+  homeIdleRequestsPerMinute,
+];
 
 const DEFAULT_TIMEOUT_MS = 15 * 60_000;
 

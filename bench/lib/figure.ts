@@ -2,8 +2,11 @@ import type { Browser } from 'playwright-core';
 
 import type { Platform, Project } from './paths';
 
+/** Anything JSON can carry, so that a figure can print the record a number was derived from. */
+export type JsonValue = number | string | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+
 /** What a figure prints beside its name: numbers mostly, and whatever explains them. */
-export type Measurement = Record<string, number | string | boolean | number[]>;
+export type Measurement = Record<string, JsonValue>;
 
 export interface BenchContext {
   /** The project's export for the platform, built once per run and shared by every figure. */
