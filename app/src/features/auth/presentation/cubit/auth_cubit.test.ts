@@ -236,7 +236,11 @@ describe('password recovery', () => {
     await cubit.resetPassword();
     expect(repo.resetPassword).toHaveBeenCalledWith('1234', 'NewPass1', 'a@b.eg', 'NewPass1');
     expect(states.at(-1)).toBeInstanceOf(AuthPasswordResetSuccess);
+    // Not yet: the confirmation page comes first.
+    expect(CachedHelper.getUserToken()).toBe('');
+    await cubit.completePasswordReset();
     expect(CachedHelper.getUserToken()).toBe('fresh');
+    expect(states.at(-1)).toBeInstanceOf(AuthSuccess);
   });
 
   it.each([

@@ -81,6 +81,7 @@ export class AuthCubit extends Cubit<AuthState> {
   groupType: GroupType | string = 'group';
   schoolName = '';
   isRegistering = false;
+  private resetToken: string | null = null;
 
   constructor(private readonly repository: AuthRepository = AuthRepository._instance) {
     super(new AuthInitial());
@@ -306,12 +307,23 @@ export class AuthCubit extends Cubit<AuthState> {
     this.emit(new AuthLoading());
     try {
       const user = await this.repository.resetPassword(code, confirmation, identifier, password);
-      // The new password signs the student in: "start learning" then reads the profile with it.
-      void CachedHelper.setUserToken(user.token);
+      // Kept until the student chooses to start: storing it now would let the sign-in page
+      // beneath resume the session and skip the confirmation page.
+      this.resetToken = user.token;
       this.emit(new AuthPasswordResetSuccess(user));
     } catch {
       this.emit(new AuthError(t('reset_password_error')));
     }
+  }
+
+  /**
+   * "Start learning" after a password change: the changed password's sign-in is stored, then the
+   * profile is read with it, as after a sign-in.
+   */
+  async completePasswordReset(): Promise<void> {
+    if (this.resetToken) void CachedHelper.setUserToken(this.resetToken);
+    this.resetToken = null;
+    await this.fetchUserProfile();
   }
 
   selectCurriculum(index: number): void {

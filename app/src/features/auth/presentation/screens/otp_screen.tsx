@@ -1,0 +1,100 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
+
+import { RouteManager } from '../../../../core/routes/route_manager';
+import { useCubitState } from '../../../../core/state/hooks';
+import { useRootCubits } from '../../../../core/state/root_cubits';
+import { AppColors, font } from '../../../../core/theme/app_themes';
+import { h, sp, useScaledStyles, w } from '../../../../core/utils/scale';
+import { AppLogo } from '../../../../core/widgets/app_logo';
+import { AppSnackBar } from '../../../../core/widgets/app_snack_bar';
+import { CodeEntryField } from '../../../../core/widgets/code_entry_field';
+import { AuthError, AuthLoading, AuthOtpVerified, AuthPasswordResetSent } from '../cubit/auth_cubit';
+import { makeRecoveryPageStyles } from '../widgets/recovery_page_styles';
+import { useFocusedCubitListener } from '../widgets/use_focused_cubit_listener';
+import { formatCountdown, useResendCountdown } from '../widgets/use_resend_countdown';
+import { WideButton } from '../widgets/wide_button';
+
+const RESEND_SECONDS = 60;
+
+const makeStyles = () =>
+  StyleSheet.create({
+    resend: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      alignSelf: 'center',
+      gap: w(6),
+      minHeight: h(36),
+      paddingHorizontal: w(16),
+      paddingVertical: h(8),
+    },
+    resendLabel: { ...font(14, 500) },
+  });
+
+/** Takes the 4-digit code that was sent, and offers to send a new one after a while. */
+export function OtpScreen() {
+  const { t } = useTranslation();
+  const page = useScaledStyles(makeRecoveryPageStyles);
+  const styles = useScaledStyles(makeStyles);
+  const auth = useRootCubits().auth;
+  const state = useCubitState(auth);
+  // The first code was just sent by the page before this one.
+  const { remaining, restart: _startResendCountdown } = useResendCountdown(RESEND_SECONDS);
+
+  useFocusedCubitListener(auth, (next) => {
+    if (next instanceof AuthOtpVerified) void RouteManager.navigateTo('ResetPasswordScreen');
+    else if (next instanceof AuthPasswordResetSent) AppSnackBar.showSuccess(t('otp_resent_successfully'));
+    else if (next instanceof AuthError) AppSnackBar.showError(next.message);
+  });
+
+  const loading = state instanceof AuthLoading;
+  const _canResend = remaining === 0 && !loading;
+  const resendLabel = loading
+    ? t('sending_code')
+    : remaining === 0
+      ? t('resend_code')
+      : `${t('resend_available_in')} ${formatCountdown(remaining)}`;
+
+  const _handleResendOtp = () => {
+    if (remaining !== 0) return;
+    if (auth.emailController.text.trim() === '') {
+      AppSnackBar.showError(t('please_enter_email_recovery'));
+      return;
+    }
+    void auth.forgotPassword();
+    _startResendCountdown();
+  };
+
+  return (
+    <SafeAreaView style={page.page} testID="otp-screen">
+      <ScrollView contentContainerStyle={page.content} keyboardShouldPersistTaps="handled">
+        <AppLogo />
+        <Text style={page.title} accessibilityRole="header">
+          {t('enter_verification_code')}
+        </Text>
+        <Text style={page.instruction}>{t('verification_code_sent')}</Text>
+        <CodeEntryField controller={auth.otpController} accessibilityLabel={t('otp')} testID="otp" />
+        <Pressable
+          testID="resend"
+          onPress={_canResend ? _handleResendOtp : undefined}
+          disabled={!_canResend}
+          accessibilityRole="button"
+          accessibilityLabel={resendLabel}
+          accessibilityState={{ disabled: !_canResend, busy: loading }}
+          style={styles.resend}
+        >
+          {remaining > 0 ? <MaterialIcons name="timer" size={sp(16)} color={AppColors.grey} /> : null}
+          <Text
+            testID="resend-label"
+            style={[styles.resendLabel, { color: _canResend ? AppColors.primary : AppColors.grey }]}
+          >
+            {resendLabel}
+          </Text>
+        </Pressable>
+        <WideButton label={t('confirm')} onPress={() => void auth.verifyOtp()} testID="confirm" />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}

@@ -1,0 +1,62 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
+
+import { RouteManager } from '../../../../core/routes/route_manager';
+import { useRootCubits } from '../../../../core/state/root_cubits';
+import { AppColors, font } from '../../../../core/theme/app_themes';
+import { h, useScaledStyles, w } from '../../../../core/utils/scale';
+import { AuthError, AuthSuccess } from '../cubit/auth_cubit';
+import { usePlainSnackBar } from '../widgets/plain_snack_bar';
+import { useFocusedCubitListener } from '../widgets/use_focused_cubit_listener';
+import { WideButton } from '../widgets/wide_button';
+
+const SUCCESS = require('../../../../../assets/images/onboarding_final.png') as number;
+
+const makeStyles = () =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: AppColors.page },
+    content: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: w(24),
+      gap: h(24),
+    },
+    image: { width: w(355), height: h(355) },
+    message: { ...font(20, 700), color: AppColors.black, textAlign: 'center' },
+  });
+
+/** The end of registration, from where the new student goes to the home page. */
+export function RegisterSuccessScreen() {
+  const { t } = useTranslation();
+  const styles = useScaledStyles(makeStyles);
+  const auth = useRootCubits().auth;
+  const snackBar = usePlainSnackBar();
+
+  useFocusedCubitListener(auth, (next) => {
+    // Home becomes the only page: the registration pages beneath are done with, and the
+    // sign-in page, when it lies beneath too, makes the same move on the same state.
+    if (next instanceof AuthSuccess) void RouteManager.navigateAndPopAll('HomeScreen');
+    else if (next instanceof AuthError) snackBar.show(next.message);
+  });
+
+  const startLearning = () => {
+    auth.clearTempUserData();
+    void auth.fetchUserProfile();
+  };
+
+  return (
+    <SafeAreaView style={styles.page} testID="register-success-screen">
+      <View style={styles.content}>
+        <Image source={SUCCESS} style={styles.image} contentFit="contain" />
+        <Text style={styles.message} accessibilityRole="header">
+          {t('account_created_successfully')}
+        </Text>
+        <WideButton label={t('start_learning')} onPress={startLearning} testID="start_learning" />
+      </View>
+      {snackBar.bar}
+    </SafeAreaView>
+  );
+}

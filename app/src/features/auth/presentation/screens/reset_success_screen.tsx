@@ -1,0 +1,44 @@
+import { Image } from 'expo-image';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
+
+import { useRootCubits } from '../../../../core/state/root_cubits';
+import { AppColors, font } from '../../../../core/theme/app_themes';
+import { h, useScaledStyles, w } from '../../../../core/utils/scale';
+import { makeRecoveryPageStyles } from '../widgets/recovery_page_styles';
+import { WideButton } from '../widgets/wide_button';
+
+const LOCK = require('../../../../../assets/images/lock.png') as number;
+
+const makeStyles = () =>
+  StyleSheet.create({
+    image: { width: w(250), height: h(200), alignSelf: 'center' },
+    message: { ...font(20, 700), color: AppColors.black, textAlign: 'center', marginBottom: h(8) },
+  });
+
+/**
+ * The password was changed. "Start learning" reads the profile; the sign-in page beneath takes
+ * the student home when it arrives.
+ */
+export function ResetSuccessScreen() {
+  const { t } = useTranslation();
+  const page = useScaledStyles(makeRecoveryPageStyles);
+  const styles = useScaledStyles(makeStyles);
+  const auth = useRootCubits().auth;
+  return (
+    <SafeAreaView style={page.page} testID="reset-success-screen">
+      <ScrollView contentContainerStyle={page.content}>
+        <Image source={LOCK} style={styles.image} contentFit="contain" />
+        <Text style={styles.message} accessibilityRole="header">
+          {t('password_changed_successfully')}
+        </Text>
+        <WideButton
+          label={t('start_learning')}
+          onPress={() => void auth.completePasswordReset()}
+          testID="start_learning"
+        />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
