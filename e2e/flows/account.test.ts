@@ -74,7 +74,11 @@ describe('registration', () => {
     const search = page.getByTestId('country-search');
     await search.waitFor();
     const shown = async () =>
-      (await page.getByTestId(/^country-row-/).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid'))))
+      (
+        await page
+          .getByTestId(/^country-row-/)
+          .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')))
+      )
         .map((id) => id!.replace('country-row-', ''))
         .sort();
     // The backend accepts 20, +966, +971 and 1.
@@ -122,7 +126,12 @@ describe('password recovery', () => {
       fetch(`${harness.backend.url}/api/auth/login`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', 'accept-language': 'en' },
-        body: JSON.stringify({ email_or_phone: DEMO_STUDENT.email, password, device_token: '123456', type: 'ios' }),
+        body: JSON.stringify({
+          email_or_phone: DEMO_STUDENT.email,
+          password,
+          device_token: '123456',
+          type: 'ios',
+        }),
       }).then((r) => r.status);
     assert.equal(await login('Fresh@2027'), 200);
     assert.equal(await login(DEMO_STUDENT.password), 422);

@@ -47,7 +47,9 @@ describe('the dashboard', () => {
     for (const [chip, screen] of cases) {
       await page.getByTestId(`home-chip-${chip}`).click();
       await page.waitForFunction(
-        (key) => document.querySelector(`[data-testid="home-chip-${key}"]`)?.getAttribute('aria-selected') === 'true',
+        (key) =>
+          document.querySelector(`[data-testid="home-chip-${key}"]`)?.getAttribute('aria-selected') ===
+          'true',
         chip,
       );
       const more = page.getByTestId(/^item-more-/).first();
@@ -77,7 +79,11 @@ describe('the dashboard', () => {
   it('a failing section shows the loading error with the failure text', async () => {
     app = await signedIn(harness, 'en');
     const { page } = app;
-    await fault({ path: '/api/attendance/index', status: 200, body: { status: 'error', message: 'Server busy' } });
+    await fault({
+      path: '/api/attendance/index',
+      status: 200,
+      body: { status: 'error', message: 'Server busy' },
+    });
     await page.getByTestId('home-chip-attendance_record').click();
     const error = page.getByTestId('home-error');
     await error.waitFor();
@@ -156,8 +162,14 @@ describe('the bottom bar', () => {
     app = await signedIn(harness, 'en');
     const { page } = app;
     await page.getByTestId('home-chip-homework').click();
-    await page.getByTestId(/^item-more-/).first().click();
-    await page.getByTestId(/^homework-screen/).first().waitFor();
+    await page
+      .getByTestId(/^item-more-/)
+      .first()
+      .click();
+    await page
+      .getByTestId(/^homework-screen/)
+      .first()
+      .waitFor();
 
     await page.getByTestId('bottom-nav-profile').last().click();
     await page.getByTestId('profile-screen').waitFor();

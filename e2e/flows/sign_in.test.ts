@@ -73,7 +73,9 @@ describe('signing in', () => {
     const before = (await harness.backend.test('/__test__/requests')) as { byPath: Record<string, number> };
     await page.getByTestId('login_button').click();
     await page.getByTestId('auth-error').waitFor();
-    const afterCount = (await harness.backend.test('/__test__/requests')) as { byPath: Record<string, number> };
+    const afterCount = (await harness.backend.test('/__test__/requests')) as {
+      byPath: Record<string, number>;
+    };
     assert.equal(afterCount.byPath['/api/auth/login'] ?? 0, before.byPath['/api/auth/login'] ?? 0);
   });
 
@@ -94,7 +96,9 @@ describe('signing in', () => {
       body: { path: '/api/user-profile', status: 401, body: { message: 'Unauthenticated.' }, times: 1 },
     });
     await app!.restart();
-    await page.waitForFunction(() => localStorage.getItem('mentova.access_token') === null, null, { timeout: 15_000 });
+    await page.waitForFunction(() => localStorage.getItem('mentova.access_token') === null, null, {
+      timeout: 15_000,
+    });
     await page.getByTestId('login-screen').waitFor();
     assert.equal(await page.getByTestId('home-screen').count(), 0);
     const stored = await page.evaluate(() => ({

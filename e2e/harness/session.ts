@@ -16,6 +16,8 @@ export async function signedIn(harness: Harness, language: Language = 'ar'): Pro
 /** The screens mounted in the page, in stack order as their root test ids show them. */
 export async function mountedScreens(app: AppPage): Promise<string[]> {
   return app.page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid$="-screen"]')].map((e) => e.getAttribute('data-testid') ?? ''),
+    [...document.querySelectorAll('[data-testid$="-screen"]')].map(
+      (e) => e.getAttribute('data-testid') ?? '',
+    ),
   );
 }

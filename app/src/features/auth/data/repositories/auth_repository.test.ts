@@ -35,8 +35,17 @@ describe('request bodies', () => {
     server.onPost('/auth/login').reply(200, { data: USER });
     const user = await repo.login('01012345678', 'secret');
     const sent = server.history.post[0];
-    expect(Object.keys(JSON.parse(sent.data))).toEqual(['email_or_phone', 'password', 'device_token', 'type']);
-    expect(JSON.parse(sent.data)).toMatchObject({ email_or_phone: '01012345678', password: 'secret', type: 'ios' });
+    expect(Object.keys(JSON.parse(sent.data))).toEqual([
+      'email_or_phone',
+      'password',
+      'device_token',
+      'type',
+    ]);
+    expect(JSON.parse(sent.data)).toMatchObject({
+      email_or_phone: '01012345678',
+      password: 'secret',
+      type: 'ios',
+    });
     expect(JSON.parse(sent.data).device_token).toMatch(/^\d{6}$/);
     expect(user).toBeInstanceOf(UserModel);
     expect(user.token).toBe('tok');
@@ -48,7 +57,11 @@ describe('request bodies', () => {
       { email: null, phoneNumber: '1012345678', phoneCode: '20' },
       ['name', 'password', 'password_confirmation', 'parent_name', 'phone_number', 'phone_code'],
     ],
-    ['e-mail without phone', { email: 'a@b.eg', phoneNumber: null, phoneCode: null }, ['name', 'password', 'password_confirmation', 'parent_name', 'email']],
+    [
+      'e-mail without phone',
+      { email: 'a@b.eg', phoneNumber: null, phoneCode: null },
+      ['name', 'password', 'password_confirmation', 'parent_name', 'email'],
+    ],
     [
       'both',
       { email: 'a@b.eg', phoneNumber: '1012345678', phoneCode: '966' },
@@ -56,7 +69,13 @@ describe('request bodies', () => {
     ],
   ])('step one with %s sends only the given members, in order', async (_name, contact, keys) => {
     server.onPost('/auth/signup/step-one').reply(200, { data: USER });
-    await repo.registerStepOne({ name: 'n', password: 'p', passwordConfirmation: 'p', parentName: 'pn', ...contact });
+    await repo.registerStepOne({
+      name: 'n',
+      password: 'p',
+      passwordConfirmation: 'p',
+      parentName: 'pn',
+      ...contact,
+    });
     expect(Object.keys(JSON.parse(server.history.post[0].data))).toEqual(keys);
   });
 
@@ -100,7 +119,9 @@ describe('request bodies', () => {
 describe('failure texts', () => {
   it('wraps the profile failure with its key, so the prefix stands twice', async () => {
     server.onGet('/user-profile').reply(201, { message: 'X' });
-    expect(await failureOf(() => repo.getUserProfile())).toBe(`Exception: ${i18n.t('profile_fetch_error')}: Exception: X`);
+    expect(await failureOf(() => repo.getUserProfile())).toBe(
+      `Exception: ${i18n.t('profile_fetch_error')}: Exception: X`,
+    );
   });
 
   it('falls back to the translated key when a refused answer has no message', async () => {
@@ -124,7 +145,12 @@ describe('failure texts', () => {
   it.each([
     ['a 201 answer', 201, { message: 'accepted later', data: USER }, 'Exception: accepted later'],
     ['data that is not an object', 200, { data: [USER] }, 'Exception: data: expected object'],
-    ['a member of the wrong type', 200, { data: { ...USER, id: '7' } }, 'Exception: data.id: Invalid input: expected number, received string'],
+    [
+      'a member of the wrong type',
+      200,
+      { data: { ...USER, id: '7' } },
+      'Exception: data.id: Invalid input: expected number, received string',
+    ],
   ])('fails sign-in on %s', async (_name, status, body, text) => {
     server.onPost('/auth/login').reply(status, body);
     expect(await failureOf(() => repo.login('a', 'b'))).toBe(text);

@@ -148,7 +148,12 @@ export class AuthRepository {
     );
   }
 
-  resetPassword(code: string, confirmation: string, identifier: string, newPassword: string): Promise<UserModel> {
+  resetPassword(
+    code: string,
+    confirmation: string,
+    identifier: string,
+    newPassword: string,
+  ): Promise<UserModel> {
     return send(
       () =>
         this.dio.post('/auth/change-password', {
@@ -163,4 +168,3 @@ export class AuthRepository {
     );
   }
 }
-

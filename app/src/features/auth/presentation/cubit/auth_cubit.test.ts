@@ -19,7 +19,14 @@ const user = (token = 'tok') => UserModel.fromJson({ id: 1, name: 'يوسف', to
 const REFERENCE: AuthReferenceData = {
   phoneNums: [{ phone_code: '20' }, { phone_code: '+966' }],
   curriculum: [
-    { id: 4, name: { ar: 'منهج مصري' }, subjects: [{ id: 7, name: { ar: 'رياضيات' } }, { id: 9, name: 'علوم' }] },
+    {
+      id: 4,
+      name: { ar: 'منهج مصري' },
+      subjects: [
+        { id: 7, name: { ar: 'رياضيات' } },
+        { id: 9, name: 'علوم' },
+      ],
+    },
     { id: 5, name: { ar: 'منهج بريطاني' }, subjects: [{ id: 11, name: 'English' }] },
   ],
   courses: [{ id: 3, name: 'برمجة' }],
@@ -96,7 +103,9 @@ describe('reference data', () => {
   });
 
   it('reports a failed load with its text', async () => {
-    const { cubit, states } = setup({ fetchAllAuthData: jest.fn().mockRejectedValue(new AppException('down')) });
+    const { cubit, states } = setup({
+      fetchAllAuthData: jest.fn().mockRejectedValue(new AppException('down')),
+    });
     await cubit.fetchAllAuthData();
     expect(lastError(states)).toBe(`${i18n.t('failed_to_load_initial_data')}: Exception: down`);
   });
@@ -127,7 +136,9 @@ describe('sign-in', () => {
   });
 
   it('shows the profile failure with its text', async () => {
-    const { cubit, states } = setup({ getUserProfile: jest.fn().mockRejectedValue(new AppException('gone')) });
+    const { cubit, states } = setup({
+      getUserProfile: jest.fn().mockRejectedValue(new AppException('gone')),
+    });
     await cubit.fetchUserProfile();
     expect(lastError(states)).toBe('Exception: gone');
   });
@@ -178,7 +189,9 @@ describe('registration', () => {
   });
 
   it('a failed later step removes the stored token and leaves registration mode', async () => {
-    const { cubit, states } = setup({ registerStepTwo: jest.fn().mockRejectedValue(new AppException('bad')) });
+    const { cubit, states } = setup({
+      registerStepTwo: jest.fn().mockRejectedValue(new AppException('bad')),
+    });
     await cubit.fetchAllAuthData();
     fillStepOne(cubit, { email: 'a@b.eg' });
     await cubit.registerStepOne();

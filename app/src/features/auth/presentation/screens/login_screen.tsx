@@ -76,7 +76,11 @@ export function LoginScreen() {
           {t('welcome_to_app')}
         </Text>
         <View style={styles.field}>
-          <SecureTextField.email controller={auth.emailController} hint={t('email_or_phone')} testID="email_or_phone" />
+          <SecureTextField.email
+            controller={auth.emailController}
+            hint={t('email_or_phone')}
+            testID="email_or_phone"
+          />
         </View>
         <View style={styles.field}>
           <SecureTextField.password controller={auth.passwordController} testID="password" />

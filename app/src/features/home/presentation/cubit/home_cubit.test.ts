@@ -2,9 +2,23 @@ import { AppException } from '../../../../core/error/app_exception';
 import i18n, { initTranslations } from '../../../../core/localization/i18n';
 import { CachedHelper } from '../../../../core/utils/cached_helper';
 import { AppointmentModel, HomeworkModel } from '../../../general/model/item_model';
-import { HomeCubit, HomeError, HomeLoaded, HomeLoading, type HomeSources, type HomeState } from './home_cubit';
+import {
+  HomeCubit,
+  HomeError,
+  HomeLoaded,
+  HomeLoading,
+  type HomeSources,
+  type HomeState,
+} from './home_cubit';
 
-const group = (id: number) => ({ id, image: '', subject_name: null, course_name: 'برمجة', group_id: id, group_name: 'م1' });
+const group = (id: number) => ({
+  id,
+  image: '',
+  subject_name: null,
+  course_name: 'برمجة',
+  group_id: id,
+  group_name: 'م1',
+});
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -18,7 +32,9 @@ function deferred<T>() {
 
 function setup(over: Partial<Record<keyof HomeSources, () => Promise<unknown>>> = {}) {
   const sources = {
-    appointments: { fetchAppointments: over.appointments ?? (async () => [AppointmentModel.fromJson(group(1))]) },
+    appointments: {
+      fetchAppointments: over.appointments ?? (async () => [AppointmentModel.fromJson(group(1))]),
+    },
     homework: { fetchHomework: over.homework ?? (async () => [HomeworkModel.fromJson(group(2))]) },
     attendance: { fetchAttendance: over.attendance ?? (async () => []) },
     studentLevel: { fetchStudentLevel: over.studentLevel ?? (async () => []) },

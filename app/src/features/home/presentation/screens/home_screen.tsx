@@ -62,7 +62,11 @@ const SECTIONS: Section[] = [
   },
 ];
 
-const OTHER_EMPTY = { title: 'no_data_available', description: 'empty_default_description', icon: 'info-outline' as IconName };
+const OTHER_EMPTY = {
+  title: 'no_data_available',
+  description: 'empty_default_description',
+  icon: 'info-outline' as IconName,
+};
 
 const makeStyles = () =>
   StyleSheet.create({
@@ -89,7 +93,13 @@ const makeStyles = () =>
     sectionTitle: { ...font(16, 700), color: AppColors.text, marginBottom: h(10) },
     strip: { gap: w(10), paddingVertical: h(4), paddingHorizontal: w(2) },
     error: { ...font(14), color: AppColors.error },
-    empty: { height: h(300), alignItems: 'center', justifyContent: 'center', gap: h(10), paddingHorizontal: w(16) },
+    empty: {
+      height: h(300),
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: h(10),
+      paddingHorizontal: w(16),
+    },
     emptyTitle: { ...font(18, 700), color: AppColors.text, textAlign: 'center' },
     emptyText: { ...font(14), lineHeight: sp(14) * 1.4, color: AppColors.slate, textAlign: 'center' },
   });
@@ -175,7 +185,8 @@ function EmptyPanel({ title, styles }: { title: string; styles: Styles }) {
 function SectionView({ cubit, styles }: { cubit: HomeCubit; styles: Styles }) {
   const { t } = useTranslation();
   const state = useCubitState(cubit);
-  if (state instanceof HomeLoading) return <ActivityIndicator color={AppColors.primary} testID="home-loading" />;
+  if (state instanceof HomeLoading)
+    return <ActivityIndicator color={AppColors.primary} testID="home-loading" />;
   if (state instanceof HomeError) {
     return (
       <Text style={styles.error} testID="home-error">

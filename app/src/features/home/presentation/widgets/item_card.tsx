@@ -81,7 +81,11 @@ export function ItemCard({ item }: { item: ItemModel }) {
         {item.groupName}
       </Text>
       <View style={styles.spacer} />
-      <AppButton.primary text={t('more')} onPressed={() => openItem(item)} testID={`item-more-${item.groupId}`} />
+      <AppButton.primary
+        text={t('more')}
+        onPressed={() => openItem(item)}
+        testID={`item-more-${item.groupId}`}
+      />
     </View>
   );
 }
