@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { failureText } from '../../../../core/error/app_exception';
 import { Cubit } from '../../../../core/state/cubit';
-import { useCubitState } from '../../../../core/state/hooks';
+import { useCubitState, useScreenCubit } from '../../../../core/state/hooks';
 import type { NotificationsModel } from '../../data/models/notifications_model';
 import { NotificationsRepository } from '../../data/repositories/notifications_repository';
 
@@ -68,11 +68,9 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
  * without marking anything as read and polls until the header goes away.
  */
 export function useUnreadNotificationsCount(): number {
-  // As `useScreenCubit` would, were its `Cubit<unknown>` bound not refusing typed holders.
-  const [cubit] = useState(() => new NotificationsCubit());
+  const cubit = useScreenCubit(() => new NotificationsCubit());
   useEffect(() => {
     void cubit.fetchNotifications(false);
-    return () => cubit.close();
   }, [cubit]);
   useCubitState(cubit);
   return cubit.unreadCount;

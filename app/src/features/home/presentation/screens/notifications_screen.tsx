@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
 import type { TFunction } from 'i18next';
 
-import { useCubitState } from '../../../../core/state/hooks';
+import { useCubitState, useScreenCubit } from '../../../../core/state/hooks';
 import { AppColors, font } from '../../../../core/theme/app_themes';
 import { h, r, useScaledStyles, w } from '../../../../core/utils/scale';
 import { CustomAppBar } from '../../../../core/widgets/custom_app_bar';
@@ -85,14 +85,12 @@ function NotificationItem({ item, now, styles }: { item: NotificationModel; now:
 export function NotificationsScreen() {
   const { t } = useTranslation();
   const styles = useScaledStyles(makeStyles);
-  // Created with the screen and closed when it leaves the stack, which ends the polling. (As
-  // `useScreenCubit` would, were its `Cubit<unknown>` bound not refusing typed holders.)
-  const [cubit] = useState(() => new NotificationsCubit());
+  // Closed when the page leaves the stack, which ends the polling.
+  const cubit = useScreenCubit(() => new NotificationsCubit());
   const state = useCubitState(cubit);
 
   useEffect(() => {
     void cubit.fetchNotifications(true);
-    return () => cubit.close();
   }, [cubit]);
 
   const empty = <EmptyWidget message={t('no_new_notifications')} icon="notifications-none" />;

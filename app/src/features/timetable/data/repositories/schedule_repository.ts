@@ -5,7 +5,14 @@ import { send, wrapped } from '../../../../core/api/repository_support';
 import { ScheduleDayModel } from '../models/schedule_model';
 
 export class ScheduleRepository {
+  private static instance: ScheduleRepository | null = null;
+
   constructor(private readonly dio: AxiosInstance = ApiService._instance.dio) {}
+
+  static get _instance(): ScheduleRepository {
+    if (!ScheduleRepository.instance) ScheduleRepository.instance = new ScheduleRepository();
+    return ScheduleRepository.instance;
+  }
 
   fetchSchedule(): Promise<ScheduleDayModel[]> {
     return wrapped('schedule_load_failed', () =>

@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { isRtl } from '../../../../core/localization/i18n';
-import { useCubitState } from '../../../../core/state/hooks';
+import { useCubitState, useScreenCubit } from '../../../../core/state/hooks';
 import { AppColors, font } from '../../../../core/theme/app_themes';
 import { h, r, useScaledStyles, w } from '../../../../core/utils/scale';
 import { EmptyWidget } from '../../../../core/widgets/empty_widget';
@@ -101,14 +101,11 @@ function TimetableCard({ days, styles }: { days: ScheduleDayModel[]; styles: Sty
 export function ScheduleScreen() {
   const { t } = useTranslation();
   const styles = useScaledStyles(makeStyles);
-  // Created with the screen and closed when it leaves the stack. (`useScreenCubit` does the same,
-  // but its `Cubit<unknown>` bound rejects holders of a concrete state type.)
-  const [cubit] = useState(() => new ScheduleCubit(new ScheduleRepository()));
+  const cubit = useScreenCubit(() => new ScheduleCubit(ScheduleRepository._instance));
   const state = useCubitState(cubit);
 
   useEffect(() => {
     void cubit.fetchSchedule();
-    return () => cubit.close();
   }, [cubit]);
 
   let body;
