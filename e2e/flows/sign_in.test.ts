@@ -59,7 +59,7 @@ describe('signing in', () => {
     await snack.waitFor();
     const error = page.getByTestId('auth-error');
     await error.waitFor();
-    assert.equal((await error.innerText()).trim(), tr('ar', 'login_error_occurred'));
+    assert.equal(await page.getByTestId('auth-error-message').innerText(), tr('ar', 'login_error_occurred'));
     // The server's own words for the refused sign-in.
     assert.match(await snack.innerText(), /كلمة المرور/);
     // Typing again clears the error area.

@@ -26,7 +26,9 @@ export function AuthErrorBox({ message }: { message: string }) {
   return (
     <View style={styles.box} testID="auth-error" accessibilityRole="alert">
       <MaterialIcons name="error-outline" size={sp(20)} color="#E53935" />
-      <Text style={styles.text}>{message}</Text>
+      <Text style={styles.text} testID="auth-error-message">
+        {message}
+      </Text>
     </View>
   );
 }
