@@ -1,27 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startHarness, type AppPage, type Harness, type Language } from '../harness/app';
+import type { AppPage, Language } from '../harness/app';
+import { flowSuite } from '../harness/suite';
 import { DEMO_STUDENT } from '../harness/demo';
 import { tr } from '../harness/texts';
 
-let harness: Harness;
+const suite = flowSuite();
 let app: AppPage | null = null;
 
-before(async () => {
-  harness = await startHarness();
-});
-after(async () => {
-  await harness?.close();
-});
-beforeEach(async () => {
-  await app?.close();
-  app = null;
-  await harness.backend.reset();
-});
-
 async function openAtSignIn(language: Language = 'ar'): Promise<AppPage> {
-  app = await harness.open({ language, settings: { has_seen_onboarding: true } });
+  app = await suite.open({ language, settings: { has_seen_onboarding: true } });
   await app.page.getByTestId('login-screen').waitFor({ timeout: 10_000 });
   return app;
 }
@@ -109,7 +98,7 @@ describe('password recovery', () => {
     await top('continue').click();
     await page.getByTestId('otp-screen').waitFor();
 
-    const { code } = (await harness.backend.test(
+    const { code } = (await suite.harness.backend.test(
       `/__test__/last-reset-code?email_or_phone=${encodeURIComponent(DEMO_STUDENT.email)}`,
     )) as { code: string };
     await top('otp').pressSequentially(code);
@@ -123,7 +112,7 @@ describe('password recovery', () => {
     await page.getByTestId('home-screen').waitFor({ timeout: 10_000 });
 
     const login = (password: string) =>
-      fetch(`${harness.backend.url}/api/auth/login`, {
+      fetch(`${suite.harness.backend.url}/api/auth/login`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', 'accept-language': 'en' },
         body: JSON.stringify({

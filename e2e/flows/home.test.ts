@@ -1,30 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startHarness, type AppPage, type Harness } from '../harness/app';
+import type { AppPage } from '../harness/app';
+import { flowSuite } from '../harness/suite';
 import { DEMO_STUDENT } from '../harness/demo';
 import { mountedScreens, signedIn } from '../harness/session';
 
-let harness: Harness;
+const suite = flowSuite();
 let app: AppPage | null = null;
 
-before(async () => {
-  harness = await startHarness();
-});
-after(async () => {
-  await harness?.close();
-});
-beforeEach(async () => {
-  await app?.close();
-  app = null;
-  await harness.backend.reset();
-});
-
-const fault = (rule: Record<string, unknown>) => harness.backend.test('/__test__/faults', { body: rule });
+const fault = (rule: Record<string, unknown>) =>
+  suite.harness.backend.test('/__test__/faults', { body: rule });
 
 describe('the dashboard', () => {
   it('greets the student, shows the unread count and the appointments cards', async () => {
-    app = await signedIn(harness);
+    app = await signedIn(suite);
     const { page } = app;
     assert.match(await page.getByTestId('home-header').innerText(), new RegExp(DEMO_STUDENT.name));
     await page.getByTestId('notification-badge').waitFor();
@@ -36,7 +26,7 @@ describe('the dashboard', () => {
   });
 
   it('each chip loads its section and its cards open that section for the group', async () => {
-    app = await signedIn(harness, 'en');
+    app = await signedIn(suite, 'en');
     const { page } = app;
     const cases: [string, RegExp][] = [
       ['homework', /^homework-screen/],
@@ -65,7 +55,7 @@ describe('the dashboard', () => {
   });
 
   it('an empty section shows its panel, whose button opens the courses page', async () => {
-    app = await signedIn(harness, 'en');
+    app = await signedIn(suite, 'en');
     const { page } = app;
     await fault({ path: '/api/homeworks/index', status: 200, body: { status: 'success', data: [] } });
     await page.getByTestId('home-chip-homework').click();
@@ -77,7 +67,7 @@ describe('the dashboard', () => {
   });
 
   it('a failing section shows the loading error with the failure text', async () => {
-    app = await signedIn(harness, 'en');
+    app = await signedIn(suite, 'en');
     const { page } = app;
     await fault({
       path: '/api/attendance/index',
@@ -93,8 +83,8 @@ describe('the dashboard', () => {
 
 describe('the exams banner', () => {
   it('is absent on the first home page of a run and present on the next one when review mode is off', async () => {
-    await harness.backend.test('/__test__/settings', { body: { in_apple_review: false } });
-    app = await signedIn(harness);
+    await suite.harness.backend.test('/__test__/settings', { body: { in_apple_review: false } });
+    app = await signedIn(suite);
     const { page } = app;
     assert.equal(await page.getByTestId('exams-banner').count(), 0);
     await page.getByTestId('bottom-nav-calendar').last().click();
@@ -106,8 +96,8 @@ describe('the exams banner', () => {
   });
 
   it('stays absent throughout when the backend is in review mode', async () => {
-    await harness.backend.test('/__test__/settings', { body: { in_apple_review: true } });
-    app = await signedIn(harness);
+    await suite.harness.backend.test('/__test__/settings', { body: { in_apple_review: true } });
+    app = await signedIn(suite);
     const { page } = app;
     await page.getByTestId('bottom-nav-calendar').last().click();
     await page.getByTestId('schedule-screen').waitFor();
@@ -119,7 +109,7 @@ describe('the exams banner', () => {
 
 describe('notifications', () => {
   it('lists them by age, and the bell follows the server after returning', async () => {
-    app = await signedIn(harness, 'en');
+    app = await signedIn(suite, 'en');
     const { page } = app;
     await page.getByTestId('notification-badge').waitFor();
     await page.getByTestId('notification-icon').click();
@@ -138,7 +128,7 @@ describe('notifications', () => {
 
 describe('the timetable', () => {
   it('shows seven days with their lessons and a dash for free days', async () => {
-    app = await signedIn(harness);
+    app = await signedIn(suite);
     const { page } = app;
     await page.getByTestId('bottom-nav-calendar').last().click();
     await page.getByTestId('schedule-screen').waitFor();
@@ -149,7 +139,7 @@ describe('the timetable', () => {
   });
 
   it('shows the error text when the backend fails', async () => {
-    app = await signedIn(harness, 'en');
+    app = await signedIn(suite, 'en');
     const { page } = app;
     await fault({ path: '/api/schedule/table', status: 500 });
     await page.getByTestId('bottom-nav-calendar').last().click();
@@ -159,7 +149,7 @@ describe('the timetable', () => {
 
 describe('the bottom bar', () => {
   it('Home leaves one page; the other tabs leave the first page and the tab', async () => {
-    app = await signedIn(harness, 'en');
+    app = await signedIn(suite, 'en');
     const { page } = app;
     await page.getByTestId('home-chip-homework').click();
     await page

@@ -1,28 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startHarness, type AppPage, type Harness } from '../harness/app';
+import type { AppPage } from '../harness/app';
+import { flowSuite } from '../harness/suite';
 
-let harness: Harness;
+const suite = flowSuite();
 let app: AppPage | null = null;
-
-before(async () => {
-  harness = await startHarness();
-});
-after(async () => {
-  await harness?.close();
-});
-beforeEach(async () => {
-  await app?.close();
-  app = null;
-  await harness.backend.reset();
-});
 
 const visible = (testId: string, timeout = 10_000) => app!.page.getByTestId(testId).waitFor({ timeout });
 
 describe('a first start', () => {
   it('shows the splash, then the onboarding after three seconds, right to left in Arabic', async () => {
-    app = await harness.open();
+    app = await suite.open();
     const { page } = app;
     await visible('splash-screen');
     const shownAt = Date.now();
@@ -42,7 +31,7 @@ describe('a first start', () => {
   });
 
   it('walks the pages with "next", reaches the closing page, and later starts at the sign-in page', async () => {
-    app = await harness.open();
+    app = await suite.open();
     const { page } = app;
     await visible('onboarding-screen');
     await page.getByTestId('next_button').click();
@@ -60,7 +49,7 @@ describe('a first start', () => {
   });
 
   it('skips straight to the closing page, whose buttons open sign-in and registration as the only page', async () => {
-    app = await harness.open();
+    app = await suite.open();
     const { page } = app;
     await visible('onboarding-screen');
     await page.getByTestId('skip_button').click();
@@ -74,7 +63,7 @@ describe('a first start', () => {
 
 describe('in English', () => {
   it('lays the onboarding out left to right with English texts', async () => {
-    app = await harness.open({ language: 'en' });
+    app = await suite.open({ language: 'en' });
     const { page } = app;
     await visible('onboarding-screen');
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');

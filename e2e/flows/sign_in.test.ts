@@ -1,29 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startHarness, type AppPage, type Harness } from '../harness/app';
+import type { AppPage } from '../harness/app';
+import { flowSuite } from '../harness/suite';
 import { DEMO_STUDENT } from '../harness/demo';
 import { tr } from '../harness/texts';
 
-let harness: Harness;
+const suite = flowSuite();
 let app: AppPage | null = null;
-
-before(async () => {
-  harness = await startHarness();
-});
-after(async () => {
-  await harness?.close();
-});
-beforeEach(async () => {
-  await app?.close();
-  app = null;
-  await harness.backend.reset();
-});
 
 const ONBOARDED = { has_seen_onboarding: true };
 
 async function openAtSignIn(language: 'ar' | 'en' = 'ar'): Promise<AppPage> {
-  app = await harness.open({ language, settings: ONBOARDED });
+  app = await suite.open({ language, settings: ONBOARDED });
   await app.page.getByTestId('login-screen').waitFor({ timeout: 10_000 });
   return app;
 }
@@ -70,10 +59,12 @@ describe('signing in', () => {
   it('with an empty password sends nothing and asks for both fields', async () => {
     const { page } = await openAtSignIn('en');
     await page.getByTestId('email_or_phone').fill(DEMO_STUDENT.email);
-    const before = (await harness.backend.test('/__test__/requests')) as { byPath: Record<string, number> };
+    const before = (await suite.harness.backend.test('/__test__/requests')) as {
+      byPath: Record<string, number>;
+    };
     await page.getByTestId('login_button').click();
     await page.getByTestId('auth-error').waitFor();
-    const afterCount = (await harness.backend.test('/__test__/requests')) as {
+    const afterCount = (await suite.harness.backend.test('/__test__/requests')) as {
       byPath: Record<string, number>;
     };
     assert.equal(afterCount.byPath['/api/auth/login'] ?? 0, before.byPath['/api/auth/login'] ?? 0);
@@ -92,7 +83,7 @@ describe('signing in', () => {
     const { page } = await openAtSignIn();
     await signIn(DEMO_STUDENT.email, DEMO_STUDENT.password);
     await page.getByTestId('home-screen').waitFor({ timeout: 10_000 });
-    await harness.backend.test('/__test__/faults', {
+    await suite.harness.backend.test('/__test__/faults', {
       body: { path: '/api/user-profile', status: 401, body: { message: 'Unauthenticated.' }, times: 1 },
     });
     await app!.restart();

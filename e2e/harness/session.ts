@@ -1,9 +1,10 @@
-import type { AppPage, Harness, Language } from './app';
+import type { AppPage, Language } from './app';
+import type { Suite } from './suite';
 import { DEMO_STUDENT } from './demo';
 
 /** Opens the app as a returning student and signs in through the sign-in page. */
-export async function signedIn(harness: Harness, language: Language = 'ar'): Promise<AppPage> {
-  const app = await harness.open({ language, settings: { has_seen_onboarding: true } });
+export async function signedIn(suite: Suite, language: Language = 'ar'): Promise<AppPage> {
+  const app = await suite.open({ language, settings: { has_seen_onboarding: true } });
   const { page } = app;
   await page.getByTestId('login-screen').waitFor({ timeout: 10_000 });
   await page.getByTestId('email_or_phone').fill(DEMO_STUDENT.email);

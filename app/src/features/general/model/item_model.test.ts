@@ -1,14 +1,13 @@
 import MockAdapter from 'axios-mock-adapter';
 
 import { ApiService } from '../../../core/api/api_service';
-import { failureText } from '../../../core/error/app_exception';
-import i18n, { initTranslations } from '../../../core/localization/i18n';
-import { CachedHelper } from '../../../core/utils/cached_helper';
+import i18n from '../../../core/localization/i18n';
 import { AppointmentRepository } from '../../appointments/data/repositories/appointments_repository';
 import { AttendanceRepository } from '../../attendance/data/repositories/attendance_repository';
 import { HomeworkRepository } from '../../homework/data/repositories/homework_repository';
 import { StudentLevelRepository } from '../../student_level/data/repositories/student_level_repository';
 import { AppointmentModel, AttendanceModel, HomeworkModel, StudentLevelModel } from './item_model';
+import { failureOf, startAppServices } from '../../../core/testing/test_support';
 
 const server = new MockAdapter(ApiService._instance.dio);
 
@@ -52,20 +51,8 @@ const READS = [
   ],
 ] as const;
 
-beforeAll(async () => {
-  await CachedHelper.init();
-  await initTranslations();
-});
+beforeAll(startAppServices);
 afterEach(() => server.reset());
-
-async function failureOf(run: () => Promise<unknown>): Promise<string> {
-  try {
-    await run();
-  } catch (error) {
-    return failureText(error);
-  }
-  throw new Error('expected a failure');
-}
 
 describe.each(READS)('the %s list', (_name, path, read, Kind, fallbackKey) => {
   it('builds one record of its kind per element, in the server order', async () => {

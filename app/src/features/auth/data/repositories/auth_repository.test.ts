@@ -1,11 +1,10 @@
 import MockAdapter from 'axios-mock-adapter';
 
 import { ApiService } from '../../../../core/api/api_service';
-import { failureText } from '../../../../core/error/app_exception';
-import i18n, { initTranslations } from '../../../../core/localization/i18n';
-import { CachedHelper } from '../../../../core/utils/cached_helper';
+import i18n from '../../../../core/localization/i18n';
 import { UserModel } from '../models/user_model';
 import { AuthRepository } from './auth_repository';
+import { failureOf, startAppServices } from '../../../../core/testing/test_support';
 
 const server = new MockAdapter(ApiService._instance.dio);
 const repo = AuthRepository._instance;
@@ -15,20 +14,8 @@ const USER = { id: 7, name: 'يوسف', email: 's@x.eg', token: 'tok', hour_rate
 /** The fields of a sent form, in order. */
 const formFields = (data: unknown): [string, FormDataEntryValue][] => [...(data as FormData).entries()];
 
-beforeAll(async () => {
-  await CachedHelper.init();
-  await initTranslations();
-});
+beforeAll(startAppServices);
 afterEach(() => server.reset());
-
-async function failureOf(run: () => Promise<unknown>): Promise<string> {
-  try {
-    await run();
-  } catch (error) {
-    return failureText(error);
-  }
-  throw new Error('expected a failure');
-}
 
 describe('request bodies', () => {
   it('sign-in sends the identifier, password, placeholder device token and type in order', async () => {

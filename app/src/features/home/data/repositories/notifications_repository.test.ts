@@ -1,10 +1,9 @@
 import MockAdapter from 'axios-mock-adapter';
 
 import { ApiService } from '../../../../core/api/api_service';
-import { failureText } from '../../../../core/error/app_exception';
-import i18n, { initTranslations } from '../../../../core/localization/i18n';
-import { CachedHelper } from '../../../../core/utils/cached_helper';
+import i18n from '../../../../core/localization/i18n';
 import { NotificationsRepository } from './notifications_repository';
+import { failureOf, startAppServices } from '../../../../core/testing/test_support';
 
 const server = new MockAdapter(ApiService._instance.dio);
 const repo = NotificationsRepository._instance;
@@ -21,20 +20,8 @@ const ok = (data: unknown, unread = 2) => ({
   additional_data: { unread_count: unread },
 });
 
-beforeAll(async () => {
-  await CachedHelper.init();
-  await initTranslations();
-});
+beforeAll(startAppServices);
 afterEach(() => server.reset());
-
-async function failureOf(run: () => Promise<unknown>): Promise<string> {
-  try {
-    await run();
-  } catch (error) {
-    return failureText(error);
-  }
-  throw new Error('expected a failure');
-}
 
 const groupsOf = async () => {
   const model = await repo.fetchNotifications(false);

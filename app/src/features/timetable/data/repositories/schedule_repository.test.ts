@@ -1,10 +1,9 @@
 import MockAdapter from 'axios-mock-adapter';
 
 import { ApiService } from '../../../../core/api/api_service';
-import { failureText } from '../../../../core/error/app_exception';
-import i18n, { initTranslations } from '../../../../core/localization/i18n';
-import { CachedHelper } from '../../../../core/utils/cached_helper';
+import i18n from '../../../../core/localization/i18n';
 import { ScheduleRepository } from './schedule_repository';
+import { failureOf, startAppServices } from '../../../../core/testing/test_support';
 
 const server = new MockAdapter(ApiService._instance.dio);
 const repo = new ScheduleRepository();
@@ -12,20 +11,8 @@ const repo = new ScheduleRepository();
 const LESSON = { subject_or_course: 'رياضيات', appointment: '04:00 م', duration: 90 };
 const answer = (data: unknown) => ({ status: 'success', message: 'ok', data });
 
-beforeAll(async () => {
-  await CachedHelper.init();
-  await initTranslations();
-});
+beforeAll(startAppServices);
 afterEach(() => server.reset());
-
-async function failureOf(run: () => Promise<unknown>): Promise<string> {
-  try {
-    await run();
-  } catch (error) {
-    return failureText(error);
-  }
-  throw new Error('expected a failure');
-}
 
 describe('reading the timetable', () => {
   it('asks for the table and keeps the days in order, every lesson value as text', async () => {

@@ -1,0 +1,39 @@
+import { after, before, beforeEach } from 'node:test';
+
+import { startHarness, type AppPage, type Harness } from './app';
+
+export interface Suite {
+  readonly harness: Harness;
+  /** Opens the app; the page is closed before the next flow. */
+  open: Harness['open'];
+}
+
+/**
+ * One backend and browser for a file of flows; every flow starts from freshly seeded data and a
+ * new browser context.
+ */
+export function flowSuite(backendEnv: Record<string, string> = {}): Suite {
+  let harness: Harness | null = null;
+  let current: AppPage | null = null;
+  before(async () => {
+    harness = await startHarness(backendEnv);
+  });
+  after(async () => {
+    await current?.close();
+    await harness?.close();
+  });
+  beforeEach(async () => {
+    await current?.close();
+    current = null;
+    await harness!.backend.reset();
+  });
+  return {
+    get harness() {
+      return harness!;
+    },
+    open: async (options) => {
+      current = await harness!.open(options);
+      return current;
+    },
+  };
+}
