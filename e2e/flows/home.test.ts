@@ -79,6 +79,22 @@ describe('the dashboard', () => {
     await error.waitFor();
     assert.equal(await error.innerText(), 'Could not load the data: Exception: Server busy');
   });
+  it('a malformed answer shows the loading error and breaks nothing else', async () => {
+    app = await signedIn(suite, 'en');
+    const { page } = app;
+    await fault({ path: '/api/homeworks/index', malformed: true });
+    await fault({ path: '/api/notifications', malformed: true, persist: true });
+    await page.getByTestId('home-chip-homework').click();
+    const error = page.getByTestId('home-error');
+    await error.waitFor();
+    assert.match(await error.innerText(), /^Could not load the data: /);
+    await page.getByTestId('home-chip-appointments').click();
+    await page
+      .getByTestId(/^item-card-/)
+      .first()
+      .waitFor();
+    assert.deepEqual(app.errors, []);
+  });
 });
 
 describe('the exams banner', () => {
