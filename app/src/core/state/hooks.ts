@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { Cubit } from './cubit';
 
@@ -44,4 +45,16 @@ export function useScreenCubit<C extends { close(): void }>(create: () => C): C 
   const [cubit] = useState(create);
   useEffect(() => () => cubit.close(), [cubit]);
   return cubit;
+}
+
+/**
+ * Like `useCubitListener`, but only while the screen is the one on top. Pages that share one
+ * app-wide holder stay mounted beneath each other, so a covered page would otherwise answer the
+ * states of the page above it a second time. Outside a navigator the screen counts as on top.
+ */
+export function useFocusedCubitListener<S>(cubit: Cubit<S>, onState: (state: S) => void): void {
+  const navigation = useContext(NavigationContext);
+  useCubitListener(cubit, (state) => {
+    if (navigation?.isFocused() ?? true) onState(state);
+  });
 }

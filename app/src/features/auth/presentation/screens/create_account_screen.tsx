@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
 import { RouteManager } from '../../../../core/routes/route_manager';
-import { useCubitState } from '../../../../core/state/hooks';
+import { useCubitState, useFocusedCubitListener } from '../../../../core/state/hooks';
 import { useRootCubits } from '../../../../core/state/root_cubits';
 import { AppColors, font } from '../../../../core/theme/app_themes';
 import { h, useScaledStyles, w } from '../../../../core/utils/scale';
@@ -13,8 +13,7 @@ import { AuthError, AuthLoading, AuthRegisterStepOneSuccess } from '../cubit/aut
 import { AccountLinkRow } from '../widgets/account_link_row';
 import { AuthTextField } from '../widgets/auth_text_field';
 import { usePlainSnackBar } from '../widgets/plain_snack_bar';
-import { useRightAligned } from '../widgets/right_aligned';
-import { useFocusedCubitListener } from '../widgets/use_focused_cubit_listener';
+import { useRightAligned } from '../../../../core/utils/direction';
 import { WideButton } from '../widgets/wide_button';
 
 const makeStyles = () =>

@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
 import { RouteManager } from '../../../../core/routes/route_manager';
-import { useCubitState } from '../../../../core/state/hooks';
+import { useCubitState, useFocusedCubitListener } from '../../../../core/state/hooks';
 import { useRootCubits } from '../../../../core/state/root_cubits';
 import { AppColors, font } from '../../../../core/theme/app_themes';
 import { h, useScaledStyles, w } from '../../../../core/utils/scale';
@@ -14,7 +14,6 @@ import { SelectableOptionList } from '../../../../core/widgets/selectable_option
 import { AuthError, AuthLoading, AuthRegisterStepTwoSuccess } from '../cubit/auth_cubit';
 import { AccountLinkRow } from '../widgets/account_link_row';
 import { DropDownField, type DropDownEntry } from '../widgets/drop_down_field';
-import { useFocusedCubitListener } from '../widgets/use_focused_cubit_listener';
 
 // The entry that stands for "no curriculum" among the curriculum positions.
 const NO_CURRICULUM = -1;

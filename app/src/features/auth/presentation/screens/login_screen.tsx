@@ -7,7 +7,7 @@ import { useCubitListener, useCubitState } from '../../../../core/state/hooks';
 import { useRootCubits } from '../../../../core/state/root_cubits';
 import { AppColors, font } from '../../../../core/theme/app_themes';
 import { CachedHelper } from '../../../../core/utils/cached_helper';
-import { alignRight, useIsRtl } from '../../../../core/utils/direction';
+import { useRightAligned } from '../../../../core/utils/direction';
 import { h, useScaledStyles, w } from '../../../../core/utils/scale';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { AppLogo } from '../../../../core/widgets/app_logo';
@@ -56,7 +56,7 @@ export function LoginScreen() {
   const styles = useScaledStyles(makeStyles);
   const auth = useRootCubits().auth;
   const state = useCubitState(auth);
-  const rtl = useIsRtl();
+  const rightAligned = useRightAligned();
 
   useCubitListener(auth, (next: AuthState) => {
     if (next instanceof AuthSuccess) {
@@ -85,7 +85,7 @@ export function LoginScreen() {
         <View style={styles.field}>
           <SecureTextField.password controller={auth.passwordController} testID="password" />
         </View>
-        <View style={[styles.forgot, alignRight(rtl)]}>
+        <View style={[styles.forgot, rightAligned]}>
           <AppButton.text
             text={t('forgot_password_link')}
             semanticLabel={t('forgot_password_semantic')}

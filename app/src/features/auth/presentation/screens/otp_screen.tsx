@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
 import { RouteManager } from '../../../../core/routes/route_manager';
-import { useCubitState } from '../../../../core/state/hooks';
+import { useCubitState, useFocusedCubitListener } from '../../../../core/state/hooks';
 import { useRootCubits } from '../../../../core/state/root_cubits';
 import { AppColors, font } from '../../../../core/theme/app_themes';
 import { h, sp, useScaledStyles, w } from '../../../../core/utils/scale';
@@ -13,7 +13,6 @@ import { AppSnackBar } from '../../../../core/widgets/app_snack_bar';
 import { CodeEntryField } from '../../../../core/widgets/code_entry_field';
 import { AuthError, AuthLoading, AuthOtpVerified, AuthPasswordResetSent } from '../cubit/auth_cubit';
 import { makeRecoveryPageStyles } from '../widgets/recovery_page_styles';
-import { useFocusedCubitListener } from '../widgets/use_focused_cubit_listener';
 import { formatCountdown, useResendCountdown } from '../widgets/use_resend_countdown';
 import { WideButton } from '../widgets/wide_button';
 

@@ -9,8 +9,8 @@ import { AppColors, font } from '../../../../core/theme/app_themes';
 import { h, useScaledStyles, w } from '../../../../core/utils/scale';
 import { AuthError, AuthSuccess } from '../cubit/auth_cubit';
 import { usePlainSnackBar } from '../widgets/plain_snack_bar';
-import { useFocusedCubitListener } from '../widgets/use_focused_cubit_listener';
 import { WideButton } from '../widgets/wide_button';
+import { useFocusedCubitListener } from '../../../../core/state/hooks';
 
 const SUCCESS = require('../../../../../assets/images/onboarding_final.png') as number;
 

@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
 import { RouteManager } from '../../../../core/routes/route_manager';
-import { useCubitState } from '../../../../core/state/hooks';
+import { useCubitState, useFocusedCubitListener } from '../../../../core/state/hooks';
 import { useRootCubits } from '../../../../core/state/root_cubits';
 import { useScaledStyles } from '../../../../core/utils/scale';
 import { AppLogo } from '../../../../core/widgets/app_logo';
@@ -11,7 +11,6 @@ import { AuthError, AuthLoading, AuthPasswordResetSuccess } from '../cubit/auth_
 import { AuthTextField } from '../widgets/auth_text_field';
 import { usePlainSnackBar } from '../widgets/plain_snack_bar';
 import { makeRecoveryPageStyles } from '../widgets/recovery_page_styles';
-import { useFocusedCubitListener } from '../widgets/use_focused_cubit_listener';
 import { WideButton } from '../widgets/wide_button';
 
 /** Takes the new password, twice, and changes it with the accepted code. */

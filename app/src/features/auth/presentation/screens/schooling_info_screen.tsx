@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
 import { RouteManager } from '../../../../core/routes/route_manager';
-import { useCubitState } from '../../../../core/state/hooks';
+import { useCubitState, useFocusedCubitListener } from '../../../../core/state/hooks';
 import { useRootCubits } from '../../../../core/state/root_cubits';
 import { AppColors, font } from '../../../../core/theme/app_themes';
 import { h, useScaledStyles, w } from '../../../../core/utils/scale';
@@ -12,8 +12,7 @@ import { AppSnackBar } from '../../../../core/widgets/app_snack_bar';
 import { AuthError, AuthRegisterStepThreeSuccess, type GroupType } from '../cubit/auth_cubit';
 import { AuthTextField } from '../widgets/auth_text_field';
 import { DropDownField, type DropDownEntry } from '../widgets/drop_down_field';
-import { useRightAligned } from '../widgets/right_aligned';
-import { useFocusedCubitListener } from '../widgets/use_focused_cubit_listener';
+import { useRightAligned } from '../../../../core/utils/direction';
 import { WideButton } from '../widgets/wide_button';
 
 const makeStyles = () =>
