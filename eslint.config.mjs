@@ -3,6 +3,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+import importRules from './eslint/import_rules.mjs';
+
 export default tseslint.config(
   {
     ignores: [
@@ -28,6 +30,11 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpe?g|gif|svg|ttf)$'] }],
     },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    plugins: { mentova: importRules },
+    rules: { 'mentova/import-direction': 'error' },
   },
   {
     files: ['**/*.{js,cjs,mjs}', 'app/app.config.ts'],

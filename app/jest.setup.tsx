@@ -9,7 +9,7 @@ jest.mock(
 );
 
 // The keystore is a native module; tests keep its entries in memory.
-jest.mock('./src/core/platform/secure_store', () => {
+jest.mock('@core/platform/secure_store', () => {
   const entries = new Map<string, string>();
   return {
     secureStore: {

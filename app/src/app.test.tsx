@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { Mentova } from './app';
-import { initTranslations, setLocale } from './core/localization/i18n';
-import { CachedHelper } from './core/utils/cached_helper';
+import { initTranslations, setLocale } from '@core/localization/i18n';
+import { CachedHelper } from '@core/utils/cached_helper';
 
 beforeAll(async () => {
   await CachedHelper.init();

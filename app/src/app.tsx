@@ -5,16 +5,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { useTranslation } from 'react-i18next';
 
-import { canonicalLanguageCode, isRtl } from './core/localization/i18n';
-import { AppNavigator } from './core/routes/app_navigator';
-import { navigatorKey, RouteManager } from './core/routes/route_manager';
-import { RootCubitsProvider, type RootCubits } from './core/state/root_cubits';
-import { AppColors } from './core/theme/app_themes';
-import { CachedHelper } from './core/utils/cached_helper';
-import { MAX_WEB_WIDTH } from './core/utils/scale';
-import { SnackBarHost } from './core/widgets/app_snack_bar';
-import { toastConfig } from './core/widgets/error_toast_config';
-import { OverlayHost } from './core/widgets/overlay_host';
+import { canonicalLanguageCode, isRtl } from '@core/localization/i18n';
+import { AppNavigator } from './app/app_navigator';
+import { navigatorKey, RouteManager } from '@core/routes/route_manager';
+import { RootCubitsProvider, type RootCubits } from '@core/state/root_cubits';
+import { AppRootCubits } from './app/app_root_cubits';
+import { AppColors } from '@core/theme/app_themes';
+import { CachedHelper } from '@core/utils/cached_helper';
+import { MAX_WEB_WIDTH } from '@core/utils/scale';
+import { SnackBarHost } from '@core/widgets/app_snack_bar';
+import { toastConfig } from '@core/widgets/error_toast_config';
+import { OverlayHost } from '@core/widgets/overlay_host';
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -45,7 +46,7 @@ export function Mentova({ cubits }: { cubits?: RootCubits }) {
 
   return (
     <SafeAreaProvider>
-      <RootCubitsProvider cubits={cubits}>
+      <RootCubitsProvider cubits={cubits ?? (() => new AppRootCubits())}>
         <View style={styles.backdrop}>
           <View style={[styles.column, { direction }]} testID="app-root">
             <NavigationContainer

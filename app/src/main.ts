@@ -9,13 +9,14 @@ import { Cairo_600SemiBold } from '@expo-google-fonts/cairo/600SemiBold';
 import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
 
 import { Mentova } from './app';
-import { Environment } from './core/config/environment';
-import { initTranslations, isRtl, currentLocale } from './core/localization/i18n';
-import { Cubit } from './core/state/cubit';
-import { MyBlocObserver } from './core/state/my_bloc_observer';
-import { FONT_FACES } from './core/theme/app_themes';
+import { installApiReactions } from './app/api_reactions';
+import { Environment } from '@core/config/environment';
+import { initTranslations, isRtl, currentLocale } from '@core/localization/i18n';
+import { Cubit } from '@core/state/cubit';
+import { MyBlocObserver } from '@core/state/my_bloc_observer';
+import { FONT_FACES } from '@core/theme/app_themes';
 import { setupServiceLocator } from './service_locator';
-import { RemoteDebugLogger } from './services/remote_debug_logger';
+import { RemoteDebugLogger } from '@services/remote_debug_logger';
 
 // The first texts appear after the splash's three seconds; the faces load meanwhile.
 function loadFonts(): void {
@@ -32,6 +33,7 @@ export async function main(): Promise<void> {
   loadFonts();
   // Browsers refuse an orientation lock; the layout is portrait either way.
   await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
+  installApiReactions();
   await setupServiceLocator();
   await initTranslations();
   await RemoteDebugLogger.init();

@@ -1,5 +1,5 @@
-import { ApiService } from './core/api/api_service';
-import { CachedHelper } from './core/utils/cached_helper';
+import { ApiService } from '@core/api/api_service';
+import { CachedHelper } from '@core/utils/cached_helper';
 
 interface Services {
   CachedHelper: typeof CachedHelper;

@@ -1,27 +1,23 @@
 import MockAdapter from 'axios-mock-adapter';
 
 import { Environment } from '../config/environment';
-import { RouteManager } from '../routes/route_manager';
 import { CachedHelper } from '../utils/cached_helper';
-import { SnackBarShown, snackBarMessenger } from '../widgets/app_snack_bar';
 import { ApiService } from './api_service';
 
 Environment.baseUrl = 'https://centre.example/api';
 const api = ApiService._instance;
 const server = new MockAdapter(api.dio);
 
-const navigate = jest.spyOn(RouteManager, 'navigateAndPopAll').mockResolvedValue(undefined);
-jest.spyOn(RouteManager, 'currentContext', 'get').mockReturnValue(true);
-
-const shownMessage = () =>
-  snackBarMessenger.state instanceof SnackBarShown ? snackBarMessenger.state.message : null;
+const navigate = jest.fn();
+const showMessage = jest.fn();
+ApiService.reactions = { onUnauthorized: navigate, onServerMessage: showMessage };
 
 beforeEach(async () => {
   await CachedHelper.init();
   await CachedHelper.clear();
   server.reset();
   navigate.mockClear();
-  snackBarMessenger.emit(new SnackBarShown('success', ''));
+  showMessage.mockClear();
 });
 
 describe('shared request headers', () => {
@@ -70,14 +66,14 @@ describe('error reactions', () => {
   it('a 422 shows the server message and still fails the call', async () => {
     server.onPost('/auth/login').reply(422, { message: 'كلمة المرور غير صحيحة' });
     await expect(api.dio.post('/auth/login', {})).rejects.toMatchObject({ response: { status: 422 } });
-    expect(shownMessage()).toBe('كلمة المرور غير صحيحة');
+    expect(showMessage).toHaveBeenCalledWith('كلمة المرور غير صحيحة');
     expect(navigate).not.toHaveBeenCalled();
   });
 
   it('a 422 without a text message shows nothing', async () => {
     server.onPost('/x').reply(422, { message: ['not', 'text'] });
     await expect(api.dio.post('/x', {})).rejects.toBeTruthy();
-    expect(shownMessage()).toBe('');
+    expect(showMessage).not.toHaveBeenCalled();
   });
 
   it('a 401 clears every setting and makes the sign-in page the only screen', async () => {
@@ -89,7 +85,7 @@ describe('error reactions', () => {
     expect(CachedHelper.getUserToken()).toBe('');
     expect(CachedHelper.getLanguage()).toBe('ar');
     expect(CachedHelper.getHasSeenOnboarding()).toBe(false);
-    expect(navigate).toHaveBeenCalledWith('LoginScreen');
+    expect(navigate).toHaveBeenCalledTimes(1);
   });
 
   it('a 401 from the password change keeps the sign-in and the screen', async () => {

@@ -7,9 +7,7 @@ import axios, {
 } from 'axios';
 
 import { Environment } from '../config/environment';
-import { RouteManager } from '../routes/route_manager';
 import { CachedHelper } from '../utils/cached_helper';
-import { AppSnackBar, errorToast } from '../widgets/app_snack_bar';
 
 export abstract class BaseApiService {}
 
@@ -19,9 +17,22 @@ const TIMEOUT_MS = 30_000;
 
 const isFormData = (data: unknown): boolean => typeof FormData !== 'undefined' && data instanceof FormData;
 
+/**
+ * What the app does when the backend refuses a call: set once at start-up, so that the HTTP
+ * client knows neither screens nor snack bars.
+ */
+export interface ApiReactions {
+  /** The settings are already cleared: the student has to sign in again. */
+  onUnauthorized(): void;
+  /** A refused input, worded by the server for the student. */
+  onServerMessage(message: string): void;
+}
+
 /** The one HTTP client of the backend, with the shared headers and the app-wide reactions. */
 export class ApiService extends BaseApiService {
   private static instance: ApiService | null = null;
+
+  static reactions: ApiReactions = { onUnauthorized: () => undefined, onServerMessage: () => undefined };
 
   readonly dio: AxiosInstance;
 
@@ -72,23 +83,11 @@ export class ApiService extends BaseApiService {
     const { status, data } = error.response;
     if (status === 422) {
       const message = (data as { message?: unknown } | null)?.message;
-      if (typeof message === 'string') ApiService._showError(message);
+      if (typeof message === 'string') ApiService.reactions.onServerMessage(message);
     }
     if (status === 401 && !(error.config?.url ?? '').includes(PASSWORD_CHANGE_PATH)) {
       void CachedHelper.clear();
-      if (RouteManager.currentContext) void RouteManager.navigateAndPopAll('LoginScreen');
+      ApiService.reactions.onUnauthorized();
     }
-  }
-
-  static _showError(message: string): void {
-    if (RouteManager.currentContext) {
-      try {
-        AppSnackBar.showError(message);
-        return;
-      } catch {
-        // fall through to the toast
-      }
-    }
-    errorToast(message);
   }
 }

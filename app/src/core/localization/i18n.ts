@@ -1,8 +1,8 @@
 import i18n from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import ar from '../../../assets/translations/ar-EG.json';
-import en from '../../../assets/translations/en-US.json';
+import ar from '@assets/translations/ar-EG.json';
+import en from '@assets/translations/en-US.json';
 import { CachedHelper } from '../utils/cached_helper';
 
 export const AR_EG = 'ar-EG';

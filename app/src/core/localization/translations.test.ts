@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync, statSync } from 'fs';
 import { join } from 'path';
 
-import ar from '../../../assets/translations/ar-EG.json';
-import en from '../../../assets/translations/en-US.json';
+import ar from '@assets/translations/ar-EG.json';
+import en from '@assets/translations/en-US.json';
 import { canonicalLanguageCode } from './i18n';
 
 function sources(dir: string): string[] {

@@ -1,32 +1,11 @@
-import type { HomeworkModel } from '../../features/general/model/item_model';
-
 /**
- * Every screen of the app by name with its params. Screens that take none are `undefined`.
+ * Every screen of the app by name with its params (`undefined`: none). The composition root
+ * fills the table by declaration merging, so that routing knows every screen's params without
+ * the core importing a feature.
  */
-export type RootStackParamList = {
-  SplashScreen: undefined;
-  OnboardingScreen: undefined;
-  OnboardingScreenLastView: undefined;
-  LoginScreen: undefined;
-  CreateAccountScreen: undefined;
-  LearningCoursesScreen: undefined;
-  SchoolingInfoScreen: undefined;
-  RegisterSuccessScreen: undefined;
-  ForgotPasswordScreen: undefined;
-  OtpScreen: undefined;
-  ResetPasswordScreen: undefined;
-  ResetSuccessScreen: undefined;
-  HomeScreen: undefined;
-  NotificationsScreen: undefined;
-  ScheduleScreen: undefined;
-  AppointmentScreen: { groupId: number };
-  HomeworkScreen: { item: HomeworkModel };
-  AttendanceScreen: { groupId: number };
-  StudentLevelScreen: { groupId: number; name: string };
-  StudentTestsScreen: undefined;
-  AvailableCoursesScreen: undefined;
-  ChatListScreen: undefined;
-  ProfileScreen: undefined;
-};
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
+export interface AppScreens {}
+
+export type RootStackParamList = { [N in keyof AppScreens]: AppScreens[N] };
 
 export type ScreenName = keyof RootStackParamList;

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 
 import { h, w } from '../utils/scale';
 
-const LOGO = require('../../../assets/images/logo_colored.png') as number;
+const LOGO = require('@assets/images/logo_colored.png') as number;
 
 /** The coloured logo at the top of the sign-in and onboarding pages. */
 export function AppLogo() {

@@ -1,7 +1,7 @@
-import * as z from '../../../core/utils/schema';
+import * as z from '@core/utils/schema';
 
-import { answerFailure } from '../../../core/api/repository_support';
-import { decode } from '../../../core/utils/decode';
+import { answerFailure } from '@core/api/repository_support';
+import { decode } from '@core/utils/decode';
 
 // An absent member and a JSON null both take the member's default.
 const int = z.nullish(z.int());

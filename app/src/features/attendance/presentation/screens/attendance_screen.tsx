@@ -2,8 +2,8 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
-import type { RootStackParamList } from '../../../../core/routes/screens';
-import { PageWithBottomNav } from '../../../../core/widgets/page_with_bottom_nav';
+import type { RootStackParamList } from '@core/routes/screens';
+import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
 
 // Its content comes with its feature; registered now so that links to it already work.
 export function AttendanceScreen() {

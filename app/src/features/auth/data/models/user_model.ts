@@ -1,6 +1,6 @@
-import * as z from '../../../../core/utils/schema';
+import * as z from '@core/utils/schema';
 
-import { decode } from '../../../../core/utils/decode';
+import { decode } from '@core/utils/decode';
 
 const text = z.nullish(z.string());
 

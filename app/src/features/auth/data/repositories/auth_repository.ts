@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
-import { ApiService } from '../../../../core/api/api_service';
-import { dataObject, send, wrapped } from '../../../../core/api/repository_support';
+import { ApiService } from '@core/api/api_service';
+import { dataObject, send, wrapped } from '@core/api/repository_support';
 import { UserModel } from '../models/user_model';
 
 // The app obtains no push token; the backend still expects the member.

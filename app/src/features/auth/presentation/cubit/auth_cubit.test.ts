@@ -1,6 +1,6 @@
-import { AppException } from '../../../../core/error/app_exception';
-import i18n, { initTranslations } from '../../../../core/localization/i18n';
-import { CachedHelper } from '../../../../core/utils/cached_helper';
+import { AppException } from '@core/error/app_exception';
+import i18n, { initTranslations } from '@core/localization/i18n';
+import { CachedHelper } from '@core/utils/cached_helper';
 import { UserModel } from '../../data/models/user_model';
 import type { AuthReferenceData, AuthRepository } from '../../data/repositories/auth_repository';
 import {

@@ -1,11 +1,11 @@
-import { failureText } from '../../../../core/error/app_exception';
-import i18n from '../../../../core/localization/i18n';
-import { SelectableOption } from '../../../../core/models/selectable_option';
-import { Cubit } from '../../../../core/state/cubit';
-import { CachedHelper } from '../../../../core/utils/cached_helper';
-import { TextController } from '../../../../core/utils/text_controller';
-import { CountryData } from '../../../../core/widgets/country_picker/country_data';
-import type { CountryModel } from '../../../../core/widgets/country_picker/country_model';
+import { failureText } from '@core/error/app_exception';
+import i18n from '@core/localization/i18n';
+import { SelectableOption } from '@core/models/selectable_option';
+import { Cubit } from '@core/state/cubit';
+import { CachedHelper } from '@core/utils/cached_helper';
+import { TextController } from '@core/utils/text_controller';
+import { CountryData } from '@core/widgets/country_picker/country_data';
+import type { CountryModel } from '@core/widgets/country_picker/country_model';
 import type { UserModel } from '../../data/models/user_model';
 import { AuthRepository } from '../../data/repositories/auth_repository';
 
@@ -65,6 +65,8 @@ export class AuthCubit extends Cubit<AuthState> {
   readonly phoneController = new TextController();
   readonly otpController = new TextController();
 
+  private _signedInUser: UserModel | null = null;
+
   selectedCountry: CountryModel = CountryData.countries[0];
   selectedDialCode = '+20';
   availableCountries: CountryModel[] = [];
@@ -82,6 +84,19 @@ export class AuthCubit extends Cubit<AuthState> {
   schoolName = '';
   isRegistering = false;
   private resetToken: string | null = null;
+
+  /**
+   * The last student a sign-in or profile read gave. It outlives the states that follow, so a
+   * header keeps showing the student while the profile reloads.
+   */
+  get signedInUser(): UserModel | null {
+    return this._signedInUser;
+  }
+
+  override emit(next: AuthState): void {
+    if (next instanceof AuthSuccess && !this.isClosed) this._signedInUser = next.user;
+    super.emit(next);
+  }
 
   constructor(private readonly repository: AuthRepository = AuthRepository._instance) {
     super(new AuthInitial());

@@ -2,18 +2,18 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
-import { RouteManager } from '../../../../core/routes/route_manager';
-import { useCubitState, useFocusedCubitListener } from '../../../../core/state/hooks';
-import { useRootCubits } from '../../../../core/state/root_cubits';
-import { AppColors, font } from '../../../../core/theme/app_themes';
-import { h, useScaledStyles, w } from '../../../../core/utils/scale';
-import { AppLogo } from '../../../../core/widgets/app_logo';
-import { CountryPickerField } from '../../../../core/widgets/country_picker/country_picker_field';
+import { RouteManager } from '@core/routes/route_manager';
+import { useCubitState, useFocusedCubitListener } from '@core/state/hooks';
+import { useRootCubits } from '@core/state/root_cubits';
+import { AppColors, font } from '@core/theme/app_themes';
+import { h, useScaledStyles, w } from '@core/utils/scale';
+import { AppLogo } from '@core/widgets/app_logo';
+import { CountryPickerField } from '@core/widgets/country_picker/country_picker_field';
 import { AuthError, AuthLoading, AuthRegisterStepOneSuccess } from '../cubit/auth_cubit';
 import { AccountLinkRow } from '../widgets/account_link_row';
 import { AuthTextField } from '../widgets/auth_text_field';
 import { usePlainSnackBar } from '../widgets/plain_snack_bar';
-import { useRightAligned } from '../../../../core/utils/direction';
+import { useRightAligned } from '@core/utils/direction';
 import { WideButton } from '../widgets/wide_button';
 
 const makeStyles = () =>

@@ -2,12 +2,12 @@ import { ScrollView, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
-import { RouteManager } from '../../../../core/routes/route_manager';
-import { useCubitState, useFocusedCubitListener } from '../../../../core/state/hooks';
-import { useRootCubits } from '../../../../core/state/root_cubits';
-import { useScaledStyles } from '../../../../core/utils/scale';
-import { AppLogo } from '../../../../core/widgets/app_logo';
-import { AppSnackBar } from '../../../../core/widgets/app_snack_bar';
+import { RouteManager } from '@core/routes/route_manager';
+import { useCubitState, useFocusedCubitListener } from '@core/state/hooks';
+import { useRootCubits } from '@core/state/root_cubits';
+import { useScaledStyles } from '@core/utils/scale';
+import { AppLogo } from '@core/widgets/app_logo';
+import { AppSnackBar } from '@core/widgets/app_snack_bar';
 import { AuthError, AuthLoading, AuthPasswordResetSent } from '../cubit/auth_cubit';
 import { AuthTextField } from '../widgets/auth_text_field';
 import { makeRecoveryPageStyles } from '../widgets/recovery_page_styles';

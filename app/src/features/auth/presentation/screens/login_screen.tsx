@@ -2,16 +2,16 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
-import { RouteManager } from '../../../../core/routes/route_manager';
-import { useCubitListener, useCubitState } from '../../../../core/state/hooks';
-import { useRootCubits } from '../../../../core/state/root_cubits';
-import { AppColors, font } from '../../../../core/theme/app_themes';
-import { CachedHelper } from '../../../../core/utils/cached_helper';
-import { useRightAligned } from '../../../../core/utils/direction';
-import { h, useScaledStyles, w } from '../../../../core/utils/scale';
-import { AppButton } from '../../../../core/widgets/app_button';
-import { AppLogo } from '../../../../core/widgets/app_logo';
-import { SecureTextField } from '../../../../core/widgets/secure_text_field';
+import { RouteManager } from '@core/routes/route_manager';
+import { useCubitListener, useCubitState } from '@core/state/hooks';
+import { useRootCubits } from '@core/state/root_cubits';
+import { AppColors, font } from '@core/theme/app_themes';
+import { CachedHelper } from '@core/utils/cached_helper';
+import { useRightAligned } from '@core/utils/direction';
+import { h, useScaledStyles, w } from '@core/utils/scale';
+import { AppButton } from '@core/widgets/app_button';
+import { AppLogo } from '@core/widgets/app_logo';
+import { SecureTextField } from '@core/widgets/secure_text_field';
 import {
   AuthDataChanged,
   AuthError,

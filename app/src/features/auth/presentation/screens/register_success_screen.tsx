@@ -3,16 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
-import { RouteManager } from '../../../../core/routes/route_manager';
-import { useRootCubits } from '../../../../core/state/root_cubits';
-import { AppColors, font } from '../../../../core/theme/app_themes';
-import { h, useScaledStyles, w } from '../../../../core/utils/scale';
+import { RouteManager } from '@core/routes/route_manager';
+import { useRootCubits } from '@core/state/root_cubits';
+import { AppColors, font } from '@core/theme/app_themes';
+import { h, useScaledStyles, w } from '@core/utils/scale';
 import { AuthError, AuthSuccess } from '../cubit/auth_cubit';
 import { usePlainSnackBar } from '../widgets/plain_snack_bar';
 import { WideButton } from '../widgets/wide_button';
-import { useFocusedCubitListener } from '../../../../core/state/hooks';
+import { useFocusedCubitListener } from '@core/state/hooks';
 
-const SUCCESS = require('../../../../../assets/images/onboarding_final.png') as number;
+const SUCCESS = require('@assets/images/onboarding_final.png') as number;
 
 const makeStyles = () =>
   StyleSheet.create({

@@ -2,11 +2,11 @@ import { ScrollView, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
-import { RouteManager } from '../../../../core/routes/route_manager';
-import { useCubitState, useFocusedCubitListener } from '../../../../core/state/hooks';
-import { useRootCubits } from '../../../../core/state/root_cubits';
-import { useScaledStyles } from '../../../../core/utils/scale';
-import { AppLogo } from '../../../../core/widgets/app_logo';
+import { RouteManager } from '@core/routes/route_manager';
+import { useCubitState, useFocusedCubitListener } from '@core/state/hooks';
+import { useRootCubits } from '@core/state/root_cubits';
+import { useScaledStyles } from '@core/utils/scale';
+import { AppLogo } from '@core/widgets/app_logo';
 import { AuthError, AuthLoading, AuthPasswordResetSuccess } from '../cubit/auth_cubit';
 import { AuthTextField } from '../widgets/auth_text_field';
 import { usePlainSnackBar } from '../widgets/plain_snack_bar';

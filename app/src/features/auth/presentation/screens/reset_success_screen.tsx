@@ -3,13 +3,13 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
-import { useRootCubits } from '../../../../core/state/root_cubits';
-import { AppColors, font } from '../../../../core/theme/app_themes';
-import { h, useScaledStyles, w } from '../../../../core/utils/scale';
+import { useRootCubits } from '@core/state/root_cubits';
+import { AppColors, font } from '@core/theme/app_themes';
+import { h, useScaledStyles, w } from '@core/utils/scale';
 import { makeRecoveryPageStyles } from '../widgets/recovery_page_styles';
 import { WideButton } from '../widgets/wide_button';
 
-const LOCK = require('../../../../../assets/images/lock.png') as number;
+const LOCK = require('@assets/images/lock.png') as number;
 
 const makeStyles = () =>
   StyleSheet.create({

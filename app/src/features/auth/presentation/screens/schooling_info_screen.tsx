@@ -2,17 +2,17 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
-import { RouteManager } from '../../../../core/routes/route_manager';
-import { useCubitState, useFocusedCubitListener } from '../../../../core/state/hooks';
-import { useRootCubits } from '../../../../core/state/root_cubits';
-import { AppColors, font } from '../../../../core/theme/app_themes';
-import { h, useScaledStyles, w } from '../../../../core/utils/scale';
-import { AppLogo } from '../../../../core/widgets/app_logo';
-import { AppSnackBar } from '../../../../core/widgets/app_snack_bar';
+import { RouteManager } from '@core/routes/route_manager';
+import { useCubitState, useFocusedCubitListener } from '@core/state/hooks';
+import { useRootCubits } from '@core/state/root_cubits';
+import { AppColors, font } from '@core/theme/app_themes';
+import { h, useScaledStyles, w } from '@core/utils/scale';
+import { AppLogo } from '@core/widgets/app_logo';
+import { AppSnackBar } from '@core/widgets/app_snack_bar';
 import { AuthError, AuthRegisterStepThreeSuccess, type GroupType } from '../cubit/auth_cubit';
 import { AuthTextField } from '../widgets/auth_text_field';
 import { DropDownField, type DropDownEntry } from '../widgets/drop_down_field';
-import { useRightAligned } from '../../../../core/utils/direction';
+import { useRightAligned } from '@core/utils/direction';
 import { WideButton } from '../widgets/wide_button';
 
 const makeStyles = () =>

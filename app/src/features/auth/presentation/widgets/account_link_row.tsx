@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, font } from '../../../../core/theme/app_themes';
-import { h, useScaledStyles, w } from '../../../../core/utils/scale';
+import { AppColors, font } from '@core/theme/app_themes';
+import { h, useScaledStyles, w } from '@core/utils/scale';
 
 const makeStyles = () =>
   StyleSheet.create({

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { font } from '../../../../core/theme/app_themes';
-import { h, r, sp, useScaledStyles, w } from '../../../../core/utils/scale';
+import { font } from '@core/theme/app_themes';
+import { h, r, sp, useScaledStyles, w } from '@core/utils/scale';
 
 const makeStyles = () =>
   StyleSheet.create({

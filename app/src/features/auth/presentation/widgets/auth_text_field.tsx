@@ -2,10 +2,10 @@ import { useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, TextInput, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
-import { isRtl } from '../../../../core/localization/i18n';
-import { AppColors, font } from '../../../../core/theme/app_themes';
-import type { TextController } from '../../../../core/utils/text_controller';
-import { h, r, useScaledStyles, w } from '../../../../core/utils/scale';
+import { isRtl } from '@core/localization/i18n';
+import { AppColors, font } from '@core/theme/app_themes';
+import type { TextController } from '@core/utils/text_controller';
+import { h, r, useScaledStyles, w } from '@core/utils/scale';
 
 interface CommonProps {
   hint: string;

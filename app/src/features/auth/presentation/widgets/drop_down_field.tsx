@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, font } from '../../../../core/theme/app_themes';
-import { h, r, sp, useScaledStyles, w } from '../../../../core/utils/scale';
-import { SheetPanel, showAppBottomSheet } from '../../../../core/widgets/overlay_host';
+import { AppColors, font } from '@core/theme/app_themes';
+import { h, r, sp, useScaledStyles, w } from '@core/utils/scale';
+import { SheetPanel, showAppBottomSheet } from '@core/widgets/overlay_host';
 
 export interface DropDownEntry<T> {
   value: T;

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { AppColors, font } from '../../../../core/theme/app_themes';
-import { h, w } from '../../../../core/utils/scale';
+import { AppColors, font } from '@core/theme/app_themes';
+import { h, w } from '@core/utils/scale';
 
 /** The look shared by the password recovery pages: one column, centred from top to bottom. */
 export const makeRecoveryPageStyles = () =>

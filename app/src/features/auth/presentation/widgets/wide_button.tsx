@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppColors, font } from '../../../../core/theme/app_themes';
-import { h, r, sp, useScaledStyles } from '../../../../core/utils/scale';
+import { AppColors, font } from '@core/theme/app_themes';
+import { h, r, sp, useScaledStyles } from '@core/utils/scale';
 
 export interface WideButtonProps {
   label: string;

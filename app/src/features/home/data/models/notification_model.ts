@@ -1,7 +1,7 @@
-import * as z from '../../../../core/utils/schema';
+import * as z from '@core/utils/schema';
 
-import i18n from '../../../../core/localization/i18n';
-import { decode } from '../../../../core/utils/decode';
+import i18n from '@core/localization/i18n';
+import { decode } from '@core/utils/decode';
 
 const text = z.nullish(z.string());
 

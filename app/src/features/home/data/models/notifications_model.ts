@@ -1,7 +1,7 @@
-import * as z from '../../../../core/utils/schema';
+import * as z from '@core/utils/schema';
 
-import { AppException } from '../../../../core/error/app_exception';
-import { decode } from '../../../../core/utils/decode';
+import { AppException } from '@core/error/app_exception';
+import { decode } from '@core/utils/decode';
 import { NotificationModel } from './notification_model';
 
 /** The group a plain list of notifications is shown under. */

@@ -1,9 +1,9 @@
 import MockAdapter from 'axios-mock-adapter';
 
-import { ApiService } from '../../../../core/api/api_service';
-import i18n from '../../../../core/localization/i18n';
+import { ApiService } from '@core/api/api_service';
+import i18n from '@core/localization/i18n';
 import { NotificationsRepository } from './notifications_repository';
-import { failureOf, startAppServices } from '../../../../core/testing/test_support';
+import { failureOf, startAppServices } from '@core/testing/test_support';
 
 const server = new MockAdapter(ApiService._instance.dio);
 const repo = NotificationsRepository._instance;

@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
 
-import { ApiService } from '../../../../core/api/api_service';
-import { isSuccess } from '../../../../core/api/repository_support';
-import { AppException, failureText } from '../../../../core/error/app_exception';
+import { ApiService } from '@core/api/api_service';
+import { isSuccess } from '@core/api/repository_support';
+import { AppException, failureText } from '@core/error/app_exception';
 import { NotificationsModel } from '../models/notifications_model';
 
 export class NotificationsRepository {

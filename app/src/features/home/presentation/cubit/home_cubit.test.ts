@@ -1,7 +1,7 @@
-import { AppException } from '../../../../core/error/app_exception';
-import i18n, { initTranslations } from '../../../../core/localization/i18n';
-import { CachedHelper } from '../../../../core/utils/cached_helper';
-import { AppointmentModel, HomeworkModel } from '../../../general/model/item_model';
+import { AppException } from '@core/error/app_exception';
+import i18n, { initTranslations } from '@core/localization/i18n';
+import { CachedHelper } from '@core/utils/cached_helper';
+import { AppointmentModel, HomeworkModel } from '@features/general/model/item_model';
 import {
   HomeCubit,
   HomeError,
@@ -32,13 +32,11 @@ function deferred<T>() {
 
 function setup(over: Partial<Record<keyof HomeSources, () => Promise<unknown>>> = {}) {
   const sources = {
-    appointments: {
-      fetchAppointments: over.appointments ?? (async () => [AppointmentModel.fromJson(group(1))]),
-    },
-    homework: { fetchHomework: over.homework ?? (async () => [HomeworkModel.fromJson(group(2))]) },
-    attendance: { fetchAttendance: over.attendance ?? (async () => []) },
-    studentLevel: { fetchStudentLevel: over.studentLevel ?? (async () => []) },
-  } as unknown as HomeSources;
+    appointments: over.appointments ?? (async () => [AppointmentModel.fromJson(group(1))]),
+    homework: over.homework ?? (async () => [HomeworkModel.fromJson(group(2))]),
+    attendance: over.attendance ?? (async () => []),
+    studentLevel: over.studentLevel ?? (async () => []),
+  } as HomeSources;
   const cubit = new HomeCubit(sources);
   const states: HomeState[] = [];
   cubit.subscribe((s) => states.push(s));
@@ -67,7 +65,7 @@ describe('HomeCubit', () => {
     await cubit.loadAppointments();
     await cubit.loadAttendance();
     expect((states.at(-1) as HomeError).message).toBe('Exception: down');
-    expect(cubit.title).toBe(i18n.t('attendance_record'));
+    expect([cubit.section, cubit.title]).toEqual(['attendance', i18n.t('attendance_record')]);
     expect(cubit.items.map((i) => i.groupId)).toEqual([1]);
   });
 

@@ -1,11 +1,7 @@
-import { failureText } from '../../../../core/error/app_exception';
-import i18n from '../../../../core/localization/i18n';
-import { Cubit } from '../../../../core/state/cubit';
-import { AppointmentRepository } from '../../../appointments/data/repositories/appointments_repository';
-import { AttendanceRepository } from '../../../attendance/data/repositories/attendance_repository';
-import type { ItemModel } from '../../../general/model/item_model';
-import { HomeworkRepository } from '../../../homework/data/repositories/homework_repository';
-import { StudentLevelRepository } from '../../../student_level/data/repositories/student_level_repository';
+import { failureText } from '@core/error/app_exception';
+import i18n from '@core/localization/i18n';
+import { Cubit } from '@core/state/cubit';
+import type { ItemModel } from '@features/general/model/item_model';
 
 export abstract class HomeState {}
 export class HomeInitial extends HomeState {}
@@ -24,55 +20,54 @@ export class HomeError extends HomeState {
   }
 }
 
-export interface HomeSources {
-  appointments: Pick<AppointmentRepository, 'fetchAppointments'>;
-  homework: Pick<HomeworkRepository, 'fetchHomework'>;
-  attendance: Pick<AttendanceRepository, 'fetchAttendance'>;
-  studentLevel: Pick<StudentLevelRepository, 'fetchStudentLevel'>;
-}
+/** The dashboard's sections, each with the translation key of its title. */
+export const HOME_SECTIONS = {
+  appointments: 'appointments',
+  homework: 'homework',
+  attendance: 'attendance_record',
+  studentLevel: 'student_level',
+} as const;
 
-const defaultSources = (): HomeSources => ({
-  appointments: AppointmentRepository._instance,
-  homework: HomeworkRepository._instance,
-  attendance: AttendanceRepository._instance,
-  studentLevel: StudentLevelRepository._instance,
-});
+export type HomeSection = keyof typeof HOME_SECTIONS;
+
+/** Where each section's groups come from; the composition root wires the features' repositories. */
+export type HomeSources = Record<HomeSection, () => Promise<ItemModel[]>>;
 
 /** The dashboard's chosen section and its groups. */
 export class HomeCubit extends Cubit<HomeState> {
   items: ItemModel[] = [];
-  title: string = i18n.t('appointments');
-  private readonly sources: HomeSources;
+  section: HomeSection = 'appointments';
+  title: string = i18n.t(HOME_SECTIONS.appointments);
   // Only the newest load may show its result: a late answer for a chip no longer chosen would
   // put one section's cards under another's title.
   private latestLoad = 0;
 
-  constructor(sources?: HomeSources) {
+  constructor(private readonly sources: HomeSources) {
     super(new HomeInitial());
-    this.sources = sources ?? defaultSources();
   }
 
   loadAppointments(): Promise<void> {
-    return this.load('appointments', () => this.sources.appointments.fetchAppointments());
+    return this.load('appointments');
   }
 
   loadHomework(): Promise<void> {
-    return this.load('homework', () => this.sources.homework.fetchHomework());
+    return this.load('homework');
   }
 
   loadAttendance(): Promise<void> {
-    return this.load('attendance_record', () => this.sources.attendance.fetchAttendance());
+    return this.load('attendance');
   }
 
   loadStudentLevel(): Promise<void> {
-    return this.load('student_level', () => this.sources.studentLevel.fetchStudentLevel());
+    return this.load('studentLevel');
   }
 
-  private async load(titleKey: string, read: () => Promise<ItemModel[]>): Promise<void> {
+  async load(section: HomeSection): Promise<void> {
     const load = ++this.latestLoad;
     this.emit(new HomeLoading());
-    const pending = read();
-    this.title = i18n.t(titleKey);
+    const pending = this.sources[section]();
+    this.section = section;
+    this.title = i18n.t(HOME_SECTIONS[section]);
     try {
       const items = await pending;
       if (load !== this.latestLoad) return;

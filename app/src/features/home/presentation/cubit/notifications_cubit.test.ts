@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
 
-import { ApiService } from '../../../../core/api/api_service';
-import { AppException } from '../../../../core/error/app_exception';
+import { ApiService } from '@core/api/api_service';
+import { AppException } from '@core/error/app_exception';
 import { NotificationsModel } from '../../data/models/notifications_model';
 import {
   NOTIFICATIONS_POLL_MS,

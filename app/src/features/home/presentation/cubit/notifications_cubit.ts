@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { failureText } from '../../../../core/error/app_exception';
-import { Cubit } from '../../../../core/state/cubit';
-import { useCubitState, useScreenCubit } from '../../../../core/state/hooks';
+import { failureText } from '@core/error/app_exception';
+import { Cubit } from '@core/state/cubit';
+import { useCubitState, useScreenCubit } from '@core/state/hooks';
 import type { NotificationsModel } from '../../data/models/notifications_model';
 import { NotificationsRepository } from '../../data/repositories/notifications_repository';
 

@@ -1,35 +1,40 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
-import { canonicalLanguageCode } from '../../../../core/localization/i18n';
-import { RouteManager } from '../../../../core/routes/route_manager';
-import { useCubitState } from '../../../../core/state/hooks';
-import { useRootCubits } from '../../../../core/state/root_cubits';
-import { AppColors, font } from '../../../../core/theme/app_themes';
-import { usePaymentFeaturesAtBuild } from '../../../../core/utils/apple_review_helper';
-import { h, r, sp, useScaledStyles, w } from '../../../../core/utils/scale';
-import { AppButton } from '../../../../core/widgets/app_button';
-import type { IconName } from '../../../../core/widgets/empty_widget';
-import { NotificationIcon } from '../../../../core/widgets/notification_icon';
-import { PageWithBottomNav } from '../../../../core/widgets/page_with_bottom_nav';
-import type { UserModel } from '../../../auth/data/models/user_model';
-import { AuthSuccess } from '../../../auth/presentation/cubit/auth_cubit';
-import { HomeError, HomeLoaded, HomeLoading, type HomeCubit } from '../cubit/home_cubit';
+import { canonicalLanguageCode } from '@core/localization/i18n';
+import { RouteManager } from '@core/routes/route_manager';
+import { useCubitState } from '@core/state/hooks';
+import { useRootCubits } from '@core/state/root_cubits';
+import { AppColors, font } from '@core/theme/app_themes';
+import { usePaymentFeaturesAtBuild } from '@core/utils/apple_review_helper';
+import { h, r, sp, useScaledStyles, w } from '@core/utils/scale';
+import { AppButton } from '@core/widgets/app_button';
+import type { IconName } from '@core/widgets/empty_widget';
+import { NotificationIcon } from '@core/widgets/notification_icon';
+import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
+import {
+  HOME_SECTIONS,
+  HomeError,
+  HomeLoaded,
+  HomeLoading,
+  type HomeCubit,
+  type HomeSection,
+} from '../cubit/home_cubit';
 import { useUnreadNotificationsCount } from '../cubit/notifications_cubit';
 import { ItemCard } from '../widgets/item_card';
 
-const AVATAR = require('../../../../../assets/images/avatar.jpeg') as number;
+const AVATAR = require('@assets/images/avatar.jpeg') as number;
 const BANNERS = {
-  ar: require('../../../../../assets/images/exams_ar.png') as number,
-  en: require('../../../../../assets/images/exams_en.png') as number,
+  ar: require('@assets/images/exams_ar.png') as number,
+  en: require('@assets/images/exams_en.png') as number,
 };
 
 interface Section {
-  key: string;
+  section: HomeSection;
   icon: IconName;
   load: (cubit: HomeCubit) => Promise<void>;
   empty: { title: string; description: string };
@@ -37,25 +42,25 @@ interface Section {
 
 const SECTIONS: Section[] = [
   {
-    key: 'appointments',
+    section: 'appointments',
     icon: 'access-time',
     load: (c) => c.loadAppointments(),
     empty: { title: 'no_appointments', description: 'empty_appointments_description' },
   },
   {
-    key: 'homework',
+    section: 'homework',
     icon: 'assignment',
     load: (c) => c.loadHomework(),
     empty: { title: 'no_homework', description: 'empty_homework_description' },
   },
   {
-    key: 'attendance_record',
+    section: 'attendance',
     icon: 'fact-check',
     load: (c) => c.loadAttendance(),
     empty: { title: 'no_attendance_record', description: 'empty_attendance_description' },
   },
   {
-    key: 'student_level',
+    section: 'studentLevel',
     icon: 'bar-chart',
     load: (c) => c.loadStudentLevel(),
     empty: { title: 'no_reports_available', description: 'empty_reports_description' },
@@ -109,12 +114,9 @@ type Styles = ReturnType<typeof makeStyles>;
 function Header({ styles }: { styles: Styles }) {
   const { t } = useTranslation();
   const auth = useRootCubits().auth;
-  const state = useCubitState(auth);
+  useCubitState(auth);
   const unread = useUnreadNotificationsCount();
-  // While the account holder reloads the profile the greeting keeps the last known student.
-  const lastUser = useRef<UserModel | null>(null);
-  if (state instanceof AuthSuccess) lastUser.current = state.user;
-  const user = lastUser.current;
+  const user = auth.signedInUser;
   const picture = user?.image !== undefined && user?.image !== null ? { uri: user.image } : AVATAR;
   return (
     <View style={styles.header} testID="home-header">
@@ -141,21 +143,21 @@ function Chips({ cubit, styles }: { cubit: HomeCubit; styles: Styles }) {
   useCubitState(cubit);
   return (
     <View style={styles.chips}>
-      {SECTIONS.map((section) => {
-        const selected = t(section.key) === cubit.title;
+      {SECTIONS.map((entry) => {
+        const selected = entry.section === cubit.section;
         const color = selected ? AppColors.white : AppColors.black;
         return (
           <Pressable
-            key={section.key}
-            testID={`home-chip-${section.key}`}
+            key={entry.section}
+            testID={`home-chip-${HOME_SECTIONS[entry.section]}`}
             role="tab"
             aria-selected={selected}
-            onPress={() => void section.load(cubit)}
+            onPress={() => void entry.load(cubit)}
             style={[styles.chip, { backgroundColor: selected ? AppColors.primary : '#EEEEEE' }]}
           >
-            <MaterialIcons name={section.icon} size={sp(18)} color={color} />
+            <MaterialIcons name={entry.icon} size={sp(18)} color={color} />
             <Text style={[styles.chipLabel, { color }]} numberOfLines={2} ellipsizeMode="tail">
-              {t(section.key)}
+              {t(HOME_SECTIONS[entry.section])}
             </Text>
           </Pressable>
         );
@@ -164,9 +166,9 @@ function Chips({ cubit, styles }: { cubit: HomeCubit; styles: Styles }) {
   );
 }
 
-function EmptyPanel({ title, styles }: { title: string; styles: Styles }) {
+function EmptyPanel({ section: key, styles }: { section: HomeSection; styles: Styles }) {
   const { t } = useTranslation();
-  const section = SECTIONS.find((s) => t(s.key) === title);
+  const section = SECTIONS.find((s) => s.section === key);
   const empty = section ? { ...section.empty, icon: section.icon } : OTHER_EMPTY;
   return (
     <View style={styles.empty} testID="home-empty">
@@ -199,7 +201,7 @@ function SectionView({ cubit, styles }: { cubit: HomeCubit; styles: Styles }) {
     <View testID="home-section">
       <Text style={styles.sectionTitle}>{state.title}</Text>
       {state.items.length === 0 ? (
-        <EmptyPanel title={state.title} styles={styles} />
+        <EmptyPanel section={cubit.section} styles={styles} />
       ) : (
         <ScrollView
           horizontal

@@ -1,9 +1,9 @@
 import { render, screen, within } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
 
-import { ApiService } from '../../../../core/api/api_service';
-import i18n, { initTranslations } from '../../../../core/localization/i18n';
-import { CachedHelper } from '../../../../core/utils/cached_helper';
+import { ApiService } from '@core/api/api_service';
+import i18n, { initTranslations } from '@core/localization/i18n';
+import { CachedHelper } from '@core/utils/cached_helper';
 import { NotificationsScreen } from './notifications_screen';
 
 const server = new MockAdapter(ApiService._instance.dio);

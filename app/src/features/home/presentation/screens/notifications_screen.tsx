@@ -3,11 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
 import type { TFunction } from 'i18next';
 
-import { useCubitState, useScreenCubit } from '../../../../core/state/hooks';
-import { AppColors, font } from '../../../../core/theme/app_themes';
-import { h, r, useScaledStyles, w } from '../../../../core/utils/scale';
-import { CustomAppBar } from '../../../../core/widgets/custom_app_bar';
-import { EmptyWidget } from '../../../../core/widgets/empty_widget';
+import { useCubitState, useScreenCubit } from '@core/state/hooks';
+import { AppColors, font } from '@core/theme/app_themes';
+import { h, r, useScaledStyles, w } from '@core/utils/scale';
+import { CustomAppBar } from '@core/widgets/custom_app_bar';
+import { EmptyWidget } from '@core/widgets/empty_widget';
 import type { NotificationModel } from '../../data/models/notification_model';
 import { RECENT_GROUP, type NotificationsModel } from '../../data/models/notifications_model';
 import {

@@ -4,12 +4,12 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { RouteManager } from '../../../../core/routes/route_manager';
-import { AppColors, font } from '../../../../core/theme/app_themes';
-import { h, r, sp, useScaledStyles, w } from '../../../../core/utils/scale';
-import { AppButton } from '../../../../core/widgets/app_button';
-import type { ItemModel } from '../../../general/model/item_model';
-import { HomeworkModel } from '../../../general/model/item_model';
+import { RouteManager } from '@core/routes/route_manager';
+import { AppColors, font } from '@core/theme/app_themes';
+import { h, r, sp, useScaledStyles, w } from '@core/utils/scale';
+import { AppButton } from '@core/widgets/app_button';
+import type { ItemModel } from '@features/general/model/item_model';
+import { HomeworkModel } from '@features/general/model/item_model';
 
 /** Opens the section's page for the card's group; the kind alone decides which. */
 export function openItem(item: ItemModel): void {

@@ -1,5 +1,5 @@
-import i18n, { initTranslations } from '../../../../core/localization/i18n';
-import { CachedHelper } from '../../../../core/utils/cached_helper';
+import i18n, { initTranslations } from '@core/localization/i18n';
+import { CachedHelper } from '@core/utils/cached_helper';
 import { relativeTime } from './relative_time';
 
 const NOW = new Date('2024-05-10T12:00:00Z');

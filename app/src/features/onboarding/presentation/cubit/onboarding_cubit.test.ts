@@ -1,6 +1,6 @@
-import i18n, { initTranslations, setLocale } from '../../../../core/localization/i18n';
-import { RouteManager } from '../../../../core/routes/route_manager';
-import { CachedHelper } from '../../../../core/utils/cached_helper';
+import i18n, { initTranslations, setLocale } from '@core/localization/i18n';
+import { RouteManager } from '@core/routes/route_manager';
+import { CachedHelper } from '@core/utils/cached_helper';
 import { OnboardingCubit } from './onboarding_cubit';
 
 const navigate = jest.spyOn(RouteManager, 'navigateAndPopAll').mockResolvedValue(undefined);

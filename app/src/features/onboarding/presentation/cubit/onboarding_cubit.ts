@@ -1,12 +1,12 @@
-import i18n from '../../../../core/localization/i18n';
-import { RouteManager } from '../../../../core/routes/route_manager';
-import { Cubit } from '../../../../core/state/cubit';
-import { CachedHelper } from '../../../../core/utils/cached_helper';
+import i18n from '@core/localization/i18n';
+import { RouteManager } from '@core/routes/route_manager';
+import { Cubit } from '@core/state/cubit';
+import { CachedHelper } from '@core/utils/cached_helper';
 
 export const ONBOARDING_IMAGES = [
-  require('../../../../../assets/images/onboarding_1.png') as number,
-  require('../../../../../assets/images/onboarding_2.png') as number,
-  require('../../../../../assets/images/onboarding_3.png') as number,
+  require('@assets/images/onboarding_1.png') as number,
+  require('@assets/images/onboarding_2.png') as number,
+  require('@assets/images/onboarding_3.png') as number,
 ];
 
 /** The state is the index of the page shown. */

@@ -2,12 +2,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
-import { useCubitState } from '../../../../core/state/hooks';
-import { useRootCubits } from '../../../../core/state/root_cubits';
-import { AppColors, font } from '../../../../core/theme/app_themes';
-import { h, useScaledStyles, w } from '../../../../core/utils/scale';
-import { AppLogo } from '../../../../core/widgets/app_logo';
-import { CrossFade } from '../../../../core/widgets/cross_fade';
+import { useCubitState } from '@core/state/hooks';
+import { useRootCubits } from '@core/state/root_cubits';
+import { AppColors, font } from '@core/theme/app_themes';
+import { h, useScaledStyles, w } from '@core/utils/scale';
+import { AppLogo } from '@core/widgets/app_logo';
+import { CrossFade } from '@core/widgets/cross_fade';
 import { OnboardingButton } from '../widgets/onboarding_button';
 import { OnboardingImageWithIndicator } from '../widgets/onboarding_image_with_indicator';
 

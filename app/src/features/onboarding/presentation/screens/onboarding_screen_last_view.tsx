@@ -3,13 +3,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
-import { RouteManager } from '../../../../core/routes/route_manager';
-import { AppColors, font } from '../../../../core/theme/app_themes';
-import { h, useScaledStyles, w } from '../../../../core/utils/scale';
+import { RouteManager } from '@core/routes/route_manager';
+import { AppColors, font } from '@core/theme/app_themes';
+import { h, useScaledStyles, w } from '@core/utils/scale';
 import { OnboardingButton } from '../widgets/onboarding_button';
 
-const LOGO = require('../../../../../assets/images/logo_colored.png') as number;
-const FINAL = require('../../../../../assets/images/onboarding_final.png') as number;
+const LOGO = require('@assets/images/logo_colored.png') as number;
+const FINAL = require('@assets/images/onboarding_final.png') as number;
 
 const makeStyles = () =>
   StyleSheet.create({

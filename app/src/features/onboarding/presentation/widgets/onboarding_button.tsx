@@ -1,7 +1,7 @@
 import { Pressable, Text } from 'react-native';
 
-import { AppColors, font } from '../../../../core/theme/app_themes';
-import { h, r, useScaledStyles } from '../../../../core/utils/scale';
+import { AppColors, font } from '@core/theme/app_themes';
+import { h, r, useScaledStyles } from '@core/utils/scale';
 
 const makeStyles = () => ({
   button: {

@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { View } from 'react-native';
 
-import { CrossFade } from '../../../../core/widgets/cross_fade';
-import { h, w } from '../../../../core/utils/scale';
+import { CrossFade } from '@core/widgets/cross_fade';
+import { h, w } from '@core/utils/scale';
 import { OnboardingIndicator } from './onboarding_indicator';
 
 interface Props {

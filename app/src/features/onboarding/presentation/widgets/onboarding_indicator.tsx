@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { h, r, w } from '../../../../core/utils/scale';
+import { h, r, w } from '@core/utils/scale';
 
 const ACTIVE = '#5A2A99';
 const IDLE = '#D1BEE5';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { CachedHelper } from '../../../../core/utils/cached_helper';
+import { CachedHelper } from '@core/utils/cached_helper';
 import {
   SplashCubit,
   SplashInitial,

@@ -1,5 +1,5 @@
-import { Cubit } from '../../../../core/state/cubit';
-import { CachedHelper } from '../../../../core/utils/cached_helper';
+import { Cubit } from '@core/state/cubit';
+import { CachedHelper } from '@core/utils/cached_helper';
 
 export abstract class SplashState {}
 export class SplashInitial extends SplashState {}

@@ -2,13 +2,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { RouteManager } from '../../../../core/routes/route_manager';
-import { useCubitListener } from '../../../../core/state/hooks';
-import { useRootCubits } from '../../../../core/state/root_cubits';
-import { h, w } from '../../../../core/utils/scale';
+import { RouteManager } from '@core/routes/route_manager';
+import { useCubitListener } from '@core/state/hooks';
+import { useRootCubits } from '@core/state/root_cubits';
+import { h, w } from '@core/utils/scale';
 import { SplashNavigateToLogin, SplashNavigateToOnboarding } from '../cubit/splash_cubit';
 
-const LOGO = require('../../../../../assets/images/logo.png') as number;
+const LOGO = require('@assets/images/logo.png') as number;
 const FADE_IN_MS = 2000;
 
 export function SplashScreen() {

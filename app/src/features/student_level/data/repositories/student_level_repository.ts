@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
 
-import { ApiService } from '../../../../core/api/api_service';
-import { send } from '../../../../core/api/repository_support';
-import { StudentLevelModel, itemList } from '../../../general/model/item_model';
+import { ApiService } from '@core/api/api_service';
+import { send } from '@core/api/repository_support';
+import { StudentLevelModel, itemList } from '@features/general/model/item_model';
 
 const FALLBACK_KEY = 'unknown_repository_error';
 

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 
-import { PageWithBottomNav } from '../../../../core/widgets/page_with_bottom_nav';
+import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
 
 // Its content comes with its feature; registered now so that links to it already work.
 export function StudentTestsScreen() {

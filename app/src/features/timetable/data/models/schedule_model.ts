@@ -1,6 +1,6 @@
-import * as z from '../../../../core/utils/schema';
+import * as z from '@core/utils/schema';
 
-import { decode } from '../../../../core/utils/decode';
+import { decode } from '@core/utils/decode';
 
 // The backend sends lesson values as display text, but not always as JSON strings (a duration
 // comes as a number); any JSON value is accepted and shown in text form.

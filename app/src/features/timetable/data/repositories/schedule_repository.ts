@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
-import { ApiService } from '../../../../core/api/api_service';
-import { send, wrapped } from '../../../../core/api/repository_support';
+import { ApiService } from '@core/api/api_service';
+import { send, wrapped } from '@core/api/repository_support';
 import { ScheduleDayModel } from '../models/schedule_model';
 
 export class ScheduleRepository {

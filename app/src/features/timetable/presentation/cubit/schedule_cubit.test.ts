@@ -1,4 +1,4 @@
-import { AppException } from '../../../../core/error/app_exception';
+import { AppException } from '@core/error/app_exception';
 import { ScheduleDayModel } from '../../data/models/schedule_model';
 import type { ScheduleRepository } from '../../data/repositories/schedule_repository';
 import {

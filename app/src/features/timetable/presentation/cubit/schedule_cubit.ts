@@ -1,5 +1,5 @@
-import { failureText } from '../../../../core/error/app_exception';
-import { Cubit } from '../../../../core/state/cubit';
+import { failureText } from '@core/error/app_exception';
+import { Cubit } from '@core/state/cubit';
 import type { ScheduleDayModel } from '../../data/models/schedule_model';
 import type { ScheduleRepository } from '../../data/repositories/schedule_repository';
 

@@ -2,12 +2,12 @@ import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { isRtl } from '../../../../core/localization/i18n';
-import { useCubitState, useScreenCubit } from '../../../../core/state/hooks';
-import { AppColors, font } from '../../../../core/theme/app_themes';
-import { h, r, useScaledStyles, w } from '../../../../core/utils/scale';
-import { EmptyWidget } from '../../../../core/widgets/empty_widget';
-import { PageWithBottomNav } from '../../../../core/widgets/page_with_bottom_nav';
+import { isRtl } from '@core/localization/i18n';
+import { useCubitState, useScreenCubit } from '@core/state/hooks';
+import { AppColors, font } from '@core/theme/app_themes';
+import { h, r, useScaledStyles, w } from '@core/utils/scale';
+import { EmptyWidget } from '@core/widgets/empty_widget';
+import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
 import type { ScheduleDayModel, ScheduleLessonModel } from '../../data/models/schedule_model';
 import { ScheduleRepository } from '../../data/repositories/schedule_repository';
 import { ScheduleCubit, ScheduleError, ScheduleLoaded, ScheduleLoading } from '../cubit/schedule_cubit';

@@ -3,18 +3,18 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { AppointmentScreen } from '../../features/appointments/presentation/screens/appointment_screen';
-import { AttendanceScreen } from '../../features/attendance/presentation/screens/attendance_screen';
-import { ChatListScreen } from '../../features/chat/presentation/screens/chat_list_screen';
-import { AvailableCoursesScreen } from '../../features/courses/presentation/screens/available_courses_screen';
-import { HomeworkModel } from '../../features/general/model/item_model';
-import { HomeworkScreen } from '../../features/homework/presentation/screens/homework_screen';
-import { ProfileScreen } from '../../features/profile/presentation/screens/profile_screen';
-import { StudentLevelScreen } from '../../features/student_level/presentation/screens/student_level_screen';
-import { StudentTestsScreen } from '../../features/student_tests/presentation/screens/student_tests_screen';
-import i18n, { initTranslations } from '../localization/i18n';
-import type { RootStackParamList, ScreenName } from '../routes/screens';
-import { CachedHelper } from '../utils/cached_helper';
+import { AppointmentScreen } from '@features/appointments/presentation/screens/appointment_screen';
+import { AttendanceScreen } from '@features/attendance/presentation/screens/attendance_screen';
+import { ChatListScreen } from '@features/chat/presentation/screens/chat_list_screen';
+import { AvailableCoursesScreen } from '@features/courses/presentation/screens/available_courses_screen';
+import { HomeworkModel } from '@features/general/model/item_model';
+import { HomeworkScreen } from '@features/homework/presentation/screens/homework_screen';
+import { ProfileScreen } from '@features/profile/presentation/screens/profile_screen';
+import { StudentLevelScreen } from '@features/student_level/presentation/screens/student_level_screen';
+import { StudentTestsScreen } from '@features/student_tests/presentation/screens/student_tests_screen';
+import i18n, { initTranslations } from '@core/localization/i18n';
+import type { RootStackParamList, ScreenName } from '@core/routes/screens';
+import { CachedHelper } from '@core/utils/cached_helper';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,0 +1,69 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { CreateAccountScreen } from '@features/auth/presentation/screens/create_account_screen';
+import { LoginScreen } from '@features/auth/presentation/screens/login_screen';
+import { OnboardingScreen } from '@features/onboarding/presentation/screens/onboarding_screen';
+import { OnboardingScreenLastView } from '@features/onboarding/presentation/screens/onboarding_screen_last_view';
+import { SplashScreen } from '@features/splash/presentation/screens/splash_screen';
+import { LearningCoursesScreen } from '@features/auth/presentation/screens/learning_courses_screen';
+import { SchoolingInfoScreen } from '@features/auth/presentation/screens/schooling_info_screen';
+import { RegisterSuccessScreen } from '@features/auth/presentation/screens/register_success_screen';
+import { ForgotPasswordScreen } from '@features/auth/presentation/screens/forgot_password_screen';
+import { OtpScreen } from '@features/auth/presentation/screens/otp_screen';
+import { ResetPasswordScreen } from '@features/auth/presentation/screens/reset_password_screen';
+import { ResetSuccessScreen } from '@features/auth/presentation/screens/reset_success_screen';
+import { HomeScreen } from '@features/home/presentation/screens/home_screen';
+import { NotificationsScreen } from '@features/home/presentation/screens/notifications_screen';
+import { ScheduleScreen } from '@features/timetable/presentation/screens/schedule_screen';
+import { AppointmentScreen } from '@features/appointments/presentation/screens/appointment_screen';
+import { HomeworkScreen } from '@features/homework/presentation/screens/homework_screen';
+import { AttendanceScreen } from '@features/attendance/presentation/screens/attendance_screen';
+import { StudentLevelScreen } from '@features/student_level/presentation/screens/student_level_screen';
+import { StudentTestsScreen } from '@features/student_tests/presentation/screens/student_tests_screen';
+import { AvailableCoursesScreen } from '@features/courses/presentation/screens/available_courses_screen';
+import { ChatListScreen } from '@features/chat/presentation/screens/chat_list_screen';
+import { ProfileScreen } from '@features/profile/presentation/screens/profile_screen';
+import type { RootStackParamList, ScreenName } from '@core/routes/screens';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Screens read their params with `useRoute`.
+const SCREENS: { [N in ScreenName]: ComponentType } = {
+  SplashScreen,
+  OnboardingScreen,
+  OnboardingScreenLastView,
+  LoginScreen,
+  CreateAccountScreen,
+  LearningCoursesScreen,
+  SchoolingInfoScreen,
+  RegisterSuccessScreen,
+  ForgotPasswordScreen,
+  OtpScreen,
+  ResetPasswordScreen,
+  ResetSuccessScreen,
+  HomeScreen,
+  NotificationsScreen,
+  ScheduleScreen,
+  AppointmentScreen,
+  HomeworkScreen,
+  AttendanceScreen,
+  StudentLevelScreen,
+  StudentTestsScreen,
+  AvailableCoursesScreen,
+  ChatListScreen,
+  ProfileScreen,
+};
+
+export function AppNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName="SplashScreen"
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
+    >
+      {(Object.keys(SCREENS) as ScreenName[]).map((name) => (
+        <Stack.Screen key={name} name={name} component={SCREENS[name]} />
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,65 @@
+import { AppleReviewCubit } from '@core/cubit/apple_review_cubit';
+import { AppleReviewRepository } from '@core/repositories/apple_review_repository';
+import type { RootCubits } from '@core/state/root_cubits';
+import { AuthCubit } from '@features/auth/presentation/cubit/auth_cubit';
+import { AppointmentRepository } from '@features/appointments/data/repositories/appointments_repository';
+import { AttendanceRepository } from '@features/attendance/data/repositories/attendance_repository';
+import { HomeCubit } from '@features/home/presentation/cubit/home_cubit';
+import { HomeworkRepository } from '@features/homework/data/repositories/homework_repository';
+import { StudentLevelRepository } from '@features/student_level/data/repositories/student_level_repository';
+import { OnboardingCubit } from '@features/onboarding/presentation/cubit/onboarding_cubit';
+import { SplashCubit } from '@features/splash/presentation/cubit/splash_cubit';
+
+declare module '@core/state/root_cubits' {
+  interface RootCubits {
+    readonly home: HomeCubit;
+    readonly splash: SplashCubit;
+    readonly onboarding: OnboardingCubit;
+    readonly auth: AuthCubit;
+  }
+}
+
+/**
+ * The five app-wide holders. Each is created on its first lookup and lives as long as the
+ * process: what they hold survives navigation, sign-out and a return to the sign-in page.
+ */
+export class AppRootCubits implements RootCubits {
+  private _home?: HomeCubit;
+  private _splash?: SplashCubit;
+  private _onboarding?: OnboardingCubit;
+  private _auth?: AuthCubit;
+  private _appleReview?: AppleReviewCubit;
+
+  get home(): HomeCubit {
+    return (this._home ??= new HomeCubit({
+      appointments: () => AppointmentRepository._instance.fetchAppointments(),
+      homework: () => HomeworkRepository._instance.fetchHomework(),
+      attendance: () => AttendanceRepository._instance.fetchAttendance(),
+      studentLevel: () => StudentLevelRepository._instance.fetchStudentLevel(),
+    }));
+  }
+
+  get splash(): SplashCubit {
+    return (this._splash ??= new SplashCubit());
+  }
+
+  get onboarding(): OnboardingCubit {
+    return (this._onboarding ??= new OnboardingCubit());
+  }
+
+  get auth(): AuthCubit {
+    if (!this._auth) {
+      this._auth = new AuthCubit();
+      void this._auth.fetchAllAuthData();
+    }
+    return this._auth;
+  }
+
+  get appleReview(): AppleReviewCubit {
+    if (!this._appleReview) {
+      this._appleReview = new AppleReviewCubit(AppleReviewRepository._instance);
+      void this._appleReview.fetchAppleReviewStatus();
+    }
+    return this._appleReview;
+  }
+}

@@ -1,0 +1,29 @@
+import type { HomeworkModel } from '@features/general/model/item_model';
+
+declare module '@core/routes/screens' {
+  interface AppScreens {
+    SplashScreen: undefined;
+    OnboardingScreen: undefined;
+    OnboardingScreenLastView: undefined;
+    LoginScreen: undefined;
+    CreateAccountScreen: undefined;
+    LearningCoursesScreen: undefined;
+    SchoolingInfoScreen: undefined;
+    RegisterSuccessScreen: undefined;
+    ForgotPasswordScreen: undefined;
+    OtpScreen: undefined;
+    ResetPasswordScreen: undefined;
+    ResetSuccessScreen: undefined;
+    HomeScreen: undefined;
+    NotificationsScreen: undefined;
+    ScheduleScreen: undefined;
+    AppointmentScreen: { groupId: number };
+    HomeworkScreen: { item: HomeworkModel };
+    AttendanceScreen: { groupId: number };
+    StudentLevelScreen: { groupId: number; name: string };
+    StudentTestsScreen: undefined;
+    AvailableCoursesScreen: undefined;
+    ChatListScreen: undefined;
+    ProfileScreen: undefined;
+  }
+}
