@@ -1,5 +1,4 @@
 import { AppleReviewCubit } from '@core/cubit/apple_review_cubit';
-import { AppleReviewRepository } from '@core/repositories/apple_review_repository';
 import type { RootCubits } from '@core/state/root_cubits';
 import { AuthCubit } from '@features/auth/presentation/cubit/auth_cubit';
 import { AppointmentRepository } from '@features/appointments/data/repositories/appointments_repository';
@@ -57,7 +56,7 @@ export class AppRootCubits implements RootCubits {
 
   get appleReview(): AppleReviewCubit {
     if (!this._appleReview) {
-      this._appleReview = new AppleReviewCubit(AppleReviewRepository._instance);
+      this._appleReview = new AppleReviewCubit();
       void this._appleReview.fetchAppleReviewStatus();
     }
     return this._appleReview;

@@ -1,5 +1,5 @@
 import { Cubit } from '../state/cubit';
-import type { AppleReviewRepository } from '../repositories/apple_review_repository';
+import { AppleReviewRepository } from '../repositories/apple_review_repository';
 
 export abstract class AppleReviewState {}
 export class AppleReviewInitial extends AppleReviewState {}
@@ -11,7 +11,7 @@ export class AppleReviewLoaded extends AppleReviewState {
 }
 
 export class AppleReviewCubit extends Cubit<AppleReviewState> {
-  constructor(private readonly repository: AppleReviewRepository) {
+  constructor(private readonly repository: AppleReviewRepository = AppleReviewRepository._instance) {
     super(new AppleReviewInitial());
   }
 

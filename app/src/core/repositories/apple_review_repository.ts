@@ -1,20 +1,19 @@
 import { ApiService } from '../api/api_service';
 import { failureText } from '../error/app_exception';
 import { AppleReviewStatusModel } from '../models/apple_review_status_model';
+import { lazyInstance } from '../utils/lazy_instance';
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export class AppleReviewRepository {
-  private static instance: AppleReviewRepository | null = null;
-
-  private constructor(private readonly api: ApiService) {}
+  private static readonly shared = lazyInstance(() => new AppleReviewRepository(ApiService._instance));
 
   static get _instance(): AppleReviewRepository {
-    if (!AppleReviewRepository.instance)
-      AppleReviewRepository.instance = new AppleReviewRepository(ApiService._instance);
-    return AppleReviewRepository.instance;
+    return AppleReviewRepository.shared();
   }
+
+  private constructor(private readonly api: ApiService) {}
 
   /** Never fails: whatever goes wrong counts as review mode on, so payments stay hidden. */
   async getAppleReviewStatus(): Promise<AppleReviewStatusModel> {

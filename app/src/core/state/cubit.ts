@@ -1,4 +1,13 @@
+import { failureText } from '../error/app_exception';
+
 export type Listener<S> = (state: S) => void;
+
+/** The states one load goes through: progress, then its result or the failure's text. */
+export interface LoadStates<S, T> {
+  loading: () => S;
+  loaded: (value: T) => S;
+  failed: (message: string) => S;
+}
 
 export interface CubitObserver {
   onCreate(cubit: Cubit<unknown>): void;
@@ -72,6 +81,24 @@ export class Cubit<S> {
     const cancel = () => clearInterval(id);
     this.onClose(cancel);
     return cancel;
+  }
+
+  /**
+   * Emits the loading state, then the loaded state with what `read` gave, or the failed state
+   * with the failure's text. Answers whether the read succeeded.
+   */
+  protected async load<T>(read: () => Promise<T>, states: LoadStates<S, T>): Promise<boolean> {
+    this.emit(states.loading());
+    let value: T;
+    try {
+      value = await read();
+    } catch (error) {
+      this.addError(error);
+      this.emit(states.failed(failureText(error)));
+      return false;
+    }
+    this.emit(states.loaded(value));
+    return true;
   }
 
   close(): void {

@@ -24,11 +24,6 @@ export class CachedHelper {
     return CachedHelper.loading;
   }
 
-  /** Waits for the load started by `init`. */
-  static ready(): Promise<void> {
-    return CachedHelper.init();
-  }
-
   private static async load(): Promise<void> {
     const keys = await AsyncStorage.getAllKeys();
     const pairs = await AsyncStorage.multiGet(keys);

@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 
 import { ApiService } from '@core/api/api_service';
 import { dataObject, send, wrapped } from '@core/api/repository_support';
+import { lazyInstance } from '@core/utils/lazy_instance';
 import { UserModel } from '../models/user_model';
 
 // The app obtains no push token; the backend still expects the member.
@@ -26,14 +27,13 @@ export interface StepOneInput {
 }
 
 export class AuthRepository {
-  private static instance: AuthRepository | null = null;
-
-  private constructor(private readonly dio: AxiosInstance) {}
+  private static readonly shared = lazyInstance(() => new AuthRepository(ApiService._instance.dio));
 
   static get _instance(): AuthRepository {
-    if (!AuthRepository.instance) AuthRepository.instance = new AuthRepository(ApiService._instance.dio);
-    return AuthRepository.instance;
+    return AuthRepository.shared();
   }
+
+  private constructor(private readonly dio: AxiosInstance) {}
 
   login(identifier: string, password: string): Promise<UserModel> {
     return send(

@@ -6,8 +6,10 @@ import type { AuthReferenceData, AuthRepository } from '../../data/repositories/
 import {
   AuthCubit,
   AuthDataChanged,
+  AuthDataLoaded,
   AuthError,
   AuthInitial,
+  AuthLoading,
   AuthPasswordResetSuccess,
   AuthRegisterStepOneSuccess,
   AuthSuccess,
@@ -133,6 +135,29 @@ describe('sign-in', () => {
     await cubit.login();
     expect(lastError(states)).toBe(i18n.t(key));
     expect(repo.login).toHaveBeenCalledTimes(calls);
+  });
+
+  it.each<[string, () => AuthState, string, boolean, number]>([
+    ['after the reference data with a stored token', () => new AuthDataLoaded(), 'tok', false, 1],
+    ['without a stored token', () => new AuthDataLoaded(), '', false, 0],
+    ['while a request is under way', () => new AuthLoading(), 'tok', false, 0],
+    ['after an error', () => new AuthError('x'), 'tok', false, 0],
+    ['during a registration', () => new AuthInitial(), 'tok', true, 0],
+  ])('resumes a stored sign-in %s: %#', async (_case, next, token, registering, reads) => {
+    const { cubit, repo } = setup();
+    await CachedHelper.setUserToken(token);
+    cubit.isRegistering = registering;
+    cubit.resumeStoredSignInAfter(next());
+    expect(repo.getUserProfile).toHaveBeenCalledTimes(reads);
+  });
+
+  it('keeps the last signed-in student while the profile reloads', async () => {
+    const { cubit } = setup({
+      getUserProfile: jest.fn().mockResolvedValueOnce(user()).mockRejectedValue(new AppException('x')),
+    });
+    await cubit.fetchUserProfile();
+    await cubit.fetchUserProfile();
+    expect([cubit.state instanceof AuthError, cubit.signedInUser?.name]).toEqual([true, 'يوسف']);
   });
 
   it('shows the profile failure with its text', async () => {

@@ -55,6 +55,15 @@ function list(value: unknown, where: string): unknown[] {
 
 const t = (key: string) => i18n.t(key);
 
+const RESUME_BLOCKING_STATES = [
+  AuthLoading,
+  AuthError,
+  AuthDataChanged,
+  AuthRegisterStepOneSuccess,
+  AuthRegisterStepTwoSuccess,
+  AuthRegisterStepThreeSuccess,
+];
+
 /** Sign-in, registration, password recovery and the signed-in user's record. */
 export class AuthCubit extends Cubit<AuthState> {
   readonly emailController = new TextController();
@@ -178,6 +187,16 @@ export class AuthCubit extends Cubit<AuthState> {
     } catch {
       this.emit(new AuthError(t('login_error_occurred')));
     }
+  }
+
+  /**
+   * The sign-in page's answer to each new state but success: a stored sign-in is resumed once
+   * the reference data is in (or an error was cleared), never while a request or a
+   * registration is under way.
+   */
+  resumeStoredSignInAfter(next: AuthState): void {
+    if (RESUME_BLOCKING_STATES.some((kind) => next instanceof kind)) return;
+    if (CachedHelper.getUserToken() !== '' && !this.isRegistering) void this.fetchUserProfile();
   }
 
   async fetchUserProfile(): Promise<void> {

@@ -6,33 +6,13 @@ import { RouteManager } from '@core/routes/route_manager';
 import { useCubitListener, useCubitState } from '@core/state/hooks';
 import { useRootCubits } from '@core/state/root_cubits';
 import { AppColors, font } from '@core/theme/app_themes';
-import { CachedHelper } from '@core/utils/cached_helper';
 import { useRightAligned } from '@core/utils/direction';
 import { h, useScaledStyles, w } from '@core/utils/scale';
 import { AppButton } from '@core/widgets/app_button';
 import { AppLogo } from '@core/widgets/app_logo';
 import { SecureTextField } from '@core/widgets/secure_text_field';
-import {
-  AuthDataChanged,
-  AuthError,
-  AuthLoading,
-  AuthRegisterStepOneSuccess,
-  AuthRegisterStepThreeSuccess,
-  AuthRegisterStepTwoSuccess,
-  AuthSuccess,
-  type AuthState,
-} from '../cubit/auth_cubit';
+import { AuthError, AuthLoading, AuthSuccess, type AuthState } from '../cubit/auth_cubit';
 import { AuthErrorBox } from '../widgets/auth_error_box';
-
-// States during which a stored sign-in must not be resumed.
-const BUSY_STATES = [
-  AuthLoading,
-  AuthError,
-  AuthDataChanged,
-  AuthRegisterStepOneSuccess,
-  AuthRegisterStepTwoSuccess,
-  AuthRegisterStepThreeSuccess,
-];
 
 const makeStyles = () =>
   StyleSheet.create({
@@ -63,9 +43,7 @@ export function LoginScreen() {
       void RouteManager.navigateAndPopAll('HomeScreen');
       return;
     }
-    if (BUSY_STATES.some((kind) => next instanceof kind)) return;
-    // Resumes a stored sign-in once the reference data is in (or an error was cleared).
-    if (CachedHelper.getUserToken() !== '' && !auth.isRegistering) void auth.fetchUserProfile();
+    auth.resumeStoredSignInAfter(next);
   });
 
   return (

@@ -3,19 +3,17 @@ import type { AxiosInstance } from 'axios';
 import { ApiService } from '@core/api/api_service';
 import { isSuccess } from '@core/api/repository_support';
 import { AppException, failureText } from '@core/error/app_exception';
+import { lazyInstance } from '@core/utils/lazy_instance';
 import { NotificationsModel } from '../models/notifications_model';
 
 export class NotificationsRepository {
-  private static instance: NotificationsRepository | null = null;
-
-  private constructor(private readonly dio: AxiosInstance) {}
+  private static readonly shared = lazyInstance(() => new NotificationsRepository(ApiService._instance.dio));
 
   static get _instance(): NotificationsRepository {
-    if (!NotificationsRepository.instance) {
-      NotificationsRepository.instance = new NotificationsRepository(ApiService._instance.dio);
-    }
-    return NotificationsRepository.instance;
+    return NotificationsRepository.shared();
   }
+
+  private constructor(private readonly dio: AxiosInstance) {}
 
   /** Reading with `markAsRead` true asks the server to mark every notification as read. */
   async fetchNotifications(markAsRead: boolean): Promise<NotificationsModel> {

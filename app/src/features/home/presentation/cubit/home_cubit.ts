@@ -47,22 +47,22 @@ export class HomeCubit extends Cubit<HomeState> {
   }
 
   loadAppointments(): Promise<void> {
-    return this.load('appointments');
+    return this.loadSection('appointments');
   }
 
   loadHomework(): Promise<void> {
-    return this.load('homework');
+    return this.loadSection('homework');
   }
 
   loadAttendance(): Promise<void> {
-    return this.load('attendance');
+    return this.loadSection('attendance');
   }
 
   loadStudentLevel(): Promise<void> {
-    return this.load('studentLevel');
+    return this.loadSection('studentLevel');
   }
 
-  async load(section: HomeSection): Promise<void> {
+  async loadSection(section: HomeSection): Promise<void> {
     const load = ++this.latestLoad;
     this.emit(new HomeLoading());
     const pending = this.sources[section]();

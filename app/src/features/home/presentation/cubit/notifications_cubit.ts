@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 
-import { failureText } from '@core/error/app_exception';
 import { Cubit } from '@core/state/cubit';
 import { useCubitState, useScreenCubit } from '@core/state/hooks';
 import type { NotificationsModel } from '../../data/models/notifications_model';
@@ -39,15 +38,12 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
 
   /** Reads once, showing progress and failure; only a successful read starts the polling. */
   async fetchNotifications(markAsRead = true): Promise<void> {
-    this.emit(new NotificationsLoading());
-    let result: NotificationsModel;
-    try {
-      result = await this.repository.fetchNotifications(markAsRead);
-    } catch (error) {
-      this.emit(new NotificationsError(failureText(error)));
-      return;
-    }
-    this.emit(new NotificationsLoaded(result));
+    const read = await this.load(() => this.repository.fetchNotifications(markAsRead), {
+      loading: () => new NotificationsLoading(),
+      loaded: (notifications) => new NotificationsLoaded(notifications),
+      failed: (message) => new NotificationsError(message),
+    });
+    if (!read) return;
     this._cancelPolling?.();
     // Registered with the holder, so closing it stops the polling, also when it closed mid-read.
     this._cancelPolling = this.setRepeatingTimer(() => void this._pollOnly(), NOTIFICATIONS_POLL_MS);

@@ -6,7 +6,7 @@ import { ScheduleRepository } from './schedule_repository';
 import { failureOf, startAppServices } from '@core/testing/test_support';
 
 const server = new MockAdapter(ApiService._instance.dio);
-const repo = new ScheduleRepository();
+const repo = ScheduleRepository._instance;
 
 const LESSON = { subject_or_course: 'رياضيات', appointment: '04:00 م', duration: 90 };
 const answer = (data: unknown) => ({ status: 'success', message: 'ok', data });

@@ -2,17 +2,17 @@ import type { AxiosInstance } from 'axios';
 
 import { ApiService } from '@core/api/api_service';
 import { send, wrapped } from '@core/api/repository_support';
+import { lazyInstance } from '@core/utils/lazy_instance';
 import { ScheduleDayModel } from '../models/schedule_model';
 
 export class ScheduleRepository {
-  private static instance: ScheduleRepository | null = null;
-
-  constructor(private readonly dio: AxiosInstance = ApiService._instance.dio) {}
+  private static readonly shared = lazyInstance(() => new ScheduleRepository(ApiService._instance.dio));
 
   static get _instance(): ScheduleRepository {
-    if (!ScheduleRepository.instance) ScheduleRepository.instance = new ScheduleRepository();
-    return ScheduleRepository.instance;
+    return ScheduleRepository.shared();
   }
+
+  private constructor(private readonly dio: AxiosInstance) {}
 
   fetchSchedule(): Promise<ScheduleDayModel[]> {
     return wrapped('schedule_load_failed', () =>

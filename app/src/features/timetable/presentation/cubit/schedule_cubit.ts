@@ -1,7 +1,6 @@
-import { failureText } from '@core/error/app_exception';
 import { Cubit } from '@core/state/cubit';
 import type { ScheduleDayModel } from '../../data/models/schedule_model';
-import type { ScheduleRepository } from '../../data/repositories/schedule_repository';
+import { ScheduleRepository } from '../../data/repositories/schedule_repository';
 
 export abstract class ScheduleState {}
 export class ScheduleInitial extends ScheduleState {}
@@ -18,16 +17,15 @@ export class ScheduleError extends ScheduleState {
 }
 
 export class ScheduleCubit extends Cubit<ScheduleState> {
-  constructor(private readonly _repository: ScheduleRepository) {
+  constructor(private readonly repository: ScheduleRepository = ScheduleRepository._instance) {
     super(new ScheduleInitial());
   }
 
   async fetchSchedule(): Promise<void> {
-    this.emit(new ScheduleLoading());
-    try {
-      this.emit(new ScheduleLoaded(await this._repository.fetchSchedule()));
-    } catch (error) {
-      this.emit(new ScheduleError(failureText(error)));
-    }
+    await this.load(() => this.repository.fetchSchedule(), {
+      loading: () => new ScheduleLoading(),
+      loaded: (days) => new ScheduleLoaded(days),
+      failed: (message) => new ScheduleError(message),
+    });
   }
 }

@@ -9,7 +9,6 @@ import { h, r, useScaledStyles, w } from '@core/utils/scale';
 import { EmptyWidget } from '@core/widgets/empty_widget';
 import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
 import type { ScheduleDayModel, ScheduleLessonModel } from '../../data/models/schedule_model';
-import { ScheduleRepository } from '../../data/repositories/schedule_repository';
 import { ScheduleCubit, ScheduleError, ScheduleLoaded, ScheduleLoading } from '../cubit/schedule_cubit';
 
 const TILE_COLOUR = '#EEEEEE';
@@ -101,7 +100,7 @@ function TimetableCard({ days, styles }: { days: ScheduleDayModel[]; styles: Sty
 export function ScheduleScreen() {
   const { t } = useTranslation();
   const styles = useScaledStyles(makeStyles);
-  const cubit = useScreenCubit(() => new ScheduleCubit(ScheduleRepository._instance));
+  const cubit = useScreenCubit(() => new ScheduleCubit());
   const state = useCubitState(cubit);
 
   useEffect(() => {
