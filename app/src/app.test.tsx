@@ -1,13 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { Mentova } from './app';
-import { initTranslations, setLocale } from '@core/localization/i18n';
+import { setLocale } from '@core/localization/i18n';
 import { CachedHelper } from '@core/utils/cached_helper';
+import { startAppServices } from '@core/testing/test_support';
 
-beforeAll(async () => {
-  await CachedHelper.init();
-  await initTranslations();
-});
+beforeAll(startAppServices);
 
 afterEach(() => jest.useRealTimers());
 

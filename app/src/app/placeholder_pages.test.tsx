@@ -12,9 +12,9 @@ import { HomeworkScreen } from '@features/homework/presentation/screens/homework
 import { ProfileScreen } from '@features/profile/presentation/screens/profile_screen';
 import { StudentLevelScreen } from '@features/student_level/presentation/screens/student_level_screen';
 import { StudentTestsScreen } from '@features/student_tests/presentation/screens/student_tests_screen';
-import i18n, { initTranslations } from '@core/localization/i18n';
+import i18n from '@core/localization/i18n';
 import type { RootStackParamList, ScreenName } from '@core/routes/screens';
-import { CachedHelper } from '@core/utils/cached_helper';
+import { startAppServices } from '@core/testing/test_support';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -28,10 +28,7 @@ function renderPage(name: ScreenName, page: ComponentType, params: object | unde
   );
 }
 
-beforeAll(async () => {
-  await CachedHelper.init();
-  await initTranslations();
-});
+beforeAll(startAppServices);
 
 describe('pages waiting for their feature', () => {
   it.each<[ScreenName, ComponentType, object | undefined, string, string, string | null, string | null]>([

@@ -1,12 +1,11 @@
-import MockAdapter from 'axios-mock-adapter';
-
 import { Environment } from '../config/environment';
 import { CachedHelper } from '../utils/cached_helper';
 import { ApiService } from './api_service';
+import { mockBackend } from '../testing/mock_backend';
 
 Environment.baseUrl = 'https://centre.example/api';
 const api = ApiService._instance;
-const server = new MockAdapter(api.dio);
+const server = mockBackend();
 
 const navigate = jest.fn();
 const showMessage = jest.fn();

@@ -1,10 +1,8 @@
-import MockAdapter from 'axios-mock-adapter';
-
-import { ApiService } from '../api/api_service';
 import { AppleReviewCubit, AppleReviewLoaded, AppleReviewLoading } from '../cubit/apple_review_cubit';
 import { AppleReviewRepository } from '../repositories/apple_review_repository';
 import { CachedHelper } from '../utils/cached_helper';
 import { AppleReviewStatusModel } from './apple_review_status_model';
+import { mockBackend } from '../testing/mock_backend';
 
 describe('AppleReviewStatusModel.fromJson', () => {
   it.each([
@@ -26,10 +24,9 @@ describe('AppleReviewStatusModel.fromJson', () => {
 });
 
 describe('AppleReviewRepository and AppleReviewCubit', () => {
-  const server = new MockAdapter(ApiService._instance.dio);
+  const server = mockBackend();
   const repo = AppleReviewRepository._instance;
   beforeAll(() => CachedHelper.init());
-  afterEach(() => server.reset());
 
   it.each([
     ['a 500 answer', () => server.onGet('/settings/apple-review-status').reply(500, {})],

@@ -3,11 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { initTranslations } from '../localization/i18n';
 import { navigatorKey, RouteManager } from '../routes/route_manager';
 import type { RootStackParamList } from '../routes/screens';
-import { CachedHelper } from '../utils/cached_helper';
 import { CustomAppBar } from './custom_app_bar';
+import { startAppServices } from '../testing/test_support';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const LONG_TITLE = 'مستوى الطالب في مادة الرياضيات للصف الثالث الإعدادي، المجموعة المسائية';
@@ -15,10 +14,7 @@ const LONG_TITLE = 'مستوى الطالب في مادة الرياضيات ل�
 const Home = () => <Text>home page</Text>;
 const Notifications = () => <CustomAppBar title={LONG_TITLE} />;
 
-beforeAll(async () => {
-  await CachedHelper.init();
-  await initTranslations();
-});
+beforeAll(startAppServices);
 
 it('CustomAppBar keeps a long title on one line and its back arrow closes the page', async () => {
   render(

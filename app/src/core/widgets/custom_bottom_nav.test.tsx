@@ -2,11 +2,11 @@ import { NavigationContainer, useIsFocused, useRoute } from '@react-navigation/n
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import i18n, { initTranslations } from '../localization/i18n';
+import i18n from '../localization/i18n';
 import { navigatorKey, RouteManager } from '../routes/route_manager';
 import type { RootStackParamList, ScreenName } from '../routes/screens';
-import { CachedHelper } from '../utils/cached_helper';
 import { CustomBottomNav } from './custom_bottom_nav';
+import { startAppServices } from '../testing/test_support';
 
 // The tab each host belongs to.
 const HOSTS = {
@@ -56,10 +56,7 @@ async function openStack(pages: Host[]): Promise<void> {
   }
 }
 
-beforeAll(async () => {
-  await CachedHelper.init();
-  await initTranslations();
-});
+beforeAll(startAppServices);
 
 describe('CustomBottomNav', () => {
   it.each<[string, Host[], string]>([

@@ -1,15 +1,11 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
-import { initTranslations } from '../localization/i18n';
 import { AppColors } from '../theme/app_themes';
-import { CachedHelper } from '../utils/cached_helper';
 import { TextController } from '../utils/text_controller';
 import { SecureTextField } from './secure_text_field';
+import { startAppServices } from '../testing/test_support';
 
-beforeAll(async () => {
-  await CachedHelper.init();
-  await initTranslations();
-});
+beforeAll(startAppServices);
 
 const field = () => screen.getByTestId('field');
 

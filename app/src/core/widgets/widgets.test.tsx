@@ -1,19 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { initTranslations } from '../localization/i18n';
 import { BaseState } from '../state/base_cubit';
 import { Cubit } from '../state/cubit';
-import { CachedHelper } from '../utils/cached_helper';
 import { AppBlocStateWidget } from './app_bloc_state_widget';
 import { AppButton } from './app_button';
 import { AppSnackBar, SnackBarHost } from './app_snack_bar';
 import { EmptyWidget } from './empty_widget';
+import { startAppServices } from '../testing/test_support';
 
-beforeAll(async () => {
-  await CachedHelper.init();
-  await initTranslations();
-});
+beforeAll(startAppServices);
 
 describe('AppButton', () => {
   it('while loading shows only the spinner, ignores presses and is announced as disabled', () => {

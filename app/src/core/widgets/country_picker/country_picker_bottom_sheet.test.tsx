@@ -1,18 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import i18n, { initTranslations } from '../../localization/i18n';
-import { CachedHelper } from '../../utils/cached_helper';
+import i18n from '../../localization/i18n';
 import { CountryData } from './country_data';
 import { CountryPickerBottomSheet } from './country_picker_bottom_sheet';
 import type { CountryModel } from './country_model';
+import { startAppServices } from '../../testing/test_support';
 
 const byCode = (code: string) => CountryData.countries.find((c) => c.code === code)!;
 const shownCodes = () => screen.queryAllByTestId(/^country-row-/).map((row) => row.props.testID.slice(12));
 
-beforeAll(async () => {
-  await CachedHelper.init();
-  await initTranslations();
-});
+beforeAll(startAppServices);
 
 function open(
   props: { selected?: string; available?: readonly CountryModel[] | null; locale?: string } = {},

@@ -1,18 +1,15 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
-import { initTranslations, setLocale } from '../../localization/i18n';
-import { CachedHelper } from '../../utils/cached_helper';
+import { setLocale } from '../../localization/i18n';
 import { closeAllOverlays, OverlayHost } from '../overlay_host';
 import { CountryData } from './country_data';
 import { CountryPickerField } from './country_picker_field';
 import type { CountryModel } from './country_model';
+import { startAppServices } from '../../testing/test_support';
 
 const byCode = (code: string) => CountryData.countries.find((c) => c.code === code)!;
 
-beforeAll(async () => {
-  await CachedHelper.init();
-  await initTranslations();
-});
+beforeAll(startAppServices);
 
 afterEach(() => act(() => closeAllOverlays()));
 

@@ -1,12 +1,10 @@
-import MockAdapter from 'axios-mock-adapter';
-
-import { ApiService } from '@core/api/api_service';
 import i18n from '@core/localization/i18n';
 import { UserModel } from '../models/user_model';
 import { AuthRepository } from './auth_repository';
 import { failureOf, startAppServices } from '@core/testing/test_support';
+import { mockBackend } from '@core/testing/mock_backend';
 
-const server = new MockAdapter(ApiService._instance.dio);
+const server = mockBackend();
 const repo = AuthRepository._instance;
 
 const USER = { id: 7, name: 'يوسف', email: 's@x.eg', token: 'tok', hour_rate_egp: '150.00' };
@@ -15,7 +13,6 @@ const USER = { id: 7, name: 'يوسف', email: 's@x.eg', token: 'tok', hour_rate
 const formFields = (data: unknown): [string, FormDataEntryValue][] => [...(data as FormData).entries()];
 
 beforeAll(startAppServices);
-afterEach(() => server.reset());
 
 describe('request bodies', () => {
   it('sign-in sends the identifier, password, placeholder device token and type in order', async () => {

@@ -1,5 +1,5 @@
 import { AppException } from '@core/error/app_exception';
-import i18n, { initTranslations } from '@core/localization/i18n';
+import i18n from '@core/localization/i18n';
 import { CachedHelper } from '@core/utils/cached_helper';
 import { UserModel } from '../../data/models/user_model';
 import type { AuthReferenceData, AuthRepository } from '../../data/repositories/auth_repository';
@@ -15,6 +15,7 @@ import {
   AuthSuccess,
   type AuthState,
 } from './auth_cubit';
+import { startAppServices } from '@core/testing/test_support';
 
 const user = (token = 'tok') => UserModel.fromJson({ id: 1, name: 'يوسف', token });
 
@@ -62,10 +63,7 @@ function setup(overrides: Partial<Record<keyof AuthRepository, jest.Mock>> = {})
 
 const lastError = (states: AuthState[]) => (states.at(-1) as AuthError).message;
 
-beforeAll(async () => {
-  await CachedHelper.init();
-  await initTranslations();
-});
+beforeAll(startAppServices);
 beforeEach(() => CachedHelper.clear());
 
 describe('reference data', () => {

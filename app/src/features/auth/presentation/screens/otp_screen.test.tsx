@@ -1,18 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import i18n, { initTranslations } from '@core/localization/i18n';
+import i18n from '@core/localization/i18n';
 import type { RootCubits } from '@core/state/root_cubits';
 import { RootCubitsProvider } from '@core/state/root_cubits';
-import { CachedHelper } from '@core/utils/cached_helper';
 import { AppSnackBar, SnackBarShown, snackBarMessenger } from '@core/widgets/app_snack_bar';
 import type { AuthRepository } from '../../data/repositories/auth_repository';
 import { AuthCubit } from '../cubit/auth_cubit';
 import { OtpScreen } from './otp_screen';
+import { startAppServices } from '@core/testing/test_support';
 
-beforeAll(async () => {
-  await CachedHelper.init();
-  await initTranslations();
-});
+beforeAll(startAppServices);
 
 beforeEach(() => {
   jest.useFakeTimers();

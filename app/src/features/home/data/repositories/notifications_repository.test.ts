@@ -1,11 +1,9 @@
-import MockAdapter from 'axios-mock-adapter';
-
-import { ApiService } from '@core/api/api_service';
 import i18n from '@core/localization/i18n';
 import { NotificationsRepository } from './notifications_repository';
 import { failureOf, startAppServices } from '@core/testing/test_support';
+import { mockBackend } from '@core/testing/mock_backend';
 
-const server = new MockAdapter(ApiService._instance.dio);
+const server = mockBackend();
 const repo = NotificationsRepository._instance;
 
 const NOTE = {
@@ -21,7 +19,6 @@ const ok = (data: unknown, unread = 2) => ({
 });
 
 beforeAll(startAppServices);
-afterEach(() => server.reset());
 
 const groupsOf = async () => {
   const model = await repo.fetchNotifications(false);

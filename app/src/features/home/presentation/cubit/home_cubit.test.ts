@@ -1,6 +1,5 @@
 import { AppException } from '@core/error/app_exception';
-import i18n, { initTranslations } from '@core/localization/i18n';
-import { CachedHelper } from '@core/utils/cached_helper';
+import i18n from '@core/localization/i18n';
 import { AppointmentModel, HomeworkModel } from '@features/general/model/item_model';
 import {
   HomeCubit,
@@ -10,6 +9,7 @@ import {
   type HomeSources,
   type HomeState,
 } from './home_cubit';
+import { startAppServices } from '@core/testing/test_support';
 
 const group = (id: number) => ({
   id,
@@ -43,10 +43,7 @@ function setup(over: Partial<Record<keyof HomeSources, () => Promise<unknown>>> 
   return { cubit, states };
 }
 
-beforeAll(async () => {
-  await CachedHelper.init();
-  await initTranslations();
-});
+beforeAll(startAppServices);
 
 describe('HomeCubit', () => {
   it('shows the chosen title at once, then the loaded section', async () => {

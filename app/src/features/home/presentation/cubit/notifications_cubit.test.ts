@@ -1,7 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import MockAdapter from 'axios-mock-adapter';
 
-import { ApiService } from '@core/api/api_service';
 import { AppException } from '@core/error/app_exception';
 import { NotificationsModel } from '../../data/models/notifications_model';
 import {
@@ -13,6 +11,9 @@ import {
   type NotificationsState,
   useUnreadNotificationsCount,
 } from './notifications_cubit';
+import { mockBackend } from '@core/testing/mock_backend';
+
+const server = mockBackend();
 
 const model = (unread: number) => new NotificationsModel(new Map(), unread);
 
@@ -104,7 +105,6 @@ it.each([
 });
 
 it('gives the header bell 0 until the count arrives, follows the polls and stops with the header', async () => {
-  const server = new MockAdapter(ApiService._instance.dio);
   const counts = [3, 5];
   server
     .onGet('/notifications')
@@ -118,5 +118,4 @@ it('gives the header bell 0 until the count arrives, follows the polls and stops
   unmount();
   await jest.advanceTimersByTimeAsync(NOTIFICATIONS_POLL_MS * 2);
   expect(server.history.get.map((r) => r.params.mark_as_read)).toEqual(['false', 'false']);
-  server.restore();
 });

@@ -1,12 +1,11 @@
 import { render, screen, within } from '@testing-library/react-native';
-import MockAdapter from 'axios-mock-adapter';
 
-import { ApiService } from '@core/api/api_service';
-import i18n, { initTranslations } from '@core/localization/i18n';
-import { CachedHelper } from '@core/utils/cached_helper';
+import i18n from '@core/localization/i18n';
 import { NotificationsScreen } from './notifications_screen';
+import { startAppServices } from '@core/testing/test_support';
+import { mockBackend } from '@core/testing/mock_backend';
 
-const server = new MockAdapter(ApiService._instance.dio);
+const server = mockBackend();
 
 const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
 const note = (id: number, extra: object = {}) => ({
@@ -18,11 +17,7 @@ const note = (id: number, extra: object = {}) => ({
 });
 const answer = (data: unknown) => ({ status: 'success', data, additional_data: { unread_count: 1 } });
 
-beforeAll(async () => {
-  await CachedHelper.init();
-  await initTranslations();
-});
-afterEach(() => server.reset());
+beforeAll(startAppServices);
 
 async function showWith(status: number, body: unknown) {
   server.onGet('/notifications').reply(status, body);

@@ -1,16 +1,13 @@
-import i18n, { initTranslations } from '@core/localization/i18n';
-import { CachedHelper } from '@core/utils/cached_helper';
+import i18n from '@core/localization/i18n';
 import { relativeTime } from './relative_time';
+import { startAppServices } from '@core/testing/test_support';
 
 const NOW = new Date('2024-05-10T12:00:00Z');
 const ago = (ms: number) => new Date(NOW.getTime() - ms).toISOString();
 const MIN = 60_000;
 const HOUR = 60 * MIN;
 
-beforeAll(async () => {
-  await CachedHelper.init();
-  await initTranslations();
-});
+beforeAll(startAppServices);
 
 it.each([
   ['just now', ago(0), [0, 'minutes_short']],

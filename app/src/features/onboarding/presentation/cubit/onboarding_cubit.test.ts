@@ -1,14 +1,12 @@
-import i18n, { initTranslations, setLocale } from '@core/localization/i18n';
+import i18n, { setLocale } from '@core/localization/i18n';
 import { RouteManager } from '@core/routes/route_manager';
 import { CachedHelper } from '@core/utils/cached_helper';
 import { OnboardingCubit } from './onboarding_cubit';
+import { startAppServices } from '@core/testing/test_support';
 
 const navigate = jest.spyOn(RouteManager, 'navigateAndPopAll').mockResolvedValue(undefined);
 
-beforeAll(async () => {
-  await CachedHelper.init();
-  await initTranslations();
-});
+beforeAll(startAppServices);
 
 beforeEach(async () => {
   await CachedHelper.clear();

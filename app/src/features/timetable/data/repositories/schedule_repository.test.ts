@@ -1,18 +1,15 @@
-import MockAdapter from 'axios-mock-adapter';
-
-import { ApiService } from '@core/api/api_service';
 import i18n from '@core/localization/i18n';
 import { ScheduleRepository } from './schedule_repository';
 import { failureOf, startAppServices } from '@core/testing/test_support';
+import { mockBackend } from '@core/testing/mock_backend';
 
-const server = new MockAdapter(ApiService._instance.dio);
+const server = mockBackend();
 const repo = ScheduleRepository._instance;
 
 const LESSON = { subject_or_course: 'رياضيات', appointment: '04:00 م', duration: 90 };
 const answer = (data: unknown) => ({ status: 'success', message: 'ok', data });
 
 beforeAll(startAppServices);
-afterEach(() => server.reset());
 
 describe('reading the timetable', () => {
   it('asks for the table and keeps the days in order, every lesson value as text', async () => {

@@ -1,12 +1,11 @@
 import { render, screen, within } from '@testing-library/react-native';
-import MockAdapter from 'axios-mock-adapter';
 
-import { ApiService } from '@core/api/api_service';
-import i18n, { initTranslations } from '@core/localization/i18n';
-import { CachedHelper } from '@core/utils/cached_helper';
+import i18n from '@core/localization/i18n';
 import { ScheduleScreen } from './schedule_screen';
+import { startAppServices } from '@core/testing/test_support';
+import { mockBackend } from '@core/testing/mock_backend';
 
-const server = new MockAdapter(ApiService._instance.dio);
+const server = mockBackend();
 const DAYS = ['السبت', 'الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة'];
 const LESSON = { subject_or_course: 'رياضيات', appointment: '04:00 م', duration: 90 };
 const week = (lessons: Record<number, object[]> = {}) => ({
@@ -14,11 +13,7 @@ const week = (lessons: Record<number, object[]> = {}) => ({
   data: DAYS.map((day, i) => ({ day, lessons: lessons[i] ?? [] })),
 });
 
-beforeAll(async () => {
-  await CachedHelper.init();
-  await initTranslations();
-});
-afterEach(() => server.reset());
+beforeAll(startAppServices);
 
 describe('ScheduleScreen', () => {
   it.each([
