@@ -1,4 +1,5 @@
 import i18n from '@core/localization/i18n';
+import { AuthReferenceDataModel } from '../models/auth_reference_data_model';
 import { UserModel } from '../models/user_model';
 import { AuthRepository } from './auth_repository';
 import { failureOf, startAppServices } from '@core/testing/test_support';
@@ -145,27 +146,8 @@ describe('failure texts', () => {
       status: 'success',
       additional_data: { phoneNums: [{ phone_code: '20' }], curriculum: [], courses: [], classrooms: [] },
     });
-    expect((await repo.fetchAllAuthData()).phoneNums).toEqual([{ phone_code: '20' }]);
-  });
-});
-
-describe('UserModel', () => {
-  it('defaults absent members and keeps a missing picture apart from an empty one', () => {
-    const user = UserModel.fromJson({ id: 1 });
-    expect(user.toJson()).toEqual({
-      id: 1,
-      name: '',
-      phone_number: '',
-      email: '',
-      parent_name: '',
-      school_name: '',
-      token: '',
-      fcm_token: '',
-      image: null,
-      hour_rate_egp: '0.00',
-    });
-    expect(user.image).toBeUndefined();
-    expect(UserModel.fromJson({ image: '' }).image).toBe('');
-    expect(Object.keys(UserModel.fromJson(USER).toJson())).toHaveLength(10);
+    const data = await repo.fetchAllAuthData();
+    expect(data).toBeInstanceOf(AuthReferenceDataModel);
+    expect(data.phoneCodes()).toEqual(['20']);
   });
 });

@@ -3,18 +3,11 @@ import type { AxiosInstance } from 'axios';
 import { ApiService } from '@core/api/api_service';
 import { dataObject, send, wrapped } from '@core/api/repository_support';
 import { lazyInstance } from '@core/utils/lazy_instance';
+import { AuthReferenceDataModel } from '../models/auth_reference_data_model';
 import { UserModel } from '../models/user_model';
 
 // The app obtains no push token; the backend still expects the member.
 const DEVICE_TOKEN_PLACEHOLDER = '123456';
-
-/** The registration reference data: the four members of the answer's "additional_data". */
-export interface AuthReferenceData {
-  phoneNums: unknown;
-  curriculum: unknown;
-  courses: unknown;
-  classrooms: unknown;
-}
 
 export interface StepOneInput {
   passwordConfirmation: string;
@@ -61,21 +54,13 @@ export class AuthRepository {
     );
   }
 
-  fetchAllAuthData(): Promise<AuthReferenceData> {
+  fetchAllAuthData(): Promise<AuthReferenceDataModel> {
     return wrapped('failed_to_load_data', () =>
       send(
         () => this.dio.get('/all-auth-data'),
         'status200AndSuccess',
         'unknown_repository_error',
-        (body) => {
-          const extra = dataObject(body, 'additional_data');
-          return {
-            phoneNums: extra.phoneNums,
-            curriculum: extra.curriculum,
-            courses: extra.courses,
-            classrooms: extra.classrooms,
-          };
-        },
+        (body) => AuthReferenceDataModel.fromJson(dataObject(body, 'additional_data')),
       ),
     );
   }

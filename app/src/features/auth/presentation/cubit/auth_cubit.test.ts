@@ -2,7 +2,8 @@ import { AppException } from '@core/error/app_exception';
 import i18n from '@core/localization/i18n';
 import { CachedHelper } from '@core/utils/cached_helper';
 import { UserModel } from '../../data/models/user_model';
-import type { AuthReferenceData, AuthRepository } from '../../data/repositories/auth_repository';
+import { AuthReferenceDataModel } from '../../data/models/auth_reference_data_model';
+import type { AuthRepository } from '../../data/repositories/auth_repository';
 import {
   AuthCubit,
   AuthDataChanged,
@@ -19,7 +20,7 @@ import { startAppServices } from '@core/testing/test_support';
 
 const user = (token = 'tok') => UserModel.fromJson({ id: 1, name: 'يوسف', token });
 
-const REFERENCE: AuthReferenceData = {
+const REFERENCE = {
   phoneNums: [{ phone_code: '20' }, { phone_code: '+966' }],
   curriculum: [
     {
@@ -38,7 +39,7 @@ const REFERENCE: AuthReferenceData = {
 
 function fakeRepository(overrides: Partial<Record<keyof AuthRepository, jest.Mock>> = {}) {
   return {
-    fetchAllAuthData: jest.fn().mockResolvedValue(REFERENCE),
+    fetchAllAuthData: jest.fn().mockResolvedValue(AuthReferenceDataModel.fromJson(REFERENCE)),
     login: jest.fn().mockResolvedValue(user()),
     getUserProfile: jest.fn().mockResolvedValue(user('')),
     registerStepOne: jest.fn().mockResolvedValue(user('new')),
@@ -82,7 +83,11 @@ describe('reference data', () => {
     ['only "+966"', [{ phone_code: '+966' }], ['SA'], 'SA', '+966'],
     ['no codes at all', [], null, 'EG', '+20'],
   ])('with %s', async (_name, phoneNums, offered, selected, dial) => {
-    const { cubit } = setup({ fetchAllAuthData: jest.fn().mockResolvedValue({ ...REFERENCE, phoneNums }) });
+    const { cubit } = setup({
+      fetchAllAuthData: jest
+        .fn()
+        .mockResolvedValue(AuthReferenceDataModel.fromJson({ ...REFERENCE, phoneNums })),
+    });
     await cubit.fetchAllAuthData();
     if (offered) expect(cubit.availableCountries.map((c) => c.code)).toEqual(offered);
     else expect(cubit.availableCountries).toHaveLength(47);
@@ -97,7 +102,9 @@ describe('reference data', () => {
       () => `${i18n.t('failed_to_load_initial_data')}: phoneNums[0].phone_code: expected text`,
     ],
   ])('fails with %s', async (_name, data, message) => {
-    const { cubit, states } = setup({ fetchAllAuthData: jest.fn().mockResolvedValue(data) });
+    const { cubit, states } = setup({
+      fetchAllAuthData: jest.fn().mockResolvedValue(AuthReferenceDataModel.fromJson(data)),
+    });
     await cubit.fetchAllAuthData();
     expect(lastError(states)).toBe(message());
   });

@@ -6,6 +6,7 @@ import { CachedHelper } from '@core/utils/cached_helper';
 import { TextController } from '@core/utils/text_controller';
 import { CountryData } from '@core/widgets/country_picker/country_data';
 import type { CountryModel } from '@core/widgets/country_picker/country_model';
+import type { CurriculumModel } from '../../data/models/auth_reference_data_model';
 import type { UserModel } from '../../data/models/user_model';
 import { AuthRepository } from '../../data/repositories/auth_repository';
 
@@ -37,22 +38,6 @@ export class AuthPasswordResetSuccess extends AuthState {
 
 export type GroupType = 'group' | 'private';
 
-type Json = Record<string, unknown>;
-
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-function arabicName(item: unknown, where: string): string {
-  const name = isObject(item) && isObject(item.name) ? item.name.ar : undefined;
-  if (typeof name !== 'string') throw new TypeError(`${where}.name.ar: expected text`);
-  return name;
-}
-
-function list(value: unknown, where: string): unknown[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`${where}: expected list`);
-  return value;
-}
-
 const t = (key: string) => i18n.t(key);
 
 const RESUME_BLOCKING_STATES = [
@@ -80,7 +65,7 @@ export class AuthCubit extends Cubit<AuthState> {
   selectedDialCode = '+20';
   availableCountries: CountryModel[] = [];
   phoneCodes: string[] = [];
-  curriculumData: unknown[] | null = null;
+  curricula: CurriculumModel[] = [];
   curriculumNames: string[] = [];
   selectedCurriculumIndex = -1;
   subjectOptions: SelectableOption[] = [];
@@ -142,29 +127,23 @@ export class AuthCubit extends Cubit<AuthState> {
     this.emit(new AuthLoading());
     try {
       const data = await this.repository.fetchAllAuthData();
-      const curricula = list(data.curriculum, 'curriculum');
-      this.curriculumData = curricula;
-      this.curriculumNames.push(...curricula.map((c, i) => arabicName(c, `curriculum[${i}]`)));
+      const curricula = data.curricula();
+      this.curricula = curricula;
+      this.curriculumNames.push(...curricula.map((c) => c.name));
       if (this.curriculumNames.length === 0) {
         this.emit(new AuthError(t('no_curricula_available')));
         return;
       }
       this.selectedCourseIds.clear();
-      this.courseOptions = SelectableOption.listFrom(data.courses);
-      this.phoneCodes = list(data.phoneNums, 'phoneNums').map((p, i) => {
-        const code = isObject(p) ? p.phone_code : undefined;
-        if (typeof code !== 'string') throw new TypeError(`phoneNums[${i}].phone_code: expected text`);
-        return code;
-      });
+      this.courseOptions = data.courseOptions();
+      this.phoneCodes = data.phoneCodes();
       const offered = CountryData.filterByAvailableCodes(this.phoneCodes);
       this.availableCountries = offered.length > 0 ? offered : [...CountryData.countries];
       if (!this.availableCountries.some((c) => c.equals(this.selectedCountry))) {
         this.selectedCountry = this.availableCountries[0];
         this.selectedDialCode = this.selectedCountry.dialCode;
       }
-      this.classroomNames.push(
-        ...list(data.classrooms, 'classrooms').map((c, i) => arabicName(c, `classrooms[${i}]`)),
-      );
+      this.classroomNames.push(...data.classroomNames());
       this.emit(new AuthDataLoaded());
     } catch (error) {
       this.emit(new AuthError(`${t('failed_to_load_initial_data')}: ${failureText(error)}`));
@@ -250,10 +229,8 @@ export class AuthCubit extends Cubit<AuthState> {
 
   async registerStepTwo(): Promise<void> {
     this.clearError();
-    const curriculum =
-      this.selectedCurriculumIndex >= 0 ? this.curriculumData?.[this.selectedCurriculumIndex] : undefined;
-    const rawId = isObject(curriculum) ? curriculum.id : undefined;
-    const curriculumId = typeof rawId === 'number' && Number.isInteger(rawId) ? rawId : null;
+    const curriculumId =
+      this.selectedCurriculumIndex >= 0 ? (this.curricula[this.selectedCurriculumIndex]?.id ?? null) : null;
     const subjectIds = this.subjectOptions.map((o) => o.id).filter((id) => this.selectedSubjectIds.has(id));
     const courseIds = this.courseOptions.map((o) => o.id).filter((id) => this.selectedCourseIds.has(id));
     if (subjectIds.length === 0 && courseIds.length === 0) {
@@ -363,8 +340,7 @@ export class AuthCubit extends Cubit<AuthState> {
   selectCurriculum(index: number): void {
     this.selectedCurriculumIndex = index;
     this.selectedSubjectIds.clear();
-    const curriculum = this.curriculumData?.[index];
-    this.subjectOptions = SelectableOption.listFrom(isObject(curriculum) ? curriculum.subjects : undefined);
+    this.subjectOptions = [...(this.curricula[index]?.subjects ?? [])];
     this.emit(new AuthDataChanged());
   }
 
