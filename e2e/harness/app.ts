@@ -71,6 +71,7 @@ export async function startHarness(backendEnv: Record<string, string> = {}): Pro
       viewport: { width: 393, height: 852 },
       deviceScaleFactor: 1,
       locale: LOCALES[language],
+      timezoneId: 'Africa/Cairo',
       serviceWorkers: 'block',
     });
     context.setDefaultTimeout(DEFAULT_TIMEOUT_MS);
