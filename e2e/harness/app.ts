@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Clock, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Clock, type Page } from 'playwright-core';
 
 import { ensureWebExport } from '../../scripts/web_export';
 import { startBackend, type Backend } from './backend';
@@ -61,10 +61,18 @@ export async function startHarness(backendEnv: Record<string, string> = {}): Pro
     );
   }
   ensureWebExport();
-  const [backend, browser] = await Promise.all([
+  const [started, launched] = await Promise.allSettled([
     startBackend(backendEnv),
-    chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS }) as Promise<Browser>,
+    chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS }),
   ]);
+  if (started.status === 'rejected' || launched.status === 'rejected') {
+    // Neither may outlive a failed start.
+    if (started.status === 'fulfilled') await started.value.stop();
+    if (launched.status === 'fulfilled') await launched.value.close();
+    throw started.status === 'rejected' ? started.reason : (launched as PromiseRejectedResult).reason;
+  }
+  const backend = started.value;
+  const browser = launched.value;
 
   const open = async ({ language = 'ar', settings = {}, token }: OpenOptions = {}): Promise<AppPage> => {
     const context = await browser.newContext({
@@ -89,8 +97,8 @@ export async function startHarness(backendEnv: Record<string, string> = {}): Pro
         // Frames without storage of their own (about:blank) have nothing to seed.
       }
     }, seeded);
-    // Real time until the page exists; then the first start runs on a clock that stands still, so
-    // the timers the app sets at launch fire only when a flow moves the clock on.
+    // The first start runs on a clock that stands still at the real time of the start, so the
+    // timers the app sets at launch fire only when a flow moves the clock on.
     const { clock } = context;
     const startedAt = Date.now();
     await clock.install({ time: startedAt });
