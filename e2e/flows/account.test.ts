@@ -1,25 +1,21 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { AppPage, Language } from '../harness/app';
+import type { AppPage } from '../harness/app';
 import { flowSuite } from '../harness/suite';
 import { DEMO_STUDENT } from '../harness/demo';
+import { openAtSignIn } from '../harness/session';
 import { tr } from '../harness/texts';
 
 const suite = flowSuite();
 let app: AppPage | null = null;
 
-async function openAtSignIn(language: Language = 'ar'): Promise<AppPage> {
-  app = await suite.open({ language, settings: { has_seen_onboarding: true } });
-  await app.page.getByTestId('login-screen').waitFor({ timeout: 10_000 });
-  return app;
-}
-
 const top = (testId: string) => app!.page.getByTestId(testId).last();
 
 describe('registration', () => {
   it('a new student registers in three steps, past a validation error, and reaches home', async () => {
-    const { page } = await openAtSignIn();
+    app = await openAtSignIn(suite);
+    const { page } = app;
     await top('create_account').click();
     await page.getByTestId('create-account-screen').waitFor();
 
@@ -49,14 +45,15 @@ describe('registration', () => {
 
     await page.getByTestId('register-success-screen').waitFor();
     await top('start_learning').click();
-    await page.getByTestId('home-screen').waitFor({ timeout: 10_000 });
+    await page.getByTestId('home-screen').waitFor();
     assert.match(await page.getByTestId('home-header').innerText(), /سلمى حسن/);
     assert.equal(await page.getByTestId('home-screen').count(), 1);
-    assert.deepEqual(app!.errors, []);
+    assert.deepEqual(app.errors, []);
   });
 
   it('the country sheet searches by name, code and dialling code and offers only accepted countries', async () => {
-    const { page } = await openAtSignIn('en');
+    app = await openAtSignIn(suite, 'en');
+    const { page } = app;
     await top('create_account').click();
     await page.getByTestId('create-account-screen').waitFor();
     await top('country-picker-field').click();
@@ -91,14 +88,15 @@ describe('registration', () => {
 
 describe('password recovery', () => {
   it('resets a forgotten password with the code; the new password signs in, the old one is refused', async () => {
-    const { page } = await openAtSignIn('en');
+    app = await openAtSignIn(suite, 'en');
+    const { page } = app;
     await top('forgot_password_link').click();
     await page.getByTestId('forgot-password-screen').waitFor();
     await top('email_or_phone').fill(DEMO_STUDENT.email);
     await top('continue').click();
     await page.getByTestId('otp-screen').waitFor();
 
-    const { code } = (await suite.harness.backend.test(
+    const { code } = (await suite.backend.test(
       `/__test__/last-reset-code?email_or_phone=${encodeURIComponent(DEMO_STUDENT.email)}`,
     )) as { code: string };
     await top('otp').pressSequentially(code);
@@ -109,10 +107,10 @@ describe('password recovery', () => {
     await top('confirm').click();
     await page.getByTestId('reset-success-screen').waitFor();
     await top('start_learning').click();
-    await page.getByTestId('home-screen').waitFor({ timeout: 10_000 });
+    await page.getByTestId('home-screen').waitFor();
 
     const login = (password: string) =>
-      fetch(`${suite.harness.backend.url}/api/auth/login`, {
+      fetch(`${suite.backend.url}/api/auth/login`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', 'accept-language': 'en' },
         body: JSON.stringify({
@@ -127,7 +125,8 @@ describe('password recovery', () => {
   });
 
   it('a wrong code is refused with its message', async () => {
-    const { page } = await openAtSignIn('en');
+    app = await openAtSignIn(suite, 'en');
+    const { page } = app;
     await top('forgot_password_link').click();
     await top('email_or_phone').fill(DEMO_STUDENT.email);
     await top('continue').click();

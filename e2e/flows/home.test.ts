@@ -1,16 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { AppPage } from '../harness/app';
+import { NOTIFICATIONS_POLL_MS, type AppPage } from '../harness/app';
 import { flowSuite } from '../harness/suite';
 import { DEMO_STUDENT } from '../harness/demo';
 import { mountedScreens, signedIn } from '../harness/session';
 
 const suite = flowSuite();
 let app: AppPage | null = null;
-
-const fault = (rule: Record<string, unknown>) =>
-  suite.harness.backend.test('/__test__/faults', { body: rule });
 
 describe('the dashboard', () => {
   it('greets the student, shows the unread count and the appointments cards', async () => {
@@ -57,7 +54,11 @@ describe('the dashboard', () => {
   it('an empty section shows its panel, whose button opens the courses page', async () => {
     app = await signedIn(suite, 'en');
     const { page } = app;
-    await fault({ path: '/api/homeworks/index', status: 200, body: { status: 'success', data: [] } });
+    await suite.backend.fault({
+      path: '/api/homeworks/index',
+      status: 200,
+      body: { status: 'success', data: [] },
+    });
     await page.getByTestId('home-chip-homework').click();
     const panel = page.getByTestId('home-empty');
     await panel.waitFor();
@@ -69,7 +70,7 @@ describe('the dashboard', () => {
   it('a failing section shows the loading error with the failure text', async () => {
     app = await signedIn(suite, 'en');
     const { page } = app;
-    await fault({
+    await suite.backend.fault({
       path: '/api/attendance/index',
       status: 200,
       body: { status: 'error', message: 'Server busy' },
@@ -82,8 +83,8 @@ describe('the dashboard', () => {
   it('a malformed answer shows the loading error and breaks nothing else', async () => {
     app = await signedIn(suite, 'en');
     const { page } = app;
-    await fault({ path: '/api/homeworks/index', malformed: true });
-    await fault({ path: '/api/notifications', malformed: true, persist: true });
+    await suite.backend.fault({ path: '/api/homeworks/index', malformed: true });
+    await suite.backend.fault({ path: '/api/notifications', malformed: true, persist: true });
     await page.getByTestId('home-chip-homework').click();
     const error = page.getByTestId('home-error');
     await error.waitFor();
@@ -99,7 +100,7 @@ describe('the dashboard', () => {
 
 describe('the exams banner', () => {
   it('is absent on the first home page of a run and present on the next one when review mode is off', async () => {
-    await suite.harness.backend.test('/__test__/settings', { body: { in_apple_review: false } });
+    await suite.backend.test('/__test__/settings', { body: { in_apple_review: false } });
     app = await signedIn(suite);
     const { page } = app;
     assert.equal(await page.getByTestId('exams-banner').count(), 0);
@@ -112,7 +113,7 @@ describe('the exams banner', () => {
   });
 
   it('stays absent throughout when the backend is in review mode', async () => {
-    await suite.harness.backend.test('/__test__/settings', { body: { in_apple_review: true } });
+    await suite.backend.test('/__test__/settings', { body: { in_apple_review: true } });
     app = await signedIn(suite);
     const { page } = app;
     await page.getByTestId('bottom-nav-calendar').last().click();
@@ -138,7 +139,10 @@ describe('notifications', () => {
     // Opening the list marked everything read on the server; the bell catches up by polling.
     await page.getByTestId('app-bar-back').click();
     await screen.waitFor({ state: 'detached' });
-    await page.getByTestId('notification-badge').waitFor({ state: 'detached', timeout: 11_000 });
+    await app.holdClock();
+    await app.clock.runFor(NOTIFICATIONS_POLL_MS);
+    await page.getByTestId('notification-badge').waitFor({ state: 'detached' });
+    await app.clock.resume();
   });
 });
 
@@ -157,7 +161,7 @@ describe('the timetable', () => {
   it('shows the error text when the backend fails', async () => {
     app = await signedIn(suite, 'en');
     const { page } = app;
-    await fault({ path: '/api/schedule/table', status: 500 });
+    await suite.backend.fault({ path: '/api/schedule/table', status: 500 });
     await page.getByTestId('bottom-nav-calendar').last().click();
     await page.getByTestId('schedule-error').waitFor();
   });

@@ -1,22 +1,31 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { AppPage } from '../harness/app';
+import { SPLASH_MS, type AppPage } from '../harness/app';
 import { flowSuite } from '../harness/suite';
 
 const suite = flowSuite();
 let app: AppPage | null = null;
 
-const visible = (testId: string, timeout = 10_000) => app!.page.getByTestId(testId).waitFor({ timeout });
+const visible = (testId: string) => app!.page.getByTestId(testId).waitFor();
 
 describe('a first start', () => {
   it('shows the splash, then the onboarding after three seconds, right to left in Arabic', async () => {
     app = await suite.open();
     const { page } = app;
     await visible('splash-screen');
-    const shownAt = Date.now();
+    // The clock has stood still since the start: a moment short of the splash time, the onboarding
+    // does not come while real time goes by; the last moment brings it.
+    await app.clock.runFor(SPLASH_MS - 1);
+    await assert.rejects(
+      page.getByTestId('onboarding-screen').waitFor({ state: 'attached', timeout: 300 }),
+      { name: 'TimeoutError' },
+      'the onboarding must wait for the splash time',
+    );
+    assert.equal(await page.getByTestId('splash-screen').count(), 1);
+    await app.clock.runFor(1);
     await visible('onboarding-screen');
-    assert.ok(Date.now() - shownAt >= 2000, 'the onboarding must wait for the splash time');
+    await app.clock.resume();
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     assert.equal(await page.getByTestId('app-root').evaluate((el) => getComputedStyle(el).direction), 'rtl');
     assert.match(await page.getByTestId('next_button').innerText(), /التالي/);
@@ -33,6 +42,7 @@ describe('a first start', () => {
   it('walks the pages with "next", reaches the closing page, and later starts at the sign-in page', async () => {
     app = await suite.open();
     const { page } = app;
+    await app.passSplash();
     await visible('onboarding-screen');
     await page.getByTestId('next_button').click();
     await visible('onboarding-page-1');
@@ -42,7 +52,7 @@ describe('a first start', () => {
     await visible('onboarding-last-view');
 
     await app.restart();
-    await visible('splash-screen');
+    await app.passSplash();
     await visible('login-screen');
     assert.equal(await page.getByTestId('onboarding-screen').count(), 0);
     assert.deepEqual(app.errors, []);
@@ -51,6 +61,7 @@ describe('a first start', () => {
   it('skips straight to the closing page, whose buttons open sign-in and registration as the only page', async () => {
     app = await suite.open();
     const { page } = app;
+    await app.passSplash();
     await visible('onboarding-screen');
     await page.getByTestId('skip_button').click();
     await visible('onboarding-last-view');
@@ -65,6 +76,7 @@ describe('in English', () => {
   it('lays the onboarding out left to right with English texts', async () => {
     app = await suite.open({ language: 'en' });
     const { page } = app;
+    await app.passSplash();
     await visible('onboarding-screen');
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
     assert.equal(await page.getByTestId('next_button').innerText(), 'Next');

@@ -1,10 +1,17 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Clock, type Page } from 'playwright-core';
 
 import { ensureWebExport } from '../../scripts/web_export';
 import { startBackend, type Backend } from './backend';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 
 export type Language = 'ar' | 'en';
+
+/** How long any single wait of a flow may take; a flow that needs longer is waiting on real time. */
+export const DEFAULT_TIMEOUT_MS = 10_000;
+/** The splash's time on screen before the app moves on. */
+export const SPLASH_MS = 3_000;
+/** The period of the bell's silent re-read of the notifications. */
+export const NOTIFICATIONS_POLL_MS = 10_000;
 
 export interface OpenOptions {
   language?: Language;
@@ -17,7 +24,20 @@ export interface OpenOptions {
 export interface AppPage {
   page: Page;
   context: BrowserContext;
+  /**
+   * The page's fake clock. It stands still from the first start until `passSplash`; from then on
+   * it follows real time (also after a restart), and `runFor` moves it on at once.
+   */
+  clock: Clock;
   errors: string[];
+  /** Waits for the splash, lets its time pass on the fake clock, and lets time flow from then on. */
+  passSplash(): Promise<void>;
+  /**
+   * Stops the flowing clock at most half a second after where the page has it, so that
+   * `clock.runFor` moves it in exact steps and nothing fires in between; `clock.resume()` lets it
+   * flow again.
+   */
+  holdClock(): Promise<void>;
   /** A cold start: the page loads again from scratch with what it stored. */
   restart(): Promise<void>;
   close(): Promise<void>;
@@ -30,6 +50,8 @@ export interface Harness {
 }
 
 const LOCALES: Record<Language, string> = { ar: 'ar-EG', en: 'en-US' };
+// The page's clock runs on while its time is read; stopping it a little later stays in its future.
+const HOLD_MARGIN_MS = 500;
 
 export async function startHarness(backendEnv: Record<string, string> = {}): Promise<Harness> {
   const executablePath = findChromium();
@@ -39,16 +61,28 @@ export async function startHarness(backendEnv: Record<string, string> = {}): Pro
     );
   }
   ensureWebExport();
-  const backend = await startBackend(backendEnv);
-  const browser: Browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  const [started, launched] = await Promise.allSettled([
+    startBackend(backendEnv),
+    chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS }),
+  ]);
+  if (started.status === 'rejected' || launched.status === 'rejected') {
+    // Neither may outlive a failed start.
+    if (started.status === 'fulfilled') await started.value.stop();
+    if (launched.status === 'fulfilled') await launched.value.close();
+    throw started.status === 'rejected' ? started.reason : (launched as PromiseRejectedResult).reason;
+  }
+  const backend = started.value;
+  const browser = launched.value;
 
   const open = async ({ language = 'ar', settings = {}, token }: OpenOptions = {}): Promise<AppPage> => {
     const context = await browser.newContext({
       viewport: { width: 393, height: 852 },
       deviceScaleFactor: 1,
       locale: LOCALES[language],
+      timezoneId: 'Africa/Cairo',
       serviceWorkers: 'block',
     });
+    context.setDefaultTimeout(DEFAULT_TIMEOUT_MS);
     const seeded: Record<string, string> = {};
     for (const [key, value] of Object.entries(settings)) seeded[key] = JSON.stringify(value);
     if (language === 'en') seeded['mentova.locale'] = JSON.stringify('en-US');
@@ -63,16 +97,34 @@ export async function startHarness(backendEnv: Record<string, string> = {}): Pro
         // Frames without storage of their own (about:blank) have nothing to seed.
       }
     }, seeded);
+    // The first start runs on a clock that stands still at the real time of the start, so the
+    // timers the app sets at launch fire only when a flow moves the clock on.
+    const { clock } = context;
+    const startedAt = Date.now();
+    await clock.install({ time: startedAt });
+    await clock.pauseAt(startedAt);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(backend.url);
+    // The flows wait for the app's own test ids, so the page's load event is not worth waiting for.
+    await page.goto(backend.url, { waitUntil: 'commit' });
     return {
       page,
       context,
+      clock,
       errors,
+      passSplash: async () => {
+        await page.getByTestId('splash-screen').waitFor();
+        // One jump fires the splash's timer; its fade has nothing to show frame by frame here.
+        await clock.fastForward(SPLASH_MS);
+        await clock.resume();
+      },
+      holdClock: async () => {
+        const now = await page.evaluate(() => Date.now());
+        await clock.pauseAt(now + HOLD_MARGIN_MS);
+      },
       restart: async () => {
-        await page.reload();
+        await page.reload({ waitUntil: 'commit' });
       },
       close: () => context.close(),
     };

@@ -17,9 +17,28 @@ async function freePort(): Promise<number> {
   });
 }
 
+/** One rule of the test-mode fault injection: how the next matching requests are answered. */
+export interface Fault {
+  /** An /api path, a prefix ending in "*", or "*" for every request. */
+  path: string;
+  method?: string;
+  status?: number;
+  /** Answers late by this many ms; alone, the request then goes on as usual. */
+  delayMs?: number;
+  /** Answers with a body that is not JSON. */
+  malformed?: boolean;
+  body?: unknown;
+  /** How many requests the rule answers; one when not given. */
+  times?: number;
+  /** Answers every matching request until the next reset. */
+  persist?: boolean;
+}
+
 export interface Backend {
   url: string;
   reset(): Promise<void>;
+  /** Makes the backend answer the next matching requests as the rules say. */
+  fault(...rules: Fault[]): Promise<void>;
   test(pathname: string, init?: { method?: string; body?: unknown }): Promise<unknown>;
   stop(): Promise<void>;
 }
@@ -70,6 +89,9 @@ export async function startBackend(extraEnv: Record<string, string> = {}): Promi
     url,
     reset: async () => {
       await test('/__test__/reset', { method: 'POST', body: {} });
+    },
+    fault: async (...rules: Fault[]) => {
+      await test('/__test__/faults', { body: rules.length === 1 ? rules[0] : rules });
     },
     test,
     stop: async () => {

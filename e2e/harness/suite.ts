@@ -1,9 +1,12 @@
 import { after, before, beforeEach } from 'node:test';
 
 import { startHarness, type AppPage, type Harness } from './app';
+import type { Backend } from './backend';
 
 export interface Suite {
   readonly harness: Harness;
+  /** The file's reference backend: its URL, reset, fault rules and other test routes. */
+  readonly backend: Backend;
   /** Opens the app; the page is closed before the next flow. */
   open: Harness['open'];
 }
@@ -23,13 +26,17 @@ export function flowSuite(backendEnv: Record<string, string> = {}): Suite {
     await harness?.close();
   });
   beforeEach(async () => {
-    await current?.close();
+    // The last flow's page goes while the data is seeded again.
+    const closing = current?.close();
     current = null;
-    await harness!.backend.reset();
+    await Promise.all([closing, harness!.backend.reset()]);
   });
   return {
     get harness() {
       return harness!;
+    },
+    get backend() {
+      return harness!.backend;
     },
     open: async (options) => {
       current = await harness!.open(options);
