@@ -69,7 +69,7 @@ async function launchOwnChromium(context: BenchContext) {
     executablePath,
     [
       '--headless',
-      // Playwright launches the shared browser the same way; the sandbox cannot start as root.
+      // As Playwright starts the shared browser: the sandbox refuses to run as root.
       '--no-sandbox',
       '--remote-debugging-port=0',
       `--user-data-dir=${profile}`,
@@ -90,14 +90,16 @@ async function launchOwnChromium(context: BenchContext) {
   const endpoint = await new Promise<string>((resolve, reject) => {
     let output = '';
     const timer = setTimeout(() => reject(new Error('Chromium gave no DevTools endpoint')), STEP_TIMEOUT_MS);
-    child.stderr.on('data', (chunk: Buffer) => {
+    const listen = (chunk: Buffer) => {
       output += chunk.toString();
       const found = /DevTools listening on (ws:\/\/\S+)/.exec(output);
-      if (found) {
-        clearTimeout(timer);
-        resolve(found[1]);
-      }
-    });
+      if (!found) return;
+      clearTimeout(timer);
+      child.stderr.off('data', listen);
+      child.stderr.resume();
+      resolve(found[1]);
+    };
+    child.stderr.on('data', listen);
     child.once('exit', () => reject(new Error('Chromium exited before it listened')));
   });
   const http = endpoint.replace(/^ws:\/\/([^/]+)\/.*$/, 'http://$1');
@@ -126,7 +128,7 @@ async function launchOwnChromium(context: BenchContext) {
 }
 
 /** The student signed in and the home page fully shown, in the browser's own profile. */
-async function signInToHome(browser: Browser, url: string): Promise<Page> {
+async function signInInOwnProfile(browser: Browser, url: string): Promise<Page> {
   // The default profile outlives Playwright's connection; a context of Playwright's own would not.
   const profile = browser.contexts()[0];
   await profile.addInitScript(() => {
@@ -215,7 +217,7 @@ export const homeIdleRequestsPerMinute: Figure = {
     const tabs = await launchOwnChromium(context);
 
     const driver = await tabs.connect();
-    await signInToHome(driver, backend.url);
+    await signInInOwnProfile(driver, backend.url);
     // Letting go ends the focus emulation, after which the tabs' visibility is the browser's own.
     await driver.close();
     const app = await tabs.tabOf(backend.url);
