@@ -1,5 +1,5 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { Fragment, StrictMode, useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -26,6 +26,9 @@ const navigationTheme = {
     card: AppColors.white,
   },
 };
+
+// Development builds mount every screen twice over, so that work a remount breaks shows at once.
+const DevChecks = __DEV__ ? StrictMode : Fragment;
 
 /** Keeps the stored language, which the API client sends, equal to the shown one. */
 function _initializeLanguageCache(locale: string): void {
@@ -55,7 +58,9 @@ export function Mentova({ cubits }: { cubits?: RootCubits }) {
               onStateChange={(state) => RouteManager.onStateChange(state)}
               documentTitle={{ formatter: () => 'Mentova' }}
             >
-              <AppNavigator />
+              <DevChecks>
+                <AppNavigator />
+              </DevChecks>
             </NavigationContainer>
             <SnackBarHost />
             <OverlayHost direction={direction} />

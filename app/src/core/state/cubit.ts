@@ -1,4 +1,5 @@
 import { failureText } from '../error/app_exception';
+import { appVisibility, type AppVisibility } from '../platform/app_visibility';
 
 export type Listener<S> = (state: S) => void;
 
@@ -22,6 +23,8 @@ export interface CubitObserver {
  */
 export class Cubit<S> {
   static observer: CubitObserver | null = null;
+  /** What the repeating timers follow; tests put a fake in its place. */
+  static visibility: AppVisibility = appVisibility;
 
   private _state: S;
   private _closed = false;
@@ -76,9 +79,32 @@ export class Cubit<S> {
     return cancel;
   }
 
+  /**
+   * Runs `callback` every `ms` while the app can be seen. Nobody reads a screen in the
+   * background, so the timer stops there; on return the callback runs at once, because what is
+   * shown may be stale, and the period starts over from that moment.
+   */
   protected setRepeatingTimer(callback: () => void, ms: number): () => void {
-    const id = setInterval(callback, ms);
-    const cancel = () => clearInterval(id);
+    let id: ReturnType<typeof setInterval> | null = null;
+    let cancelled = false;
+    const stop = () => {
+      if (id !== null) clearInterval(id);
+      id = null;
+    };
+    const unsubscribe = Cubit.visibility.subscribe((visible) => {
+      if (!visible) return stop();
+      if (id !== null || cancelled) return;
+      // Started first, so that a callback that cancels the timer also stops this period.
+      id = setInterval(callback, ms);
+      callback();
+    });
+    if (Cubit.visibility.isVisible) id = setInterval(callback, ms);
+    const cancel = () => {
+      if (cancelled) return;
+      cancelled = true;
+      stop();
+      unsubscribe();
+    };
     this.onClose(cancel);
     return cancel;
   }

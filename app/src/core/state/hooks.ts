@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
 
 import type { Cubit } from './cubit';
 
@@ -40,10 +40,29 @@ export function useCubitListener<S>(cubit: Cubit<S>, onState: (state: S) => void
   useEffect(() => cubit.subscribe((s) => latest.current(s)), [cubit]);
 }
 
-/** Creates a holder with the screen and closes it when the screen goes away. */
-export function useScreenCubit<C extends { close(): void }>(create: () => C): C {
-  const [cubit] = useState(create);
-  useEffect(() => () => cubit.close(), [cubit]);
+/**
+ * Creates a holder with the screen and closes it when the screen goes away.
+ *
+ * React may run a screen's effects twice over the same state (StrictMode, Fast Refresh, a screen
+ * hidden and shown again): the first cleanup then closes the holder while the screen stays. The
+ * screen must not go on with a dead holder, so the next mount asks for a render that creates a
+ * successor. Only the holder in use is ever open, which keeps two of them from polling at once.
+ * Holders start their work in effects, not in their constructors: React may call a render and
+ * throw it away.
+ */
+export function useScreenCubit<C extends Pick<Cubit<unknown>, 'close' | 'isClosed'>>(create: () => C): C {
+  // A ref, unlike a state initializer, is created once also when StrictMode renders twice.
+  const holder = useRef<C | null>(null);
+  if (holder.current === null || holder.current.isClosed) holder.current = create();
+  const cubit = holder.current;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (cubit.isClosed) {
+      rebuild();
+      return;
+    }
+    return () => cubit.close();
+  }, [cubit]);
   return cubit;
 }
 

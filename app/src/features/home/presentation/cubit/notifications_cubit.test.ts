@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { AppException } from '@core/error/app_exception';
+import { fakeAppVisibility } from '@core/testing/fake_app_visibility';
 import { NotificationsModel } from '../../data/models/notifications_model';
 import {
   NOTIFICATIONS_POLL_MS,
@@ -38,6 +39,8 @@ function record(cubit: NotificationsCubit): string[] {
   return seen;
 }
 
+const visibility = fakeAppVisibility();
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -57,6 +60,24 @@ it('reads once with progress, then polls silently every 10 s without marking as 
   await jest.advanceTimersByTimeAsync(NOTIFICATIONS_POLL_MS);
   expect(seen).toEqual(['NotificationsLoading', 'loaded:3', 'loaded:1', 'loaded:0']);
   expect(repo.fetchNotifications.mock.calls).toEqual([[true], [false], [false]]);
+  cubit.close();
+});
+
+it('sends nothing while the app is in the background and reads at once on return', async () => {
+  const repo = fakeRepository(3, 2, 1);
+  const cubit = new NotificationsCubit(repo);
+  const seen = record(cubit);
+  await cubit.fetchNotifications(false);
+  visibility.hide();
+  await jest.advanceTimersByTimeAsync(NOTIFICATIONS_POLL_MS * 6);
+  expect(repo.fetchNotifications).toHaveBeenCalledTimes(1);
+
+  visibility.show();
+  await jest.advanceTimersByTimeAsync(0);
+  expect(seen.at(-1)).toBe('loaded:2');
+  await jest.advanceTimersByTimeAsync(NOTIFICATIONS_POLL_MS);
+  expect(seen.at(-1)).toBe('loaded:1');
+  expect(repo.fetchNotifications.mock.calls).toEqual([[false], [false], [false]]);
   cubit.close();
 });
 
