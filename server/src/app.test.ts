@@ -15,6 +15,8 @@ describe('settings', () => {
       webRoot: '/srv/app/dist',
       testMode: false,
       inAppleReview: false,
+      publicOrigin: null,
+      tokenLifetimeDays: 30,
     });
     expect(
       readSettings(
@@ -25,6 +27,8 @@ describe('settings', () => {
           WEB_ROOT: 'web',
           MENTOVA_TEST: '1',
           MENTOVA_IN_APPLE_REVIEW: 'true',
+          PUBLIC_ORIGIN: 'https://api.centre.example/ignored/path',
+          TOKEN_LIFETIME_DAYS: '7',
         },
         '/srv/server',
       ),
@@ -35,6 +39,8 @@ describe('settings', () => {
       webRoot: '/srv/server/web',
       testMode: true,
       inAppleReview: true,
+      publicOrigin: 'https://api.centre.example',
+      tokenLifetimeDays: 7,
     });
   });
 });
