@@ -1,6 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { listeningOrigin } from './config';
@@ -30,6 +35,10 @@ declare module 'fastify' {
     /** The signed-in student; set by the token check of the protected routes. */
     userId: number;
   }
+  interface FastifyInstance {
+    /** The server's context (database, queries, limiters), for tests and tools. */
+    mentova: AppContext;
+  }
 }
 
 /** The endpoint groups, in the order they are registered; one line per group. */
@@ -55,7 +64,7 @@ export interface BuildOptions {
   tokenLifetimeDays?: number;
   /** Clock in milliseconds; tests move it to check expiries. */
   now?: () => number;
-  logger?: boolean | { level: string };
+  logger?: FastifyServerOptions['logger'];
 }
 
 const HOUR = 3_600_000;
@@ -143,6 +152,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     media: demoMedia(),
   };
 
+  app.decorate('mentova', ctx);
   app.decorateRequest('userId', 0);
   app.addHook('onListen', async () => {
     const address = app.server.address();
