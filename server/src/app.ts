@@ -111,6 +111,15 @@ function installErrorHandler(app: FastifyInstance): void {
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       return reply.code(413).send(failure(request, new ApiError(413, 'body_too_large')));
     }
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+      // A form whose content type cannot be read ("multipart/form-data; boundary=") is a
+      // malformed form; any other type is one the server does not take.
+      const type = String(request.headers['content-type'] ?? '').toLowerCase();
+      const refusal = type.startsWith('multipart/')
+        ? new ApiError(422, 'malformed_form')
+        : new ApiError(415, 'unsupported_media_type');
+      return reply.code(refusal.statusCode).send(failure(request, refusal));
+    }
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) {
       request.log.error(error);

@@ -21,6 +21,10 @@ const messages = {
     ar: 'الملف أكبر من المسموح ({max} ميجا على الأكثر)',
     en: 'The file is too large (at most {max} MB)',
   },
+  unsupported_media_type: {
+    ar: 'نوع البيانات المرسلة غير مدعوم',
+    en: 'The type of the request body is not supported',
+  },
   body_too_large: { ar: 'البيانات المرسلة أكبر من المسموح', en: 'The request is too large' },
   field_too_long: {
     ar: 'حقل {field} لازم ميزيدش عن {max} حرف',
