@@ -64,6 +64,14 @@ describe('headers', () => {
     expect(directives['connect-src']).toContain("'self'");
   });
 
+  it('gives a page revalidated with 304 the page CSP, whose headers replace the cached ones', async () => {
+    const first = await h.get('/');
+    const again = await h.get('/', undefined, { 'if-none-match': String(first.headers.etag) });
+    expect(again.statusCode).toBe(304);
+    expect(again.headers['content-security-policy']).toBe(first.headers['content-security-policy']);
+    expect(again.headers['content-security-policy']).not.toMatch(/sandbox/);
+  });
+
   it('locks down answers that are data, even when opened as a document', async () => {
     for (const url of ['/api/all-auth-data', '/media/math.png']) {
       expect((await h.get(url)).headers['content-security-policy']).toBe(

@@ -42,8 +42,13 @@ export function inlineScriptHashes(html: string): string[] {
   return hashes;
 }
 
-const isPersonalPath = (path: string): boolean =>
-  ['/api/', '/__test__/', '/uploads/'].some((p) => path.startsWith(p)) || path === '/api';
+const under = (path: string, prefixes: string[]) =>
+  prefixes.some((p) => path === p || path.startsWith(`${p}/`));
+
+const isPersonalPath = (path: string): boolean => under(path, ['/api', '/__test__', '/uploads']);
+
+/** Answers that are data, never a page: the API, test routes, pictures and uploads. */
+const isDataPath = (path: string): boolean => under(path, ['/api', '/__test__', '/media', '/uploads']);
 
 /**
  * Headers of every answer: no content sniffing, referrers only as an origin to other sites,
@@ -57,15 +62,17 @@ export function installSecurityHeaders(app: FastifyInstance, pagePolicy: () => s
     reply.header('referrer-policy', 'strict-origin-when-cross-origin');
     reply.header('x-frame-options', 'SAMEORIGIN');
     const type = String(reply.getHeader('content-type') ?? '');
-    if (!reply.hasHeader('content-security-policy')) {
-      reply.header('content-security-policy', type.startsWith('text/html') ? pagePolicy() : DATA_CSP);
-    }
     const path = request.url.split('?', 1)[0];
+    // By path, not by content type: a 304 for a page has none, and its headers replace the
+    // cached page's.
+    if (!reply.hasHeader('content-security-policy')) {
+      reply.header('content-security-policy', isDataPath(path) ? DATA_CSP : pagePolicy());
+    }
     if (isPersonalPath(path)) {
       if (!reply.hasHeader('cache-control') || path.startsWith('/uploads/')) {
         reply.header('cache-control', 'no-store');
       }
-    } else if (type.startsWith('text/html')) {
+    } else if (type.startsWith('text/html') || !/\.[a-z0-9]+$/i.test(path)) {
       // Pages are checked again each time, so a new web export is picked up at once.
       reply.header('cache-control', 'no-cache');
     }
