@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Response } from 'playwright-core';
 
 import { DEMO_STUDENT } from '../../server/src/seed/demo_credentials';
+import type { AppPage } from '../harness/app';
 import { flowSuite } from '../harness/suite';
 
 const suite = flowSuite();
@@ -18,6 +19,14 @@ const RECORD_VIOLATIONS = `
     );
   }, true);
 `;
+
+/**
+ * Past the splash after a start: the harness's own step where it has one (a page clock that
+ * stands still until the splash is passed), else the splash's real three seconds.
+ */
+async function passSplash(app: AppPage): Promise<void> {
+  await (app as AppPage & { passSplash?: () => Promise<void> }).passSplash?.();
+}
 
 const violations = (page: import('playwright-core').Page) =>
   page.evaluate(() => (window as unknown as { __violations?: string[] }).__violations ?? null);
@@ -45,6 +54,7 @@ describe('security headers', () => {
     });
     // A cold start with the recorder in place from the page's first script on.
     await app.restart();
+    await passSplash(app);
     await page.getByTestId('login-screen').waitFor({ timeout: 15_000 });
     await page.getByTestId('email_or_phone').fill(DEMO_STUDENT.email);
     await page.getByTestId('password').fill(DEMO_STUDENT.password);
@@ -84,6 +94,7 @@ describe('security headers', () => {
     const { page, context } = app;
     await context.addInitScript({ content: RECORD_VIOLATIONS });
     await app.restart();
+    await passSplash(app);
     await page.getByTestId('login-screen').waitFor({ timeout: 15_000 });
     const loaded = await page.evaluate(
       () =>
