@@ -5,6 +5,7 @@
 import { createContext } from './lib/context';
 import type { Figure } from './lib/figure';
 import { androidHbcBytes } from './figures/android_hbc_bytes';
+import { backendReadLoad, backendReadUnderRefusedSignIns } from './figures/backend_reads';
 import { firstPaint } from './figures/first_paint';
 import { homeIdleRequestsPerMinute } from './figures/home_idle_requests';
 import { signInToHomeMs } from './figures/sign_in_to_home';
@@ -16,6 +17,8 @@ const FIGURES: Figure[] = [
   firstPaint,
   signInToHomeMs,
   homeIdleRequestsPerMinute,
+  backendReadLoad,
+  backendReadUnderRefusedSignIns,
 ];
 
 const DEFAULT_TIMEOUT_MS = 15 * 60_000;

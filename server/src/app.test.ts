@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from './app';
-import { readSettings } from './config';
+import { listeningOrigin, readSettings } from './config';
 
 const tempDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'mentova-server-'));
 
@@ -15,6 +15,8 @@ describe('settings', () => {
       webRoot: '/srv/app/dist',
       testMode: false,
       inAppleReview: false,
+      publicOrigin: null,
+      tokenLifetimeDays: 30,
     });
     expect(
       readSettings(
@@ -25,6 +27,8 @@ describe('settings', () => {
           WEB_ROOT: 'web',
           MENTOVA_TEST: '1',
           MENTOVA_IN_APPLE_REVIEW: 'true',
+          PUBLIC_ORIGIN: 'https://api.centre.example/ignored/path',
+          TOKEN_LIFETIME_DAYS: '7',
         },
         '/srv/server',
       ),
@@ -35,7 +39,23 @@ describe('settings', () => {
       webRoot: '/srv/server/web',
       testMode: true,
       inAppleReview: true,
+      publicOrigin: 'https://api.centre.example',
+      tokenLifetimeDays: 7,
     });
+  });
+});
+
+describe('public origin', () => {
+  it('is the address the server listens on, by default', () => {
+    expect(listeningOrigin('127.0.0.1', 8080)).toBe('http://127.0.0.1:8080');
+    expect(listeningOrigin('::1', 9000)).toBe('http://[::1]:9000');
+    expect(listeningOrigin('0.0.0.0', 80)).toMatch(/^http:\/\/\d+\.\d+\.\d+\.\d+$/);
+  });
+
+  it('ignores a setting that is not an http(s) origin', () => {
+    for (const value of ['ftp://x.example', 'not a url', 'javascript:alert(1)']) {
+      expect(readSettings({ PUBLIC_ORIGIN: value }, '/srv/server').publicOrigin).toBeNull();
+    }
   });
 });
 

@@ -1,17 +1,31 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import { listeningOrigin } from './config';
 import type { AppContext } from './context';
-import { migrate, openDatabase, wipe, type Db } from './db/database';
+import { migrate, openDatabase, type Db } from './db/database';
+import { prepareQueries } from './db/queries';
+import { DEFAULT_TOKEN_POLICY } from './db/tokens';
+import { MULTIPART_LIMITS } from './http/body';
 import { ApiError, failure, unauthenticated } from './http/envelope';
 import { langOf, translate } from './http/i18n';
-import { publicAuthRoutes, signedInAuthRoutes } from './routes/auth';
+import { inlineScriptHashes, installSecurityHeaders, pageCsp } from './http/security_headers';
+import { installServerTiming } from './http/server_timing';
+import { authRoutes } from './routes/auth';
+import { mediaRoutes } from './routes/media';
+import type { RouteModule } from './routes/module';
+import { notificationRoutes } from './routes/notifications';
 import { referenceRoutes } from './routes/reference';
-import { studentRoutes } from './routes/student';
-import { AttemptLimiter } from './security/attempt_limiter';
-import { userIdForToken } from './security/tokens';
+import { studentListRoutes } from './routes/student_lists';
+import { timetableRoutes } from './routes/timetable';
+import { createLimiters } from './security/limits';
 import { demoMedia } from './seed/media';
 import { seedDemo } from './seed/seed';
 import { installFaultHook, newTestState, testRoutes } from './testing/test_routes';
@@ -21,7 +35,21 @@ declare module 'fastify' {
     /** The signed-in student; set by the token check of the protected routes. */
     userId: number;
   }
+  interface FastifyInstance {
+    /** The server's context (database, queries, limiters), for tests and tools. */
+    mentova: AppContext;
+  }
 }
+
+/** The endpoint groups, in the order they are registered; one line per group. */
+const MODULES: readonly RouteModule[] = [
+  mediaRoutes,
+  referenceRoutes,
+  authRoutes,
+  studentListRoutes,
+  notificationRoutes,
+  timetableRoutes,
+];
 
 export interface BuildOptions {
   /** Folder of the database and the uploads; without one the database lives in memory. */
@@ -30,13 +58,18 @@ export interface BuildOptions {
   webRoot?: string;
   testMode?: boolean;
   inAppleReview?: boolean;
+  /** Origin of addresses in answers; by default the address the server listens on. */
+  publicOrigin?: string | null;
+  /** Days after its last use that a token expires (30). */
+  tokenLifetimeDays?: number;
   /** Clock in milliseconds; tests move it to check expiries. */
   now?: () => number;
-  logger?: boolean | { level: string };
+  logger?: FastifyServerOptions['logger'];
 }
 
-const FIFTEEN_MINUTES = 15 * 60_000;
-const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+const HOUR = 3_600_000;
+/** Bodies that are not multipart: JSON and url-encoded forms of every endpoint fit well in it. */
+const BODY_LIMIT = 256 * 1024;
 
 function isDataEmpty(db: Db): boolean {
   return !db.prepare('SELECT 1 FROM centres LIMIT 1').get();
@@ -44,6 +77,58 @@ function isDataEmpty(db: Db): boolean {
 
 function jsonWithoutProto(text: string): unknown {
   return JSON.parse(text, (key, value: unknown) => (key === '__proto__' ? undefined : value));
+}
+
+function installBodyParsers(app: FastifyInstance): void {
+  // JSON with an empty body is read as no body: the app's client sends the JSON content type
+  // on every request, also on bodiless ones.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (!text.trim()) return done(null, undefined);
+    try {
+      done(null, jsonWithoutProto(text));
+    } catch {
+      done(new ApiError(400, 'malformed_body'), undefined);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    const fields: Record<string, string | string[]> = Object.create(null);
+    for (const [k, v] of new URLSearchParams(String(body))) {
+      const old = fields[k];
+      fields[k] = old === undefined ? v : [...(Array.isArray(old) ? old : [old]), v];
+    }
+    done(null, fields);
+  });
+  app.register(multipart, { limits: MULTIPART_LIMITS });
+}
+
+function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.statusCode).headers(error.headers).send(failure(request, error));
+    }
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return reply.code(413).send(failure(request, new ApiError(413, 'body_too_large')));
+    }
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+      // A form whose content type cannot be read ("multipart/form-data; boundary=") is a
+      // malformed form; any other type is one the server does not take.
+      const type = String(request.headers['content-type'] ?? '').toLowerCase();
+      const refusal = type.startsWith('multipart/')
+        ? new ApiError(422, 'malformed_form')
+        : new ApiError(415, 'unsupported_media_type');
+      return reply.code(refusal.statusCode).send(failure(request, refusal));
+    }
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) {
+      request.log.error(error);
+      return reply
+        .code(500)
+        .send({ status: 'error', message: translate(langOf(request), 'server_error'), data: null });
+    }
+    return reply.code(status).send({ status: 'error', message: error.message, data: null });
+  });
 }
 
 /** The reference backend, configured but not listening. */
@@ -58,97 +143,65 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const uploadDir = dataDir ? path.join(dataDir, 'uploads') : null;
   if (uploadDir) fs.mkdirSync(uploadDir, { recursive: true });
 
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  let listening: string | null = null;
   const ctx: AppContext = {
     db,
+    q: prepareQueries(db, {
+      ...DEFAULT_TOKEN_POLICY,
+      lifetimeMs: (options.tokenLifetimeDays ?? 30) * 24 * HOUR,
+    }),
     now,
     uploadDir,
     testMode,
     review: { envDefault: options.inAppleReview === true, current: options.inAppleReview === true },
-    loginLimiter: new AttemptLimiter(5, FIFTEEN_MINUTES, now),
-    resetSendLimiter: new AttemptLimiter(5, FIFTEEN_MINUTES, now),
+    publicOrigin: () => options.publicOrigin ?? listening ?? 'http://localhost',
+    limiters: createLimiters(now),
     sentResetCodes: testMode ? new Map() : null,
     media: demoMedia(),
   };
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  app.decorate('mentova', ctx);
   app.decorateRequest('userId', 0);
-  app.addHook('onClose', async () => db.close());
-
-  // JSON with an empty body is read as no body: the app's client sends the JSON content type
-  // on every request, also on bodiless ones.
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = String(body);
-    if (!text.trim()) return done(null, undefined);
-    try {
-      done(null, jsonWithoutProto(text));
-    } catch {
-      done(new ApiError(400, 'malformed_body'), undefined);
-    }
+  app.addHook('onListen', async () => {
+    const address = app.server.address();
+    if (address && typeof address === 'object') listening = listeningOrigin(address.address, address.port);
   });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    const fields: Record<string, string | string[]> = {};
-    for (const [k, v] of new URLSearchParams(String(body))) {
-      const old = fields[k];
-      fields[k] = old === undefined ? v : [...(Array.isArray(old) ? old : [old]), v];
-    }
-    done(null, fields);
-  });
-  app.register(multipart, {
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 5, fields: 200, fieldSize: 100 * 1024 },
+  // Expired tokens go at start, hourly, and whenever a token is issued.
+  ctx.q.tokens.deleteExpired(now());
+  const sweep = setInterval(() => ctx.q.tokens.deleteExpired(now()), HOUR);
+  sweep.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sweep);
+    db.close();
   });
 
-  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
-    if (error instanceof ApiError) {
-      return reply.code(error.statusCode).headers(error.headers).send(failure(request, error));
-    }
-    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) {
-      request.log.error(error);
-      return reply
-        .code(500)
-        .send({ status: 'error', message: translate(langOf(request), 'server_error'), data: null });
-    }
-    return reply.code(status).send({ status: 'error', message: error.message, data: null });
-  });
+  const webRoot = options.webRoot;
+  const hasWeb = !!webRoot && fs.existsSync(path.join(webRoot, 'index.html'));
+  let policy = pageCsp();
+  if (hasWeb) policy = pageCsp(inlineScriptHashes(fs.readFileSync(path.join(webRoot, 'index.html'), 'utf8')));
+
+  if (testMode) installServerTiming(app);
+  installSecurityHeaders(app, () => policy);
+  installBodyParsers(app);
+  installErrorHandler(app);
 
   const testState = testMode ? newTestState() : null;
   if (testState) installFaultHook(app, testState);
 
-  app.get<{ Params: { name: string } }>('/media/:name', async (request, reply) => {
-    const file = ctx.media.get(request.params.name);
-    if (!file) throw new ApiError(404, 'not_found');
-    return reply.header('cache-control', 'public, max-age=3600').type(file.contentType).send(file.body);
-  });
-
-  referenceRoutes(app, ctx);
-  publicAuthRoutes(app, ctx);
-
+  for (const module of MODULES) module.public?.(app, ctx);
   app.register(async (scope) => {
     scope.addHook('onRequest', async (request: FastifyRequest) => {
       const header = request.headers.authorization ?? '';
-      const m = /^Bearer\s+(\S+)\s*$/i.exec(header);
-      const userId = m ? userIdForToken(db, m[1]) : undefined;
+      const m = /^Bearer\s+(\S{1,512})\s*$/i.exec(header);
+      const userId = m ? ctx.q.tokens.userFor(m[1], now()) : undefined;
       if (!userId) throw unauthenticated();
       request.userId = userId;
     });
-    signedInAuthRoutes(scope, ctx);
-    studentRoutes(scope, ctx);
+    for (const module of MODULES) module.signedIn?.(scope, ctx);
   });
 
-  if (testState) {
-    testRoutes(app, ctx, testState, () => {
-      wipe(db);
-      seedDemo(db, now());
-      testState.faults.length = 0;
-      testState.requestCount = 0;
-      testState.byPath = {};
-      ctx.loginLimiter.clearAll();
-      ctx.resetSendLimiter.clearAll();
-      ctx.sentResetCodes?.clear();
-      ctx.review.current = ctx.review.envDefault;
-    });
-  }
+  if (testState) testRoutes(app, ctx, testState);
 
   if (uploadDir) {
     app.register(fastifyStatic, {
@@ -160,8 +213,6 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     });
   }
 
-  const webRoot = options.webRoot;
-  const hasWeb = !!webRoot && fs.existsSync(path.join(webRoot, 'index.html'));
   if (hasWeb) {
     app.register(fastifyStatic, { root: webRoot, prefix: '/', dotfiles: 'deny' });
   }

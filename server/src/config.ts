@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 
 export interface ServerSettings {
@@ -7,15 +8,36 @@ export interface ServerSettings {
   webRoot: string;
   testMode: boolean;
   inAppleReview: boolean;
+  /**
+   * Scheme, host and port that addresses in answers (pictures) are built on; null means the
+   * address the server listens on.
+   */
+  publicOrigin: string | null;
+  /** Days after its last use that a sign-in token expires. */
+  tokenLifetimeDays: number;
 }
 
 function flag(value: string | undefined): boolean {
   return value !== undefined && ['1', 'true'].includes(value.trim().toLowerCase());
 }
 
+/** "https://api.centre.example" from a PUBLIC_ORIGIN setting, or null when none or invalid. */
+export function originOf(value: string | undefined): string | null {
+  const text = value?.trim();
+  if (!text) return null;
+  try {
+    const url = new URL(text);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+    return url.origin;
+  } catch {
+    return null;
+  }
+}
+
 /** Reads the settings from the environment; relative folders are taken from the server folder. */
 export function readSettings(env: NodeJS.ProcessEnv, serverDir: string): ServerSettings {
   const port = Number.parseInt(env.PORT ?? '', 10);
+  const days = Number.parseFloat(env.TOKEN_LIFETIME_DAYS ?? '');
   return {
     port: Number.isInteger(port) && port >= 0 && port < 65536 ? port : 8080,
     host: env.HOST?.trim() || '127.0.0.1',
@@ -23,5 +45,23 @@ export function readSettings(env: NodeJS.ProcessEnv, serverDir: string): ServerS
     webRoot: path.resolve(serverDir, env.WEB_ROOT?.trim() || '../app/dist'),
     testMode: env.MENTOVA_TEST === '1',
     inAppleReview: flag(env.MENTOVA_IN_APPLE_REVIEW),
+    publicOrigin: originOf(env.PUBLIC_ORIGIN),
+    tokenLifetimeDays: Number.isFinite(days) && days > 0 ? days : 30,
   };
+}
+
+/**
+ * The origin of the address the server listens on. A wildcard host (0.0.0.0, ::) is not an
+ * address a client can use: the machine's first external IPv4 address stands for it.
+ */
+export function listeningOrigin(host: string, port: number): string {
+  let shown = host;
+  if (host === '0.0.0.0' || host === '::' || host === '') {
+    const external = Object.values(os.networkInterfaces())
+      .flat()
+      .find((i) => i && i.family === 'IPv4' && !i.internal);
+    shown = external?.address ?? '127.0.0.1';
+  }
+  if (shown.includes(':')) shown = `[${shown}]`;
+  return `http://${shown}${port === 80 ? '' : `:${port}`}`;
 }

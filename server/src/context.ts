@@ -1,19 +1,21 @@
 import type { Db } from './db/database';
+import type { Queries } from './db/queries';
 import type { MediaFile } from './seed/media';
-import type { AttemptLimiter } from './security/attempt_limiter';
+import type { Limiters } from './security/limits';
 
 /** What the route modules share; one per server instance. */
 export interface AppContext {
   db: Db;
+  /** Every group's prepared queries. */
+  q: Queries;
   now: () => number;
   /** Folder of uploaded files, or null when the server keeps no files (in-memory tests). */
   uploadDir: string | null;
   testMode: boolean;
   review: { envDefault: boolean; current: boolean };
-  /** Failed sign-ins, per account (or per unknown identifier). */
-  loginLimiter: AttemptLimiter;
-  /** Reset codes requested, per account. */
-  resetSendLimiter: AttemptLimiter;
+  /** Origin that addresses in answers are built on (see config.ts). */
+  publicOrigin: () => string;
+  limiters: Limiters;
   /** Test mode only: the plain code last "sent" to each account, by user id; never persisted. */
   sentResetCodes: Map<number, string> | null;
   media: Map<string, MediaFile>;

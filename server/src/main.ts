@@ -11,6 +11,8 @@ const app = buildServer({
   webRoot: settings.webRoot,
   testMode: settings.testMode,
   inAppleReview: settings.inAppleReview,
+  publicOrigin: settings.publicOrigin,
+  tokenLifetimeDays: settings.tokenLifetimeDays,
   logger: { level: process.env.LOG_LEVEL ?? 'info' },
 });
 

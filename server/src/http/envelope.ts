@@ -52,9 +52,12 @@ export function failure(request: FastifyRequest, error: ApiError): object {
   };
 }
 
-/** Absolute address of a server-relative path, as the request reached the server. */
-export function absoluteUrl(request: FastifyRequest, relative: string | null): string | null {
+/**
+ * Absolute address of a server-relative path under the configured public origin. Never built
+ * from the request's Host header, which the client chooses.
+ */
+export function absoluteUrl(publicOrigin: string, relative: string | null): string | null {
   if (!relative) return null;
   if (/^https?:\/\//i.test(relative)) return relative;
-  return `${request.protocol}://${request.host}${relative.startsWith('/') ? '' : '/'}${relative}`;
+  return `${publicOrigin}${relative.startsWith('/') ? '' : '/'}${relative}`;
 }

@@ -9,6 +9,35 @@ const messages = {
   not_found: { ar: 'المطلوب غير موجود', en: 'Not found' },
   server_error: { ar: 'حصل خطأ في السيرفر، حاول تاني بعد شوية', en: 'Server error, please try again later' },
   malformed_body: { ar: 'البيانات المرسلة غير صالحة', en: 'The request body is malformed' },
+  malformed_form: {
+    ar: 'بيانات النموذج المرسلة ناقصة أو غير صالحة، حاول تاني',
+    en: 'The form data is incomplete or malformed, please try again',
+  },
+  too_many_parts: {
+    ar: 'النموذج فيه حقول أو ملفات أكتر من المسموح',
+    en: 'The form has more fields or files than allowed',
+  },
+  file_too_large: {
+    ar: 'الملف أكبر من المسموح ({max} ميجا على الأكثر)',
+    en: 'The file is too large (at most {max} MB)',
+  },
+  unsupported_media_type: {
+    ar: 'نوع البيانات المرسلة غير مدعوم',
+    en: 'The type of the request body is not supported',
+  },
+  body_too_large: { ar: 'البيانات المرسلة أكبر من المسموح', en: 'The request is too large' },
+  field_too_long: {
+    ar: 'حقل {field} لازم ميزيدش عن {max} حرف',
+    en: 'The {field} field may have at most {max} characters',
+  },
+  field_invalid_characters: {
+    ar: 'حقل {field} فيه حروف غير مسموح بيها',
+    en: 'The {field} field contains characters that are not allowed',
+  },
+  too_many_requests: {
+    ar: 'طلبات كتير من نفس الشبكة، حاول تاني بعد {minutes} دقيقة',
+    en: 'Too many requests from this network, try again in {minutes} minutes',
+  },
   login_success: { ar: 'تم تسجيل الدخول بنجاح', en: 'Signed in successfully' },
   invalid_credentials: {
     ar: 'البريد الإلكتروني أو رقم الموبايل أو كلمة المرور غير صحيحة',
@@ -79,7 +108,7 @@ const messages = {
 
 export type MessageKey = keyof typeof messages;
 
-const fieldNames: Record<string, Record<Lang, string>> = {
+const fieldNames: Record<string, Record<Lang, string> | undefined> = {
   email_or_phone: { ar: 'البريد الإلكتروني أو رقم الموبايل', en: 'e-mail or phone' },
   password: { ar: 'كلمة المرور', en: 'password' },
   password_confirmation: { ar: 'تأكيد كلمة المرور', en: 'password confirmation' },
@@ -91,6 +120,17 @@ const fieldNames: Record<string, Record<Lang, string>> = {
   group_type: { ar: 'نوع المجموعة', en: 'group type' },
   class_id: { ar: 'الصف الدراسي', en: 'grade' },
   code: { ar: 'كود التحقق', en: 'code' },
+  email: { ar: 'البريد الإلكتروني', en: 'e-mail' },
+  phone_number: { ar: 'رقم الموبايل', en: 'phone number' },
+  phone_code: { ar: 'كود الدولة', en: 'country code' },
+  device_token: { ar: 'رمز الجهاز', en: 'device token' },
+  type: { ar: 'نوع الجهاز', en: 'device type' },
+  reason: { ar: 'السبب', en: 'reason' },
+  notes: { ar: 'الملاحظات', en: 'notes' },
+  student_notes: { ar: 'ملاحظات الطالب', en: "student's notes" },
+  answer: { ar: 'الإجابة', en: 'answer' },
+  message: { ar: 'الرسالة', en: 'message' },
+  current_password: { ar: 'كلمة المرور الحالية', en: 'current password' },
 };
 
 /** Arabic unless the request asks for English ("en", "en-US", …). */

@@ -1,49 +1,42 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
+import type { NamedRow } from '../db/reference';
 import { success } from '../http/envelope';
+import type { RouteModule } from './module';
 
-interface Named {
-  id: number;
-  name_ar: string;
-  name_en: string;
+const name = (row: NamedRow) => ({ ar: row.name_ar, en: row.name_en });
+
+/** GET /api/all-auth-data: the lists registration chooses from (Part 4.1). */
+function allAuthData(ctx: AppContext, request: FastifyRequest) {
+  const { reference } = ctx.q;
+  const subjects = reference.subjects();
+  return success(request, null, {
+    additional: {
+      phoneNums: reference.phoneCodes().map((code) => ({ phone_code: code })),
+      curriculum: reference.curricula().map((c) => ({
+        id: c.id,
+        name: name(c),
+        subjects: subjects.filter((s) => s.curriculum_id === c.id).map((s) => ({ id: s.id, name: name(s) })),
+      })),
+      courses: reference.courses().map((c) => ({ id: c.id, name: name(c) })),
+      classrooms: reference.classrooms().map((c) => ({ name: name(c) })),
+    },
+  });
 }
 
-const name = (row: Named) => ({ ar: row.name_ar, en: row.name_en });
+/** GET /api/settings/apple-review-status (Part 1.5). */
+function reviewStatus(ctx: AppContext, request: FastifyRequest) {
+  return success(request, null, {
+    message: 'review_status',
+    additional: { in_apple_review: ctx.review.current },
+  });
+}
 
 /** Reference data for registration and the store-review flag; both are public. */
-export function referenceRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
-
-  app.get('/api/all-auth-data', async (request) => {
-    const phoneCodes = db.prepare('SELECT code FROM phone_codes ORDER BY position').all() as {
-      code: string;
-    }[];
-    const curricula = db.prepare('SELECT * FROM curricula ORDER BY position').all() as Named[];
-    const subjects = db.prepare('SELECT * FROM subjects ORDER BY id').all() as (Named & {
-      curriculum_id: number;
-    })[];
-    const courses = db.prepare('SELECT * FROM courses ORDER BY id').all() as Named[];
-    const classrooms = db.prepare('SELECT * FROM classrooms ORDER BY position').all() as Named[];
-    return success(request, null, {
-      additional: {
-        phoneNums: phoneCodes.map((p) => ({ phone_code: p.code })),
-        curriculum: curricula.map((c) => ({
-          id: c.id,
-          name: name(c),
-          subjects: subjects
-            .filter((s) => s.curriculum_id === c.id)
-            .map((s) => ({ id: s.id, name: name(s) })),
-        })),
-        courses: courses.map((c) => ({ id: c.id, name: name(c) })),
-        classrooms: classrooms.map((c) => ({ name: name(c) })),
-      },
-    });
-  });
-
-  app.get('/api/settings/apple-review-status', async (request) =>
-    success(request, null, {
-      message: 'review_status',
-      additional: { in_apple_review: ctx.review.current },
-    }),
-  );
-}
+export const referenceRoutes: RouteModule = {
+  name: 'reference',
+  public(app, ctx) {
+    app.get('/api/all-auth-data', async (request) => allAuthData(ctx, request));
+    app.get('/api/settings/apple-review-status', async (request) => reviewStatus(ctx, request));
+  },
+};

@@ -1,9 +1,12 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer, type BuildOptions } from '../app';
+import type { AppContext } from '../context';
 import { DEMO_STUDENT } from '../seed/demo_credentials';
 
 export interface Harness {
   app: FastifyInstance;
+  /** The server's context: its database, queries and limiters. */
+  ctx: AppContext;
   clock: { now: number };
   /** Signs in and answers the token. */
   signIn(identifier?: string, password?: string): Promise<string>;
@@ -25,6 +28,7 @@ export function harness(options: BuildOptions = {}): Harness {
     token ? { authorization: `Bearer ${token}` } : {};
   const h: Harness = {
     app,
+    ctx: app.mentova,
     clock,
     async signIn(identifier = DEMO_STUDENT.email, password = DEMO_STUDENT.password) {
       const res = await h.postJson('/api/auth/login', {

@@ -75,6 +75,23 @@ describe('test mode routes', () => {
     expect((await h.get('/api/all-auth-data')).statusCode).toBe(200);
   });
 
+  it.each([
+    ['a repeated parameter', '?email_or_phone=student@mentova.test&email_or_phone=x'],
+    ['a parameter given as a list', '?email_or_phone[]=student@mentova.test'],
+    ['no parameter', ''],
+    ['an over-long parameter', `?email_or_phone=${'a'.repeat(5000)}`],
+  ])('answers the last reset code with %s without a server error', async (_, query) => {
+    await h.postJson('/api/auth/send-reset-code', { email_or_phone: 'student@mentova.test' });
+    const res = await h.get(`/__test__/last-reset-code${query}`);
+    expect(res.statusCode).toBeLessThan(500);
+  });
+
+  it('reads the first of a repeated parameter', async () => {
+    await h.postJson('/api/auth/send-reset-code', { email_or_phone: 'student@mentova.test' });
+    const res = await h.get('/__test__/last-reset-code?email_or_phone=student@mentova.test&email_or_phone=x');
+    expect(res.json().code).toMatch(/^\d{4}$/);
+  });
+
   it('refuses a rule without a path', async () => {
     expect((await fault({ status: 500 })).statusCode).toBe(400);
   });

@@ -1,6 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { parseIdentifier } from '../accounts/identifiers';
 import type { AppContext } from '../context';
-import { findUserByIdentifier } from '../users';
+import { wipe } from '../db/database';
+import { seedDemo } from '../seed/seed';
+import { queryValue } from '../http/body';
+import { checkText, ruleOf } from '../http/text_rules';
 
 export interface FaultRule {
   path: string;
@@ -51,7 +55,10 @@ export function installFaultHook(app: FastifyInstance, state: TestState): void {
       rule.remaining -= 1;
       if (rule.remaining <= 0) state.faults.splice(state.faults.indexOf(rule), 1);
     }
-    if (rule.delayMs) await sleep(rule.delayMs);
+    if (rule.delayMs) {
+      request.injectedDelayMs += rule.delayMs;
+      await sleep(rule.delayMs);
+    }
     if (rule.malformed) {
       reply
         .code(rule.status ?? 200)
@@ -109,10 +116,26 @@ function parseRule(input: FaultBody): FaultRule | string {
   };
 }
 
+/**
+ * Everything back to a fresh start: the demo data seeded anew, faults and request counts
+ * cleared, every abuse limiter emptied (not switched off), no sent codes, the store-review flag
+ * as configured. The one place a new piece of in-memory state must be reset too.
+ */
+export function resetTestState(ctx: AppContext, state: TestState): void {
+  wipe(ctx.db);
+  seedDemo(ctx.db, ctx.now());
+  state.faults.length = 0;
+  state.requestCount = 0;
+  state.byPath = {};
+  ctx.limiters.clearAll();
+  ctx.sentResetCodes?.clear();
+  ctx.review.current = ctx.review.envDefault;
+}
+
 /** The /__test__ API; registered only in test mode. */
-export function testRoutes(app: FastifyInstance, ctx: AppContext, state: TestState, reset: () => void): void {
+export function testRoutes(app: FastifyInstance, ctx: AppContext, state: TestState): void {
   app.post('/__test__/reset', async () => {
-    reset();
+    resetTestState(ctx, state);
     return { status: 'success' };
   });
 
@@ -135,15 +158,20 @@ export function testRoutes(app: FastifyInstance, ctx: AppContext, state: TestSta
     return { status: 'success' };
   });
 
-  app.get<{ Querystring: { email_or_phone?: string } }>(
-    '/__test__/last-reset-code',
-    async (request, reply) => {
-      const user = findUserByIdentifier(ctx.db, request.query.email_or_phone ?? '');
-      const code = user ? ctx.sentResetCodes?.get(user.id) : undefined;
-      if (!code) return reply.code(404).send({ status: 'error', message: 'No code was sent', code: null });
-      return { code };
-    },
-  );
+  app.get('/__test__/last-reset-code', async (request, reply) => {
+    // A repeated parameter counts as its first value; a text the API would refuse finds nothing.
+    const typed = checkText(
+      (queryValue(request.query, 'email_or_phone') ?? '').trim(),
+      ruleOf('email_or_phone'),
+    );
+    const user =
+      'value' in typed && typed.value
+        ? ctx.q.users.findByIdentifier(parseIdentifier(typed.value))
+        : undefined;
+    const code = user ? ctx.sentResetCodes?.get(user.id) : undefined;
+    if (!code) return reply.code(404).send({ status: 'error', message: 'No code was sent', code: null });
+    return { code };
+  });
 
   app.post('/__test__/settings', async (request, reply) => {
     const value = (request.body as { in_apple_review?: unknown } | undefined)?.in_apple_review;

@@ -1,4 +1,5 @@
 import { initialSchema } from './001_initial';
+import { tokenExpiry } from './002_token_expiry';
 
 export interface Migration {
   version: number;
@@ -7,4 +8,7 @@ export interface Migration {
 }
 
 // Applied in order of version; a migration, once released, is never edited: add a new one.
-export const migrations: readonly Migration[] = [{ version: 1, name: 'initial', sql: initialSchema }];
+export const migrations: readonly Migration[] = [
+  { version: 1, name: 'initial', sql: initialSchema },
+  { version: 2, name: 'token_expiry', sql: tokenExpiry },
+];

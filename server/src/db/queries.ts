@@ -1,0 +1,26 @@
+import type { Db } from './database';
+import { notificationQueries } from './notifications';
+import { referenceQueries } from './reference';
+import { resetCodeQueries } from './reset_codes';
+import { studentListQueries } from './student_lists';
+import { timetableQueries } from './timetable';
+import { tokenQueries, type TokenPolicy } from './tokens';
+import { userQueries } from './users';
+
+/**
+ * Every group's queries, prepared once on a migrated database. A new endpoint group adds its
+ * db/<group>.ts and one line here.
+ */
+export function prepareQueries(db: Db, tokenPolicy?: TokenPolicy) {
+  return {
+    users: userQueries(db),
+    tokens: tokenQueries(db, tokenPolicy),
+    resetCodes: resetCodeQueries(db),
+    reference: referenceQueries(db),
+    studentLists: studentListQueries(db),
+    notifications: notificationQueries(db),
+    timetable: timetableQueries(db),
+  };
+}
+
+export type Queries = ReturnType<typeof prepareQueries>;

@@ -1,0 +1,52 @@
+import type { FastifyRequest } from 'fastify';
+import { userJson } from '../../accounts/user_json';
+import type { AppContext } from '../../context';
+import { readBody, text } from '../../http/body';
+import { invalid, success } from '../../http/envelope';
+import { giveBackAll, takeAll, type Attempt } from '../../security/attempt_limiter';
+import { clientKey } from '../../security/client_key';
+import { burnVerification, verifySecret } from '../../security/passwords';
+import { accountKey, blockedError, requiredRaw, typedIdentifier } from './shared';
+
+/**
+ * POST /api/auth/login. The attempt is counted before the password is checked, in one
+ * synchronous step, so that however many guesses arrive at once, at most the limit of them are
+ * checked. An unknown identifier costs one password check too and is counted the same way, so
+ * neither the answer, its time nor the limit tells whether an account exists.
+ */
+export async function signIn(ctx: AppContext, request: FastifyRequest) {
+  const { q, limiters: l } = ctx;
+  const { fields } = await readBody(request);
+  const { identifier, key } = typedIdentifier(fields);
+  const password = requiredRaw(fields, 'password');
+  const deviceToken = text(fields, 'device_token');
+  const deviceType = text(fields, 'type');
+
+  const client: Attempt = [l.signInClients, clientKey(request.ip)];
+  const clientBlocked = takeAll([client]);
+  if (clientBlocked) throw blockedError(clientBlocked, 'too_many_requests');
+  const user = q.users.findByIdentifier(identifier);
+  const account: Attempt[] = [[l.signInIdentifiers, key]];
+  if (user) account.push([l.signInAccounts, accountKey(user.id)]);
+  const blocked = takeAll(account);
+  if (blocked) throw blockedError(blocked, 'too_many_attempts');
+
+  const valid = user
+    ? await verifySecret(password, user.password_hash)
+    : (await burnVerification(password), false);
+  if (!user || !valid) throw invalid('invalid_credentials');
+
+  // A right password: this attempt does not count, and the account's failures are forgiven.
+  giveBackAll([client]);
+  for (const [limiter, k] of account) limiter.clear(k);
+  q.users.setDevice(user.id, deviceToken || null, deviceType || null);
+  const token = q.tokens.issue(user.id, ctx.now());
+  return success(request, userJson(ctx, q.users.find(user.id)!, token), { message: 'login_success' });
+}
+
+/** GET /api/user-profile: the signed-in student's record, without a token. */
+export async function profile(ctx: AppContext, request: FastifyRequest) {
+  return success(request, userJson(ctx, ctx.q.users.find(request.userId)!), {
+    message: 'profile_loaded',
+  });
+}
