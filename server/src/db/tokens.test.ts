@@ -1,4 +1,4 @@
-// Token lifetime and revocation (fault 8 of the hardening issue).
+// Token lifetime and revocation.
 import { buildServer } from '../app';
 import { migrate, openDatabase } from './database';
 import { migrations } from './migrations';

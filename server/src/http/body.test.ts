@@ -1,5 +1,5 @@
 // Refused input: malformed multipart bodies, texts longer than their limit, look-alike and
-// broken text (faults 3, 4 and 6 of the hardening issue).
+// broken text.
 import { randomBytes } from 'node:crypto';
 import { DEMO_STUDENT } from '../seed/demo_credentials';
 import { harness, type Harness } from '../testing/harness';

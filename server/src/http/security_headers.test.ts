@@ -1,5 +1,5 @@
 // Headers of every answer, picture addresses that do not trust the Host header, and the test
-// mode's Server-Timing (fault 7 of the hardening issue, and the groundwork's timing header).
+// mode's Server-Timing.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

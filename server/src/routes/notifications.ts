@@ -16,7 +16,7 @@ function ageGroup(daysAgo: number): (typeof AGE_GROUPS)[number] {
   return 'older';
 }
 
-/** GET /api/notifications[?mark_as_read=true] (Part 5.2). */
+/** GET /api/notifications[?mark_as_read=true]. */
 function notifications(ctx: AppContext, request: FastifyRequest) {
   const { notifications: q } = ctx.q;
   const userId = request.userId;

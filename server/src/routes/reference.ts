@@ -6,7 +6,7 @@ import type { RouteModule } from './module';
 
 const name = (row: NamedRow) => ({ ar: row.name_ar, en: row.name_en });
 
-/** GET /api/all-auth-data: the lists registration chooses from (Part 4.1). */
+/** GET /api/all-auth-data: the lists registration chooses from. */
 function allAuthData(ctx: AppContext, request: FastifyRequest) {
   const { reference } = ctx.q;
   const subjects = reference.subjects();
@@ -24,7 +24,7 @@ function allAuthData(ctx: AppContext, request: FastifyRequest) {
   });
 }
 
-/** GET /api/settings/apple-review-status (Part 1.5). */
+/** GET /api/settings/apple-review-status. */
 function reviewStatus(ctx: AppContext, request: FastifyRequest) {
   return success(request, null, {
     message: 'review_status',

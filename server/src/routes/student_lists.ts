@@ -5,7 +5,7 @@ import { absoluteUrl, success } from '../http/envelope';
 import { centreDate } from '../time/centre_time';
 import type { RouteModule } from './module';
 
-/** A group as every group list shows it (Part 5.3). */
+/** A group as every group list shows it. */
 function item(ctx: AppContext, g: GroupRow) {
   return {
     id: g.id,

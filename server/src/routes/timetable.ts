@@ -5,7 +5,7 @@ import { langOf } from '../http/i18n';
 import { displayTime, WEEK_ORDER, WEEKDAY_NAMES } from '../time/centre_time';
 import type { RouteModule } from './module';
 
-/** GET /api/schedule/table: the week from Saturday, with the lessons of each day (Part 6.1). */
+/** GET /api/schedule/table: the week from Saturday, with the lessons of each day. */
 function weeklyTable(ctx: AppContext, request: FastifyRequest) {
   const lang = langOf(request);
   const slots = ctx.q.timetable.weeklySlotsOf(request.userId);

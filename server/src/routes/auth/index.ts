@@ -3,7 +3,7 @@ import { changePassword, confirmResetCode, sendResetCode } from './recovery';
 import { signUpStepOne, signUpStepThree, signUpStepTwo } from './registration';
 import { profile, signIn } from './sign_in';
 
-/** Sign-in, the three registration steps, password recovery and the profile record (Part 4.1). */
+/** Sign-in, the three registration steps, password recovery and the profile record. */
 export const authRoutes: RouteModule = {
   name: 'auth',
   public(app, ctx) {

@@ -1,4 +1,4 @@
-// Abuse limits of sign-in, recovery and registration: faults 1, 2 and 5 of the hardening issue.
+// Abuse limits of sign-in, recovery and registration.
 import * as passwords from '../../security/passwords';
 import { DEMO_STUDENT } from '../../seed/demo_credentials';
 import { harness, type Harness } from '../../testing/harness';
