@@ -104,6 +104,18 @@ const messages = {
   password_changed: { ar: 'تم تغيير كلمة المرور بنجاح', en: 'The password has been changed' },
   profile_loaded: { ar: 'تم جلب البيانات بنجاح', en: 'Profile loaded' },
   review_status: { ar: 'حالة المراجعة', en: 'Review status' },
+  // The profile and the countdown.
+  profile_updated: { ar: 'تم تحديث بياناتك بنجاح', en: 'Your details have been updated' },
+  image_type_invalid: {
+    ar: 'الصورة لازم تكون بصيغة JPEG أو PNG أو WebP أو GIF',
+    en: 'The picture must be a JPEG, PNG, WebP or GIF image',
+  },
+  current_password_wrong: { ar: 'كلمة المرور الحالية غير صحيحة', en: 'The current password is incorrect' },
+  phone_updated: { ar: 'تم تحديث رقم الموبايل', en: 'The phone number has been updated' },
+  notifications_turned_on: { ar: 'تم تفعيل الإشعارات', en: 'Notifications are on' },
+  notifications_turned_off: { ar: 'تم إيقاف الإشعارات', en: 'Notifications are off' },
+  account_removed: { ar: 'تم حذف حسابك', en: 'Your account has been deleted' },
+  no_upcoming_lesson: { ar: 'مفيش حصص جاية في جدولك', en: 'No upcoming lesson in your timetable' },
 } as const satisfies Record<string, Record<Lang, string>>;
 
 export type MessageKey = keyof typeof messages;
@@ -131,6 +143,8 @@ const fieldNames: Record<string, Record<Lang, string> | undefined> = {
   answer: { ar: 'الإجابة', en: 'answer' },
   message: { ar: 'الرسالة', en: 'message' },
   current_password: { ar: 'كلمة المرور الحالية', en: 'current password' },
+  old_password: { ar: 'كلمة المرور الحالية', en: 'current password' },
+  image: { ar: 'الصورة', en: 'picture' },
 };
 
 /** Arabic unless the request asks for English ("en", "en-US", …). */

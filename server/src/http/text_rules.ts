@@ -33,6 +33,7 @@ export const TEXT_RULES: Record<string, TextRule> = {
   new_password: { max: 128, kind: 'secret' },
   new_password_confirmation: { max: 128, kind: 'secret' },
   current_password: { max: 128, kind: 'secret' },
+  old_password: { max: 128, kind: 'secret' },
   name: { max: 100, kind: 'line' },
   parent_name: { max: 100, kind: 'line' },
   school_name: { max: 150, kind: 'line' },

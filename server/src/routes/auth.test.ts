@@ -130,7 +130,8 @@ describe('token check', () => {
     expect(res.statusCode).toBe(200);
     const body = res.json();
     expect(body.status).toBe('success');
-    expect(Object.keys(body.data).sort()).toEqual(USER_MEMBERS);
+    // The profile adds the notifications setting to the user record.
+    expect(Object.keys(body.data).sort()).toEqual([...USER_MEMBERS, 'notifications_enabled'].sort());
     expect(body.data).toMatchObject({ id: 2, email: DEMO_STUDENT_WITHOUT_PHONE.email, token: '' });
   });
 });

@@ -1,9 +1,9 @@
 import type { RouteModule } from '../module';
 import { changePassword, confirmResetCode, sendResetCode } from './recovery';
 import { signUpStepOne, signUpStepThree, signUpStepTwo } from './registration';
-import { profile, signIn } from './sign_in';
+import { signIn } from './sign_in';
 
-/** Sign-in, the three registration steps, password recovery and the profile record. */
+/** Sign-in, the three registration steps and password recovery. */
 export const authRoutes: RouteModule = {
   name: 'auth',
   public(app, ctx) {
@@ -14,7 +14,6 @@ export const authRoutes: RouteModule = {
     app.post('/api/auth/change-password', (request) => changePassword(ctx, request));
   },
   signedIn(app, ctx) {
-    app.get('/api/user-profile', (request) => profile(ctx, request));
     app.post('/api/auth/signup/step-two', (request) => signUpStepTwo(ctx, request));
     app.post('/api/auth/signup/step-three', (request) => signUpStepThree(ctx, request));
   },

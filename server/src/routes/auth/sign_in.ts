@@ -43,10 +43,3 @@ export async function signIn(ctx: AppContext, request: FastifyRequest) {
   const token = q.tokens.issue(user.id, ctx.now());
   return success(request, userJson(ctx, q.users.find(user.id)!, token), { message: 'login_success' });
 }
-
-/** GET /api/user-profile: the signed-in student's record, without a token. */
-export async function profile(ctx: AppContext, request: FastifyRequest) {
-  return success(request, userJson(ctx, ctx.q.users.find(request.userId)!), {
-    message: 'profile_loaded',
-  });
-}

@@ -1,0 +1,66 @@
+import { harness, type Harness } from '../testing/harness';
+
+let h: Harness;
+let token: string;
+beforeEach(async () => {
+  // The harness's clock: Saturday 14 March 2026, 12:00 in Cairo; mathematics starts at 16:00.
+  h = harness();
+  token = await h.signIn();
+});
+afterEach(() => h.app.close());
+
+const countdown = async () =>
+  (await h.get('/api/schedule/countdown', token, { 'accept-language': 'en' })).json();
+
+describe('the countdown to the next lesson', () => {
+  it("counts from the server's clock to the next lesson's start", async () => {
+    expect(await countdown()).toEqual({
+      status: 'success',
+      message: expect.any(String),
+      data: {
+        next_lesson: {
+          id: expect.any(Number),
+          name: {
+            ar: expect.stringMatching(/^رياضيات - /),
+            en: expect.stringMatching(/^Mathematics - Lesson \d+$/),
+          },
+        },
+        appointment: '2026-03-14 16:00:00',
+        days_remaining: 0,
+        hours_remaining: 4,
+        minutes_remaining: 0,
+        seconds_remaining: 0,
+      },
+    });
+    h.clock.now += 1_500;
+    expect((await countdown()).data).toMatchObject({
+      hours_remaining: 3,
+      minutes_remaining: 59,
+      seconds_remaining: 58,
+    });
+  });
+
+  it('moves on to the following lesson once one has started, across days', async () => {
+    h.clock.now = Date.parse('2026-03-14T14:00:01Z');
+    // Next: physics on Sunday 18:00 in Cairo, 1 day 1 h 59 min 59 s later.
+    expect((await countdown()).data).toMatchObject({
+      appointment: '2026-03-15 18:00:00',
+      days_remaining: 1,
+      hours_remaining: 1,
+      minutes_remaining: 59,
+      seconds_remaining: 59,
+    });
+  });
+
+  it('answers success without data when no lesson is ahead, and needs a token', async () => {
+    h.ctx.db.prepare('DELETE FROM group_members WHERE user_id = 1').run();
+    const res = await h.get('/api/schedule/countdown', token, { 'accept-language': 'en' });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({
+      status: 'success',
+      message: 'No upcoming lesson in your timetable',
+      data: null,
+    });
+    expect((await h.get('/api/schedule/countdown')).statusCode).toBe(401);
+  });
+});
