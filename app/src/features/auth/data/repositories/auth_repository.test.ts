@@ -1,6 +1,6 @@
 import i18n from '@core/localization/i18n';
 import { AuthReferenceDataModel } from '../models/auth_reference_data_model';
-import { UserModel } from '../models/user_model';
+import { UserModel } from '@features/general/model/user_model';
 import { AuthRepository } from './auth_repository';
 import { failureOf, startAppServices } from '@core/testing/test_support';
 import { mockBackend } from '@core/testing/mock_backend';

@@ -4,7 +4,7 @@ import { ApiService } from '@core/api/api_service';
 import { dataObject, send, wrapped } from '@core/api/repository_support';
 import { lazyInstance } from '@core/utils/lazy_instance';
 import { AuthReferenceDataModel } from '../models/auth_reference_data_model';
-import { UserModel } from '../models/user_model';
+import { UserModel } from '@features/general/model/user_model';
 
 // The app obtains no push token; the backend still expects the member.
 const DEVICE_TOKEN_PLACEHOLDER = '123456';

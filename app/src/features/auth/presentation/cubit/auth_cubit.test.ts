@@ -1,7 +1,7 @@
 import { AppException } from '@core/error/app_exception';
 import i18n from '@core/localization/i18n';
 import { CachedHelper } from '@core/utils/cached_helper';
-import { UserModel } from '../../data/models/user_model';
+import { UserModel } from '@features/general/model/user_model';
 import { AuthReferenceDataModel } from '../../data/models/auth_reference_data_model';
 import type { AuthRepository } from '../../data/repositories/auth_repository';
 import {

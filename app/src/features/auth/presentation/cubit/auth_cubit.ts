@@ -7,7 +7,7 @@ import { TextController } from '@core/utils/text_controller';
 import { CountryData } from '@core/widgets/country_picker/country_data';
 import type { CountryModel } from '@core/widgets/country_picker/country_model';
 import type { CurriculumModel } from '../../data/models/auth_reference_data_model';
-import type { UserModel } from '../../data/models/user_model';
+import type { UserModel } from '@features/general/model/user_model';
 import { AuthRepository } from '../../data/repositories/auth_repository';
 
 export abstract class AuthState {}

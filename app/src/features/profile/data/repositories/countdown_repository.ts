@@ -1,0 +1,20 @@
+import type { AxiosInstance } from 'axios';
+
+import { ApiService } from '@core/api/api_service';
+import { dataObject, isSuccess } from '@core/api/repository_support';
+import { AppException, failureText } from '@core/error/app_exception';
+import { CountdownModel } from '../models/countdown_model';
+
+export class CountdownRepository {
+  constructor(private readonly dio: AxiosInstance = ApiService._instance.dio) {}
+
+  async fetchCountdown(): Promise<CountdownModel> {
+    try {
+      const response = await this.dio.get('/schedule/countdown');
+      if (!isSuccess(response, 'status200AndSuccess')) throw new AppException('Failed to fetch countdown');
+      return CountdownModel.fromJson(dataObject(response.data));
+    } catch (error) {
+      throw new AppException(`Error fetching countdown: ${failureText(error)}`);
+    }
+  }
+}

@@ -1,0 +1,143 @@
+import type { AxiosInstance, AxiosResponse } from 'axios';
+
+import { ApiService } from '@core/api/api_service';
+import { dataObject, send, wrapped } from '@core/api/repository_support';
+import { appendFile } from '@core/platform/file_part';
+import type { PickedImage } from '@core/platform/image_picker';
+import { lazyInstance } from '@core/utils/lazy_instance';
+import { UserModel } from '@features/general/model/user_model';
+import { ProfileContentModel, type ProfileContents } from '../models/profile_content_model';
+import { ProfileModel } from '../models/profile_model';
+
+/** The members of a profile update; only those given are sent. */
+export interface ProfileUpdate {
+  name?: string;
+  email?: string;
+  phoneNumber?: string;
+  parentName?: string;
+  schoolName?: string;
+  image?: PickedImage;
+}
+
+const FALLBACK = 'unknown_repository_error';
+
+const user = (body: unknown) => UserModel.fromJson(dataObject(body));
+
+/** The centre's texts are read from any successful answer: the client has refused every other. */
+const contentOf = (response: AxiosResponse<unknown>) => ProfileContentModel.fromJson(response.data).desc;
+
+export class ProfileRepository {
+  private static readonly shared = lazyInstance(() => new ProfileRepository(ApiService._instance.dio));
+
+  static get _instance(): ProfileRepository {
+    return ProfileRepository.shared();
+  }
+
+  private constructor(private readonly dio: AxiosInstance) {}
+
+  getUserProfile(): Promise<ProfileModel> {
+    return wrapped('profile_fetch_error', () =>
+      send(
+        () => this.dio.get('/user-profile'),
+        'status200',
+        FALLBACK,
+        (body) => ProfileModel.fromJson(dataObject(body)),
+      ),
+    );
+  }
+
+  updateUserProfile(update: ProfileUpdate): Promise<UserModel> {
+    const form = new FormData();
+    const texts: [string, string | undefined][] = [
+      ['name', update.name],
+      ['email', update.email],
+      ['phone_number', update.phoneNumber],
+      ['parent_name', update.parentName],
+      ['school_name', update.schoolName],
+    ];
+    for (const [field, value] of texts) if (value !== undefined) form.append(field, value);
+    if (update.image) appendFile(form, 'image', update.image);
+    return wrapped('profile_update_error', () =>
+      send(() => this.dio.post('/user-profile-update', form), 'status200AndSuccess', FALLBACK, user),
+    );
+  }
+
+  updatePassword(confirmation: string, currentPassword: string, newPassword: string): Promise<void> {
+    return wrapped('password_update_error', () =>
+      send(
+        () =>
+          this.dio.post('/update-password-profile', {
+            old_password: currentPassword,
+            password: newPassword,
+            password_confirmation: confirmation,
+          }),
+        'status200',
+        FALLBACK,
+        () => undefined,
+      ),
+    );
+  }
+
+  updatePhoneNumber(phoneCode: string, phoneNumber: string): Promise<UserModel> {
+    return wrapped('phone_update_error', () =>
+      send(
+        () => this.dio.put('/update-phone', { phone_code: phoneCode, phone_number: phoneNumber }),
+        'status200AndSuccess',
+        FALLBACK,
+        user,
+      ),
+    );
+  }
+
+  /**
+   * Turns the server's setting over. Answers the setting the server reports it now has, when it
+   * says so, so that the switch cannot drift from the server.
+   */
+  toggleNotification(): Promise<boolean | undefined> {
+    return wrapped('notification_status_error', () =>
+      send(
+        () => this.dio.put('/toggle-notification'),
+        'status200',
+        FALLBACK,
+        (body) => {
+          const data = (body as { data?: unknown } | null)?.data;
+          const value = (data as { notifications_enabled?: unknown } | null)?.notifications_enabled;
+          return typeof value === 'boolean' ? value : undefined;
+        },
+      ),
+    );
+  }
+
+  deleteAccount(): Promise<void> {
+    return wrapped('account_deletion_error', () =>
+      send(
+        () => this.dio.post('/remove-account'),
+        'status200AndSuccess',
+        FALLBACK,
+        () => undefined,
+      ),
+    );
+  }
+
+  fetchAboutUs(): Promise<string> {
+    return wrapped('about_us_load_error', async () => contentOf(await this.dio.get('/about_us')));
+  }
+
+  fetchPrivacyPolicy(): Promise<string> {
+    return wrapped('privacy_policy_load_error', async () => contentOf(await this.dio.get('/privacy')));
+  }
+
+  fetchRules(): Promise<string> {
+    return wrapped('academy_rules_load_error', async () => contentOf(await this.dio.get('/rules')));
+  }
+
+  /** The three texts, one after another; one failure fails them all. */
+  fetchAllContent(): Promise<ProfileContents> {
+    return wrapped('all_content_load_error', async () => {
+      const aboutUs = await this.fetchAboutUs();
+      const privacyPolicy = await this.fetchPrivacyPolicy();
+      const rules = await this.fetchRules();
+      return { aboutUs, privacyPolicy, rules };
+    });
+  }
+}
