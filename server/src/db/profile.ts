@@ -29,7 +29,7 @@ const COLUMNS: Record<keyof ProfileChanges, string> = {
  * They keep pointing at the emptied account row; every other table that refers to an account
  * loses that account's rows. A table holding such records adds its name here.
  */
-export const KEPT_AFTER_ACCOUNT_REMOVAL: readonly string[] = [];
+export const KEPT_AFTER_ACCOUNT_REMOVAL: readonly string[] = ['wallet_transactions'];
 
 const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
 

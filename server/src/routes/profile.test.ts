@@ -267,27 +267,6 @@ describe('changing the password', () => {
   });
 });
 
-describe('the phone number', () => {
-  it('takes an accepted country code and a national number', async () => {
-    const res = await put('/api/update-phone', { phone_code: '+966', phone_number: '0501234567' });
-    expect(res.statusCode).toBe(200);
-    expect(res.json()).toMatchObject({ status: 'success', data: { phone_number: '501234567' } });
-  });
-
-  it.each([
-    [
-      'a country code the centre does not take',
-      { phone_code: '44', phone_number: '7700900123' },
-      'This country code is not accepted',
-    ],
-    ['no number', { phone_code: '20', phone_number: '' }, 'The phone number field is required'],
-  ])('refuses %s', async (_case, body, message) => {
-    const res = await put('/api/update-phone', body);
-    expect(res.statusCode).toBe(422);
-    expect(res.json().message).toBe(message);
-  });
-});
-
 describe('removing the account', () => {
   const count = (sql: string) => (h.ctx.db.prepare(sql).get(1) as { n: number }).n;
 

@@ -195,21 +195,6 @@ async function updatePassword(ctx: AppContext, request: FastifyRequest, reply: F
   return success(request, null, { message: 'password_changed' });
 }
 
-/** PUT /api/update-phone (JSON): the country code and the national number. */
-async function updatePhone(ctx: AppContext, request: FastifyRequest) {
-  const user = signedInUser(ctx, request);
-  const { fields } = await readBody(request);
-  const code = normaliseCode(text(fields, 'phone_code') ?? '');
-  if (!code) throw invalid('field_required', { field: 'phone_code' });
-  const input = text(fields, 'phone_number');
-  if (!input) throw invalid('field_required', { field: 'phone_number' });
-  const accepted = new Set(ctx.q.reference.phoneCodes().map(normaliseCode));
-  if (!accepted.has(code)) throw invalid('phone_code_not_accepted');
-  const national = nationalPhone(ctx, input, user.id);
-  ctx.q.profile.update(user.id, { phoneCode: code, phoneNumber: national }, nowIso(ctx));
-  return success(request, profileJson(ctx, signedInUser(ctx, request)), { message: 'phone_updated' });
-}
-
 /** PUT /api/toggle-notification: turns the setting over; the answer says where it stands. */
 function toggleNotifications(ctx: AppContext, request: FastifyRequest) {
   const on = ctx.q.profile.toggleNotifications(request.userId, nowIso(ctx));
@@ -245,7 +230,6 @@ export const profileRoutes: RouteModule = {
     app.get('/api/user-profile', async (request) => profile(ctx, request));
     app.post('/api/user-profile-update', (request) => updateProfile(ctx, request));
     app.post('/api/update-password-profile', (request, reply) => updatePassword(ctx, request, reply));
-    app.put('/api/update-phone', (request) => updatePhone(ctx, request));
     app.put('/api/toggle-notification', async (request) => toggleNotifications(ctx, request));
     app.post('/api/remove-account', async (request) => removeAccount(ctx, request));
     app.get('/api/about_us', async (request) => centrePage(ctx, request, 'about_us'));
