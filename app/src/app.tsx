@@ -55,6 +55,9 @@ export function Mentova({ cubits }: { cubits?: RootCubits }) {
             <NavigationContainer
               ref={navigatorKey}
               theme={navigationTheme}
+              // The navigators take their direction from here, not from the platform's flag,
+              // which changes only at the next launch.
+              direction={direction}
               onStateChange={(state) => RouteManager.onStateChange(state)}
               documentTitle={{ formatter: () => 'Mentova' }}
             >

@@ -25,8 +25,23 @@ import { AvailableCoursesScreen } from '@features/courses/presentation/screens/a
 import { ChatListScreen } from '@features/chat/presentation/screens/chat_list_screen';
 import { ProfileScreen } from '@features/profile/presentation/screens/profile_screen';
 import type { RootStackParamList, ScreenName } from '@core/routes/screens';
+import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
+import { useTranslation } from 'react-i18next';
+import { PersonalInfoScreen } from '@features/profile/presentation/screens/personal_info_screen';
+import { ChangePasswordScreen } from '@features/profile/presentation/screens/change_password_screen';
+import { InfoScreen } from '@features/profile/presentation/screens/info_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The wallet's pages come with their feature; registered now so that the profile menu opens them.
+function WalletTopupScreen() {
+  const { t } = useTranslation();
+  return <PageWithBottomNav header={t('wallet_topup')} currentIndex={null} testID="wallet-topup-screen" />;
+}
+function PaymentHistoryScreen() {
+  const { t } = useTranslation();
+  return <PageWithBottomNav header={t('payment_summary')} currentIndex={3} testID="payment-history-screen" />;
+}
 
 // Screens read their params with `useRoute`.
 const SCREENS: { [N in ScreenName]: ComponentType } = {
@@ -53,6 +68,11 @@ const SCREENS: { [N in ScreenName]: ComponentType } = {
   AvailableCoursesScreen,
   ChatListScreen,
   ProfileScreen,
+  PersonalInfoScreen,
+  ChangePasswordScreen,
+  InfoScreen,
+  WalletTopupScreen,
+  PaymentHistoryScreen,
 };
 
 export function AppNavigator() {

@@ -9,7 +9,6 @@ import { ChatListScreen } from '@features/chat/presentation/screens/chat_list_sc
 import { AvailableCoursesScreen } from '@features/courses/presentation/screens/available_courses_screen';
 import { HomeworkModel } from '@features/general/model/item_model';
 import { HomeworkScreen } from '@features/homework/presentation/screens/homework_screen';
-import { ProfileScreen } from '@features/profile/presentation/screens/profile_screen';
 import { StudentLevelScreen } from '@features/student_level/presentation/screens/student_level_screen';
 import { StudentTestsScreen } from '@features/student_tests/presentation/screens/student_tests_screen';
 import i18n from '@core/localization/i18n';
@@ -78,7 +77,6 @@ describe('pages waiting for their feature', () => {
       null,
     ],
     ['ChatListScreen', ChatListScreen, undefined, 'chat-list-screen', 'conversations', 'conversations', null],
-    ['ProfileScreen', ProfileScreen, undefined, 'profile-screen', 'profile', 'profile', null],
     ['StudentTestsScreen', StudentTestsScreen, undefined, 'student-tests-screen', 'tests', null, null],
   ])('%s shows its title and selects its tab', (name, page, params, rootId, titleKey, tab, paramsId) => {
     renderPage(name, page, params);

@@ -1,4 +1,5 @@
 import type { HomeworkModel } from '@features/general/model/item_model';
+import type { InfoScreenParams } from '@features/profile/presentation/screens/info_screen';
 
 declare module '@core/routes/screens' {
   interface AppScreens {
@@ -25,5 +26,11 @@ declare module '@core/routes/screens' {
     AvailableCoursesScreen: undefined;
     ChatListScreen: undefined;
     ProfileScreen: undefined;
+    PersonalInfoScreen: undefined;
+    ChangePasswordScreen: undefined;
+    InfoScreen: InfoScreenParams;
+    // Opened from the profile menu; their pages come with the wallet.
+    WalletTopupScreen: undefined;
+    PaymentHistoryScreen: undefined;
   }
 }

@@ -1,5 +1,6 @@
 import i18n from 'i18next';
 import { initReactI18next } from 'react-i18next';
+import { I18nManager } from 'react-native';
 
 import ar from '@assets/translations/ar-EG.json';
 import en from '@assets/translations/en-US.json';
@@ -55,6 +56,11 @@ export function currentLocale(): AppLocale {
 /** Switches the shown language at once and remembers it for the next launch. */
 export async function setLocale(locale: AppLocale): Promise<void> {
   void CachedHelper.setEntry(LOCALE_KEY, locale);
+  // The layout turns at once from the root's direction; the platform's flag, which native widgets
+  // (scroll bars, text inputs) read at launch, is set for the next launch to open the same way.
+  const rtl = isRtl(locale);
+  I18nManager.allowRTL(rtl);
+  I18nManager.forceRTL(rtl);
   await i18n.changeLanguage(locale);
 }
 

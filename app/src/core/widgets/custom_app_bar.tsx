@@ -11,6 +11,8 @@ import { h, sp, useScaledStyles, w } from '../utils/scale';
 export interface CustomAppBarProps {
   /** Already translated by the host. */
   title: string;
+  /** Centres the title between the back arrow and the far edge. */
+  centered?: boolean;
 }
 
 /** The header's height below the status bar. */
@@ -29,11 +31,12 @@ const makeStyles = () =>
       marginEnd: w(10),
     },
     title: { ...font(18, 700), color: AppColors.black, flex: 1 },
+    centered: { textAlign: 'center' },
     endBox: { width: w(48) },
   });
 
 /** The page header: a back arrow that closes the page and a one-line title. */
-export function CustomAppBar({ title }: CustomAppBarProps) {
+export function CustomAppBar({ title, centered = false }: CustomAppBarProps) {
   const styles = useScaledStyles(makeStyles);
   const insets = useSafeAreaInsets();
   const { t, i18n } = useTranslation();
@@ -57,7 +60,12 @@ export function CustomAppBar({ title }: CustomAppBarProps) {
               style={mirrored ? { transform: [{ scaleX: -1 }] } : undefined}
             />
           </Pressable>
-          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
+          <Text
+            style={[styles.title, centered && styles.centered]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            accessibilityRole="header"
+          >
             {title}
           </Text>
           <View style={styles.endBox} />

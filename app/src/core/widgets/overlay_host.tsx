@@ -54,6 +54,8 @@ export function showAppBottomSheet<T>(
 export interface DialogOptions {
   title: string;
   message?: string;
+  /** Shown under the message, such as a preview of what is to be confirmed. */
+  content?: ReactNode;
   confirmText: string;
   cancelText?: string;
   destructive?: boolean;
@@ -92,6 +94,7 @@ const styles = StyleSheet.create({
 function AppDialog({
   title,
   message,
+  content,
   confirmText,
   cancelText,
   destructive,
@@ -101,6 +104,7 @@ function AppDialog({
     <View style={styles.dialog} accessibilityRole="alert">
       <Text style={[font(18, 700), { color: AppColors.text }]}>{title}</Text>
       {message ? <Text style={[font(14), { color: AppColors.slate }]}>{message}</Text> : null}
+      {content}
       <View style={styles.actions}>
         {cancelText ? (
           <Pressable onPress={() => onAnswer(false)} accessibilityRole="button" hitSlop={8}>

@@ -1,9 +1,147 @@
+import { useEffect, type ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
+import { RouteManager } from '@core/routes/route_manager';
+import { useCubitState, useScreenCubit } from '@core/state/hooks';
+import { useRootCubits } from '@core/state/root_cubits';
+import { AppColors } from '@core/theme/app_themes';
+import { usePaymentFeaturesAtBuild } from '@core/utils/apple_review_helper';
+import { h, useScaledStyles, w } from '@core/utils/scale';
 import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
+import { CountdownCubit, CountdownLoaded } from '../cubit/countdown_cubit';
+import { ProfileCubit, ProfileDataChanged, ProfileDataLoaded, ProfileLoading } from '../cubit/profile_cubit';
+import { CountdownTimerCard } from '../widgets/countdown_timer_card';
+import { DeleteAccountButton } from '../widgets/delete_account_button';
+import { LanguageSelector } from '../widgets/language_selector';
+import { LogoutButton } from '../widgets/logout_button';
+import { ProfileColors } from '../widgets/profile_card_styles';
+import { ProfileHeader } from '../widgets/profile_header';
+import { ProfileMenuItem } from '../widgets/profile_menu_item';
+import { ProfileSwitchItem } from '../widgets/profile_switch_item';
 
-// Its content comes with its feature; registered now so that links to it already work.
+const makeStyles = () =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: ProfileColors.page },
+    content: { paddingHorizontal: w(16), paddingBottom: h(24), gap: h(10) },
+    loading: { height: h(170), alignItems: 'center', justifyContent: 'center' },
+    countdown: { marginVertical: h(6) },
+  });
+
+/** The countdown slot: the card shows only once the count has an answer, else nothing. */
+function CountdownSlot() {
+  const styles = useScaledStyles(makeStyles);
+  const cubit = useScreenCubit(() => new CountdownCubit());
+  const state = useCubitState(cubit);
+  useEffect(() => {
+    void cubit.fetchCountdown();
+  }, [cubit]);
+  if (!(state instanceof CountdownLoaded)) return null;
+  return (
+    <View style={styles.countdown}>
+      <CountdownTimerCard cubit={cubit} />
+    </View>
+  );
+}
+
+/** The fourth tab: the student, the count to the next lesson and the menu. */
 export function ProfileScreen() {
-  const { t } = useTranslation();
-  return <PageWithBottomNav header={t('profile')} currentIndex={3} testID="profile-screen" />;
+  const { t, i18n } = useTranslation();
+  const styles = useScaledStyles(makeStyles);
+  const insets = useSafeAreaInsets();
+  const { auth } = useRootCubits();
+  const cubit = useScreenCubit(() => new ProfileCubit(auth));
+  const state = useCubitState(cubit);
+
+  useEffect(() => {
+    void cubit.fetchUserProfile({ locale: i18n.language });
+    void cubit.fetchAllContent();
+    // Once per page: a later change of language must not reload the profile.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [cubit]);
+
+  const showPayments = usePaymentFeaturesAtBuild();
+
+  let header: ReactNode;
+  if (state instanceof ProfileLoading) {
+    header = (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" color={AppColors.primary} testID="profile-loading" />
+      </View>
+    );
+  } else {
+    const user =
+      state instanceof ProfileDataLoaded || state instanceof ProfileDataChanged ? state.user : null;
+    header = <ProfileHeader user={user} onPictureChosen={(image) => void cubit.updateUserProfile(image)} />;
+  }
+
+  const openInfo = (titleKey: string, text: string) =>
+    void RouteManager.navigateTo('InfoScreen', { title: t(titleKey), content: text || t('loading_content') });
+
+  return (
+    <PageWithBottomNav
+      header={<View style={{ height: insets.top }} />}
+      currentIndex={3}
+      testID="profile-screen"
+    >
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+        {header}
+        <CountdownSlot />
+        <ProfileMenuItem
+          title={t('personal_info')}
+          onTap={() => void RouteManager.navigateTo('PersonalInfoScreen')}
+          testID="menu-personal_info"
+        />
+        <ProfileMenuItem
+          title={t('my_courses')}
+          onTap={() => void RouteManager.navigateTo('AvailableCoursesScreen')}
+          testID="menu-my_courses"
+        />
+        {showPayments ? (
+          <>
+            <ProfileMenuItem
+              title={t('payment_status')}
+              onTap={() => void RouteManager.navigateTo('PaymentHistoryScreen')}
+              testID="menu-payment_status"
+            />
+            <ProfileMenuItem
+              title={t('wallet_topup')}
+              onTap={() => void RouteManager.navigateTo('WalletTopupScreen')}
+              testID="menu-wallet_topup"
+            />
+          </>
+        ) : null}
+        <LanguageSelector current={cubit.language} onChange={(language) => cubit.changeLanguage(language)} />
+        <ProfileSwitchItem
+          title={t('notifications')}
+          value={cubit.notificationsEnabled}
+          onChange={() => void cubit.toggleNotifications()}
+          testID="menu-notifications"
+        />
+        <ProfileMenuItem
+          title={t('change password')}
+          onTap={() => void RouteManager.navigateTo('ChangePasswordScreen')}
+          testID="menu-change_password"
+        />
+        <ProfileMenuItem
+          title={t('about_us')}
+          onTap={() => openInfo('about_us', cubit.aboutUs)}
+          testID="menu-about_us"
+        />
+        <ProfileMenuItem
+          title={t('academy_rules')}
+          onTap={() => openInfo('academy_rules', cubit.rules)}
+          testID="menu-academy_rules"
+        />
+        <ProfileMenuItem
+          title={t('privacy_policy')}
+          onTap={() => openInfo('privacy_policy', cubit.privacyPolicy)}
+          testID="menu-privacy_policy"
+        />
+        <DeleteAccountButton cubit={cubit} />
+        <LogoutButton />
+      </ScrollView>
+    </PageWithBottomNav>
+  );
 }

@@ -1,0 +1,44 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { useCubitListener, useCubitState, useScreenCubit } from '@core/state/hooks';
+import { useRootCubits } from '@core/state/root_cubits';
+import { AppSnackBar } from '@core/widgets/app_snack_bar';
+import { CustomAppBar } from '@core/widgets/custom_app_bar';
+import { ProfileCubit, ProfileError } from '../cubit/profile_cubit';
+import { PersonalInfoBody } from '../widgets/personal_info_body';
+import { ProfileColors } from '../widgets/profile_card_styles';
+import { SaveButton } from '../widgets/save_button';
+
+/** The student's five personal fields, edited in place and saved together. */
+export function PersonalInfoScreen() {
+  const { t } = useTranslation();
+  const auth = useRootCubits().auth;
+  const cubit = useScreenCubit(() => new ProfileCubit(auth));
+  useCubitState(cubit);
+
+  useEffect(() => {
+    void cubit.fetchUserProfile();
+  }, [cubit]);
+
+  // A save that fails keeps the form; the student also learns why.
+  useCubitListener(cubit, (state) => {
+    if (state instanceof ProfileError) AppSnackBar.showError(state.message);
+  });
+
+  return (
+    <View style={styles.page} testID="personal-info-screen">
+      <CustomAppBar title={t('personal_info')} centered />
+      <View style={styles.body}>
+        <PersonalInfoBody cubit={cubit} />
+      </View>
+      {cubit.isEditing ? <SaveButton onPressed={() => void cubit.toggleEditMode()} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ProfileColors.page },
+  body: { flex: 1 },
+});

@@ -1,0 +1,112 @@
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { useCubitState, useScreenCubit } from '@core/state/hooks';
+import { AppColors, font } from '@core/theme/app_themes';
+import { h, r, useScaledStyles, w } from '@core/utils/scale';
+import type { CountdownModel } from '../../data/models/countdown_model';
+import { CountdownCubit, CountdownError, CountdownLoaded, CountdownLoading } from '../cubit/countdown_cubit';
+
+const TIMER = require('@assets/images/timer.svg') as number;
+
+export const COUNTDOWN_PURPLE = '#643B9F';
+export const COUNTDOWN_ORANGE = '#E69E45';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "hh:mm:ss", each part with at least two digits. */
+export const clockText = (c: CountdownModel): string => `${two(c.hours)}:${two(c.minutes)}:${two(c.seconds)}`;
+
+const makeStyles = () =>
+  StyleSheet.create({
+    card: {
+      width: w(361),
+      height: h(150),
+      alignSelf: 'center',
+      backgroundColor: COUNTDOWN_PURPLE,
+      borderRadius: r(16),
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: w(16),
+      overflow: 'hidden',
+    },
+    texts: { flex: 2, gap: h(4) },
+    side: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    timer: { width: w(140), height: w(140), maxWidth: '100%', maxHeight: h(130) },
+    caption: { ...font(13), color: AppColors.white },
+    lesson: { ...font(16, 700), color: AppColors.white },
+    days: { ...font(16, 700), color: COUNTDOWN_ORANGE },
+    clock: { ...font(28, 700), color: COUNTDOWN_ORANGE, lineHeight: font(28).fontSize! * 1.3 },
+    centred: {
+      width: w(361),
+      height: h(150),
+      alignSelf: 'center',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    error: { ...font(14), color: AppColors.error, textAlign: 'center' },
+  });
+
+function CountdownContent({ countdown }: { countdown: CountdownModel }) {
+  const { t } = useTranslation();
+  const styles = useScaledStyles(makeStyles);
+  return (
+    <View style={styles.card} testID="countdown-card">
+      <View style={styles.texts}>
+        <Text style={styles.caption}>{t('remaining_until_lesson')}</Text>
+        {/* The lesson's name is English in both languages and keeps its own direction. */}
+        <Text
+          style={[styles.lesson, { writingDirection: 'ltr' }]}
+          numberOfLines={1}
+          testID="countdown-lesson"
+        >
+          {countdown.lessonName}
+        </Text>
+        <Text style={styles.days} testID="countdown-days">
+          {`${countdown.days} ${t('days', { count: countdown.days })}`}
+        </Text>
+        <Text style={[styles.clock, { writingDirection: 'ltr' }]} testID="countdown-clock">
+          {clockText(countdown)}
+        </Text>
+      </View>
+      <View style={styles.side}>
+        <Image source={TIMER} style={styles.timer} contentFit="contain" tintColor={AppColors.white} />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The count to the next lesson. It runs a holder of its own unless one is handed to it (the
+ * profile page hands over the one that already has the answer, so the card neither asks again
+ * nor shows a spinner first).
+ */
+export function CountdownTimerCard({ cubit: given }: { cubit?: CountdownCubit }) {
+  const styles = useScaledStyles(makeStyles);
+  const own = useScreenCubit(() => new CountdownCubit());
+  const cubit = given ?? own;
+  useEffect(() => {
+    if (!given) void own.fetchCountdown();
+  }, [given, own]);
+  const state = useCubitState(cubit);
+  if (state instanceof CountdownLoading) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator color={AppColors.primary} testID="countdown-loading" />
+      </View>
+    );
+  }
+  if (state instanceof CountdownError) {
+    return (
+      <View style={styles.centred}>
+        <Text style={styles.error} testID="countdown-error">
+          {state.message}
+        </Text>
+      </View>
+    );
+  }
+  if (state instanceof CountdownLoaded) return <CountdownContent countdown={state.countdown} />;
+  return null;
+}

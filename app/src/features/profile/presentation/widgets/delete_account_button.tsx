@@ -1,0 +1,80 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { RouteManager } from '@core/routes/route_manager';
+import { useCubitListener } from '@core/state/hooks';
+import { CachedHelper } from '@core/utils/cached_helper';
+import { sp, useScaledStyles } from '@core/utils/scale';
+import { AppSnackBar } from '@core/widgets/app_snack_bar';
+import { SheetPanel, showAppBottomSheet } from '@core/widgets/overlay_host';
+import { ProfileAccountDeleted, ProfileError, type ProfileCubit } from '../cubit/profile_cubit';
+import { makeCardStyles, ProfileColors, type CardStyles } from './profile_card_styles';
+
+function DeleteAccountSheet({ styles, close }: { styles: CardStyles; close: (confirmed?: boolean) => void }) {
+  const { t } = useTranslation();
+  return (
+    <SheetPanel>
+      <View style={styles.sheetBody} testID="delete-account-sheet">
+        <Text style={styles.sheetTitle}>{t('are_you_sure_delete_account')}</Text>
+        <Text style={styles.sheetText}>{t('account_deletion_warning')}</Text>
+        <Pressable
+          style={styles.redButton}
+          onPress={() => close(true)}
+          accessibilityRole="button"
+          testID="delete-account-confirm"
+        >
+          <Text style={styles.redButtonLabel}>{t('delete_account')}</Text>
+        </Pressable>
+        <Pressable
+          style={styles.softButton}
+          onPress={() => close(false)}
+          accessibilityRole="button"
+          testID="delete-account-cancel"
+        >
+          <Text style={styles.softButtonLabel}>{t('cancel')}</Text>
+        </Pressable>
+      </View>
+    </SheetPanel>
+  );
+}
+
+/**
+ * Account deletion, asked first in a sheet. The control also answers its page's holder: a
+ * deleted account clears the settings and leaves only the sign-in page, and every failure of the
+ * profile page shows here, in the error snack bar.
+ */
+export function DeleteAccountButton({ cubit }: { cubit: ProfileCubit }) {
+  const { t } = useTranslation();
+  const styles = useScaledStyles(makeCardStyles);
+
+  useCubitListener(cubit, (state) => {
+    if (state instanceof ProfileAccountDeleted) {
+      void CachedHelper.clear();
+      void RouteManager.navigateAndPopAll('LoginScreen');
+    } else if (state instanceof ProfileError) {
+      AppSnackBar.showError(state.message);
+    }
+  });
+
+  const ask = async () => {
+    const confirmed = await showAppBottomSheet<boolean>((close) => (
+      <DeleteAccountSheet styles={styles} close={close} />
+    ));
+    if (confirmed) void cubit.deleteAccount();
+  };
+
+  return (
+    <Pressable
+      style={styles.warningCard}
+      onPress={() => void ask()}
+      accessibilityRole="button"
+      testID="delete-account"
+    >
+      <View style={styles.row}>
+        <Text style={[styles.title, { color: ProfileColors.darkRed }]}>{t('delete_account')}</Text>
+        <MaterialIcons name="delete-forever" size={sp(22)} color={ProfileColors.darkRed} />
+      </View>
+    </Pressable>
+  );
+}

@@ -1,0 +1,113 @@
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { useCubitState } from '@core/state/hooks';
+import { AppColors, font } from '@core/theme/app_themes';
+import type { TextController } from '@core/utils/text_controller';
+import { h, useScaledStyles, w } from '@core/utils/scale';
+import type { UserModel } from '@features/general/model/user_model';
+import {
+  ProfileDataLoaded,
+  ProfileEditToggled,
+  ProfileLoading,
+  type ProfileCubit,
+} from '../cubit/profile_cubit';
+import { PersonalInfoItem } from './personal_info_item';
+import { ProfileTextField } from './profile_text_field';
+
+interface Field {
+  id: string;
+  hint: string;
+  value: (user: UserModel) => string;
+  controller: (cubit: ProfileCubit) => TextController;
+  keyboardType?: 'email-address' | 'phone-pad';
+}
+
+/** The five personal fields in display order. */
+const FIELDS: Field[] = [
+  { id: 'name', hint: 'name_field', value: (u) => u.name, controller: (c) => c.nameController },
+  {
+    id: 'parent_name',
+    hint: 'parent_name_field',
+    value: (u) => u.parentName,
+    controller: (c) => c.parentNameController,
+  },
+  {
+    id: 'email',
+    hint: 'email_field',
+    value: (u) => u.email,
+    controller: (c) => c.emailController,
+    keyboardType: 'email-address',
+  },
+  {
+    id: 'phone_number',
+    hint: 'whatsapp_number',
+    value: (u) => u.phoneNumber,
+    controller: (c) => c.phoneController,
+    keyboardType: 'phone-pad',
+  },
+  {
+    id: 'school_name',
+    hint: 'school_name_field',
+    value: (u) => u.schoolName,
+    controller: (c) => c.schoolNameController,
+  },
+];
+
+const makeStyles = () =>
+  StyleSheet.create({
+    list: { paddingHorizontal: w(16), paddingVertical: h(16), gap: h(12) },
+    centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: w(24) },
+    failed: { ...font(16), color: AppColors.slate, textAlign: 'center' },
+  });
+
+/** The page's body by the state of its holder: the values, the form, progress or the failure. */
+export function PersonalInfoBody({ cubit }: { cubit: ProfileCubit }) {
+  const { t } = useTranslation();
+  const styles = useScaledStyles(makeStyles);
+  const state = useCubitState(cubit);
+  const user = cubit.user;
+
+  if (state instanceof ProfileLoading) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator size="large" color={AppColors.primary} testID="personal-info-loading" />
+      </View>
+    );
+  }
+  if (!(state instanceof ProfileDataLoaded || state instanceof ProfileEditToggled) || !user) {
+    return (
+      <View style={styles.centred}>
+        <Text style={styles.failed} testID="personal-info-failed">
+          {t('failed_to_load_data')}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+      {FIELDS.map((field) =>
+        cubit.isEditing ? (
+          <ProfileTextField
+            key={field.id}
+            controller={field.controller(cubit)}
+            hint={t(field.hint)}
+            tone="white"
+            keyboardType={field.keyboardType}
+            testID={`personal-info-field-${field.id}`}
+          />
+        ) : (
+          <PersonalInfoItem
+            key={field.id}
+            value={field.value(user)}
+            hint={t(field.hint)}
+            onTap={() => {
+              if (!cubit.isEditing) void cubit.toggleEditMode();
+            }}
+            testID={`personal-info-item-${field.id}`}
+          />
+        ),
+      )}
+    </ScrollView>
+  );
+}

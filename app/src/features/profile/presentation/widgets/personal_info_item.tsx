@@ -1,0 +1,43 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, font } from '@core/theme/app_themes';
+import { sp, useScaledStyles, w } from '@core/utils/scale';
+import { makeCardStyles } from './profile_card_styles';
+
+export interface PersonalInfoItemProps {
+  value: string;
+  /** Shown in grey in place of an empty value, so that an empty row still says what it is. */
+  hint: string;
+  onTap: () => void;
+  testID?: string;
+}
+
+const makeStyles = () =>
+  StyleSheet.create({
+    value: { ...font(16, 700), color: AppColors.text, flex: 1 },
+    empty: { ...font(16), color: AppColors.grey, flex: 1 },
+    edit: { marginStart: w(4) },
+  });
+
+/** One personal value in a white card, with a small edit mark at the end. */
+export function PersonalInfoItem({ value, hint, onTap, testID }: PersonalInfoItemProps) {
+  const card = useScaledStyles(makeCardStyles);
+  const styles = useScaledStyles(makeStyles);
+  return (
+    <Pressable
+      style={card.card}
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityHint={hint}
+      testID={testID}
+    >
+      <View style={card.row}>
+        <Text style={value ? styles.value : styles.empty} numberOfLines={2}>
+          {value || hint}
+        </Text>
+        <MaterialIcons name="edit" size={sp(18)} color={AppColors.primary} style={styles.edit} />
+      </View>
+    </Pressable>
+  );
+}
