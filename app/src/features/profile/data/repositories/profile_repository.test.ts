@@ -192,7 +192,7 @@ describe('what is sent and what is read', () => {
   });
 
   it('sends the password change and the phone as JSON, the toggle and the deletion without a body', async () => {
-    server.onPost('/update-password-profile').reply(200, {});
+    server.onPost('/update-password-profile').reply(200, { status: 'success' });
     server.onPut('/update-phone').reply(200, ok(USER));
     server.onPut('/toggle-notification').reply(200, ok({ notifications_enabled: false }));
     server.onPost('/remove-account').reply(200, ok(null));
@@ -209,6 +209,27 @@ describe('what is sent and what is read', () => {
     await repo.deleteAccount();
     expect(server.history.post[1].data).toBeUndefined();
   });
+
+  it.each([
+    [
+      'the password change',
+      () => server.onPost('/update-password-profile'),
+      () => repo.updatePassword('a', 'b', 'c'),
+      'password_update_error',
+    ],
+    [
+      'the notifications toggle',
+      () => server.onPut('/toggle-notification'),
+      () => repo.toggleNotification(),
+      'notification_status_error',
+    ],
+  ])(
+    '%s refuses a 200 that is no JSON object, such as a captive portal page',
+    async (_name, route, run, key) => {
+      route().reply(200, '<html>Sign in to the Wi-Fi</html>');
+      expect(await failureOf(run)).toBe(`Exception: ${i18n.t(key)}: Exception: body: expected object`);
+    },
+  );
 
   it('a toggle answer that does not say the setting answers nothing', async () => {
     server.onPut('/toggle-notification').reply(200, { status: 'success' });

@@ -2,6 +2,7 @@ import type { AxiosInstance, AxiosResponse } from 'axios';
 
 import { ApiService } from '@core/api/api_service';
 import { dataObject, send, wrapped } from '@core/api/repository_support';
+import { AppException } from '@core/error/app_exception';
 import { appendFile } from '@core/platform/file_part';
 import type { PickedImage } from '@core/platform/image_picker';
 import { lazyInstance } from '@core/utils/lazy_instance';
@@ -20,6 +21,18 @@ export interface ProfileUpdate {
 }
 
 const FALLBACK = 'unknown_repository_error';
+
+/**
+ * The envelope of an answer accepted on its status alone. A 200 whose body is no JSON object is
+ * not the backend's (a captive portal's sign-in page answers 200 to everything): nothing tells
+ * that the change was made, so it counts as a failure.
+ */
+function envelope(body: unknown): Record<string, unknown> {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new AppException('body: expected object');
+  }
+  return body as Record<string, unknown>;
+}
 
 const user = (body: unknown) => UserModel.fromJson(dataObject(body));
 
@@ -73,7 +86,7 @@ export class ProfileRepository {
           }),
         'status200',
         FALLBACK,
-        () => undefined,
+        (body) => void envelope(body),
       ),
     );
   }
@@ -100,7 +113,7 @@ export class ProfileRepository {
         'status200',
         FALLBACK,
         (body) => {
-          const data = (body as { data?: unknown } | null)?.data;
+          const data = envelope(body).data;
           const value = (data as { notifications_enabled?: unknown } | null)?.notifications_enabled;
           return typeof value === 'boolean' ? value : undefined;
         },

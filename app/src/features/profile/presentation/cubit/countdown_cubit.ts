@@ -65,7 +65,8 @@ export class CountdownCubit extends Cubit<CountdownState> {
       this._timer = null;
       return;
     }
-    const left = Math.max(0, Math.round((this._deadline - this.now()) / 1000));
+    // Rounded up, as a count shows between its ticks: a late tick shows what an on-time one would.
+    const left = Math.max(0, Math.ceil((this._deadline - this.now()) / 1000));
     const next = current.withTotalSeconds(left);
     this._current = next;
     this.emit(new CountdownLoaded(next));

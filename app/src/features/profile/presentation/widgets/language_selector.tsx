@@ -57,7 +57,7 @@ export function LanguageSelector({ current, onChange }: LanguageSelectorProps) {
         style={card.row}
         onPress={() => setExpanded((open) => !open)}
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         testID="language-selector-toggle"
       >
         <Text style={card.title}>{t('language')}</Text>
@@ -82,8 +82,8 @@ export function LanguageSelector({ current, onChange }: LanguageSelectorProps) {
                   key={option.code}
                   style={styles.option}
                   onPress={() => void choose(option)}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: chosen }}
+                  role="radio"
+                  aria-checked={chosen}
                   testID={`language-option-${option.code}`}
                 >
                   <Text style={chosen ? styles.chosen : styles.other}>{option.name}</Text>
