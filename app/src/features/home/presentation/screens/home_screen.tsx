@@ -18,7 +18,7 @@ import { AppStateBody } from '@core/widgets/app_state_body';
 import type { IconName } from '@core/widgets/empty_widget';
 import { NotificationIcon } from '@core/widgets/notification_icon';
 import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
-import { MIN_TOUCH_SIZE } from '@core/widgets/touch_area';
+import { MIN_TOUCH_SIZE, touchSize } from '@core/widgets/touch_area';
 import {
   HOME_SECTIONS,
   HomeError,
@@ -95,7 +95,7 @@ const makeStyles = () =>
     chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: w(10) },
     chip: {
       width: w(170),
-      height: h(55),
+      height: touchSize(h(55)),
       borderRadius: r(25),
       flexDirection: 'row',
       alignItems: 'center',
