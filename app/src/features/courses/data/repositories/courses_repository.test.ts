@@ -22,7 +22,7 @@ describe('my courses', () => {
   });
 
   const prefix = () => `Exception: ${i18n.t('error_loading_courses')}: `;
-  it.each([
+  it.each<[string, number, unknown, () => string]>([
     [
       'a 201 answer',
       201,
@@ -90,11 +90,14 @@ describe('asking to join', () => {
     ['a refused answer', 200, { status: 'error', message: 'مش متاح' }, 'Exception: مش متاح'],
     ['a refusal without a message', 200, {}, () => `Exception: ${i18n.t('unknown_repository_error')}`],
     ['a 422', 422, { status: 'error', message: 'taken' }, 'Request failed with status code 422'],
-  ])('reads the answer and fails on %s', async (_name, status, body, text) => {
-    server.onPost('/store-course').reply(status, body);
-    const expected = typeof text === 'function' ? text() : text;
-    expect(await failureOf(() => repo.storeCourseOrSubject(7, false))).toBe(
-      `Exception: Failed to store course/subject 7: ${expected}`,
-    );
-  });
+  ] as [string, number, unknown, string | (() => string)][])(
+    'reads the answer and fails on %s',
+    async (_name, status, body, text) => {
+      server.onPost('/store-course').reply(status, body);
+      const expected = typeof text === 'function' ? text() : text;
+      expect(await failureOf(() => repo.storeCourseOrSubject(7, false))).toBe(
+        `Exception: Failed to store course/subject 7: ${expected}`,
+      );
+    },
+  );
 });

@@ -43,7 +43,7 @@ describe('the lesson reports of a group', () => {
   });
 
   const prefix = () => `Exception: ${i18n.t('failed_to_load_reports')}: `;
-  it.each([
+  it.each<[string, number, unknown, () => string]>([
     ['a refused answer', 200, { status: 'error', message: 'M' }, () => 'Exception: M'],
     [
       'a refusal without a message',
