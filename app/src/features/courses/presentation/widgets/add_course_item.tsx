@@ -1,10 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, font } from '@core/theme/app_themes';
 import { h, r, useScaledStyles, w } from '@core/utils/scale';
 import type { CourseModel } from '../../data/models/course_model';
 import { CoursePicture } from './course_picture';
+import { useLineStart } from './line_start';
 
 const PICKED = '#C8E6C9';
 const UNPICKED = '#EEEEEE';
@@ -21,7 +22,8 @@ const makeStyles = () =>
       boxShadow: '0px 2px 6px rgba(158,158,158,0.3)',
     },
     picture: { width: w(100), height: w(100), borderRadius: r(12) },
-    name: { ...font(16, 500), color: AppColors.text, flex: 1, marginStart: w(12) },
+    gap: { width: w(12) },
+    name: { ...font(16, 500), color: AppColors.text, flex: 1 },
   });
 
 /** One entry of the centre's offer; tapping picks or unpicks it, and its colour follows. */
@@ -35,6 +37,7 @@ export function AddCourseItem({
   onToggle: (item: CourseModel) => void;
 }) {
   const styles = useScaledStyles(makeStyles);
+  const lineUp = useLineStart();
   const shade = useRef(new Animated.Value(picked ? 1 : 0)).current;
   useEffect(() => {
     Animated.timing(shade, { toValue: picked ? 1 : 0, duration: 300, useNativeDriver: false }).start();
@@ -55,7 +58,8 @@ export function AddCourseItem({
           iconSize={30}
           testID={`add-course-picture-${item.id}`}
         />
-        <Text style={styles.name} numberOfLines={3} ellipsizeMode="tail">
+        <View style={styles.gap} />
+        <Text style={[styles.name, lineUp]} numberOfLines={3} ellipsizeMode="tail">
           {item.displayName}
         </Text>
       </Animated.View>

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { AppColors, font } from '@core/theme/app_themes';
@@ -34,7 +34,10 @@ const makeStyles = () =>
 export function ExistingReport({ notes }: { notes: string[] }) {
   const { t } = useTranslation();
   const styles = useScaledStyles(makeStyles);
-  const right = useRightAligned();
+  // A note keeps its own script's direction against the right edge; a browser would otherwise
+  // line an English note up on the left.
+  const native = useRightAligned().textAlign;
+  const right = Platform.OS === 'web' ? 'right' : native;
   return (
     <View style={styles.card} testID="teacher-notes-card">
       <ScrollView contentContainerStyle={styles.content}>
@@ -47,7 +50,7 @@ export function ExistingReport({ notes }: { notes: string[] }) {
           notes.map((note, i) => (
             // Notes come without an id of their own here; their order is their identity.
             <View key={i} style={styles.block} testID="teacher-note">
-              <Text style={[styles.note, { textAlign: right.textAlign }]}>{note}</Text>
+              <Text style={[styles.note, { textAlign: right }]}>{note}</Text>
             </View>
           ))
         )}

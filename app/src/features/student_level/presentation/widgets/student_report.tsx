@@ -2,8 +2,10 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import { useTranslation } from 'react-i18next';
 
 import { AppColors, font } from '@core/theme/app_themes';
+import { useIsRtl } from '@core/utils/direction';
 import { h, r, sp, useScaledStyles, w } from '@core/utils/scale';
 import type { StudentLevelModel } from '@features/general/model/item_model';
+import { useLineStart } from './line_start';
 
 const PURPLE = '#9C27B0';
 const DATE_BLUE = '#1E88E5';
@@ -87,6 +89,9 @@ function ReportCard({
   const answered = !!report.studentNotes;
   const text = answered ? report.studentNotes! : (props.drafts.get(reportId) ?? '');
   const sending = props.sendingReportId === reportId;
+  const lineUp = useLineStart();
+  // A field takes "left" and "right" literally on both platforms: its hint and text start where the page does.
+  const fieldStart = { textAlign: useIsRtl() ? 'right' : 'left' } as const;
   return (
     <View style={styles.card} testID={`report-card-${reportId}`}>
       <View style={styles.row}>
@@ -104,12 +109,12 @@ function ReportCard({
         </View>
       </View>
       <Text style={[styles.label, { marginTop: h(10) }]}>{t('lesson_content')}</Text>
-      <Text style={styles.content} testID={`report-content-${reportId}`}>
+      <Text style={[styles.content, lineUp]} testID={`report-content-${reportId}`}>
         {report.teacherNotes ?? t('no_content_available')}
       </Text>
       <Text style={[styles.label, { marginTop: h(15) }]}>{t('student_notes')}</Text>
       <TextInput
-        style={styles.field}
+        style={[styles.field, fieldStart]}
         value={text}
         onChangeText={(value) => props.onDraft(reportId, value)}
         editable={!answered}
