@@ -25,6 +25,8 @@ import { notificationRoutes } from './routes/notifications';
 import { referenceRoutes } from './routes/reference';
 import { studentListRoutes } from './routes/student_lists';
 import { timetableRoutes } from './routes/timetable';
+import { courseRoutes } from './routes/courses';
+import { reportRoutes } from './routes/reports';
 import { createLimiters } from './security/limits';
 import { demoMedia } from './seed/media';
 import { seedDemo } from './seed/seed';
@@ -49,6 +51,8 @@ const MODULES: readonly RouteModule[] = [
   studentListRoutes,
   notificationRoutes,
   timetableRoutes,
+  reportRoutes,
+  courseRoutes,
 ];
 
 export interface BuildOptions {
