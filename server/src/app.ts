@@ -25,6 +25,8 @@ import { notificationRoutes } from './routes/notifications';
 import { referenceRoutes } from './routes/reference';
 import { studentListRoutes } from './routes/student_lists';
 import { timetableRoutes } from './routes/timetable';
+import { courseRoutes } from './routes/courses';
+import { reportRoutes } from './routes/reports';
 import { countdownRoutes } from './routes/countdown';
 import { profileRoutes } from './routes/profile';
 import { createLimiters } from './security/limits';
@@ -51,6 +53,8 @@ const MODULES: readonly RouteModule[] = [
   studentListRoutes,
   notificationRoutes,
   timetableRoutes,
+  reportRoutes,
+  courseRoutes,
   profileRoutes,
   countdownRoutes,
 ];

@@ -6,10 +6,8 @@ import type { ComponentType } from 'react';
 import { AppointmentScreen } from '@features/appointments/presentation/screens/appointment_screen';
 import { AttendanceScreen } from '@features/attendance/presentation/screens/attendance_screen';
 import { ChatListScreen } from '@features/chat/presentation/screens/chat_list_screen';
-import { AvailableCoursesScreen } from '@features/courses/presentation/screens/available_courses_screen';
 import { HomeworkModel } from '@features/general/model/item_model';
 import { HomeworkScreen } from '@features/homework/presentation/screens/homework_screen';
-import { StudentLevelScreen } from '@features/student_level/presentation/screens/student_level_screen';
 import { StudentTestsScreen } from '@features/student_tests/presentation/screens/student_tests_screen';
 import i18n from '@core/localization/i18n';
 import type { RootStackParamList, ScreenName } from '@core/routes/screens';
@@ -50,15 +48,6 @@ describe('pages waiting for their feature', () => {
       'attendance-screen-group-5',
     ],
     [
-      'StudentLevelScreen',
-      StudentLevelScreen,
-      { groupId: 7, name: 'رياضيات' },
-      'student-level-screen',
-      'student_level',
-      'home',
-      'student-level-screen-group-7',
-    ],
-    [
       'HomeworkScreen',
       HomeworkScreen,
       { item: HomeworkModel.fromJson({ group_id: 9 }) },
@@ -66,15 +55,6 @@ describe('pages waiting for their feature', () => {
       'homework',
       'home',
       'homework-screen-group-9',
-    ],
-    [
-      'AvailableCoursesScreen',
-      AvailableCoursesScreen,
-      undefined,
-      'available-courses-screen',
-      'choose_your_courses',
-      'profile',
-      null,
     ],
     ['ChatListScreen', ChatListScreen, undefined, 'chat-list-screen', 'conversations', 'conversations', null],
     ['StudentTestsScreen', StudentTestsScreen, undefined, 'student-tests-screen', 'tests', null, null],

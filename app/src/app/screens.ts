@@ -26,6 +26,7 @@ declare module '@core/routes/screens' {
     AvailableCoursesScreen: undefined;
     ChatListScreen: undefined;
     ProfileScreen: undefined;
+    AddCourseScreen: { isSubject: boolean };
     PersonalInfoScreen: undefined;
     ChangePasswordScreen: undefined;
     InfoScreen: InfoScreenParams;

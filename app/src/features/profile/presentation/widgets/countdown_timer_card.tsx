@@ -65,7 +65,7 @@ function CountdownContent({ countdown }: { countdown: CountdownModel }) {
           {countdown.lessonName}
         </Text>
         <Text style={styles.days} testID="countdown-days">
-          {`${countdown.days} ${t('days', { count: countdown.days })}`}
+          {t('days', { count: countdown.days })}
         </Text>
         <Text style={[styles.clock, { writingDirection: 'ltr' }]} testID="countdown-clock">
           {clockText(countdown)}
