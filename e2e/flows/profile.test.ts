@@ -379,10 +379,8 @@ describe('personal information', () => {
     await page.getByTestId('save-button').click();
     const snack = page.getByTestId('snackbar-error');
     await snack.waitFor();
-    assert.match(
-      await snack.innerText(),
-      /This e-mail address is already taken|Request failed with status code 422/,
-    );
+    // Said once, in the server's words: the page's own more general text does not cover them.
+    assert.match(await snack.innerText(), /This e-mail address is already taken/);
     await page.getByTestId('save-button').waitFor();
     assert.equal(await page.getByTestId('personal-info-field-name').inputValue(), 'Changed name');
   });
@@ -518,7 +516,7 @@ describe('failures on the first request of each page', () => {
       await suite.backend.fault({ path: '/api/user-profile', ...fault });
       await shortenRequestTimeouts(page, 500);
       await page.getByTestId('menu-personal_info').click();
-      await page.getByTestId('personal-info-failed').getByText(tr('en', 'failed_to_load_data')).waitFor();
+      await page.getByTestId('personal-info-error').getByText(tr('en', 'failed_to_load_data')).waitFor();
       assert.match(await page.getByTestId('snackbar-error').innerText(), text);
     });
 

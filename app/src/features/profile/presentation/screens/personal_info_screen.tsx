@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { useCubitListener, useCubitState, useScreenCubit } from '@core/state/hooks';
+import { useCubitState, useScreenCubit } from '@core/state/hooks';
 import { useRootCubits } from '@core/state/root_cubits';
-import { AppSnackBar } from '@core/widgets/app_snack_bar';
 import { CustomAppBar } from '@core/widgets/custom_app_bar';
+import { useActionListener } from '@core/widgets/use_action_listener';
 import { ProfileCubit, ProfileError } from '../cubit/profile_cubit';
 import { PersonalInfoBody } from '../widgets/personal_info_body';
 import { ProfileColors } from '../widgets/profile_card_styles';
@@ -22,9 +22,11 @@ export function PersonalInfoScreen() {
     void cubit.fetchUserProfile();
   }, [cubit]);
 
-  // A save that fails keeps the form; the student also learns why.
-  useCubitListener(cubit, (state) => {
-    if (state instanceof ProfileError) AppSnackBar.showError(state.message);
+  // A save that fails keeps the form; the student also learns why, in the server's words when
+  // it gave some.
+  useActionListener(cubit, {
+    success: [],
+    failure: (state) => (state instanceof ProfileError ? state.message : null),
   });
 
   return (

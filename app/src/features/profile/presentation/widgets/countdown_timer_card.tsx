@@ -5,7 +5,9 @@ import { useTranslation } from 'react-i18next';
 
 import { useCubitState, useScreenCubit } from '@core/state/hooks';
 import { AppColors, font } from '@core/theme/app_themes';
+import { useTextStart } from '@core/utils/bidi';
 import { h, r, useScaledStyles, w } from '@core/utils/scale';
+import { FailureText } from '@core/widgets/failure_text';
 import type { CountdownModel } from '../../data/models/countdown_model';
 import { CountdownCubit, CountdownError, CountdownLoaded, CountdownLoading } from '../cubit/countdown_cubit';
 
@@ -52,6 +54,10 @@ const makeStyles = () =>
 function CountdownContent({ countdown }: { countdown: CountdownModel }) {
   const { t } = useTranslation();
   const styles = useScaledStyles(makeStyles);
+  const textStart = useTextStart();
+  // The lesson's name is English in both languages, and the clock reads left to right: both keep
+  // their own direction at the start of the reading side.
+  const ownDirection = [{ writingDirection: 'ltr' } as const, textStart];
   return (
     <View style={styles.card} testID="countdown-card">
       <View style={styles.texts}>
@@ -67,7 +73,7 @@ function CountdownContent({ countdown }: { countdown: CountdownModel }) {
         <Text style={styles.days} testID="countdown-days">
           {t('days', { count: countdown.days })}
         </Text>
-        <Text style={[styles.clock, { writingDirection: 'ltr' }]} testID="countdown-clock">
+        <Text style={[styles.clock, ...ownDirection]} testID="countdown-clock">
           {clockText(countdown)}
         </Text>
       </View>
@@ -101,9 +107,7 @@ export function CountdownTimerCard({ cubit: given }: { cubit?: CountdownCubit })
   if (state instanceof CountdownError) {
     return (
       <View style={styles.centred}>
-        <Text style={styles.error} testID="countdown-error">
-          {state.message}
-        </Text>
+        <FailureText text={state.message} style={styles.error} testID="countdown-error" />
       </View>
     );
   }

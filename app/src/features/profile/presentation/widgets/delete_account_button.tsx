@@ -3,11 +3,10 @@ import { Pressable, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { RouteManager } from '@core/routes/route_manager';
-import { useCubitListener } from '@core/state/hooks';
 import { CachedHelper } from '@core/utils/cached_helper';
 import { sp, useScaledStyles } from '@core/utils/scale';
-import { AppSnackBar } from '@core/widgets/app_snack_bar';
 import { SheetPanel, showAppBottomSheet } from '@core/widgets/overlay_host';
+import { useActionListener } from '@core/widgets/use_action_listener';
 import { ProfileAccountDeleted, ProfileError, type ProfileCubit } from '../cubit/profile_cubit';
 import { makeCardStyles, ProfileColors, type CardStyles } from './profile_card_styles';
 
@@ -48,13 +47,17 @@ export function DeleteAccountButton({ cubit }: { cubit: ProfileCubit }) {
   const { t } = useTranslation();
   const styles = useScaledStyles(makeCardStyles);
 
-  useCubitListener(cubit, (state) => {
-    if (state instanceof ProfileAccountDeleted) {
-      void CachedHelper.clear();
-      void RouteManager.navigateAndPopAll('LoginScreen');
-    } else if (state instanceof ProfileError) {
-      AppSnackBar.showError(state.message);
-    }
+  useActionListener(cubit, {
+    success: [
+      [
+        ProfileAccountDeleted,
+        () => {
+          void CachedHelper.clear();
+          void RouteManager.navigateAndPopAll('LoginScreen');
+        },
+      ],
+    ],
+    failure: (state) => (state instanceof ProfileError ? state.message : null),
   });
 
   const ask = async () => {

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 
 import { AR_EG, EN_US, setLocale, type AppLocale } from '@core/localization/i18n';
 import { font } from '@core/theme/app_themes';
+import { useTextStart } from '@core/utils/bidi';
 import { CachedHelper } from '@core/utils/cached_helper';
 import { h, sp, useScaledStyles, w } from '@core/utils/scale';
 import { ENGLISH_NAME, type ProfileLanguage } from '../cubit/profile_cubit';
@@ -38,6 +39,7 @@ export function LanguageSelector({ current, onChange }: LanguageSelectorProps) {
   const { t } = useTranslation();
   const card = useScaledStyles(makeCardStyles);
   const styles = useScaledStyles(makeStyles);
+  const textStart = useTextStart();
   const [expanded, setExpanded] = useState(false);
   const options: LanguageOption[] = [
     { name: t('arabic'), code: 'ar', locale: AR_EG },
@@ -86,7 +88,7 @@ export function LanguageSelector({ current, onChange }: LanguageSelectorProps) {
                   aria-checked={chosen}
                   testID={`language-option-${option.code}`}
                 >
-                  <Text style={chosen ? styles.chosen : styles.other}>{option.name}</Text>
+                  <Text style={[chosen ? styles.chosen : styles.other, textStart]}>{option.name}</Text>
                 </Pressable>
               );
             })}

@@ -1,10 +1,10 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useCubitState } from '@core/state/hooks';
-import { AppColors, font } from '@core/theme/app_themes';
 import type { TextController } from '@core/utils/text_controller';
 import { h, useScaledStyles, w } from '@core/utils/scale';
+import { AppStateBody } from '@core/widgets/app_state_body';
 import type { UserModel } from '@features/general/model/user_model';
 import {
   ProfileDataLoaded,
@@ -57,8 +57,6 @@ const FIELDS: Field[] = [
 const makeStyles = () =>
   StyleSheet.create({
     list: { paddingHorizontal: w(16), paddingVertical: h(16), gap: h(12) },
-    centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: w(24) },
-    failed: { ...font(16), color: AppColors.slate, textAlign: 'center' },
   });
 
 /** The page's body by the state of its holder: the values, the form, progress or the failure. */
@@ -68,20 +66,14 @@ export function PersonalInfoBody({ cubit }: { cubit: ProfileCubit }) {
   const state = useCubitState(cubit);
   const user = cubit.user;
 
-  if (state instanceof ProfileLoading) {
+  const shown = state instanceof ProfileDataLoaded || state instanceof ProfileEditToggled;
+  if (state instanceof ProfileLoading || !shown || !user) {
     return (
-      <View style={styles.centred}>
-        <ActivityIndicator size="large" color={AppColors.primary} testID="personal-info-loading" />
-      </View>
-    );
-  }
-  if (!(state instanceof ProfileDataLoaded || state instanceof ProfileEditToggled) || !user) {
-    return (
-      <View style={styles.centred}>
-        <Text style={styles.failed} testID="personal-info-failed">
-          {t('failed_to_load_data')}
-        </Text>
-      </View>
+      <AppStateBody
+        loading={state instanceof ProfileLoading}
+        failure={t('failed_to_load_data')}
+        testID="personal-info"
+      />
     );
   }
   return (

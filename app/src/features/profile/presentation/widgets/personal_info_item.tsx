@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, font } from '@core/theme/app_themes';
+import { useTextStart } from '@core/utils/bidi';
 import { sp, useScaledStyles, w } from '@core/utils/scale';
 import { makeCardStyles } from './profile_card_styles';
 
@@ -24,6 +25,8 @@ const makeStyles = () =>
 export function PersonalInfoItem({ value, hint, onTap, testID }: PersonalInfoItemProps) {
   const card = useScaledStyles(makeCardStyles);
   const styles = useScaledStyles(makeStyles);
+  // The value keeps its own script's direction (an address in an Arabic page) at the line's start.
+  const textStart = useTextStart();
   return (
     <Pressable
       style={card.card}
@@ -33,7 +36,7 @@ export function PersonalInfoItem({ value, hint, onTap, testID }: PersonalInfoIte
       testID={testID}
     >
       <View style={card.row}>
-        <Text style={value ? styles.value : styles.empty} numberOfLines={2}>
+        <Text style={[value ? styles.value : styles.empty, textStart]} numberOfLines={2}>
           {value || hint}
         </Text>
         <MaterialIcons name="edit" size={sp(18)} color={AppColors.primary} style={styles.edit} />

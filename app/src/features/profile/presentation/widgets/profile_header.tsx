@@ -8,6 +8,7 @@ import { pickImageFromGallery, type PickedImage } from '@core/platform/image_pic
 import { AppColors, font } from '@core/theme/app_themes';
 import { h, r, sp, useScaledStyles, w } from '@core/utils/scale';
 import { showAppDialog } from '@core/widgets/overlay_host';
+import { touchArea } from '@core/widgets/touch_area';
 import type { UserModel } from '@features/general/model/user_model';
 
 const AVATAR = require('@assets/images/avatar.jpeg') as number;
@@ -27,11 +28,13 @@ const makeStyles = () =>
       borderRadius: r(RADIUS),
       backgroundColor: AppColors.lavender,
     },
-    badge: {
+    badgeSpot: {
       position: 'absolute',
       bottom: 0,
       // The lower right in both languages: a picture's corner does not follow the reading side.
       right: 0,
+    },
+    badge: {
       width: r(32),
       height: r(32),
       borderRadius: r(16),
@@ -92,14 +95,15 @@ export function ProfileHeader({ user, onPictureChosen }: ProfileHeaderProps) {
           testID={showNetwork ? 'profile-picture' : 'profile-avatar'}
         />
         <Pressable
-          style={styles.badge}
+          style={[styles.badgeSpot, touchArea(r(32), r(32))]}
           onPress={() => void changePicture()}
           accessibilityRole="button"
           accessibilityLabel={t('change_profile_picture')}
-          hitSlop={8}
           testID="profile-picture-edit"
         >
-          <MaterialIcons name="edit" size={sp(16)} color={AppColors.primary} />
+          <View style={styles.badge}>
+            <MaterialIcons name="edit" size={sp(16)} color={AppColors.primary} />
+          </View>
         </Pressable>
       </View>
       <Text style={styles.name} numberOfLines={2} testID="profile-name">

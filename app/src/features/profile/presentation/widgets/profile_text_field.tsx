@@ -1,8 +1,8 @@
-import { useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { useState, useSyncExternalStore } from 'react';
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { AppColors, font } from '@core/theme/app_themes';
-import { useIsRtl } from '@core/utils/direction';
+import { useInputStart } from '@core/utils/bidi';
 import type { TextController } from '@core/utils/text_controller';
 import { h, r, useScaledStyles, w } from '@core/utils/scale';
 
@@ -18,26 +18,32 @@ export interface ProfileTextFieldProps {
   testID?: string;
 }
 
+const BORDER = 1.5;
+
 const makeStyles = () =>
   StyleSheet.create({
     input: {
       ...font(16),
       color: AppColors.text,
       borderRadius: r(5),
-      borderWidth: 0,
-      paddingHorizontal: w(16),
-      paddingVertical: h(14),
+      minHeight: 48,
+      // Drawn only while focused; kept transparent otherwise so that the text does not move.
+      borderWidth: BORDER,
+      borderColor: 'transparent',
+      paddingHorizontal: w(16) - BORDER,
+      paddingVertical: h(14) - BORDER,
+      // A solid outline of no width: the browser's own focus ring would frame the field.
       outlineWidth: 0,
-      // A solid outline of no width: the browser's own focus ring would frame the borderless field.
       outlineStyle: 'solid',
     },
     grey: { backgroundColor: AppColors.lightGrey },
     white: { backgroundColor: AppColors.white, borderRadius: r(12) },
+    focused: { borderColor: AppColors.primary },
   });
 
 /**
  * A single-line field bound to a text its holder owns, in the look of the account pages: a
- * filled box without a border and the hint inside.
+ * filled box, the hint inside, a purple edge while it has the focus.
  */
 export function ProfileTextField({
   controller,
@@ -49,7 +55,8 @@ export function ProfileTextField({
   testID,
 }: ProfileTextFieldProps) {
   const styles = useScaledStyles(makeStyles);
-  const rtl = useIsRtl();
+  const inputStart = useInputStart();
+  const [focused, setFocused] = useState(false);
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
   return (
     <TextInput
@@ -66,12 +73,9 @@ export function ProfileTextField({
       autoCapitalize="none"
       autoCorrect={false}
       spellCheck={false}
-      style={[
-        styles.input,
-        styles[tone],
-        // A browser starts an empty input at the left whatever the page's direction.
-        Platform.OS === 'web' ? { textAlign: rtl ? 'right' : 'left' } : null,
-      ]}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[styles.input, styles[tone], inputStart, focused && styles.focused]}
     />
   );
 }
