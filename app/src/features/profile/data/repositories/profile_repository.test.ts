@@ -1,4 +1,4 @@
-import i18n from '@core/localization/i18n';
+import i18n, { type TranslationKey } from '@core/localization/i18n';
 import type { PickedImage } from '@core/platform/image_picker';
 import { mockBackend } from '@core/testing/mock_backend';
 import { failureOf, startAppServices } from '@core/testing/test_support';
@@ -34,7 +34,7 @@ interface Call {
   run: () => Promise<unknown>;
   /** Whether a 200 answer needs "status" "success". */
   needsSuccess: boolean;
-  wrapKey: string;
+  wrapKey: TranslationKey;
   answer: unknown;
 }
 
@@ -99,7 +99,7 @@ const onRoute = (method: Method, path: string) =>
   method === 'get' ? server.onGet(path) : method === 'post' ? server.onPost(path) : server.onPut(path);
 
 describe('the answer rules of each call', () => {
-  const prefix = (key: string) => `Exception: ${i18n.t(key)}: `;
+  const prefix = (key: TranslationKey) => `Exception: ${i18n.t(key)}: `;
 
   it.each(CALLS)('$name: a 200 is read from "$path"', async ({ method, path, run, answer }) => {
     onRoute(method, path).reply(200, answer);
@@ -215,13 +215,13 @@ describe('what is sent and what is read', () => {
       'the password change',
       () => server.onPost('/update-password-profile'),
       () => repo.updatePassword('a', 'b', 'c'),
-      'password_update_error',
+      'password_update_error' as const,
     ],
     [
       'the notifications toggle',
       () => server.onPut('/toggle-notification'),
       () => repo.toggleNotification(),
-      'notification_status_error',
+      'notification_status_error' as const,
     ],
   ])(
     '%s refuses a 200 that is no JSON object, such as a captive portal page',

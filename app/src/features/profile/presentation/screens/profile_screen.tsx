@@ -3,6 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
+import type { TranslationKey } from '@core/localization/i18n';
 import { RouteManager } from '@core/routes/route_manager';
 import { useCubitState, useScreenCubit } from '@core/state/hooks';
 import { useRootCubits } from '@core/state/root_cubits';
@@ -76,7 +77,7 @@ export function ProfileScreen() {
     header = <ProfileHeader user={user} onPictureChosen={(image) => void cubit.updateUserProfile(image)} />;
   }
 
-  const openInfo = (titleKey: string, text: string) =>
+  const openInfo = (titleKey: TranslationKey, text: string) =>
     void RouteManager.navigateTo('InfoScreen', { title: t(titleKey), content: text || t('loading_content') });
 
   return (

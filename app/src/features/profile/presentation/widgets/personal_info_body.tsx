@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import type { TranslationKey } from '@core/localization/i18n';
 import { useCubitState } from '@core/state/hooks';
 import type { TextController } from '@core/utils/text_controller';
 import { h, useScaledStyles, w } from '@core/utils/scale';
@@ -17,7 +18,7 @@ import { ProfileTextField } from './profile_text_field';
 
 interface Field {
   id: string;
-  hint: string;
+  hint: TranslationKey;
   value: (user: UserModel) => string;
   controller: (cubit: ProfileCubit) => TextController;
   keyboardType?: 'email-address' | 'phone-pad';
