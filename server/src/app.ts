@@ -25,6 +25,8 @@ import { notificationRoutes } from './routes/notifications';
 import { referenceRoutes } from './routes/reference';
 import { studentListRoutes } from './routes/student_lists';
 import { timetableRoutes } from './routes/timetable';
+import { studentTestRoutes } from './routes/tests';
+import { homeworkRoutes } from './routes/homework';
 import { createLimiters } from './security/limits';
 import { demoMedia } from './seed/media';
 import { seedDemo } from './seed/seed';
@@ -49,6 +51,8 @@ const MODULES: readonly RouteModule[] = [
   studentListRoutes,
   notificationRoutes,
   timetableRoutes,
+  studentTestRoutes,
+  homeworkRoutes,
 ];
 
 export interface BuildOptions {
