@@ -7,11 +7,8 @@ import { AppointmentScreen } from '@features/appointments/presentation/screens/a
 import { AttendanceScreen } from '@features/attendance/presentation/screens/attendance_screen';
 import { ChatListScreen } from '@features/chat/presentation/screens/chat_list_screen';
 import { AvailableCoursesScreen } from '@features/courses/presentation/screens/available_courses_screen';
-import { HomeworkModel } from '@features/general/model/item_model';
-import { HomeworkScreen } from '@features/homework/presentation/screens/homework_screen';
 import { ProfileScreen } from '@features/profile/presentation/screens/profile_screen';
 import { StudentLevelScreen } from '@features/student_level/presentation/screens/student_level_screen';
-import { StudentTestsScreen } from '@features/student_tests/presentation/screens/student_tests_screen';
 import i18n from '@core/localization/i18n';
 import type { RootStackParamList, ScreenName } from '@core/routes/screens';
 import { startAppServices } from '@core/testing/test_support';
@@ -60,15 +57,6 @@ describe('pages waiting for their feature', () => {
       'student-level-screen-group-7',
     ],
     [
-      'HomeworkScreen',
-      HomeworkScreen,
-      { item: HomeworkModel.fromJson({ group_id: 9 }) },
-      'homework-screen',
-      'homework',
-      'home',
-      'homework-screen-group-9',
-    ],
-    [
       'AvailableCoursesScreen',
       AvailableCoursesScreen,
       undefined,
@@ -79,7 +67,6 @@ describe('pages waiting for their feature', () => {
     ],
     ['ChatListScreen', ChatListScreen, undefined, 'chat-list-screen', 'conversations', 'conversations', null],
     ['ProfileScreen', ProfileScreen, undefined, 'profile-screen', 'profile', 'profile', null],
-    ['StudentTestsScreen', StudentTestsScreen, undefined, 'student-tests-screen', 'tests', null, null],
   ])('%s shows its title and selects its tab', (name, page, params, rootId, titleKey, tab, paramsId) => {
     renderPage(name, page, params);
     expect(screen.getByTestId(rootId)).toBeTruthy();

@@ -25,5 +25,7 @@ declare module '@core/routes/screens' {
     AvailableCoursesScreen: undefined;
     ChatListScreen: undefined;
     ProfileScreen: undefined;
+    StudentSubjectTestScreen: { testId: number };
+    HomeworkDetailsScreen: { lessonId: number };
   }
 }
