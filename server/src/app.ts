@@ -27,6 +27,8 @@ import { studentListRoutes } from './routes/student_lists';
 import { timetableRoutes } from './routes/timetable';
 import { studentTestRoutes } from './routes/tests';
 import { homeworkRoutes } from './routes/homework';
+import { courseRoutes } from './routes/courses';
+import { reportRoutes } from './routes/reports';
 import { createLimiters } from './security/limits';
 import { demoMedia } from './seed/media';
 import { seedDemo } from './seed/seed';
@@ -53,6 +55,8 @@ const MODULES: readonly RouteModule[] = [
   timetableRoutes,
   studentTestRoutes,
   homeworkRoutes,
+  reportRoutes,
+  courseRoutes,
 ];
 
 export interface BuildOptions {

@@ -26,6 +26,7 @@ import { ChatListScreen } from '@features/chat/presentation/screens/chat_list_sc
 import { ProfileScreen } from '@features/profile/presentation/screens/profile_screen';
 import { StudentSubjectTestScreen } from '@features/student_tests/presentation/screens/student_subject_test_screen';
 import { HomeworkDetailsScreen } from '@features/homework/presentation/screens/homework_details_screen';
+import { AddCourseScreen } from '@features/courses/presentation/screens/add_course_screen';
 import type { RootStackParamList, ScreenName } from '@core/routes/screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -57,6 +58,7 @@ const SCREENS: { [N in ScreenName]: ComponentType } = {
   ProfileScreen,
   StudentSubjectTestScreen,
   HomeworkDetailsScreen,
+  AddCourseScreen,
 };
 
 export function AppNavigator() {

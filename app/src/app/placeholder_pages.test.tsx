@@ -6,9 +6,7 @@ import type { ComponentType } from 'react';
 import { AppointmentScreen } from '@features/appointments/presentation/screens/appointment_screen';
 import { AttendanceScreen } from '@features/attendance/presentation/screens/attendance_screen';
 import { ChatListScreen } from '@features/chat/presentation/screens/chat_list_screen';
-import { AvailableCoursesScreen } from '@features/courses/presentation/screens/available_courses_screen';
 import { ProfileScreen } from '@features/profile/presentation/screens/profile_screen';
-import { StudentLevelScreen } from '@features/student_level/presentation/screens/student_level_screen';
 import i18n from '@core/localization/i18n';
 import type { RootStackParamList, ScreenName } from '@core/routes/screens';
 import { startAppServices } from '@core/testing/test_support';
@@ -46,24 +44,6 @@ describe('pages waiting for their feature', () => {
       'attendance_record',
       'calendar',
       'attendance-screen-group-5',
-    ],
-    [
-      'StudentLevelScreen',
-      StudentLevelScreen,
-      { groupId: 7, name: 'رياضيات' },
-      'student-level-screen',
-      'student_level',
-      'home',
-      'student-level-screen-group-7',
-    ],
-    [
-      'AvailableCoursesScreen',
-      AvailableCoursesScreen,
-      undefined,
-      'available-courses-screen',
-      'choose_your_courses',
-      'profile',
-      null,
     ],
     ['ChatListScreen', ChatListScreen, undefined, 'chat-list-screen', 'conversations', 'conversations', null],
     ['ProfileScreen', ProfileScreen, undefined, 'profile-screen', 'profile', 'profile', null],

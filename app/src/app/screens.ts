@@ -27,5 +27,6 @@ declare module '@core/routes/screens' {
     ProfileScreen: undefined;
     StudentSubjectTestScreen: { testId: number };
     HomeworkDetailsScreen: { lessonId: number };
+    AddCourseScreen: { isSubject: boolean };
   }
 }

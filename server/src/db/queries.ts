@@ -1,4 +1,6 @@
 import type { Db } from './database';
+import { courseQueries } from './courses';
+import { reportQueries } from './reports';
 import { notificationQueries } from './notifications';
 import { referenceQueries } from './reference';
 import { resetCodeQueries } from './reset_codes';
@@ -24,6 +26,8 @@ export function prepareQueries(db: Db, tokenPolicy?: TokenPolicy) {
     timetable: timetableQueries(db),
     tests: testQueries(db),
     homework: homeworkQueries(db),
+    reports: reportQueries(db),
+    courses: courseQueries(db),
   };
 }
 

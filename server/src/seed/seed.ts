@@ -9,6 +9,8 @@ import { seedReports } from './reports';
 import { seedStudents } from './students';
 import { seedTests } from './tests';
 import { seedHomework } from './homework';
+import { seedCourses } from './courses';
+import { seedStudentLevel } from './student_level';
 
 export { CENTRE_ID } from './reference_data';
 
@@ -22,5 +24,7 @@ export function seedDemo(db: Db, now: number): void {
     seedNotifications(db, now);
     seedTests(db, now);
     seedHomework(db, now, lessonsOf);
+    seedStudentLevel(db, now);
+    seedCourses(db);
   })();
 }
