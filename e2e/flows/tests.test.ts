@@ -9,6 +9,9 @@ import { tr } from '../harness/texts';
 
 const suite = flowSuite();
 
+/** How long an error snack bar stays. */
+const SNACK_BAR_MS = 4_000;
+
 /** The demo student at the home page, with the exams banner shown (outside store review). */
 async function atHome(language: Language): Promise<AppPage> {
   await suite.backend.test('/__test__/settings', { body: { in_apple_review: false } });
@@ -91,21 +94,36 @@ describe('the tests grid', () => {
   it('a refused request shows the reason in a red snack bar over the reloaded grid', async () => {
     const app = await openTests('en');
     const { page } = app;
+    const snack = page.getByTestId('snackbar-error');
+    // Refused with a 422: the server's own words, once.
     await suite.backend.fault({
       path: '/api/tests/purchase',
       status: 422,
       body: { status: 'error', message: 'Your request to buy this test is still under review' },
     });
     await page.getByTestId('subject-card-button-3').click();
-    const snack = page.getByTestId('snackbar-error');
     await snack.waitFor();
-    assert.match(
-      await snack.innerText(),
-      /An error occurred: Exception: Your request to buy this test is still under review/,
-    );
     await page.getByTestId('tests-grid').waitFor();
+    assert.match(await snack.innerText(), /Your request to buy this test is still under review/);
+    assert.doesNotMatch(await snack.innerText(), /An error occurred/);
     assert.equal(await page.getByTestId('request-review-sheet').count(), 0);
     assert.equal((await card(app, 3)).badge, 'Rejected');
+    await app.holdClock();
+    await app.clock.runFor(SNACK_BAR_MS);
+    await snack.waitFor({ state: 'detached' });
+    await app.clock.resume();
+
+    // Refused in an answer that carried no error status: the page says so, with the reason.
+    await suite.backend.fault({
+      path: '/api/tests/purchase',
+      status: 200,
+      body: { status: 'error', message: 'Purchases are closed today' },
+    });
+    await page.getByTestId('subject-card-button-4').click();
+    await snack.waitFor();
+    assert.match(await snack.innerText(), /An error occurred: Exception: Purchases are closed today/);
+    await page.getByTestId('tests-grid').waitFor();
+    assert.equal((await card(app, 4)).badge, null);
   });
 
   it('a free test opens at once, without a request', async () => {

@@ -1,17 +1,18 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
 import { pickImageFromGallery, type PickedImage } from '@core/platform/image_picker';
 import type { RootStackParamList } from '@core/routes/screens';
-import { useCubitListener, useCubitState, useScreenCubit } from '@core/state/hooks';
-import { AppColors, font } from '@core/theme/app_themes';
+import { useCubitState, useScreenCubit } from '@core/state/hooks';
 import { h, useScaledStyles, w } from '@core/utils/scale';
+import { AppStateBody } from '@core/widgets/app_state_body';
 import { AppSnackBar } from '@core/widgets/app_snack_bar';
 import { showAppBottomSheet } from '@core/widgets/overlay_host';
 import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
+import { useActionListener } from '@core/widgets/use_action_listener';
 import type { HomeworkLessonModel } from '../../data/models/homework_lesson_model';
 import {
   HomeworkCubit,
@@ -27,8 +28,6 @@ import { QuestionSection, type QuestionActions } from '../widgets/question_cards
 
 const makeStyles = () =>
   StyleSheet.create({
-    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: w(24) },
-    error: { ...font(14), color: AppColors.error, textAlign: 'center' },
     list: { paddingHorizontal: w(16), paddingTop: h(16), gap: h(16) },
   });
 
@@ -57,13 +56,18 @@ export function HomeworkDetailsScreen() {
     if (lessonId !== undefined) void cubit.fetchHomeworkForLesson(lessonId);
   }, [cubit, lessonId]);
 
-  useCubitListener(cubit, (next) => {
-    if (next instanceof HomeworkSuccess) {
-      showSuccessSheet();
-      if (lessonId !== undefined) void cubit.fetchHomeworkForLesson(lessonId);
-    } else if (next instanceof HomeworkError) {
-      AppSnackBar.showError(next.reason ?? next.message);
-    }
+  useActionListener(cubit, {
+    success: [
+      [
+        HomeworkSuccess,
+        () => {
+          showSuccessSheet();
+          if (lessonId !== undefined) void cubit.fetchHomeworkForLesson(lessonId);
+        },
+      ],
+    ],
+    // The server's reason when it gave one; a refusal worded by it already stands in the bar.
+    failure: (next) => (next instanceof HomeworkError ? (next.reason ?? next.message) : null),
   });
 
   const actions = useMemo<QuestionActions>(() => {
@@ -94,49 +98,38 @@ export function HomeworkDetailsScreen() {
   }, [cubit, essays, pictures, t]);
 
   const submitting = state instanceof HomeworkLoading ? state.submitting : null;
-  let body = null;
-  if (
-    (state instanceof HomeworkLoading && submitting === null) ||
-    (state instanceof HomeworkInitial && lessonId !== undefined)
-  ) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={AppColors.primary} size="large" testID="homework-details-loading" />
-      </View>
-    );
-  } else if (state instanceof HomeworkError) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.error} testID="homework-details-error">
-          {state.message}
-        </Text>
-      </View>
-    );
-  } else if (state instanceof HomeworkLoaded || submitting !== null) {
-    const questions = state instanceof HomeworkLoaded ? state.homework : cubit.questions;
-    body = (
-      <ScrollView
-        contentContainerStyle={[styles.list, { paddingBottom: h(24) + insets.bottom }]}
-        keyboardShouldPersistTaps="handled"
-        testID="homework-questions"
-      >
-        {questions.map((question) => (
-          <QuestionSection
-            key={question.id}
-            question={question}
-            draft={{ essay: essays[question.id] ?? '', picture: pictures[question.id] ?? null }}
-            actions={actions}
-            cubit={cubit}
-            submitting={submitting}
-          />
-        ))}
-      </ScrollView>
-    );
-  }
-
+  // While an answer is sent the questions stay, with that answer's button showing its progress.
+  const questions =
+    state instanceof HomeworkLoaded ? state.homework : submitting !== null ? cubit.questions : null;
   return (
     <PageWithBottomNav header={t('homework_details')} currentIndex={0} testID="homework-details-screen">
-      {body}
+      <AppStateBody
+        loading={
+          (state instanceof HomeworkLoading && submitting === null) ||
+          (state instanceof HomeworkInitial && lessonId !== undefined)
+        }
+        failure={state instanceof HomeworkError ? state.message : null}
+        testID="homework-details"
+      >
+        {questions ? (
+          <ScrollView
+            contentContainerStyle={[styles.list, { paddingBottom: h(24) + insets.bottom }]}
+            keyboardShouldPersistTaps="handled"
+            testID="homework-questions"
+          >
+            {questions.map((question) => (
+              <QuestionSection
+                key={question.id}
+                question={question}
+                draft={{ essay: essays[question.id] ?? '', picture: pictures[question.id] ?? null }}
+                actions={actions}
+                cubit={cubit}
+                submitting={submitting}
+              />
+            ))}
+          </ScrollView>
+        ) : null}
+      </AppStateBody>
     </PageWithBottomNav>
   );
 }

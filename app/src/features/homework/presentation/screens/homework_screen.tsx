@@ -7,11 +7,14 @@ import { useTranslation } from 'react-i18next';
 
 import { RouteManager } from '@core/routes/route_manager';
 import type { RootStackParamList } from '@core/routes/screens';
-import { useCubitState, useScreenCubit } from '@core/state/hooks';
+import { useScreenCubit } from '@core/state/hooks';
 import { AppColors, font } from '@core/theme/app_themes';
 import { useIsRtl } from '@core/utils/direction';
+import { useTextStart } from '@core/utils/bidi';
 import { h, r, sp, useScaledStyles, w } from '@core/utils/scale';
+import { AppBlocStateWidget } from '@core/widgets/app_bloc_state_widget';
 import { EmptyWidget } from '@core/widgets/empty_widget';
+import { FailureText } from '@core/widgets/failure_text';
 import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
 import type { HomeworkModel } from '@features/general/model/item_model';
 import type { HomeworkLessonModel } from '../../data/models/homework_lesson_model';
@@ -22,6 +25,7 @@ import {
   HomeworkInitial,
   HomeworkLoaded,
   HomeworkLoading,
+  type HomeworkState,
 } from '../cubit/homework_cubit';
 
 const makeStyles = () =>
@@ -86,6 +90,7 @@ function HomeworkCard({
   styles: Styles;
 }) {
   const rtl = useIsRtl();
+  const textStart = useTextStart();
   return (
     <Pressable
       style={styles.card}
@@ -95,10 +100,10 @@ function HomeworkCard({
     >
       <LessonPicture uri={item?.image ?? ''} styles={styles} />
       <View style={styles.texts}>
-        <Text style={styles.lesson} numberOfLines={2} ellipsizeMode="tail">
+        <Text style={[styles.lesson, textStart]} numberOfLines={2} ellipsizeMode="tail">
           {lesson.lessonName}
         </Text>
-        <Text style={styles.subject} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={[styles.subject, textStart]} numberOfLines={1} ellipsizeMode="tail">
           {groupTitle(item)}
         </Text>
       </View>
@@ -120,49 +125,51 @@ export function HomeworkScreen() {
   // Read defensively: a page opened without its params still shows.
   const item = useRoute<RouteProp<RootStackParamList, 'HomeworkScreen'>>().params?.item;
   const cubit = useScreenCubit(() => new HomeworkCubit());
-  const state = useCubitState(cubit);
   const groupId = item?.groupId;
 
   useEffect(() => {
     if (groupId !== undefined) void cubit.fetchHomework(groupId);
   }, [cubit, groupId]);
 
-  let body = null;
-  if (state instanceof HomeworkLoading || (state instanceof HomeworkInitial && groupId !== undefined)) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={AppColors.primary} size="large" testID="homework-loading" />
-        <Text style={styles.waiting}>{t('loading_homework')}</Text>
-      </View>
-    );
-  } else if (state instanceof HomeworkEmpty) {
-    body = <EmptyWidget message={t('no_homework_available_subject')} icon="assignment" />;
-  } else if (state instanceof HomeworkError) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.error} testID="homework-error">
-          {state.message}
-        </Text>
-        <Pressable
-          style={styles.reload}
-          onPress={() => groupId !== undefined && void cubit.fetchHomework(groupId)}
-          accessibilityRole="button"
-          testID="homework-reload"
-        >
-          <Text style={styles.reloadText}>{t('reload')}</Text>
-        </Pressable>
-      </View>
-    );
-  } else if (state instanceof HomeworkLoaded) {
-    body = (
-      <ScrollView contentContainerStyle={styles.list} testID="homework-lessons">
-        {state.homework.map((lesson, index) => (
-          // The entries of a group's list are lessons; their order is the server's.
-          <HomeworkCard key={`${lesson.lessonId}-${index}`} lesson={lesson} item={item} styles={styles} />
-        ))}
-      </ScrollView>
-    );
-  }
+  const body = (state: HomeworkState) => {
+    if (state instanceof HomeworkLoading || (state instanceof HomeworkInitial && groupId !== undefined)) {
+      return (
+        <View style={styles.centre}>
+          <ActivityIndicator color={AppColors.primary} size="large" testID="homework-loading" />
+          <Text style={styles.waiting}>{t('loading_homework')}</Text>
+        </View>
+      );
+    }
+    if (state instanceof HomeworkEmpty) {
+      return <EmptyWidget message={t('no_homework_available_subject')} icon="assignment" />;
+    }
+    if (state instanceof HomeworkError) {
+      return (
+        <View style={styles.centre}>
+          <FailureText text={state.message} style={styles.error} testID="homework-error" />
+          <Pressable
+            style={styles.reload}
+            onPress={() => groupId !== undefined && void cubit.fetchHomework(groupId)}
+            accessibilityRole="button"
+            testID="homework-reload"
+          >
+            <Text style={styles.reloadText}>{t('reload')}</Text>
+          </Pressable>
+        </View>
+      );
+    }
+    if (state instanceof HomeworkLoaded) {
+      return (
+        <ScrollView contentContainerStyle={styles.list} testID="homework-lessons">
+          {state.homework.map((lesson, index) => (
+            // The entries of a group's list are lessons; their order is the server's.
+            <HomeworkCard key={`${lesson.lessonId}-${index}`} lesson={lesson} item={item} styles={styles} />
+          ))}
+        </ScrollView>
+      );
+    }
+    return null;
+  };
 
   return (
     <PageWithBottomNav
@@ -171,7 +178,7 @@ export function HomeworkScreen() {
       testID="homework-screen"
     >
       <View style={{ flex: 1 }} testID={`homework-screen-group-${groupId}`}>
-        {body}
+        <AppBlocStateWidget cubit={cubit} builder={body} />
       </View>
     </PageWithBottomNav>
   );

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import type { PickedImage } from '@core/platform/image_picker';
 import { useCubitState } from '@core/state/hooks';
 import { AppColors, font } from '@core/theme/app_themes';
+import { FSI, PDI, useInputStart, useTextStart } from '@core/utils/bidi';
 import { h, r, useScaledStyles, w } from '@core/utils/scale';
 import { PdfFileCard } from '@core/widgets/pdf_file_card';
 import type { HomeworkLessonModel } from '../../data/models/homework_lesson_model';
@@ -156,18 +157,27 @@ function tileLook(question: HomeworkLessonModel, key: string, styles: Styles) {
   };
 }
 
+// A text of the centre's (a question, an option, a model answer) reads in its own direction
+// wherever it stands: "√2" keeps its sign before the number in an Arabic line, an Arabic option
+// keeps its words in order in an English one.
+const isolated = (text: string): string => `${FSI}${text}${PDI}`;
+
 function ChoiceCard({ question, actions, cubit, submitting, styles }: CardProps) {
   const { t } = useTranslation();
+  const textStart = useTextStart();
   const options: [string, string][] =
     question.type === 'mcq'
-      ? [...(question.options ?? new Map<string, string>())].map(([key, text]) => [key, `${key}. ${text}`])
+      ? [...(question.options ?? new Map<string, string>())].map(([key, text]) => [
+          key,
+          `${key}. ${isolated(text)}`,
+        ])
       : [
           ['1', t('true_answer')],
           ['0', t('false_answer')],
         ];
   return (
     <View style={styles.card} testID={`homework-question-${question.id}`}>
-      <Text style={styles.heading}>{question.question}</Text>
+      <Text style={[styles.heading, textStart]}>{question.question}</Text>
       <View>
         {options.map(([key, label]) => {
           const look = tileLook(question, key, styles);
@@ -181,7 +191,7 @@ function ChoiceCard({ question, actions, cubit, submitting, styles }: CardProps)
               aria-checked={look.picked}
               testID={`homework-option-${question.id}-${key}`}
             >
-              <Text style={look.text}>{label}</Text>
+              <Text style={[look.text, textStart]}>{label}</Text>
             </Pressable>
           );
         })}
@@ -209,9 +219,11 @@ function ChoiceCard({ question, actions, cubit, submitting, styles }: CardProps)
 
 function EssayCard({ question, draft, actions, cubit, submitting, styles }: CardProps) {
   const { t } = useTranslation();
+  const textStart = useTextStart();
+  const inputStart = useInputStart();
   return (
     <View style={styles.card} testID={`homework-question-${question.id}`}>
-      <Text style={styles.heading}>{question.question}</Text>
+      <Text style={[styles.heading, textStart]}>{question.question}</Text>
       <Text style={styles.label}>{t('write_answer_here')}</Text>
       <TextInput
         value={draft.essay}
@@ -224,7 +236,7 @@ function EssayCard({ question, draft, actions, cubit, submitting, styles }: Card
         multiline
         numberOfLines={3}
         maxLength={ESSAY_MAX}
-        style={styles.field}
+        style={[styles.field, inputStart]}
         testID={`homework-essay-${question.id}`}
       />
       <SubmitButton
@@ -290,6 +302,7 @@ export interface QuestionSectionProps {
 export function QuestionSection(props: QuestionSectionProps) {
   const { t } = useTranslation();
   const styles = useScaledStyles(makeStyles);
+  const textStart = useTextStart();
   const { question } = props;
   if (!SHOWN_TYPES.has(question.type)) return null;
   const cardProps = { ...props, styles };
@@ -306,8 +319,8 @@ export function QuestionSection(props: QuestionSectionProps) {
         />
       ) : null}
       {question.isAnswered && !choice && question.answer ? (
-        <Text style={styles.modelAnswer} testID={`homework-model-answer-${question.id}`}>
-          {`${t('model_answer')}: ${question.answer}`}
+        <Text style={[styles.modelAnswer, textStart]} testID={`homework-model-answer-${question.id}`}>
+          {`${t('model_answer')}: ${isolated(question.answer)}`}
         </Text>
       ) : null}
     </View>

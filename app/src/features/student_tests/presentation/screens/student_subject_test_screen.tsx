@@ -1,14 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
 import type { RootStackParamList } from '@core/routes/screens';
 import { useCubitState, useScreenCubit } from '@core/state/hooks';
 import { AppColors, font } from '@core/theme/app_themes';
+import { useTextStart } from '@core/utils/bidi';
 import { h, r, sp, useScaledStyles, w } from '@core/utils/scale';
+import { AppStateBody } from '@core/widgets/app_state_body';
 import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
 import { PdfFileCard } from '@core/widgets/pdf_file_card';
 import type { QuestionModel, TestDetailModel } from '../../data/models/test_detail_model';
@@ -19,8 +21,6 @@ const DARK_GREY = '#616161';
 
 const makeStyles = () =>
   StyleSheet.create({
-    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: w(24) },
-    error: { ...font(14), color: AppColors.error, textAlign: 'center' },
     content: { paddingHorizontal: w(16), paddingTop: h(20) },
     title: { ...font(18, 700), color: AppColors.text },
     description: { ...font(14), color: DARK_GREY, marginTop: h(8), marginBottom: h(16) },
@@ -96,6 +96,7 @@ function CheckMark({ label, ticked, styles }: { label: string; ticked: boolean; 
 
 function AnswerPart({ question, styles }: { question: QuestionModel; styles: Styles }) {
   const { t } = useTranslation();
+  const textStart = useTextStart();
   switch (question.type) {
     case 'mcq': {
       const right = question.rightChoice;
@@ -118,7 +119,7 @@ function AnswerPart({ question, styles }: { question: QuestionModel; styles: Sty
     case 'essay':
       return (
         <View style={styles.essay} testID="test-essay-answer">
-          <Text style={styles.essayText}>{question.answer ?? t('no_answer_available')}</Text>
+          <Text style={[styles.essayText, textStart]}>{question.answer ?? t('no_answer_available')}</Text>
         </View>
       );
     case 'pdf':
@@ -148,16 +149,19 @@ function AnswerPart({ question, styles }: { question: QuestionModel; styles: Sty
 
 function TestContent({ test, styles }: { test: TestDetailModel; styles: Styles }) {
   const { t } = useTranslation();
+  // The centre writes its tests in either language: each text reads in its own direction, from
+  // the start of the page.
+  const textStart = useTextStart();
   const insets = useSafeAreaInsets();
   return (
     <ScrollView
       contentContainerStyle={[styles.content, { paddingBottom: h(20) + insets.bottom }]}
       testID="test-content"
     >
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={[styles.title, textStart]} accessibilityRole="header">
         {test.title}
       </Text>
-      <Text style={styles.description}>{test.description}</Text>
+      <Text style={[styles.description, textStart]}>{test.description}</Text>
       <TestSection title={t('test_files')} testID="test-files">
         {test.questionsPdfLink ? (
           <PdfFileCard
@@ -178,7 +182,9 @@ function TestContent({ test, styles }: { test: TestDetailModel; styles: Styles }
           title={`${t('question_label')} #${question.id}`}
           testID={`test-question-${question.type}`}
         >
-          {question.question !== null ? <Text style={styles.question}>{question.question}</Text> : null}
+          {question.question !== null ? (
+            <Text style={[styles.question, textStart]}>{question.question}</Text>
+          ) : null}
           <View style={styles.gap10} />
           <AnswerPart question={question} styles={styles} />
         </TestSection>
@@ -200,28 +206,15 @@ export function StudentSubjectTestScreen() {
     if (testId !== undefined) void cubit.fetchTestDetails(testId);
   }, [cubit, testId]);
 
-  let body = null;
-  if (state instanceof TestsLoading || (state instanceof TestsInitial && testId !== undefined)) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={AppColors.primary} size="large" testID="test-details-loading" />
-      </View>
-    );
-  } else if (state instanceof TestsError) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.error} testID="test-details-error">
-          {state.message}
-        </Text>
-      </View>
-    );
-  } else if (state instanceof TestLoaded) {
-    body = <TestContent test={state.test} styles={styles} />;
-  }
-
   return (
     <PageWithBottomNav header={t('test_details')} currentIndex={null} testID="student-subject-test-screen">
-      {body}
+      <AppStateBody
+        loading={state instanceof TestsLoading || (state instanceof TestsInitial && testId !== undefined)}
+        failure={state instanceof TestsError ? state.message : null}
+        testID="test-details"
+      >
+        {state instanceof TestLoaded ? <TestContent test={state.test} styles={styles} /> : null}
+      </AppStateBody>
     </PageWithBottomNav>
   );
 }

@@ -1,16 +1,17 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
 import { RouteManager } from '@core/routes/route_manager';
-import { useCubitListener, useCubitState, useScreenCubit } from '@core/state/hooks';
+import { useCubitState, useScreenCubit } from '@core/state/hooks';
 import { AppColors, font } from '@core/theme/app_themes';
 import { h, r, useScaledStyles, w } from '@core/utils/scale';
-import { AppSnackBar } from '@core/widgets/app_snack_bar';
-import { EmptyWidget } from '@core/widgets/empty_widget';
+import { AppStateBody } from '@core/widgets/app_state_body';
+import type { EmptyWidgetProps } from '@core/widgets/empty_widget';
 import { showAppBottomSheet } from '@core/widgets/overlay_host';
 import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
+import { useActionListener } from '@core/widgets/use_action_listener';
 import { TestModel } from '../../data/models/test_model';
 import {
   TestsCubit,
@@ -32,8 +33,6 @@ const CELL_RATIO = 0.7;
 const makeStyles = () =>
   StyleSheet.create({
     body: { flex: 1, paddingHorizontal: w(16), paddingTop: h(20) },
-    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: w(24) },
-    error: { ...font(14), color: AppColors.text, textAlign: 'center' },
     row: { gap: w(GAP) },
     sheet: {
       backgroundColor: AppColors.white,
@@ -115,48 +114,44 @@ export function StudentTestsScreen() {
     void cubit.fetchTests();
   }, [cubit]);
 
-  useCubitListener(cubit, (next) => {
-    if (next instanceof TestsPurchaseSuccess) {
-      void showAppBottomSheet((close) => <RequestReviewSheet styles={styles} onClose={() => close()} />, {
-        dismissible: false,
-      });
-    } else if (next instanceof TestsPurchaseFailure) {
-      AppSnackBar.showError(`${t('error_occurred')}: ${next.message}`);
-    }
+  useActionListener(cubit, {
+    success: [
+      [
+        TestsPurchaseSuccess,
+        () =>
+          void showAppBottomSheet((close) => <RequestReviewSheet styles={styles} onClose={() => close()} />, {
+            dismissible: false,
+          }),
+      ],
+    ],
+    failure: (next) =>
+      next instanceof TestsPurchaseFailure ? `${t('error_occurred')}: ${next.message}` : null,
   });
 
-  let body;
-  // Before the first read has started there is nothing to say yet either.
-  if (
-    state instanceof TestsInitial ||
-    state instanceof TestsLoading ||
-    state instanceof TestsPurchaseLoading
-  ) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={AppColors.primary} size="large" testID="tests-loading" />
-      </View>
-    );
-  } else if (state instanceof TestsError) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.error} testID="tests-error">
-          {state.message}
-        </Text>
-      </View>
-    );
-  } else if (state instanceof TestsLoaded && state.tests.length > 0) {
-    const tests = state.tests.filter((test): test is TestModel => test instanceof TestModel);
-    body = <TestsGrid tests={tests} cubit={cubit} styles={styles} />;
-  } else if (state instanceof TestsLoaded) {
-    body = <EmptyWidget message={t('no_tests_available')} icon="quiz" />;
-  } else {
-    body = <EmptyWidget message={t('no_tests_available_currently')} icon="quiz" />;
-  }
-
+  const tests =
+    state instanceof TestsLoaded
+      ? state.tests.filter((test): test is TestModel => test instanceof TestModel)
+      : null;
+  let empty: EmptyWidgetProps | null = null;
+  if (tests?.length === 0) empty = { message: t('no_tests_available'), icon: 'quiz' };
+  else if (tests === null) empty = { message: t('no_tests_available_currently'), icon: 'quiz' };
   return (
     <PageWithBottomNav header={t('test_me')} currentIndex={null} testID="student-tests-screen">
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        <AppStateBody
+          // Before the first read has started there is nothing to say yet either.
+          loading={
+            state instanceof TestsInitial ||
+            state instanceof TestsLoading ||
+            state instanceof TestsPurchaseLoading
+          }
+          failure={state instanceof TestsError ? state.message : null}
+          empty={empty}
+          testID="tests"
+        >
+          {tests ? <TestsGrid tests={tests} cubit={cubit} styles={styles} /> : null}
+        </AppStateBody>
+      </View>
     </PageWithBottomNav>
   );
 }
