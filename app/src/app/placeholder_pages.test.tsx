@@ -10,6 +10,7 @@ import { ProfileScreen } from '@features/profile/presentation/screens/profile_sc
 import i18n from '@core/localization/i18n';
 import type { RootStackParamList, ScreenName } from '@core/routes/screens';
 import { startAppServices } from '@core/testing/test_support';
+import type { TranslationKey } from '@core/localization/i18n';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -50,7 +51,7 @@ describe('pages waiting for their feature', () => {
   ])('%s shows its title and selects its tab', (name, page, params, rootId, titleKey, tab, paramsId) => {
     renderPage(name, page, params);
     expect(screen.getByTestId(rootId)).toBeTruthy();
-    expect(screen.getByRole('header')).toHaveTextContent(i18n.t(titleKey));
+    expect(screen.getByRole('header')).toHaveTextContent(i18n.t(titleKey as TranslationKey));
     if (paramsId) expect(screen.getByTestId(paramsId)).toBeTruthy();
     if (tab) expect(screen.getByRole('tab', { selected: true })).toHaveProp('testID', `bottom-nav-${tab}`);
     else expect(screen.queryByTestId('custom-bottom-nav')).toBeNull();
