@@ -36,9 +36,8 @@ describe('HomeworkScreen', () => {
       .onGet('/homeworks')
       .reply(200, { data: [LESSON, { ...LESSON, id: 7, lesson_id: 7, lesson_name: 'الحصة 7' }] });
     open(HomeworkModel.fromJson({ group_id: 9, ...names }));
-    expect(screen.getByRole('header')).toHaveTextContent(`${i18n.t('homework')} ${title}`, {
-      normalizeWhitespace: false,
-    });
+    // An item without either name keeps the space after the word.
+    expect(screen.getByRole('header')).toHaveProp('children', `${i18n.t('homework')} ${title}`);
     expect(screen.getByRole('tab', { selected: true })).toHaveProp('testID', 'bottom-nav-home');
     expect(await screen.findByTestId('homework-lesson-8')).toHaveTextContent(/الحصة 8/);
     expect(screen.getByTestId('homework-lesson-7')).toBeTruthy();

@@ -1,13 +1,14 @@
+import type { TranslationKey } from '@core/localization/i18n';
 import type { TestModel } from '../../data/models/test_model';
 
 export interface PurchaseBadge {
-  labelKey: string;
+  labelKey: TranslationKey;
   /** Drawn at alpha 250 of 255. */
   colour: string;
 }
 
 export interface PurchaseButton {
-  labelKey: string;
+  labelKey: TranslationKey;
   enabled: boolean;
 }
 
