@@ -26,6 +26,8 @@ declare module '@core/routes/screens' {
     AvailableCoursesScreen: undefined;
     ChatListScreen: undefined;
     ProfileScreen: undefined;
+    StudentSubjectTestScreen: { testId: number };
+    HomeworkDetailsScreen: { lessonId: number };
     AddCourseScreen: { isSubject: boolean };
     PersonalInfoScreen: undefined;
     ChangePasswordScreen: undefined;

@@ -8,6 +8,8 @@ import { studentListQueries } from './student_lists';
 import { timetableQueries } from './timetable';
 import { tokenQueries, type TokenPolicy } from './tokens';
 import { userQueries } from './users';
+import { testQueries } from './tests';
+import { homeworkQueries } from './homework';
 import { countdownQueries } from './countdown';
 import { profileQueries } from './profile';
 
@@ -24,6 +26,8 @@ export function prepareQueries(db: Db, tokenPolicy?: TokenPolicy) {
     studentLists: studentListQueries(db),
     notifications: notificationQueries(db),
     timetable: timetableQueries(db),
+    tests: testQueries(db),
+    homework: homeworkQueries(db),
     reports: reportQueries(db),
     courses: courseQueries(db),
     profile: profileQueries(db),
