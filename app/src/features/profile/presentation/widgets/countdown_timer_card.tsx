@@ -84,18 +84,9 @@ function CountdownContent({ countdown }: { countdown: CountdownModel }) {
   );
 }
 
-/**
- * The count to the next lesson. It runs a holder of its own unless one is handed to it (the
- * profile page hands over the one that already has the answer, so the card neither asks again
- * nor shows a spinner first).
- */
-export function CountdownTimerCard({ cubit: given }: { cubit?: CountdownCubit }) {
+/** What the card shows for the state of the holder that counts. */
+function CountdownBody({ cubit }: { cubit: CountdownCubit }) {
   const styles = useScaledStyles(makeStyles);
-  const own = useScreenCubit(() => new CountdownCubit());
-  const cubit = given ?? own;
-  useEffect(() => {
-    if (!given) void own.fetchCountdown();
-  }, [given, own]);
   const state = useCubitState(cubit);
   if (state instanceof CountdownLoading) {
     return (
@@ -113,4 +104,22 @@ export function CountdownTimerCard({ cubit: given }: { cubit?: CountdownCubit })
   }
   if (state instanceof CountdownLoaded) return <CountdownContent countdown={state.countdown} />;
   return null;
+}
+
+/** The card on its own: it loads and counts with a holder of its own. */
+function OwnCountdown() {
+  const cubit = useScreenCubit(() => new CountdownCubit());
+  useEffect(() => {
+    void cubit.fetchCountdown();
+  }, [cubit]);
+  return <CountdownBody cubit={cubit} />;
+}
+
+/**
+ * The count to the next lesson. It runs a holder of its own unless one is handed to it (the
+ * profile page hands over the one that already has the answer, so the card neither asks again
+ * nor shows a spinner first).
+ */
+export function CountdownTimerCard({ cubit }: { cubit?: CountdownCubit }) {
+  return cubit ? <CountdownBody cubit={cubit} /> : <OwnCountdown />;
 }
