@@ -22,6 +22,9 @@ export interface HomeMarks {
  * was visible, which is after that frame went to the compositor.
  */
 function instrument(selectors: string[]) {
+  // The chain of calls is read from the page's own timing entries; the default buffer of 250
+  // could fill up with the page's fonts and pictures first.
+  performance.setResourceTimingBufferSize(5000);
   const marks: HomeMarks = {};
   (window as unknown as { __bench: HomeMarks }).__bench = marks;
   // Visible as Playwright has it: a box of some size and not hidden by style.
