@@ -2,6 +2,21 @@ import { registerRootComponent } from 'expo';
 
 import { showRoot, splashLogoUp, StartupRoot } from './app/startup';
 
+/** A failed download of the rest of the app (a flaky network) is tried again this often. */
+const LOAD_ATTEMPTS = 3;
+const RETRY_AFTER_MS = 1000;
+
+async function loadApp(): Promise<typeof import('./app/start_app')> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await import('./app/start_app');
+    } catch (error) {
+      if (attempt >= LOAD_ATTEMPTS) throw error;
+      await new Promise((resolve) => setTimeout(resolve, RETRY_AFTER_MS * attempt));
+    }
+  }
+}
+
 /**
  * The splash goes on screen first, from an entry that holds little more than the picture; the
  * rest of the app (navigation, state holders, HTTP client, translations, fonts, settings) is
@@ -12,6 +27,6 @@ import { showRoot, splashLogoUp, StartupRoot } from './app/startup';
 export async function main(): Promise<void> {
   registerRootComponent(StartupRoot);
   await splashLogoUp();
-  const { startApp } = await import('./app/start_app');
+  const { startApp } = await loadApp();
   showRoot(await startApp());
 }
