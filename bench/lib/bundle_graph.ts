@@ -10,8 +10,8 @@ export interface Deferred {
 // A module as Metro's production output writes it: `__d(function(…){…},<id>,[<deps>]);`.
 // An optional dependency that was not installed is `null` in the list.
 const MODULE_END = /\},(\d+),\[([\d,null]*)\](?:,"[^"]*")?\);?\s*$/;
-// `r(d[k])(d[j], d.paths)`: dependency j is loaded through the async-import helper.
-const ASYNC_DEP = /\(d\[(\d+)\],d\.paths\)/g;
+// `r(d[k])(d[j], d.paths[, name])`: dependency j is loaded through the async-import helper.
+const ASYNC_DEP = /\(d\[(\d+)\],d\.paths[,)]/g;
 const RUN = /^__r\((\d+)\);?$/gm;
 
 /**
