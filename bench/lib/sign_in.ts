@@ -5,6 +5,12 @@ import { DEMO_STUDENT } from '../../e2e/harness/demo';
 
 const LOCALES: Record<Language, string> = { ar: 'ar-EG', en: 'en-US' };
 const STEP_TIMEOUT_MS = 30_000;
+/**
+ * How long the button is held, as in a tap. Pressed and released at once, the page would still
+ * be answering the press-down (the button's pressed look) when the release comes, and that time
+ * would count although a finger gives the page it long before lifting.
+ */
+const TAP_MS = 80;
 
 /** What counts as the home page being fully shown: its cards and the bell's unread badge. */
 export const HOME_SHOWN = ['[data-testid^="item-card-"]', '[data-testid="notification-badge"]'];
@@ -110,7 +116,7 @@ export async function openSignInPage(
 
 /** Presses the sign-in button and waits for the home page; the marks are the page's own. */
 export async function signInToHome(page: Page): Promise<Required<HomeMarks>> {
-  await page.getByTestId('login_button').click();
+  await page.getByTestId('login_button').click({ delay: TAP_MS });
   const handle = await page.waitForFunction(
     () => {
       const marks = (window as unknown as { __bench: HomeMarks }).__bench;
