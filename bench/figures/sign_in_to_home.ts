@@ -237,7 +237,8 @@ function serverReading(runs: Run[]): { ownMs: (s: Seen) => number | null; note: 
       note: 'server time unknown: no Server-Timing header on every call; the floor is the round trips alone',
     };
   }
-  const withLatency = said.every((ms) => ms! >= LATENCY_MS);
+  // A timer may fire a little early, so "at least the latency" is taken with some slack.
+  const withLatency = said.every((ms) => ms! >= LATENCY_MS * 0.95);
   return withLatency
     ? {
         ownMs: (s) => (s.serverMs === null ? null : Math.max(0, s.serverMs - LATENCY_MS)),
