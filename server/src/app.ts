@@ -25,6 +25,9 @@ import { notificationRoutes } from './routes/notifications';
 import { referenceRoutes } from './routes/reference';
 import { studentListRoutes } from './routes/student_lists';
 import { timetableRoutes } from './routes/timetable';
+import { absenceRuleRoutes } from './routes/absence_rules';
+import { attendanceRoutes } from './routes/attendance';
+import { lessonRoutes } from './routes/lessons';
 import { createLimiters } from './security/limits';
 import { demoMedia } from './seed/media';
 import { seedDemo } from './seed/seed';
@@ -49,6 +52,9 @@ const MODULES: readonly RouteModule[] = [
   studentListRoutes,
   notificationRoutes,
   timetableRoutes,
+  lessonRoutes,
+  attendanceRoutes,
+  absenceRuleRoutes,
 ];
 
 export interface BuildOptions {

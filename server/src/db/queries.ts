@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { lessonQueries } from './lessons';
 import { notificationQueries } from './notifications';
 import { referenceQueries } from './reference';
 import { resetCodeQueries } from './reset_codes';
@@ -20,6 +21,7 @@ export function prepareQueries(db: Db, tokenPolicy?: TokenPolicy) {
     studentLists: studentListQueries(db),
     notifications: notificationQueries(db),
     timetable: timetableQueries(db),
+    lessons: lessonQueries(db),
   };
 }
 

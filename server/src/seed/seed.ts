@@ -3,6 +3,7 @@
 // lessons seeded before it).
 import type { Db } from '../db/database';
 import { seedGroups } from './groups';
+import { seedLessons } from './lessons';
 import { seedNotifications } from './notifications';
 import { seedReferenceData } from './reference_data';
 import { seedReports } from './reports';
@@ -18,5 +19,6 @@ export function seedDemo(db: Db, now: number): void {
     const lessonsOf = seedGroups(db, now);
     seedReports(db, now, lessonsOf);
     seedNotifications(db, now);
+    seedLessons(db, now, lessonsOf);
   })();
 }
