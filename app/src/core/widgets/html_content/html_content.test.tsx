@@ -7,6 +7,8 @@ import { SnackBarShown, snackBarMessenger } from '../app_snack_bar';
 import { HtmlContent } from './html_content';
 import { htmlDirection, withoutRawText } from './html_policy';
 
+type TestNode = (typeof screen)['UNSAFE_root'];
+
 beforeAll(startAppServices);
 
 const RULES = `<h2>قواعد الغياب</h2>
@@ -19,7 +21,9 @@ const RULES = `<h2>قواعد الغياب</h2>
 <p><a href="https://centre.example/rules">المزيد</a> <a href="javascript:alert(1)">خطر</a></p>`;
 
 const texts = () =>
-  screen.UNSAFE_root.findAll((n) => typeof n.props.children === 'string').map((n) => n.props.children);
+  screen.UNSAFE_root.findAll((n: TestNode) => typeof n.props.children === 'string').map(
+    (n: TestNode) => n.props.children as string,
+  );
 
 describe('HtmlContent', () => {
   it('renders the headings, lists and bold text of the HTML, and nothing of its scripts', async () => {
@@ -32,7 +36,9 @@ describe('HtmlContent', () => {
     expect(screen.getByText('قواعد الغياب')).toHaveStyle({ fontFamily: 'Gotham-Bold' });
     expect(texts().join(' ')).not.toMatch(/__ran|tracker|elsewhere/);
     expect((globalThis as { __ran?: boolean }).__ran).toBeUndefined();
-    expect(screen.UNSAFE_root.findAll((n) => n.props.source?.uri?.includes?.('tracker'))).toEqual([]);
+    expect(
+      screen.UNSAFE_root.findAll((n: TestNode) => String(n.props.source?.uri ?? '').includes('tracker')),
+    ).toEqual([]);
     expect(screen.getByTestId('rules')).toHaveStyle({ direction: 'rtl' });
   });
 
