@@ -25,6 +25,13 @@ import { AvailableCoursesScreen } from '@features/courses/presentation/screens/a
 import { ChatListScreen } from '@features/chat/presentation/screens/chat_list_screen';
 import { ProfileScreen } from '@features/profile/presentation/screens/profile_screen';
 import type { RootStackParamList, ScreenName } from '@core/routes/screens';
+import { AbsenceRulesScreen } from '@features/appointments/presentation/screens/absence_rules_screen';
+import { AttendanceRepository } from '@features/attendance/data/repositories/attendance_repository';
+
+// Joining a lesson registers attendance, which is the attendance feature's to send.
+function AppointmentPage() {
+  return <AppointmentScreen attendance={AttendanceRepository._instance} />;
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -45,7 +52,7 @@ const SCREENS: { [N in ScreenName]: ComponentType } = {
   HomeScreen,
   NotificationsScreen,
   ScheduleScreen,
-  AppointmentScreen,
+  AppointmentScreen: AppointmentPage,
   HomeworkScreen,
   AttendanceScreen,
   StudentLevelScreen,
@@ -53,6 +60,7 @@ const SCREENS: { [N in ScreenName]: ComponentType } = {
   AvailableCoursesScreen,
   ChatListScreen,
   ProfileScreen,
+  AbsenceRulesScreen,
 };
 
 export function AppNavigator() {

@@ -3,8 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { AppointmentScreen } from '@features/appointments/presentation/screens/appointment_screen';
-import { AttendanceScreen } from '@features/attendance/presentation/screens/attendance_screen';
 import { ChatListScreen } from '@features/chat/presentation/screens/chat_list_screen';
 import { AvailableCoursesScreen } from '@features/courses/presentation/screens/available_courses_screen';
 import { HomeworkModel } from '@features/general/model/item_model';
@@ -32,24 +30,6 @@ beforeAll(startAppServices);
 
 describe('pages waiting for their feature', () => {
   it.each<[ScreenName, ComponentType, object | undefined, string, string, string | null, string | null]>([
-    [
-      'AppointmentScreen',
-      AppointmentScreen,
-      { groupId: 12 },
-      'appointment-screen',
-      'appointments',
-      'calendar',
-      'appointment-screen-group-12',
-    ],
-    [
-      'AttendanceScreen',
-      AttendanceScreen,
-      { groupId: 5 },
-      'attendance-screen',
-      'attendance_record',
-      'calendar',
-      'attendance-screen-group-5',
-    ],
     [
       'StudentLevelScreen',
       StudentLevelScreen,
@@ -90,7 +70,7 @@ describe('pages waiting for their feature', () => {
   });
 
   it('opened without its params a page still shows', () => {
-    renderPage('AppointmentScreen', AppointmentScreen, undefined);
-    expect(screen.getByTestId('appointment-screen')).toBeTruthy();
+    renderPage('StudentLevelScreen', StudentLevelScreen, undefined);
+    expect(screen.getByTestId('student-level-screen')).toBeTruthy();
   });
 });

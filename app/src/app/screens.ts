@@ -25,5 +25,6 @@ declare module '@core/routes/screens' {
     AvailableCoursesScreen: undefined;
     ChatListScreen: undefined;
     ProfileScreen: undefined;
+    AbsenceRulesScreen: undefined;
   }
 }
