@@ -25,6 +25,8 @@ import { notificationRoutes } from './routes/notifications';
 import { referenceRoutes } from './routes/reference';
 import { studentListRoutes } from './routes/student_lists';
 import { timetableRoutes } from './routes/timetable';
+import { courseRoutes } from './routes/courses';
+import { reportRoutes } from './routes/reports';
 import { absenceRuleRoutes } from './routes/absence_rules';
 import { attendanceRoutes } from './routes/attendance';
 import { lessonRoutes } from './routes/lessons';
@@ -52,6 +54,8 @@ const MODULES: readonly RouteModule[] = [
   studentListRoutes,
   notificationRoutes,
   timetableRoutes,
+  reportRoutes,
+  courseRoutes,
   lessonRoutes,
   attendanceRoutes,
   absenceRuleRoutes,

@@ -4,11 +4,9 @@ import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { ChatListScreen } from '@features/chat/presentation/screens/chat_list_screen';
-import { AvailableCoursesScreen } from '@features/courses/presentation/screens/available_courses_screen';
 import { HomeworkModel } from '@features/general/model/item_model';
 import { HomeworkScreen } from '@features/homework/presentation/screens/homework_screen';
 import { ProfileScreen } from '@features/profile/presentation/screens/profile_screen';
-import { StudentLevelScreen } from '@features/student_level/presentation/screens/student_level_screen';
 import { StudentTestsScreen } from '@features/student_tests/presentation/screens/student_tests_screen';
 import i18n from '@core/localization/i18n';
 import type { RootStackParamList, ScreenName } from '@core/routes/screens';
@@ -31,15 +29,6 @@ beforeAll(startAppServices);
 describe('pages waiting for their feature', () => {
   it.each<[ScreenName, ComponentType, object | undefined, string, string, string | null, string | null]>([
     [
-      'StudentLevelScreen',
-      StudentLevelScreen,
-      { groupId: 7, name: 'رياضيات' },
-      'student-level-screen',
-      'student_level',
-      'home',
-      'student-level-screen-group-7',
-    ],
-    [
       'HomeworkScreen',
       HomeworkScreen,
       { item: HomeworkModel.fromJson({ group_id: 9 }) },
@@ -47,15 +36,6 @@ describe('pages waiting for their feature', () => {
       'homework',
       'home',
       'homework-screen-group-9',
-    ],
-    [
-      'AvailableCoursesScreen',
-      AvailableCoursesScreen,
-      undefined,
-      'available-courses-screen',
-      'choose_your_courses',
-      'profile',
-      null,
     ],
     ['ChatListScreen', ChatListScreen, undefined, 'chat-list-screen', 'conversations', 'conversations', null],
     ['ProfileScreen', ProfileScreen, undefined, 'profile-screen', 'profile', 'profile', null],
@@ -70,7 +50,7 @@ describe('pages waiting for their feature', () => {
   });
 
   it('opened without its params a page still shows', () => {
-    renderPage('StudentLevelScreen', StudentLevelScreen, undefined);
-    expect(screen.getByTestId('student-level-screen')).toBeTruthy();
+    renderPage('HomeworkScreen', HomeworkScreen, undefined);
+    expect(screen.getByTestId('homework-screen')).toBeTruthy();
   });
 });

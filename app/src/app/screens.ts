@@ -25,6 +25,7 @@ declare module '@core/routes/screens' {
     AvailableCoursesScreen: undefined;
     ChatListScreen: undefined;
     ProfileScreen: undefined;
+    AddCourseScreen: { isSubject: boolean };
     AbsenceRulesScreen: undefined;
   }
 }

@@ -1,4 +1,6 @@
 import type { Db } from './database';
+import { courseQueries } from './courses';
+import { reportQueries } from './reports';
 import { lessonQueries } from './lessons';
 import { notificationQueries } from './notifications';
 import { referenceQueries } from './reference';
@@ -21,6 +23,8 @@ export function prepareQueries(db: Db, tokenPolicy?: TokenPolicy) {
     studentLists: studentListQueries(db),
     notifications: notificationQueries(db),
     timetable: timetableQueries(db),
+    reports: reportQueries(db),
+    courses: courseQueries(db),
     lessons: lessonQueries(db),
   };
 }

@@ -10,7 +10,7 @@ import { CENTRE_ID } from './reference_data';
 import { MAIN_STUDENT_ID } from './students';
 
 export const MONTHLY_APOLOGY_LIMIT = 2;
-/** The main student's newest group, whose lessons are not scheduled yet. */
+/** The main student's newest group, a revision of a subject they follow, not scheduled yet. */
 export const GROUP_WITHOUT_LESSONS = 6;
 /** Lessons further ahead than this are not yet paid for by the main student. */
 const PAID_AHEAD_MS = 14 * DAY;
@@ -56,8 +56,8 @@ const RECORDED = ['present', 'absent', 'present', 'excuse'] as const;
 export function seedLessons(db: Db, now: number, lessonsOf: Map<number, SeededLesson[]>): void {
   db.prepare(
     `INSERT INTO study_groups (id, centre_id, name, subject_id, course_id, classroom_id,
-       teacher_name, image) VALUES (?, ?, ?, 6, NULL, 6, ?, '/media/biology.png')`,
-  ).run(GROUP_WITHOUT_LESSONS, CENTRE_ID, 'مجموعة الأحياء - تالتة ثانوي (تبدأ قريب)', 'د. منى السيد');
+       teacher_name, image) VALUES (?, ?, ?, 2, NULL, 6, ?, '/media/physics.png')`,
+  ).run(GROUP_WITHOUT_LESSONS, CENTRE_ID, 'مراجعة الفيزياء قبل الامتحان (تبدأ قريب)', 'أ. هاني سمير');
   db.prepare('INSERT INTO group_members (group_id, user_id, joined_at) VALUES (?, ?, ?)').run(
     GROUP_WITHOUT_LESSONS,
     MAIN_STUDENT_ID,
@@ -68,12 +68,15 @@ export function seedLessons(db: Db, now: number, lessonsOf: Map<number, SeededLe
     `INSERT INTO lessons (group_id, name, starts_at, duration_minutes, meeting_link)
      VALUES (?, ?, ?, ?, ?)`,
   );
-  const extra = (group: number, name: string, at: number, minutes: number, link: string) =>
-    Number(lesson.run(group, name, iso(at), minutes, link).lastInsertRowid);
-  extra(1, 'حصة مراجعة على التفاضل', now - 10 * MINUTE, 60, 'https://zoom.us/j/81234567001');
-  extra(2, 'حصة إضافية: الدوائر الكهربية', now + 20 * MINUTE, 60, 'https://meet.google.com/mnt-phys-ics');
-  extra(2, 'حصة حل مسائل في السنتر', now + 45 * MINUTE, 90, '');
-  extra(3, 'جلسة محادثة قصيرة', now + 20 * MINUTE, 30, 'https://zoom.us/j/81234567003');
+  // On the minute nearest to the offset, as a centre schedules them.
+  const extra = (group: number, name: string, offsetMinutes: number, minutes: number, link: string) => {
+    const at = Math.round(now / MINUTE + offsetMinutes) * MINUTE;
+    return Number(lesson.run(group, name, iso(at), minutes, link).lastInsertRowid);
+  };
+  extra(1, 'حصة مراجعة على التفاضل', -10, 60, 'https://zoom.us/j/81234567001');
+  extra(2, 'حصة إضافية: الدوائر الكهربية', 20, 60, 'https://meet.google.com/mnt-phys-ics');
+  extra(2, 'حصة حل مسائل في السنتر', 45, 90, '');
+  extra(3, 'جلسة محادثة قصيرة', 20, 30, 'https://zoom.us/j/81234567003');
 
   const upcoming = (group: number) => (lessonsOf.get(group) ?? []).filter((l) => l.startsAt > now);
   const lock = db.prepare("INSERT INTO lesson_locks (lesson_id, user_id, reason) VALUES (?, ?, 'unpaid')");

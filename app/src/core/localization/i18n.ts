@@ -4,6 +4,7 @@ import { initReactI18next } from 'react-i18next';
 import ar from '@assets/translations/ar-EG.json';
 import en from '@assets/translations/en-US.json';
 import { CachedHelper } from '../utils/cached_helper';
+import { installPluralRules } from './plural_rules';
 
 export const AR_EG = 'ar-EG';
 export const EN_US = 'en-US';
@@ -38,6 +39,8 @@ function rememberedLocale(): AppLocale {
 }
 
 export async function initTranslations(): Promise<void> {
+  // Counts are worded with the language's plural forms ("count" picks "_two", "_few", …).
+  installPluralRules();
   await i18n.use(initReactI18next).init({
     resources: { [AR_EG]: { translation: ar }, [EN_US]: { translation: en } },
     lng: rememberedLocale(),

@@ -1,5 +1,6 @@
 import { initialSchema } from './001_initial';
 import { tokenExpiry } from './002_token_expiry';
+import { levelNotesAndOffer } from './005_level_notes_and_offer';
 import { lessonsSchema } from './003_lessons';
 
 export interface Migration {
@@ -13,4 +14,5 @@ export const migrations: readonly Migration[] = [
   { version: 1, name: 'initial', sql: initialSchema },
   { version: 2, name: 'token_expiry', sql: tokenExpiry },
   { version: 3, name: 'lessons', sql: lessonsSchema },
+  { version: 5, name: 'level_notes_and_offer', sql: levelNotesAndOffer },
 ];
