@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import i18n from '../../localization/i18n';
 import { startAppServices } from '../../testing/test_support';
@@ -39,7 +39,18 @@ describe('HtmlContent', () => {
     expect(
       screen.UNSAFE_root.findAll((n: TestNode) => String(n.props.source?.uri ?? '').includes('tracker')),
     ).toEqual([]);
-    expect(screen.getByTestId('rules')).toHaveStyle({ direction: 'rtl' });
+  });
+
+  it.each([
+    ['a right-to-left text', RULES, true],
+    ['a left-to-right one', '<ul><li>One</li><li>Two</li></ul>', false],
+  ])('puts the list markers of %s on the reading side', async (_name, html, rtl) => {
+    render(<HtmlContent html={html} contentWidth={360} />);
+    await screen.findByText(rtl ? 'البند الأول' : 'One');
+    const reversed = screen.UNSAFE_root.findAll(
+      (n: TestNode) => StyleSheet.flatten(n.props.style)?.flexDirection === 'row-reverse',
+    );
+    expect(reversed.length > 0).toBe(rtl);
   });
 
   it('opens a web link and refuses a script link with the message', async () => {

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
@@ -9,14 +9,16 @@ import { isRtl } from '@core/localization/i18n';
 import { UrlOpener } from '@core/platform/url_opener';
 import { RouteManager } from '@core/routes/route_manager';
 import type { RootStackParamList } from '@core/routes/screens';
-import { useCubitListener, useCubitState, useScreenCubit } from '@core/state/hooks';
+import { useCubitState, useScreenCubit } from '@core/state/hooks';
 import { AppColors, font } from '@core/theme/app_themes';
+import { useTextStart } from '@core/utils/bidi';
 import { allowedUrl } from '@core/utils/url_rule';
 import { h, sp, useScaledStyles, w } from '@core/utils/scale';
-import { AppSnackBar, SnackBarShown, snackBarMessenger } from '@core/widgets/app_snack_bar';
-import { EmptyWidget } from '@core/widgets/empty_widget';
+import { AppStateBody } from '@core/widgets/app_state_body';
 import { showAppBottomSheet } from '@core/widgets/overlay_host';
 import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
+import { touchSize } from '@core/widgets/touch_area';
+import { useActionListener } from '@core/widgets/use_action_listener';
 import type { AppointmentDetailsModel } from '../../data/models/appointment_details_model';
 import {
   ApologyFailed,
@@ -27,7 +29,6 @@ import {
   AppointmentLoaded,
   AppointmentLoading,
   AttendanceRegisteredFailed,
-  AttendanceRegistering,
   type AppointmentState,
   type AttendanceRegistrar,
 } from '../cubit/appointment_cubit';
@@ -44,8 +45,6 @@ const isBodyState = (s: AppointmentState): s is BodyState =>
 
 const makeStyles = () =>
   StyleSheet.create({
-    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: w(24) },
-    error: { ...font(14), color: AppColors.error, textAlign: 'center' },
     header: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -53,37 +52,17 @@ const makeStyles = () =>
       paddingTop: h(12),
       paddingBottom: h(4),
     },
-    iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+    iconButton: {
+      width: touchSize(w(44)),
+      height: touchSize(h(44)),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
     title: { ...font(18, 700), color: AppColors.text, flex: 1, textAlign: 'center' },
     groupLabel: { ...font(14, 700), color: AppColors.grey, paddingHorizontal: w(16), marginTop: h(8) },
     groupName: { ...font(16, 700), color: AppColors.text, paddingHorizontal: w(16), marginTop: h(4) },
     list: { paddingHorizontal: w(16), paddingTop: h(16), paddingBottom: h(24), gap: h(12) },
   });
-
-/**
- * What a failed apology or registration tells the student: the server's own message when it sent
- * one (the client shows a 422's at once), otherwise the page's "try again".
- */
-function useFailureMessages(cubit: AppointmentCubit) {
-  const { t } = useTranslation();
-  const before = useRef(snackBarMessenger.state);
-  useCubitListener(cubit, (state) => {
-    if (state instanceof ApologySending || state instanceof AttendanceRegistering) {
-      before.current = snackBarMessenger.state;
-      return;
-    }
-    const key =
-      state instanceof ApologyFailed
-        ? 'failed_send_excuse_retry'
-        : state instanceof AttendanceRegisteredFailed
-          ? 'failed_register_attendance_retry'
-          : null;
-    if (!key) return;
-    const shown = snackBarMessenger.state;
-    const serverSaidIt = shown !== before.current && shown instanceof SnackBarShown && shown.type === 'error';
-    if (!serverSaidIt) AppSnackBar.showError(t(key));
-  });
-}
 
 export interface AppointmentScreenProps {
   /** Registers attendance when the student joins; the attendance feature's, handed over by the app. */
@@ -95,6 +74,7 @@ export function AppointmentScreen({ attendance }: AppointmentScreenProps) {
   const { t, i18n } = useTranslation();
   const styles = useScaledStyles(makeStyles);
   const insets = useSafeAreaInsets();
+  const textStart = useTextStart();
   // Read defensively: a page opened without its params still shows.
   const groupId = useRoute<RouteProp<RootStackParamList, 'AppointmentScreen'>>().params?.groupId ?? 0;
   const cubit = useScreenCubit(() => new AppointmentCubit(attendance));
@@ -104,7 +84,17 @@ export function AppointmentScreen({ attendance }: AppointmentScreenProps) {
   if (isBodyState(state)) body.current = state;
   const shown = body.current;
   const sending = state instanceof ApologySending;
-  useFailureMessages(cubit);
+  // A refusal with the server's words shows those (the client puts a 422's message up at once);
+  // any other failure, which the holder carries without a text, gets the page's "try again".
+  useActionListener(cubit, {
+    success: [],
+    failure: (s) =>
+      s instanceof ApologyFailed
+        ? t('failed_send_excuse_retry')
+        : s instanceof AttendanceRegisteredFailed
+          ? t('failed_register_attendance_retry')
+          : null,
+  });
 
   useEffect(() => {
     void cubit.loadAppointmentDetails(groupId);
@@ -124,30 +114,17 @@ export function AppointmentScreen({ attendance }: AppointmentScreenProps) {
 
   const apologise = (lesson: AppointmentDetailsModel) => {
     void showAppBottomSheet((close) => (
-      <ApologyBottomSheet lesson={lesson} groupId={groupId} cubit={cubit} close={() => close()} />
+      <ApologyBottomSheet lesson={lesson} groupId={groupId} cubit={cubit} close={close} />
     ));
   };
 
-  let content;
-  if (shown instanceof AppointmentLoading) {
-    content = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={AppColors.primary} size="large" testID="appointment-loading" />
-      </View>
-    );
-  } else if (shown instanceof AppointmentError) {
-    content = (
-      <View style={styles.centre}>
-        <Text style={styles.error} testID="appointment-error">
-          {shown.message}
-        </Text>
-      </View>
-    );
-  } else if (shown instanceof AppointmentLoaded && shown.appointments.length > 0) {
-    const groupName = shown.appointments[0].groupName;
+  const lessons = shown instanceof AppointmentLoaded ? shown.appointments : [];
+  let groupView = null;
+  if (lessons.length > 0) {
+    const groupName = lessons[0].groupName;
     // The glyph is drawn pointing left; in Arabic "back" points the other way.
     const mirrored = isRtl(i18n.language) ? { transform: [{ scaleX: -1 }] } : undefined;
-    content = (
+    groupView = (
       <View style={{ flex: 1, paddingTop: insets.top }}>
         <View style={styles.header}>
           <Pressable
@@ -172,10 +149,10 @@ export function AppointmentScreen({ attendance }: AppointmentScreenProps) {
             <MaterialIcons name="info-outline" size={sp(24)} color={AppColors.primary} />
           </Pressable>
         </View>
-        <Text style={styles.groupLabel}>{t('group_name')}</Text>
-        <Text style={styles.groupName}>{groupName}</Text>
+        <Text style={[styles.groupLabel, textStart]}>{t('group_name')}</Text>
+        <Text style={[styles.groupName, textStart]}>{groupName}</Text>
         <FlatList
-          data={shown.appointments}
+          data={lessons}
           keyExtractor={(lesson) => String(lesson.id)}
           contentContainerStyle={styles.list}
           renderItem={({ item }) => (
@@ -191,14 +168,19 @@ export function AppointmentScreen({ attendance }: AppointmentScreenProps) {
         />
       </View>
     );
-  } else {
-    content = <EmptyWidget message={t('no_appointments_for_group')} icon="access-time" />;
   }
 
   return (
     <PageWithBottomNav header={null} currentIndex={1} testID="appointment-screen">
       <View style={{ flex: 1 }} testID={`appointment-screen-group-${groupId}`}>
-        {content}
+        <AppStateBody
+          loading={shown instanceof AppointmentLoading}
+          failure={shown instanceof AppointmentError ? shown.message : null}
+          empty={groupView ? null : { message: t('no_appointments_for_group'), icon: 'access-time' }}
+          testID="appointment"
+        >
+          {groupView}
+        </AppStateBody>
       </View>
     </PageWithBottomNav>
   );

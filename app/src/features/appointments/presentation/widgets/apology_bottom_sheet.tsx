@@ -114,11 +114,13 @@ export function ApologyBottomSheet({ lesson, groupId, cubit, close }: ApologyBot
     setReason('');
     setSucceeded(true);
   });
+  const closeSheet = useRef(close);
+  closeSheet.current = close;
   useEffect(() => {
     if (!succeeded) return;
-    const id = setTimeout(close, SUCCESS_CLOSE_MS);
+    const id = setTimeout(() => closeSheet.current(), SUCCESS_CLOSE_MS);
     return () => clearTimeout(id);
-  }, [succeeded, close]);
+  }, [succeeded]);
 
   const send = async () => {
     const trimmed = reason.trim();
@@ -128,6 +130,8 @@ export function ApologyBottomSheet({ lesson, groupId, cubit, close }: ApologyBot
     }
     // A second tap while the question is open asks nothing more.
     if (asking.current) return;
+    // An earlier "write a reason" no longer applies, and would cover the sheet.
+    AppSnackBar.hide();
     const warning = AppointmentCubit.apologyWarning(lesson);
     if (warning) {
       asking.current = true;

@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useTranslation } from 'react-i18next';
 
 import { AppColors, font } from '@core/theme/app_themes';
+import { useTextStart } from '@core/utils/bidi';
 import { h, r, useScaledStyles, w } from '@core/utils/scale';
 import type { AppointmentDetailsModel } from '../../data/models/appointment_details_model';
 
@@ -30,7 +31,7 @@ const makeStyles = () =>
       paddingVertical: h(10),
     },
     noticeText: { ...font(14), color: NOTICE_TEXT },
-    join: { alignSelf: 'flex-start', paddingVertical: h(4) },
+    join: { alignSelf: 'flex-start', minHeight: 48, justifyContent: 'center' },
     joinText: { ...font(14, 700), color: AppColors.primary, textDecorationLine: 'underline' },
     apology: {
       backgroundColor: AppColors.primary,
@@ -61,11 +62,12 @@ function Row({
   bold?: boolean;
   testID?: string;
 }) {
+  const textStart = useTextStart();
   return (
     <View style={styles.row} testID={testID}>
       <Text style={[styles.label, labelColor ? { color: labelColor } : null]}>{label}</Text>
-      {/* The server's words keep their own direction inside the app's line. */}
-      <Text style={[styles.value, bold ? font(14, 700) : null, { writingDirection: 'auto' }]}>{value}</Text>
+      {/* The server's words keep their own direction, lined up with the app's. */}
+      <Text style={[styles.value, bold ? font(14, 700) : null, textStart]}>{value}</Text>
     </View>
   );
 }
@@ -82,6 +84,7 @@ export interface AppointmentCardProps {
 export function AppointmentCard({ lesson, sending, onJoin, onApology }: AppointmentCardProps) {
   const { t } = useTranslation();
   const styles = useScaledStyles(makeStyles);
+  const textStart = useTextStart();
   const apologised = lesson.excuseReason !== '';
   return (
     <View style={styles.card} testID={`lesson-card-${lesson.id}`}>
@@ -96,16 +99,10 @@ export function AppointmentCard({ lesson, sending, onJoin, onApology }: Appointm
       <Row label={t('lesson_duration')} value={t('hour_duration')} styles={styles} />
       {!lesson.canAccess ? (
         <View style={styles.notice} testID="lesson-locked">
-          <Text style={[styles.noticeText, { writingDirection: 'auto' }]}>{lesson.message}</Text>
+          <Text style={[styles.noticeText, textStart]}>{lesson.message}</Text>
         </View>
       ) : apologised ? null : (
-        <Pressable
-          style={styles.join}
-          onPress={onJoin}
-          accessibilityRole="link"
-          hitSlop={12}
-          testID="join-lesson"
-        >
+        <Pressable style={styles.join} onPress={onJoin} accessibilityRole="link" testID="join-lesson">
           <Text style={styles.joinText}>{t('join_lesson')}</Text>
         </Pressable>
       )}

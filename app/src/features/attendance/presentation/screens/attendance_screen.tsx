@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
@@ -11,6 +11,7 @@ import type { RootStackParamList } from '@core/routes/screens';
 import { useCubitState, useScreenCubit } from '@core/state/hooks';
 import { AppColors, font } from '@core/theme/app_themes';
 import { h, sp, useScaledStyles, w } from '@core/utils/scale';
+import { AppStateBody } from '@core/widgets/app_state_body';
 import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
 import {
   AttendanceCubit,
@@ -30,8 +31,6 @@ const makeStyles = () =>
     back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
     title: { ...font(18, 700), color: AppColors.black, flex: 1, textAlign: 'center' },
     endBox: { width: 48 },
-    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: w(24) },
-    error: { ...font(14), color: AppColors.error, textAlign: 'center' },
     selector: { paddingHorizontal: w(16), paddingTop: h(8) },
   });
 
@@ -75,43 +74,6 @@ export function AttendanceScreen() {
     void cubit.fetchAttendanceDetails(groupId);
   }, [cubit, groupId]);
 
-  let body = null;
-  if (state instanceof AttendanceLoading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={AppColors.primary} size="large" testID="attendance-loading" />
-      </View>
-    );
-  } else if (state instanceof AttendanceError) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.error} testID="attendance-error">
-          {state.message}
-        </Text>
-      </View>
-    );
-  } else if (state instanceof AttendanceLoaded) {
-    body = (
-      <>
-        <View style={styles.selector}>
-          <AttendanceDropdown
-            availableMonths={state.availableMonths}
-            selectedMonth={state.selectedMonth}
-            onChanged={(month) => void cubit.fetchAttendanceDetails(groupId, month)}
-          />
-        </View>
-        {state.attendanceData.length > 0 ? (
-          <AttendanceTable
-            records={state.attendanceData}
-            header={<AttendanceSummary month={state.selectedMonth} records={state.attendanceData} />}
-          />
-        ) : (
-          <EmptyAttendance />
-        )}
-      </>
-    );
-  }
-
   return (
     <PageWithBottomNav
       header={<AttendanceHeader styles={styles} />}
@@ -119,7 +81,31 @@ export function AttendanceScreen() {
       testID="attendance-screen"
     >
       <View style={{ flex: 1 }} testID={`attendance-screen-group-${groupId}`}>
-        {body}
+        <AppStateBody
+          loading={state instanceof AttendanceLoading}
+          failure={state instanceof AttendanceError ? state.message : null}
+          testID="attendance"
+        >
+          {state instanceof AttendanceLoaded ? (
+            <>
+              <View style={styles.selector}>
+                <AttendanceDropdown
+                  availableMonths={state.availableMonths}
+                  selectedMonth={state.selectedMonth}
+                  onChanged={(month) => void cubit.fetchAttendanceDetails(groupId, month)}
+                />
+              </View>
+              {state.attendanceData.length > 0 ? (
+                <AttendanceTable
+                  records={state.attendanceData}
+                  header={<AttendanceSummary month={state.selectedMonth} records={state.attendanceData} />}
+                />
+              ) : (
+                <EmptyAttendance />
+              )}
+            </>
+          ) : null}
+        </AppStateBody>
       </View>
     </PageWithBottomNav>
   );

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import { useTranslation } from 'react-i18next';
 
 import { AppColors, font } from '@core/theme/app_themes';
+import { useTextStart } from '@core/utils/bidi';
 import { h, r, sp, useScaledStyles, w } from '@core/utils/scale';
 import type { AttendanceRecordModel } from '../../data/models/attendance_details_model';
 import { STATUS_LOOK } from './attendance_status';
@@ -36,14 +37,15 @@ export interface AttendanceTableProps {
 export function AttendanceTable({ records, header }: AttendanceTableProps) {
   const { t } = useTranslation();
   const styles = useScaledStyles(makeStyles);
+  const textStart = useTextStart();
   const renderItem: ListRenderItem<AttendanceRecordModel> = ({ item }) => {
     const look = STATUS_LOOK[item.kind];
     return (
       <View style={styles.card} testID={`attendance-record-${item.kind}`}>
         <MaterialIcons name={look.icon} size={sp(26)} color={look.colour} />
         <View style={styles.texts}>
-          <Text style={[styles.name, { writingDirection: 'auto' }]}>{item.lessonName}</Text>
-          <Text style={[styles.status, { color: look.colour }]}>{t(look.textKey)}</Text>
+          <Text style={[styles.name, textStart]}>{item.lessonName}</Text>
+          <Text style={[styles.status, textStart, { color: look.colour }]}>{t(look.textKey)}</Text>
         </View>
         {item.lessonDate ? <Text style={styles.date}>{item.lessonDate}</Text> : null}
       </View>
