@@ -3,9 +3,10 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import type { AppPage, Language } from '../harness/app';
+import type { Language } from '../harness/app';
 import { DEMO_STUDENT } from '../harness/demo';
-import { signedIn } from '../harness/session';
+import type { Fault } from '../harness/backend';
+import { openAtSignIn as openAtSignInAs, signedIn } from '../harness/session';
 import { flowSuite } from '../harness/suite';
 import { tr } from '../harness/texts';
 
@@ -14,14 +15,8 @@ const LANGUAGES: Language[] = ['ar', 'en'];
 // Where a line of the shown language starts.
 const START: Record<Language, 'right' | 'left'> = { ar: 'right', en: 'left' };
 
-async function openAtSignIn(language: Language): Promise<AppPage> {
-  const app = await suite.open({ language, settings: { has_seen_onboarding: true } });
-  await app.page.getByTestId('login-screen').waitFor({ timeout: 10_000 });
-  return app;
-}
-
-const fault = (rule: Record<string, unknown>) =>
-  suite.harness.backend.test('/__test__/faults', { body: rule });
+const openAtSignIn = (language: Language) => openAtSignInAs(suite, language);
+const fault = (rule: Fault) => suite.harness.backend.fault(rule);
 const top = (page: Page, testId: string) => page.getByTestId(testId).last();
 const textAlign = (locator: Locator) => locator.evaluate((e) => getComputedStyle(e).textAlign);
 const box = async (locator: Locator) => (await locator.boundingBox())!;

@@ -4,13 +4,11 @@ import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { ChatListScreen } from '@features/chat/presentation/screens/chat_list_screen';
-import { HomeworkModel } from '@features/general/model/item_model';
-import { HomeworkScreen } from '@features/homework/presentation/screens/homework_screen';
 import { ProfileScreen } from '@features/profile/presentation/screens/profile_screen';
-import { StudentTestsScreen } from '@features/student_tests/presentation/screens/student_tests_screen';
 import i18n from '@core/localization/i18n';
 import type { RootStackParamList, ScreenName } from '@core/routes/screens';
 import { startAppServices } from '@core/testing/test_support';
+import type { TranslationKey } from '@core/localization/i18n';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -28,29 +26,14 @@ beforeAll(startAppServices);
 
 describe('pages waiting for their feature', () => {
   it.each<[ScreenName, ComponentType, object | undefined, string, string, string | null, string | null]>([
-    [
-      'HomeworkScreen',
-      HomeworkScreen,
-      { item: HomeworkModel.fromJson({ group_id: 9 }) },
-      'homework-screen',
-      'homework',
-      'home',
-      'homework-screen-group-9',
-    ],
     ['ChatListScreen', ChatListScreen, undefined, 'chat-list-screen', 'conversations', 'conversations', null],
     ['ProfileScreen', ProfileScreen, undefined, 'profile-screen', 'profile', 'profile', null],
-    ['StudentTestsScreen', StudentTestsScreen, undefined, 'student-tests-screen', 'tests', null, null],
   ])('%s shows its title and selects its tab', (name, page, params, rootId, titleKey, tab, paramsId) => {
     renderPage(name, page, params);
     expect(screen.getByTestId(rootId)).toBeTruthy();
-    expect(screen.getByRole('header')).toHaveTextContent(i18n.t(titleKey));
+    expect(screen.getByRole('header')).toHaveTextContent(i18n.t(titleKey as TranslationKey));
     if (paramsId) expect(screen.getByTestId(paramsId)).toBeTruthy();
     if (tab) expect(screen.getByRole('tab', { selected: true })).toHaveProp('testID', `bottom-nav-${tab}`);
     else expect(screen.queryByTestId('custom-bottom-nav')).toBeNull();
-  });
-
-  it('opened without its params a page still shows', () => {
-    renderPage('HomeworkScreen', HomeworkScreen, undefined);
-    expect(screen.getByTestId('homework-screen')).toBeTruthy();
   });
 });

@@ -9,6 +9,8 @@ import { studentListQueries } from './student_lists';
 import { timetableQueries } from './timetable';
 import { tokenQueries, type TokenPolicy } from './tokens';
 import { userQueries } from './users';
+import { testQueries } from './tests';
+import { homeworkQueries } from './homework';
 
 /**
  * Every group's queries, prepared once on a migrated database. A new endpoint group adds its
@@ -23,6 +25,8 @@ export function prepareQueries(db: Db, tokenPolicy?: TokenPolicy) {
     studentLists: studentListQueries(db),
     notifications: notificationQueries(db),
     timetable: timetableQueries(db),
+    tests: testQueries(db),
+    homework: homeworkQueries(db),
     reports: reportQueries(db),
     courses: courseQueries(db),
     lessons: lessonQueries(db),

@@ -1,4 +1,4 @@
-import i18n from 'i18next';
+import i18n, { type ParseKeys } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import ar from '@assets/translations/ar-EG.json';
@@ -62,3 +62,6 @@ export async function setLocale(locale: AppLocale): Promise<void> {
 }
 
 export default i18n;
+
+/** A key of the translation tables (a plural family by its base name); unknown keys fail to compile. */
+export type TranslationKey = ParseKeys;

@@ -10,12 +10,18 @@ import { useCubitState } from '../state/hooks';
 import { AppColors, font } from '../theme/app_themes';
 import { h, r, useScaledStyles, w } from '../utils/scale';
 import { FailureText } from './failure_text';
+import type { TranslationKey } from '../localization/i18n';
 
 type SnackBarType = 'error' | 'success';
 
 const KINDS: Record<
   SnackBarType,
-  { title: string; icon: 'error-outline' | 'check-circle-outline'; colors: [string, string]; ms: number }
+  {
+    title: TranslationKey;
+    icon: 'error-outline' | 'check-circle-outline';
+    colors: [string, string];
+    ms: number;
+  }
 > = {
   error: {
     title: 'snackbar_error_title',

@@ -9,9 +9,10 @@ import { AppColors, font } from '../theme/app_themes';
 import { h, r, sp, useScaledStyles, w } from '../utils/scale';
 import type { IconName } from './empty_widget';
 import { MIN_TOUCH_SIZE } from './touch_area';
+import type { TranslationKey } from '../localization/i18n';
 
 export interface BottomNavTab {
-  labelKey: string;
+  labelKey: TranslationKey;
   icon: IconName;
   screen: 'HomeScreen' | 'ScheduleScreen' | 'ChatListScreen' | 'ProfileScreen';
   testID: string;

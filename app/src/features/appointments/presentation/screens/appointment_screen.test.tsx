@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import i18n from '@core/localization/i18n';
+import i18n, { type TranslationKey } from '@core/localization/i18n';
 import type { RootStackParamList } from '@core/routes/screens';
 import { mockBackend } from '@core/testing/mock_backend';
 import { startAppServices } from '@core/testing/test_support';
@@ -22,7 +22,7 @@ const NOW = new Date('2026-03-14T10:00:00Z');
 const lesson = (id: number, extra: object = {}) => ({ ...LESSON_JSON, id, name: `الحصة ${id}`, ...extra });
 const answer = (data: unknown) => ({ status: 'success', message: 'ok', data });
 
-function showPage(registered: number[] = []) {
+function showPage(registered: number[] = [], params: { groupId: number } | undefined = { groupId: GROUP }) {
   const attendance = {
     registerAttendance: async (id: number) => {
       registered.push(id);
@@ -34,7 +34,7 @@ function showPage(registered: number[] = []) {
     <>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="AppointmentScreen" component={Page} initialParams={{ groupId: GROUP }} />
+          <Stack.Screen name="AppointmentScreen" component={Page} initialParams={params} />
         </Stack.Navigator>
       </NavigationContainer>
       <SnackBarHost />
@@ -90,6 +90,12 @@ describe('joining a lesson', () => {
     ]);
     open.mockRestore();
   });
+});
+
+it('opened without its params the page still shows', async () => {
+  showPage([], undefined);
+  expect(screen.getByTestId('appointment-screen')).toBeTruthy();
+  expect(await screen.findByTestId('appointment-error')).toBeTruthy();
 });
 
 describe('the lesson cards', () => {
@@ -152,7 +158,7 @@ describe('the apology sheet', () => {
     expect(screen.getByTestId('appointment-screen')).toBeTruthy();
   });
 
-  it.each([
+  it.each<[string, string, boolean, TranslationKey]>([
     ['29 minutes ahead', '2026-03-14 12:29:00', false, 'lesson_time_warning'],
     ['45 minutes ahead over the limit', '2026-03-14 12:45:00', true, 'excuse_limit_exceeded'],
     ['29 minutes ahead over the limit', '2026-03-14 12:29:00', true, 'excuse_limit_exceeded_30min'],

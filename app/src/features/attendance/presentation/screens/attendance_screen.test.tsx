@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import i18n from '@core/localization/i18n';
+import i18n, { type TranslationKey } from '@core/localization/i18n';
 import type { RootStackParamList } from '@core/routes/screens';
 import { mockBackend } from '@core/testing/mock_backend';
 import { startAppServices } from '@core/testing/test_support';
@@ -24,11 +24,11 @@ const MONTH = {
   ],
 };
 
-function showPage() {
+function showPage(params: { groupId: number } | undefined = { groupId: 7 }) {
   render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="AttendanceScreen" component={AttendanceScreen} initialParams={{ groupId: 7 }} />
+        <Stack.Screen name="AttendanceScreen" component={AttendanceScreen} initialParams={params} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -44,12 +44,13 @@ describe('AttendanceScreen', () => {
     showPage();
     expect(await screen.findByTestId('attendance-summary')).toBeTruthy();
     expect(server.history.get[0].params).toEqual({ group_id: '7' });
-    for (const [kind, key] of [
+    const kinds: [string, TranslationKey][] = [
       ['present', 'attendance_present'],
       ['excuse', 'attendance_excused'],
       ['absent', 'attendance_absent'],
       ['not_recorded', 'attendance_not_recorded'],
-    ]) {
+    ];
+    for (const [kind, key] of kinds) {
       expect(within(screen.getByTestId(`attendance-record-${kind}`)).getByText(i18n.t(key))).toBeTruthy();
     }
     expect(screen.getByTestId('attendance-summary').props.accessibilityLabel).toBe(
@@ -88,6 +89,12 @@ describe('AttendanceScreen', () => {
     );
     expect(screen.queryByTestId('attendance-month')).toBeNull();
   });
+});
+
+it('opened without its params the page still shows', async () => {
+  showPage(undefined);
+  expect(screen.getByTestId('attendance-screen')).toBeTruthy();
+  expect(await screen.findByTestId('attendance-error')).toBeTruthy();
 });
 
 describe('the month summary', () => {

@@ -29,6 +29,7 @@ import {
 } from '../cubit/home_cubit';
 import { useUnreadNotificationsCount } from '../cubit/notifications_cubit';
 import { ItemCard } from '../widgets/item_card';
+import type { TranslationKey } from '@core/localization/i18n';
 
 const AVATAR = require('@assets/images/avatar.jpeg') as number;
 const BANNERS = {
@@ -40,7 +41,7 @@ interface Section {
   section: HomeSection;
   icon: IconName;
   load: (cubit: HomeCubit) => Promise<void>;
-  empty: { title: string; description: string };
+  empty: { title: TranslationKey; description: TranslationKey };
 }
 
 const SECTIONS: Section[] = [
@@ -70,10 +71,10 @@ const SECTIONS: Section[] = [
   },
 ];
 
-const OTHER_EMPTY = {
+const OTHER_EMPTY: { title: TranslationKey; description: TranslationKey; icon: IconName } = {
   title: 'no_data_available',
   description: 'empty_default_description',
-  icon: 'info-outline' as IconName,
+  icon: 'info-outline',
 };
 
 const makeStyles = () =>

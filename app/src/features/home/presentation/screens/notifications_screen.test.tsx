@@ -4,6 +4,7 @@ import i18n from '@core/localization/i18n';
 import { NotificationsScreen } from './notifications_screen';
 import { startAppServices } from '@core/testing/test_support';
 import { mockBackend } from '@core/testing/mock_backend';
+import type { TranslationKey } from '@core/localization/i18n';
 
 const server = mockBackend();
 
@@ -55,7 +56,7 @@ it.each([
 ])('shows sections for %s', async (_case, data, titleKeys, items) => {
   await showWith(200, answer(data));
   expect(await screen.findAllByTestId('notification-item')).toHaveLength(items);
-  expect(sectionTitles().slice(1)).toEqual(titleKeys.map((k) => i18n.t(k)));
+  expect(sectionTitles().slice(1)).toEqual(titleKeys.map((k) => i18n.t(k as TranslationKey)));
 });
 
 it('shows title, message, age and the unread mark of each notification', async () => {

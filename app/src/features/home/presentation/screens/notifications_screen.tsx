@@ -18,12 +18,18 @@ import {
   NotificationsLoading,
 } from '../cubit/notifications_cubit';
 import { relativeTime } from '../widgets/relative_time';
+import type { TranslationKey } from '@core/localization/i18n';
 
-const NAMED_GROUPS = new Set(['today', 'yesterday', 'last_7_days', 'last_30_days']);
+const NAMED_GROUPS = new Set<string>([
+  'today',
+  'yesterday',
+  'last_7_days',
+  'last_30_days',
+] satisfies TranslationKey[]);
 
 /** The title of a group: the age groups have their own, every other group is "other". */
 function sectionTitle(group: string, t: TFunction): string {
-  return NAMED_GROUPS.has(group) ? t(group) : t('other');
+  return NAMED_GROUPS.has(group) ? t(group as TranslationKey) : t('other');
 }
 
 interface Section {

@@ -1,6 +1,7 @@
 import i18n from '@core/localization/i18n';
 import { relativeTime } from './relative_time';
 import { startAppServices } from '@core/testing/test_support';
+import type { TranslationKey } from '@core/localization/i18n';
 
 const NOW = new Date('2024-05-10T12:00:00Z');
 const ago = (ms: number) => new Date(NOW.getTime() - ms).toISOString();
@@ -20,7 +21,7 @@ it.each([
   ['a time ahead of the clock', ago(-5 * MIN), [0, 'minutes_short']],
   ['a zone offset', '2024-05-10T14:30:00+03:00', [30, 'minutes_short']],
 ])('%s', (_case, time, [count, unit]) => {
-  expect(relativeTime(time, NOW, i18n.t)).toBe(i18n.t(unit as string, { count }));
+  expect(relativeTime(time, NOW, i18n.t)).toBe(i18n.t(unit as TranslationKey, { count }));
 });
 
 it.each([
