@@ -1,15 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
@@ -181,7 +172,6 @@ export function ApologyBottomSheet({ lesson, groupId, cubit, close }: ApologyBot
             style={[styles.field, { maxHeight: Math.min(h(140), screenSize().height * 0.3) }]}
             accessibilityLabel={t('excuse_reason_title')}
             testID="apology-reason"
-            {...(Platform.OS === 'web' ? {} : { textAlignVertical: 'top' as const })}
           />
           <Pressable
             style={[styles.send, sending && styles.sendBusy]}
