@@ -29,6 +29,9 @@ import { studentTestRoutes } from './routes/tests';
 import { homeworkRoutes } from './routes/homework';
 import { courseRoutes } from './routes/courses';
 import { reportRoutes } from './routes/reports';
+import { absenceRuleRoutes } from './routes/absence_rules';
+import { attendanceRoutes } from './routes/attendance';
+import { lessonRoutes } from './routes/lessons';
 import { createLimiters } from './security/limits';
 import { demoMedia } from './seed/media';
 import { seedDemo } from './seed/seed';
@@ -57,6 +60,9 @@ const MODULES: readonly RouteModule[] = [
   homeworkRoutes,
   reportRoutes,
   courseRoutes,
+  lessonRoutes,
+  attendanceRoutes,
+  absenceRuleRoutes,
 ];
 
 export interface BuildOptions {

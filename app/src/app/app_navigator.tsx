@@ -28,6 +28,13 @@ import { StudentSubjectTestScreen } from '@features/student_tests/presentation/s
 import { HomeworkDetailsScreen } from '@features/homework/presentation/screens/homework_details_screen';
 import { AddCourseScreen } from '@features/courses/presentation/screens/add_course_screen';
 import type { RootStackParamList, ScreenName } from '@core/routes/screens';
+import { AbsenceRulesScreen } from '@features/appointments/presentation/screens/absence_rules_screen';
+import { AttendanceRepository } from '@features/attendance/data/repositories/attendance_repository';
+
+// Joining a lesson registers attendance, which is the attendance feature's to send.
+function AppointmentPage() {
+  return <AppointmentScreen attendance={AttendanceRepository._instance} />;
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -48,7 +55,7 @@ const SCREENS: { [N in ScreenName]: ComponentType } = {
   HomeScreen,
   NotificationsScreen,
   ScheduleScreen,
-  AppointmentScreen,
+  AppointmentScreen: AppointmentPage,
   HomeworkScreen,
   AttendanceScreen,
   StudentLevelScreen,
@@ -59,6 +66,7 @@ const SCREENS: { [N in ScreenName]: ComponentType } = {
   StudentSubjectTestScreen,
   HomeworkDetailsScreen,
   AddCourseScreen,
+  AbsenceRulesScreen,
 };
 
 export function AppNavigator() {

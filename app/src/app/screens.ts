@@ -28,5 +28,6 @@ declare module '@core/routes/screens' {
     StudentSubjectTestScreen: { testId: number };
     HomeworkDetailsScreen: { lessonId: number };
     AddCourseScreen: { isSubject: boolean };
+    AbsenceRulesScreen: undefined;
   }
 }
