@@ -27,3 +27,8 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const Icon = ({ name, ...rest }: { name: string }) => <Text {...rest}>{`icon:${name}`}</Text>;
   return { __esModule: true, default: Icon };
 });
+
+// Jest runs without dynamic imports; the HTML renderer's chunk is the module itself here.
+jest.mock('@core/widgets/html_content/load_html_renderer', () => ({
+  loadHtmlRenderer: async () => require('@core/widgets/html_content/html_renderer'),
+}));

@@ -29,6 +29,9 @@ import { studentTestRoutes } from './routes/tests';
 import { homeworkRoutes } from './routes/homework';
 import { courseRoutes } from './routes/courses';
 import { reportRoutes } from './routes/reports';
+import { absenceRuleRoutes } from './routes/absence_rules';
+import { attendanceRoutes } from './routes/attendance';
+import { lessonRoutes } from './routes/lessons';
 import { countdownRoutes } from './routes/countdown';
 import { profileRoutes } from './routes/profile';
 import { createLimiters } from './security/limits';
@@ -59,6 +62,9 @@ const MODULES: readonly RouteModule[] = [
   homeworkRoutes,
   reportRoutes,
   courseRoutes,
+  lessonRoutes,
+  attendanceRoutes,
+  absenceRuleRoutes,
   profileRoutes,
   countdownRoutes,
 ];

@@ -28,6 +28,13 @@ import { StudentSubjectTestScreen } from '@features/student_tests/presentation/s
 import { HomeworkDetailsScreen } from '@features/homework/presentation/screens/homework_details_screen';
 import { AddCourseScreen } from '@features/courses/presentation/screens/add_course_screen';
 import type { RootStackParamList, ScreenName } from '@core/routes/screens';
+import { AbsenceRulesScreen } from '@features/appointments/presentation/screens/absence_rules_screen';
+import { AttendanceRepository } from '@features/attendance/data/repositories/attendance_repository';
+
+// Joining a lesson registers attendance, which is the attendance feature's to send.
+function AppointmentPage() {
+  return <AppointmentScreen attendance={AttendanceRepository._instance} />;
+}
 import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
 import { useTranslation } from 'react-i18next';
 import { PersonalInfoScreen } from '@features/profile/presentation/screens/personal_info_screen';
@@ -63,7 +70,7 @@ const SCREENS: { [N in ScreenName]: ComponentType } = {
   HomeScreen,
   NotificationsScreen,
   ScheduleScreen,
-  AppointmentScreen,
+  AppointmentScreen: AppointmentPage,
   HomeworkScreen,
   AttendanceScreen,
   StudentLevelScreen,
@@ -74,6 +81,7 @@ const SCREENS: { [N in ScreenName]: ComponentType } = {
   StudentSubjectTestScreen,
   HomeworkDetailsScreen,
   AddCourseScreen,
+  AbsenceRulesScreen,
   PersonalInfoScreen,
   ChangePasswordScreen,
   InfoScreen,

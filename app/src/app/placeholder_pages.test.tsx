@@ -3,8 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { AppointmentScreen } from '@features/appointments/presentation/screens/appointment_screen';
-import { AttendanceScreen } from '@features/attendance/presentation/screens/attendance_screen';
 import { ChatListScreen } from '@features/chat/presentation/screens/chat_list_screen';
 import i18n from '@core/localization/i18n';
 import type { RootStackParamList, ScreenName } from '@core/routes/screens';
@@ -27,24 +25,6 @@ beforeAll(startAppServices);
 
 describe('pages waiting for their feature', () => {
   it.each<[ScreenName, ComponentType, object | undefined, string, string, string | null, string | null]>([
-    [
-      'AppointmentScreen',
-      AppointmentScreen,
-      { groupId: 12 },
-      'appointment-screen',
-      'appointments',
-      'calendar',
-      'appointment-screen-group-12',
-    ],
-    [
-      'AttendanceScreen',
-      AttendanceScreen,
-      { groupId: 5 },
-      'attendance-screen',
-      'attendance_record',
-      'calendar',
-      'attendance-screen-group-5',
-    ],
     ['ChatListScreen', ChatListScreen, undefined, 'chat-list-screen', 'conversations', 'conversations', null],
   ])('%s shows its title and selects its tab', (name, page, params, rootId, titleKey, tab, paramsId) => {
     renderPage(name, page, params);
@@ -53,10 +33,5 @@ describe('pages waiting for their feature', () => {
     if (paramsId) expect(screen.getByTestId(paramsId)).toBeTruthy();
     if (tab) expect(screen.getByRole('tab', { selected: true })).toHaveProp('testID', `bottom-nav-${tab}`);
     else expect(screen.queryByTestId('custom-bottom-nav')).toBeNull();
-  });
-
-  it('opened without its params a page still shows', () => {
-    renderPage('AppointmentScreen', AppointmentScreen, undefined);
-    expect(screen.getByTestId('appointment-screen')).toBeTruthy();
   });
 });

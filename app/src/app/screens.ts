@@ -29,6 +29,7 @@ declare module '@core/routes/screens' {
     StudentSubjectTestScreen: { testId: number };
     HomeworkDetailsScreen: { lessonId: number };
     AddCourseScreen: { isSubject: boolean };
+    AbsenceRulesScreen: undefined;
     PersonalInfoScreen: undefined;
     ChangePasswordScreen: undefined;
     InfoScreen: InfoScreenParams;

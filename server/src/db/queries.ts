@@ -1,6 +1,7 @@
 import type { Db } from './database';
 import { courseQueries } from './courses';
 import { reportQueries } from './reports';
+import { lessonQueries } from './lessons';
 import { notificationQueries } from './notifications';
 import { referenceQueries } from './reference';
 import { resetCodeQueries } from './reset_codes';
@@ -30,6 +31,7 @@ export function prepareQueries(db: Db, tokenPolicy?: TokenPolicy) {
     homework: homeworkQueries(db),
     reports: reportQueries(db),
     courses: courseQueries(db),
+    lessons: lessonQueries(db),
     profile: profileQueries(db),
     countdown: countdownQueries(db),
   };

@@ -124,6 +124,34 @@ const messages = {
     ar: 'تم طلب المادة، وهنضيفك لمجموعة قريب',
     en: 'Subject requested; you will be added to a group soon',
   },
+  // Lessons: apologies, attendance and the absence rules.
+  lesson_not_yours: {
+    ar: 'الحصة دي مش من حصص مجموعاتك',
+    en: 'This lesson is not one of your groups’ lessons',
+  },
+  lesson_locked_unpaid: {
+    ar: 'الحصة دي مقفولة لحد ما تتدفع. اشحن رصيد ساعاتك من المحفظة عشان تقدر تحضرها',
+    en: 'This lesson is locked until it is paid for. Top up your hours in the wallet to attend it',
+  },
+  apology_sent: { ar: 'تم إرسال الاعتذار بنجاح', en: 'Your apology has been sent' },
+  apology_exists: {
+    ar: 'انت بعت اعتذار عن الحصة دي قبل كده',
+    en: 'You have already sent an apology for this lesson',
+  },
+  apology_lesson_over: {
+    ar: 'الحصة دي خلصت، مينفعش تبعت اعتذار عنها دلوقتي',
+    en: 'This lesson is over, so an apology can no longer be sent',
+  },
+  apology_after_attending: {
+    ar: 'انت حضرت الحصة دي، مش محتاج تبعت اعتذار',
+    en: 'You attended this lesson, so no apology is needed',
+  },
+  attendance_registered: { ar: 'تم تسجيل حضورك', en: 'Your attendance has been registered' },
+  attendance_outside_window: {
+    ar: 'تسجيل الحضور متاح من ربع ساعة قبل ميعاد الحصة لحد ما تخلص',
+    en: 'Attendance can be registered from 15 minutes before the lesson starts until it ends',
+  },
+  month_invalid: { ar: 'الشهر المطلوب غير صحيح', en: 'The month is not valid' },
   // The profile and the countdown.
   profile_updated: { ar: 'تم تحديث بياناتك بنجاح', en: 'Your details have been updated' },
   image_type_invalid: {
@@ -168,6 +196,7 @@ const fieldNames: Record<string, Record<Lang, string> | undefined> = {
   user_notes: { ar: 'ملاحظاتك', en: 'your notes' },
   course_id: { ar: 'الكورس', en: 'course' },
   subject_id: { ar: 'المادة', en: 'subject' },
+  lesson_id: { ar: 'الحصة', en: 'lesson' },
   old_password: { ar: 'كلمة المرور الحالية', en: 'current password' },
   image: { ar: 'الصورة', en: 'picture' },
 };

@@ -3,9 +3,19 @@ import { harness, type Harness } from '../testing/harness';
 let h: Harness;
 let token: string;
 beforeEach(async () => {
-  // The harness's clock: Saturday 14 March 2026, 12:00 in Cairo; mathematics starts at 16:00.
+  // The harness's clock: Saturday 14 March 2026, 12:00 in Cairo. The lessons ahead are the
+  // test's own: mathematics today at 16:00, physics tomorrow at 18:00, and a lesson of a group
+  // the student is not in, sooner than both.
   h = harness();
   token = await h.signIn();
+  const { db } = h.ctx;
+  db.prepare('DELETE FROM lessons WHERE starts_at > ?').run(new Date(h.clock.now).toISOString());
+  const lesson = db.prepare(
+    'INSERT INTO lessons (group_id, name, starts_at, duration_minutes) VALUES (?, ?, ?, 60)',
+  );
+  lesson.run(1, 'الحصة القادمة', '2026-03-14T14:00:00.000Z');
+  lesson.run(2, 'الحصة القادمة', '2026-03-15T16:00:00.000Z');
+  lesson.run(5, 'ليست من حصصه', '2026-03-14T11:00:00.000Z');
 });
 afterEach(() => h.app.close());
 
@@ -21,7 +31,7 @@ describe('the countdown to the next lesson', () => {
         next_lesson: {
           id: expect.any(Number),
           name: {
-            ar: expect.stringMatching(/^رياضيات - /),
+            ar: 'رياضيات - الحصة القادمة',
             en: expect.stringMatching(/^Mathematics - Lesson \d+$/),
           },
         },

@@ -75,7 +75,7 @@ describe('group lists', () => {
     expect(res.statusCode).toBe(200);
     const body = res.json();
     expect(body.status).toBe('success');
-    expect(body.data.map((g: { group_id: number }) => g.group_id)).toEqual([1, 2, 3, 4]);
+    expect(body.data.map((g: { group_id: number }) => g.group_id)).toEqual([1, 2, 3, 4, 6]);
     for (const g of body.data) {
       expect(g).toMatchObject({
         id: expect.any(Number),

@@ -3,6 +3,7 @@
 // lessons seeded before it).
 import type { Db } from '../db/database';
 import { seedGroups } from './groups';
+import { seedLessons } from './lessons';
 import { seedNotifications } from './notifications';
 import { seedReferenceData } from './reference_data';
 import { seedReports } from './reports';
@@ -27,6 +28,7 @@ export function seedDemo(db: Db, now: number): void {
     seedHomework(db, now, lessonsOf);
     seedStudentLevel(db, now);
     seedCourses(db);
+    seedLessons(db, now, lessonsOf);
     seedProfilePages(db);
   })();
 }

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { useTranslation } from 'react-i18next';
@@ -118,10 +118,36 @@ const SHADOWS: Record<SnackBarType, string> = {
   success: '0px 4px 6px rgba(56,161,105,0.3), 0px 2px 4px rgba(0,0,0,0.1)',
 };
 
+// A sheet or a dialog is a window of its own above the page, so it has a host of its own; the bar
+// shows in the host mounted last, the one on top.
+let hosts: number[] = [];
+let nextHost = 1;
+const hostListeners = new Set<() => void>();
+const subscribeHosts = (listener: () => void) => {
+  hostListeners.add(listener);
+  return () => hostListeners.delete(listener);
+};
+const setHosts = (next: number[]) => {
+  hosts = next;
+  for (const listener of [...hostListeners]) listener();
+};
+
+function useIsTopHost(): boolean {
+  const id = useRef(0);
+  if (id.current === 0) id.current = nextHost++;
+  useEffect(() => {
+    const own = id.current;
+    setHosts([...hosts, own]);
+    return () => setHosts(hosts.filter((h) => h !== own));
+  }, []);
+  return useSyncExternalStore(subscribeHosts, () => hosts[hosts.length - 1] === id.current);
+}
+
 export function SnackBarHost() {
   const state = useCubitState(snackBarMessenger);
   const { t } = useTranslation();
   const styles = useScaledStyles(makeStyles);
+  const onTop = useIsTopHost();
 
   useEffect(() => {
     if (!(state instanceof SnackBarShown)) return;
@@ -131,7 +157,7 @@ export function SnackBarHost() {
     return () => clearTimeout(id);
   }, [state]);
 
-  if (!(state instanceof SnackBarShown)) return null;
+  if (!onTop || !(state instanceof SnackBarShown)) return null;
   const kind = KINDS[state.type];
   return (
     <View style={styles.host} pointerEvents="box-none" testID={`snackbar-${state.type}`}>

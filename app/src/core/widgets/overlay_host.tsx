@@ -2,6 +2,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, font } from '../theme/app_themes';
+import { SnackBarHost } from './app_snack_bar';
 import { h, r, screenSize, w } from '../utils/scale';
 
 interface Layer {
@@ -151,6 +152,7 @@ export function OverlayHost({ direction }: { direction: 'rtl' | 'ltr' }) {
             >
               {layer.render(layer.close)}
             </View>
+            <SnackBarHost />
           </View>
         </Modal>
       ))}

@@ -1,9 +1,10 @@
 import type { AxiosInstance } from 'axios';
 
 import { ApiService } from '@core/api/api_service';
-import { send } from '@core/api/repository_support';
+import { isSuccess, send, wrapped } from '@core/api/repository_support';
 import { lazyInstance } from '@core/utils/lazy_instance';
 import { AppointmentModel, itemList } from '@features/general/model/item_model';
+import { AppointmentDetailsModel } from '../models/appointment_details_model';
 
 const FALLBACK_KEY = 'unknown_error';
 
@@ -24,5 +25,30 @@ export class AppointmentRepository {
       FALLBACK_KEY,
       (body) => itemList(body, FALLBACK_KEY, AppointmentModel.fromJson),
     );
+  }
+
+  /** The lessons of one of the student's groups, in the server's order. */
+  fetchAppointmentDetails(groupId: number): Promise<AppointmentDetailsModel[]> {
+    return wrapped('failed_to_load_data', () =>
+      send(
+        () => this.dio.get(`/appointment/group/${groupId.toFixed(0)}`),
+        'status200AndSuccess',
+        FALLBACK_KEY,
+        (body) => AppointmentDetailsModel.listFromJson((body as { data?: unknown }).data),
+      ),
+    );
+  }
+
+  /**
+   * Sends an apology for a lesson; answers whether the server took it. A refusal's message has
+   * already been shown by the client when the server gave one.
+   */
+  async sendApology(lessonId: number, reason: string): Promise<boolean> {
+    try {
+      const response = await this.dio.post(`/appointment/lesson/${lessonId.toFixed(0)}/apology`, { reason });
+      return isSuccess(response, 'status200AndSuccess');
+    } catch {
+      return false;
+    }
   }
 }

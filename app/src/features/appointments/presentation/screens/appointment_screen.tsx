@@ -1,18 +1,187 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
-import { View } from 'react-native';
 
+import { isRtl } from '@core/localization/i18n';
+import { UrlOpener } from '@core/platform/url_opener';
+import { RouteManager } from '@core/routes/route_manager';
 import type { RootStackParamList } from '@core/routes/screens';
+import { useCubitState, useScreenCubit } from '@core/state/hooks';
+import { AppColors, font } from '@core/theme/app_themes';
+import { useTextStart } from '@core/utils/bidi';
+import { allowedUrl } from '@core/utils/url_rule';
+import { h, sp, useScaledStyles, w } from '@core/utils/scale';
+import { AppStateBody } from '@core/widgets/app_state_body';
+import { showAppBottomSheet } from '@core/widgets/overlay_host';
 import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
+import { touchSize } from '@core/widgets/touch_area';
+import { useActionListener } from '@core/widgets/use_action_listener';
+import type { AppointmentDetailsModel } from '../../data/models/appointment_details_model';
+import {
+  ApologyFailed,
+  ApologySending,
+  AppointmentCubit,
+  AppointmentError,
+  AppointmentInitial,
+  AppointmentLoaded,
+  AppointmentLoading,
+  AttendanceRegisteredFailed,
+  type AppointmentState,
+  type AttendanceRegistrar,
+} from '../cubit/appointment_cubit';
+import { ApologyBottomSheet } from '../widgets/apology_bottom_sheet';
+import { AppointmentCard } from '../widgets/appointment_card';
 
-// Its content comes with its feature; registered now so that links to it already work.
-export function AppointmentScreen() {
-  const { t } = useTranslation();
+type BodyState = AppointmentInitial | AppointmentLoading | AppointmentLoaded | AppointmentError;
+
+const isBodyState = (s: AppointmentState): s is BodyState =>
+  s instanceof AppointmentInitial ||
+  s instanceof AppointmentLoading ||
+  s instanceof AppointmentLoaded ||
+  s instanceof AppointmentError;
+
+const makeStyles = () =>
+  StyleSheet.create({
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: w(8),
+      paddingTop: h(12),
+      paddingBottom: h(4),
+    },
+    iconButton: {
+      width: touchSize(w(44)),
+      height: touchSize(h(44)),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    title: { ...font(18, 700), color: AppColors.text, flex: 1, textAlign: 'center' },
+    groupLabel: { ...font(14, 700), color: AppColors.grey, paddingHorizontal: w(16), marginTop: h(8) },
+    groupName: { ...font(16, 700), color: AppColors.text, paddingHorizontal: w(16), marginTop: h(4) },
+    list: { paddingHorizontal: w(16), paddingTop: h(16), paddingBottom: h(24), gap: h(12) },
+  });
+
+export interface AppointmentScreenProps {
+  /** Registers attendance when the student joins; the attendance feature's, handed over by the app. */
+  attendance: AttendanceRegistrar;
+}
+
+/** The lessons of one of the student's groups, to join or to apologise for. */
+export function AppointmentScreen({ attendance }: AppointmentScreenProps) {
+  const { t, i18n } = useTranslation();
+  const styles = useScaledStyles(makeStyles);
+  const insets = useSafeAreaInsets();
+  const textStart = useTextStart();
   // Read defensively: a page opened without its params still shows.
-  const groupId = useRoute<RouteProp<RootStackParamList, 'AppointmentScreen'>>().params?.groupId;
+  const groupId = useRoute<RouteProp<RootStackParamList, 'AppointmentScreen'>>().params?.groupId ?? 0;
+  const cubit = useScreenCubit(() => new AppointmentCubit(attendance));
+  const state = useCubitState(cubit);
+  // Action states leave the page as it was; only the apology buttons follow them.
+  const body = useRef<BodyState>(new AppointmentInitial());
+  if (isBodyState(state)) body.current = state;
+  const shown = body.current;
+  const sending = state instanceof ApologySending;
+  // A refusal with the server's words shows those (the client puts a 422's message up at once);
+  // any other failure, which the holder carries without a text, gets the page's "try again".
+  useActionListener(cubit, {
+    success: [],
+    failure: (s) =>
+      s instanceof ApologyFailed
+        ? t('failed_send_excuse_retry')
+        : s instanceof AttendanceRegisteredFailed
+          ? t('failed_register_attendance_retry')
+          : null,
+  });
+
+  useEffect(() => {
+    void cubit.loadAppointmentDetails(groupId);
+  }, [cubit, groupId]);
+
+  const join = (lesson: AppointmentDetailsModel) => {
+    const link = lesson.zoomLink;
+    if (!link) return;
+    // A link the rule refuses is only reported: nothing is registered for it.
+    if (allowedUrl(link) === null) {
+      void UrlOpener.open(link);
+      return;
+    }
+    void cubit.registerAttendance(lesson.id, groupId);
+    void UrlOpener.open(link);
+  };
+
+  const apologise = (lesson: AppointmentDetailsModel) => {
+    void showAppBottomSheet((close) => (
+      <ApologyBottomSheet lesson={lesson} groupId={groupId} cubit={cubit} close={close} />
+    ));
+  };
+
+  const lessons = shown instanceof AppointmentLoaded ? shown.appointments : [];
+  let groupView = null;
+  if (lessons.length > 0) {
+    const groupName = lessons[0].groupName;
+    // The glyph is drawn pointing left; in Arabic "back" points the other way.
+    const mirrored = isRtl(i18n.language) ? { transform: [{ scaleX: -1 }] } : undefined;
+    groupView = (
+      <View style={{ flex: 1, paddingTop: insets.top }}>
+        <View style={styles.header}>
+          <Pressable
+            style={styles.iconButton}
+            onPress={() => RouteManager.pop()}
+            accessibilityRole="button"
+            accessibilityLabel={t('back')}
+            testID="app-bar-back"
+          >
+            <MaterialIcons name="arrow-back-ios" size={sp(22)} color={AppColors.black} style={mirrored} />
+          </Pressable>
+          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+            {groupName}
+          </Text>
+          <Pressable
+            style={styles.iconButton}
+            onPress={() => void RouteManager.navigateTo('AbsenceRulesScreen')}
+            accessibilityRole="button"
+            accessibilityLabel={t('absence_rules')}
+            testID="absence-rules-button"
+          >
+            <MaterialIcons name="info-outline" size={sp(24)} color={AppColors.primary} />
+          </Pressable>
+        </View>
+        <Text style={[styles.groupLabel, textStart]}>{t('group_name')}</Text>
+        <Text style={[styles.groupName, textStart]}>{groupName}</Text>
+        <FlatList
+          data={lessons}
+          keyExtractor={(lesson) => String(lesson.id)}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => (
+            <AppointmentCard
+              lesson={item}
+              sending={sending}
+              onJoin={() => join(item)}
+              onApology={() => apologise(item)}
+            />
+          )}
+          extraData={sending}
+          testID="appointment-list"
+        />
+      </View>
+    );
+  }
+
   return (
-    <PageWithBottomNav header={t('appointments')} currentIndex={1} testID="appointment-screen">
-      <View style={{ flex: 1 }} testID={`appointment-screen-group-${groupId}`} />
+    <PageWithBottomNav header={null} currentIndex={1} testID="appointment-screen">
+      <View style={{ flex: 1 }} testID={`appointment-screen-group-${groupId}`}>
+        <AppStateBody
+          loading={shown instanceof AppointmentLoading}
+          failure={shown instanceof AppointmentError ? shown.message : null}
+          empty={groupView ? null : { message: t('no_appointments_for_group'), icon: 'access-time' }}
+          testID="appointment"
+        >
+          {groupView}
+        </AppStateBody>
+      </View>
     </PageWithBottomNav>
   );
 }

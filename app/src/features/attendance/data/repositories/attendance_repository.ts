@@ -1,9 +1,11 @@
 import type { AxiosInstance } from 'axios';
 
 import { ApiService } from '@core/api/api_service';
-import { send } from '@core/api/repository_support';
+import { isSuccess, send } from '@core/api/repository_support';
+import { AppException, failureText } from '@core/error/app_exception';
 import { lazyInstance } from '@core/utils/lazy_instance';
 import { AttendanceModel, itemList } from '@features/general/model/item_model';
+import { AttendanceDetailsModel } from '../models/attendance_details_model';
 
 const FALLBACK_KEY = 'unknown_error';
 
@@ -24,5 +26,38 @@ export class AttendanceRepository {
       FALLBACK_KEY,
       (body) => itemList(body, FALLBACK_KEY, AttendanceModel.fromJson),
     );
+  }
+
+  /**
+   * Registers the student's attendance of a lesson they are joining; answers whether the server
+   * took it. A refusal's message has already been shown by the client when the server gave one.
+   */
+  async registerAttendance(lessonId: number): Promise<boolean> {
+    try {
+      const form = new FormData();
+      form.append('lesson_id', lessonId.toFixed(0));
+      const response = await this.dio.post('/attendance/register', form);
+      return isSuccess(response, 'status200AndSuccess');
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * One month of the group's record: the server's default month, or `month` as it came in the
+   * list of months. The client encodes the month text into the query.
+   */
+  async fetchAttendanceDetails(groupId: number, month?: string): Promise<AttendanceDetailsModel> {
+    try {
+      const params: Record<string, string> = { group_id: groupId.toFixed(0) };
+      if (month !== undefined) params.month = month;
+      const response = await this.dio.get('/attendance/lessons-attendance', { params });
+      // A refused answer reads the same whatever message it carries.
+      if (!isSuccess(response, 'status200AndSuccess'))
+        throw new AppException('Failed to load attendance data');
+      return AttendanceDetailsModel.fromJson((response.data as { data?: unknown } | null)?.data);
+    } catch (error) {
+      throw new AppException(`Error fetching attendance: ${failureText(error)}`);
+    }
   }
 }

@@ -1,18 +1,112 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
-import { View } from 'react-native';
 
+import { isRtl } from '@core/localization/i18n';
+import { RouteManager } from '@core/routes/route_manager';
 import type { RootStackParamList } from '@core/routes/screens';
+import { useCubitState, useScreenCubit } from '@core/state/hooks';
+import { AppColors, font } from '@core/theme/app_themes';
+import { h, sp, useScaledStyles, w } from '@core/utils/scale';
+import { AppStateBody } from '@core/widgets/app_state_body';
 import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
+import {
+  AttendanceCubit,
+  AttendanceError,
+  AttendanceLoaded,
+  AttendanceLoading,
+} from '../cubit/attendance_cubit';
+import { AttendanceDropdown } from '../widgets/attendance_dropdown';
+import { AttendanceSummary } from '../widgets/attendance_summary';
+import { AttendanceTable } from '../widgets/attendance_table';
+import { EmptyAttendance } from '../widgets/empty_attendance';
 
-// Its content comes with its feature; registered now so that links to it already work.
-export function AttendanceScreen() {
-  const { t } = useTranslation();
-  // Read defensively: a page opened without its params still shows.
-  const groupId = useRoute<RouteProp<RootStackParamList, 'AttendanceScreen'>>().params?.groupId;
+const makeStyles = () =>
+  StyleSheet.create({
+    bar: { backgroundColor: AppColors.white },
+    row: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: w(4) },
+    back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+    title: { ...font(18, 700), color: AppColors.black, flex: 1, textAlign: 'center' },
+    endBox: { width: 48 },
+    selector: { paddingHorizontal: w(16), paddingTop: h(8) },
+  });
+
+type Styles = ReturnType<typeof makeStyles>;
+
+function AttendanceHeader({ styles }: { styles: Styles }) {
+  const { t, i18n } = useTranslation();
+  const insets = useSafeAreaInsets();
+  // The glyph is drawn pointing left; in Arabic "back" points the other way.
+  const mirrored = isRtl(i18n.language) ? { transform: [{ scaleX: -1 }] } : undefined;
   return (
-    <PageWithBottomNav header={t('attendance_record')} currentIndex={1} testID="attendance-screen">
-      <View style={{ flex: 1 }} testID={`attendance-screen-group-${groupId}`} />
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.row}>
+        <Pressable
+          style={styles.back}
+          onPress={() => RouteManager.pop()}
+          accessibilityRole="button"
+          accessibilityLabel={t('back')}
+          testID="app-bar-back"
+        >
+          <MaterialIcons name="arrow-back-ios" size={sp(22)} color={AppColors.black} style={mirrored} />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {t('mathematics_attendance_record')}
+        </Text>
+        <View style={styles.endBox} />
+      </View>
+    </View>
+  );
+}
+
+/** A group's attendance record, one month at a time. */
+export function AttendanceScreen() {
+  const styles = useScaledStyles(makeStyles);
+  // Read defensively: a page opened without its params still shows.
+  const groupId = useRoute<RouteProp<RootStackParamList, 'AttendanceScreen'>>().params?.groupId ?? 0;
+  const cubit = useScreenCubit(() => new AttendanceCubit());
+  const state = useCubitState(cubit);
+
+  useEffect(() => {
+    void cubit.fetchAttendanceDetails(groupId);
+  }, [cubit, groupId]);
+
+  return (
+    <PageWithBottomNav
+      header={<AttendanceHeader styles={styles} />}
+      currentIndex={1}
+      testID="attendance-screen"
+    >
+      <View style={{ flex: 1 }} testID={`attendance-screen-group-${groupId}`}>
+        <AppStateBody
+          loading={state instanceof AttendanceLoading}
+          failure={state instanceof AttendanceError ? state.message : null}
+          testID="attendance"
+        >
+          {state instanceof AttendanceLoaded ? (
+            <>
+              <View style={styles.selector}>
+                <AttendanceDropdown
+                  availableMonths={state.availableMonths}
+                  selectedMonth={state.selectedMonth}
+                  onChanged={(month) => void cubit.fetchAttendanceDetails(groupId, month)}
+                />
+              </View>
+              {state.attendanceData.length > 0 ? (
+                <AttendanceTable
+                  records={state.attendanceData}
+                  header={<AttendanceSummary month={state.selectedMonth} records={state.attendanceData} />}
+                />
+              ) : (
+                <EmptyAttendance />
+              )}
+            </>
+          ) : null}
+        </AppStateBody>
+      </View>
     </PageWithBottomNav>
   );
 }

@@ -1,0 +1,13 @@
+import { success } from '../http/envelope';
+import type { RouteModule } from './module';
+
+/** GET /api/absent-rules: the centre's rules on absences and apologies, as HTML in both languages. */
+export const absenceRuleRoutes: RouteModule = {
+  name: 'absence rules',
+  signedIn(app, ctx) {
+    app.get('/api/absent-rules', async (request) => {
+      const rules = ctx.q.lessons.absenceRules(request.userId);
+      return success(request, { rules: { ar: rules?.rules_ar ?? '', en: rules?.rules_en ?? '' } });
+    });
+  },
+};
