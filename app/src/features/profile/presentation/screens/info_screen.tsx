@@ -5,10 +5,13 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, font } from '@core/theme/app_themes';
-import { h, sp, useScaledStyles, w } from '@core/utils/scale';
+import { h, screenSize, sp, useScaledStyles, w } from '@core/utils/scale';
 import { CustomAppBar } from '@core/widgets/custom_app_bar';
+import { HtmlContent } from '@core/widgets/html_content/html_content';
 
 const LOGO = require('@assets/images/logo_colored.png') as number;
+
+const SIDE_MARGIN = 20;
 
 export interface InfoScreenParams {
   /** Already translated. */
@@ -20,7 +23,7 @@ export interface InfoScreenParams {
 const makeStyles = () =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: AppColors.page },
-    content: { paddingHorizontal: w(20), paddingBottom: h(32), gap: h(16) },
+    content: { paddingHorizontal: w(SIDE_MARGIN), paddingBottom: h(32), gap: h(16) },
     logo: { height: h(80), width: '100%' },
     broken: { height: h(80), alignItems: 'center', justifyContent: 'center' },
     title: { ...font(20, 700), color: AppColors.text, textAlign: 'center' },
@@ -32,6 +35,7 @@ export function InfoScreen() {
   const styles = useScaledStyles(makeStyles);
   const params = useRoute().params as Partial<InfoScreenParams> | undefined;
   const [logoFailed, setLogoFailed] = useState(false);
+  const [width, setWidth] = useState(() => screenSize().width - 2 * w(SIDE_MARGIN));
   return (
     <View style={styles.page} testID="info-screen">
       <CustomAppBar title="" />
@@ -52,8 +56,14 @@ export function InfoScreen() {
         <Text style={styles.title} accessibilityRole="header" testID="info-title">
           {params?.title ?? ''}
         </Text>
-        {/* Missing part: the shared HTML renderer of the app's core is to show this fragment. */}
-        <View testID="info-content" />
+        <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+          <HtmlContent
+            html={params?.content ?? ''}
+            baseStyle={styles.body}
+            contentWidth={width}
+            testID="info-content"
+          />
+        </View>
       </ScrollView>
     </View>
   );
