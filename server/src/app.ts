@@ -19,6 +19,7 @@ import { langOf, translate } from './http/i18n';
 import { inlineScriptHashes, installSecurityHeaders, pageCsp } from './http/security_headers';
 import { installServerTiming } from './http/server_timing';
 import { authRoutes } from './routes/auth';
+import { chatRoutes } from './routes/chats';
 import { mediaRoutes } from './routes/media';
 import type { RouteModule } from './routes/module';
 import { notificationRoutes } from './routes/notifications';
@@ -49,6 +50,7 @@ const MODULES: readonly RouteModule[] = [
   studentListRoutes,
   notificationRoutes,
   timetableRoutes,
+  chatRoutes,
 ];
 
 export interface BuildOptions {

@@ -1,3 +1,4 @@
+import { chatQueries } from './chats';
 import type { Db } from './database';
 import { notificationQueries } from './notifications';
 import { referenceQueries } from './reference';
@@ -20,6 +21,7 @@ export function prepareQueries(db: Db, tokenPolicy?: TokenPolicy) {
     studentLists: studentListQueries(db),
     notifications: notificationQueries(db),
     timetable: timetableQueries(db),
+    chats: chatQueries(db),
   };
 }
 

@@ -104,6 +104,17 @@ const messages = {
   password_changed: { ar: 'تم تغيير كلمة المرور بنجاح', en: 'The password has been changed' },
   profile_loaded: { ar: 'تم جلب البيانات بنجاح', en: 'Profile loaded' },
   review_status: { ar: 'حالة المراجعة', en: 'Review status' },
+  message_sent: { ar: 'تم إرسال الرسالة', en: 'Message sent' },
+  message_required: { ar: 'اكتب رسالة أو ابعت صورة', en: 'Write a message or attach a picture' },
+  attachment_not_picture: {
+    ar: 'المرفق لازم يكون صورة (JPEG أو PNG أو GIF أو WebP)',
+    en: 'The attachment must be a picture (JPEG, PNG, GIF or WebP)',
+  },
+  attachment_unexpected: {
+    ar: 'ممكن تبعت صورة واحدة بس في الرسالة',
+    en: 'A message may carry one picture only',
+  },
+  conversation_not_found: { ar: 'المحادثة دي مش موجودة', en: 'This conversation does not exist' },
 } as const satisfies Record<string, Record<Lang, string>>;
 
 export type MessageKey = keyof typeof messages;
@@ -131,6 +142,7 @@ const fieldNames: Record<string, Record<Lang, string> | undefined> = {
   answer: { ar: 'الإجابة', en: 'answer' },
   message: { ar: 'الرسالة', en: 'message' },
   current_password: { ar: 'كلمة المرور الحالية', en: 'current password' },
+  receiver_id: { ar: 'المحادثة', en: 'conversation' },
 };
 
 /** Arabic unless the request asks for English ("en", "en-US", …). */

@@ -2,6 +2,7 @@
 // to come adds its file and one line below (its rows may refer to the students, groups and
 // lessons seeded before it).
 import type { Db } from '../db/database';
+import { seedChats } from './chats';
 import { seedGroups } from './groups';
 import { seedNotifications } from './notifications';
 import { seedReferenceData } from './reference_data';
@@ -18,5 +19,6 @@ export function seedDemo(db: Db, now: number): void {
     const lessonsOf = seedGroups(db, now);
     seedReports(db, now, lessonsOf);
     seedNotifications(db, now);
+    seedChats(db, now);
   })();
 }
