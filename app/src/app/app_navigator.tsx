@@ -24,6 +24,7 @@ import { StudentTestsScreen } from '@features/student_tests/presentation/screens
 import { AvailableCoursesScreen } from '@features/courses/presentation/screens/available_courses_screen';
 import { ChatListScreen } from '@features/chat/presentation/screens/chat_list_screen';
 import { ProfileScreen } from '@features/profile/presentation/screens/profile_screen';
+import { ChatScreen } from '@features/chat/presentation/screens/chat_screen';
 import type { RootStackParamList, ScreenName } from '@core/routes/screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -53,6 +54,7 @@ const SCREENS: { [N in ScreenName]: ComponentType } = {
   AvailableCoursesScreen,
   ChatListScreen,
   ProfileScreen,
+  ChatScreen,
 };
 
 export function AppNavigator() {

@@ -5,7 +5,6 @@ import type { ComponentType } from 'react';
 
 import { AppointmentScreen } from '@features/appointments/presentation/screens/appointment_screen';
 import { AttendanceScreen } from '@features/attendance/presentation/screens/attendance_screen';
-import { ChatListScreen } from '@features/chat/presentation/screens/chat_list_screen';
 import { AvailableCoursesScreen } from '@features/courses/presentation/screens/available_courses_screen';
 import { HomeworkModel } from '@features/general/model/item_model';
 import { HomeworkScreen } from '@features/homework/presentation/screens/homework_screen';
@@ -77,7 +76,6 @@ describe('pages waiting for their feature', () => {
       'profile',
       null,
     ],
-    ['ChatListScreen', ChatListScreen, undefined, 'chat-list-screen', 'conversations', 'conversations', null],
     ['ProfileScreen', ProfileScreen, undefined, 'profile-screen', 'profile', 'profile', null],
     ['StudentTestsScreen', StudentTestsScreen, undefined, 'student-tests-screen', 'tests', null, null],
   ])('%s shows its title and selects its tab', (name, page, params, rootId, titleKey, tab, paramsId) => {

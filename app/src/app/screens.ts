@@ -1,3 +1,4 @@
+import type { ConversationModel } from '@features/chat/data/models/conversation_model';
 import type { HomeworkModel } from '@features/general/model/item_model';
 
 declare module '@core/routes/screens' {
@@ -25,5 +26,6 @@ declare module '@core/routes/screens' {
     AvailableCoursesScreen: undefined;
     ChatListScreen: undefined;
     ProfileScreen: undefined;
+    ChatScreen: { conversation: ConversationModel };
   }
 }
