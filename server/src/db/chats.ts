@@ -89,6 +89,11 @@ export function chatQueries(db: Db) {
   );
   const touch = db.prepare('UPDATE chat_conversations SET updated_at = ? WHERE id = ?');
   const messageById = db.prepare(`SELECT ${MESSAGE_COLUMNS} FROM chat_messages WHERE id = ?`);
+  // Changes with every message added and every message seen, and with a new seed of the data.
+  const fingerprint = db.prepare(
+    `SELECT COUNT(*) AS n, MAX(id) AS last, COUNT(seen_at) AS seen, MIN(created_at) AS first
+     FROM chat_messages WHERE conversation_id = ?`,
+  );
 
   const add = db.transaction((message: NewMessage): MessageRow => {
     const { lastInsertRowid } = insert.run(message);
@@ -108,6 +113,11 @@ export function chatQueries(db: Db) {
     participantsOf: (conversationId: number) => participants.all(conversationId) as ParticipantRow[],
     lastMessageOf: (conversationId: number) => lastMessage.get(conversationId) as MessageRow | undefined,
     messagesOf: (conversationId: number) => messages.all(conversationId) as MessageRow[],
+    /** A text that changes whenever the conversation's messages, as answered, may have changed. */
+    fingerprintOf: (conversationId: number) => {
+      const f = fingerprint.get(conversationId) as { n: number; last: number; seen: number; first: string };
+      return `${f.n}:${f.last}:${f.seen}:${f.first}`;
+    },
     markSeenByStudent: (conversationId: number, at: string) => markSeen.run(at, conversationId),
     /** Adds the message and moves the conversation's last activity to it. */
     addMessage: (message: NewMessage) => add(message),

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../app';
+import { centreLocalTime } from './chats';
 import { MAX_UPLOAD_BYTES } from '../http/body';
 import {
   ADMIN_CONVERSATION_ID,
@@ -221,6 +222,24 @@ describe('GET /api/chats/:id', () => {
     expect((await messagesOf(EMPTY_CONVERSATION_ID)).length).toBe(0);
   });
 
+  it('answers what changed since the last read: a new message, and the data seeded anew', async () => {
+    const before = await messagesOf(LONG_CONVERSATION_ID);
+    await h.app.inject({
+      method: 'POST',
+      url: '/__test__/chats/reply',
+      payload: { conversation_id: LONG_CONVERSATION_ID, body: 'new' },
+    });
+    const after = await messagesOf(LONG_CONVERSATION_ID);
+    expect([after.length, after.at(-1).body]).toEqual([before.length + 1, 'new']);
+
+    h.clock.now += 3_600_000;
+    await h.app.inject({ method: 'POST', url: '/__test__/reset' });
+    token = await h.signIn();
+    const reseeded = await messagesOf(LONG_CONVERSATION_ID);
+    expect(reseeded.length).toBe(LONG_CONVERSATION_LENGTH);
+    expect(reseeded[0].created_at).not.toBe(before[0].created_at);
+  });
+
   it.each([
     ["another student's conversation", OTHER_STUDENT_CONVERSATION_ID],
     ['a conversation that does not exist', 999],
@@ -438,5 +457,21 @@ describe('the staff reply of test mode', () => {
     });
     expect(res.statusCode).toBe(404);
     await production.close();
+  });
+});
+
+describe("the centre's time of an instant", () => {
+  it.each([
+    // Winter: two hours ahead of UTC; summer time, from the last Friday of April: three.
+    ['2026-01-15T10:00:00.000Z', '2026-01-15T12:00:00'],
+    ['2026-07-01T21:30:05.000Z', '2026-07-02T00:30:05'],
+    // The night summer time begins (00:00 becomes 01:00), and the night it ends.
+    ['2026-04-23T21:59:59.000Z', '2026-04-23T23:59:59'],
+    ['2026-04-23T22:00:00.000Z', '2026-04-24T01:00:00'],
+    ['2026-10-29T20:59:59.000Z', '2026-10-29T23:59:59'],
+    ['2026-10-29T21:00:00.000Z', '2026-10-29T23:00:00'],
+  ])('%s is %s in Cairo', (instant, local) => {
+    expect(centreLocalTime(instant)).toBe(local);
+    expect(centreLocalTime(instant)).toBe(centreTime(Date.parse(instant)));
   });
 });

@@ -13,12 +13,34 @@ import type { RouteModule } from './module';
 /** Conversations per page of the list, as the centre's backend pages them. */
 export const CONVERSATIONS_PER_PAGE = 15;
 
-const two = (n: number) => String(n).padStart(2, '0');
+const DAY_MS = 86_400_000;
+
+/** The centre's offset from UTC at an instant, in ms. */
+function offsetAt(ms: number): number {
+  const w = wallTime(ms);
+  return Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second) - (ms - (ms % 1000));
+}
+
+// A long conversation has a message every few hours: asking the time zone for each of them
+// cost more than everything else the answer needs. The offset changes twice a year at most, so
+// it is kept per UTC day and asked for afresh only within a day in which it changes.
+const dayOffsets = new Map<number, number | null>();
+
+function centreOffset(ms: number): number {
+  const day = Math.floor(ms / DAY_MS);
+  let offset = dayOffsets.get(day);
+  if (offset === undefined) {
+    const start = offsetAt(day * DAY_MS);
+    offset = start === offsetAt((day + 1) * DAY_MS - 1000) ? start : null;
+    dayOffsets.set(day, offset);
+  }
+  return offset ?? offsetAt(ms);
+}
 
 /** "2026-03-14T12:05:09": the centre's wall-clock time of a stored instant, without a zone. */
 export function centreLocalTime(storedIso: string): string {
-  const w = wallTime(Date.parse(storedIso));
-  return `${w.year}-${two(w.month)}-${two(w.day)}T${two(w.hour)}:${two(w.minute)}:${two(w.second)}`;
+  const ms = Date.parse(storedIso);
+  return new Date(ms + centreOffset(ms)).toISOString().slice(0, 19);
 }
 
 function participantJson(ctx: AppContext, p: ParticipantRow) {
@@ -123,6 +145,36 @@ function ownConversation(ctx: AppContext, request: FastifyRequest, id: unknown):
   return row;
 }
 
+type MessageJson = ReturnType<typeof messageJson>;
+
+const CACHED_CONVERSATIONS = 100;
+const messageCaches = new WeakMap<
+  AppContext,
+  Map<number, { fingerprint: string; messages: MessageJson[] }>
+>();
+
+/**
+ * A conversation's messages as answered. An open conversation is read every few seconds, and a
+ * long one costs more to build than to send: the answer is kept per conversation until its
+ * messages change.
+ */
+function messagesOf(ctx: AppContext, conversationId: number): MessageJson[] {
+  let cache = messageCaches.get(ctx);
+  if (!cache) {
+    cache = new Map();
+    messageCaches.set(ctx, cache);
+  }
+  const fingerprint = `${ctx.publicOrigin()}|${ctx.q.chats.fingerprintOf(conversationId)}`;
+  const kept = cache.get(conversationId);
+  if (kept?.fingerprint === fingerprint) return kept.messages;
+  const messages = ctx.q.chats.messagesOf(conversationId).map((m) => messageJson(ctx, m));
+  cache.delete(conversationId);
+  cache.set(conversationId, { fingerprint, messages });
+  // The least recently built goes first.
+  if (cache.size > CACHED_CONVERSATIONS) cache.delete(cache.keys().next().value!);
+  return messages;
+}
+
 /**
  * GET /api/chats/:id: the conversation and all its messages, oldest first, on one page (the app
  * reads a conversation whole). Reading it marks the staff's messages as seen; the answer shows
@@ -131,8 +183,7 @@ function ownConversation(ctx: AppContext, request: FastifyRequest, id: unknown):
 function conversationMessages(ctx: AppContext, request: FastifyRequest<{ Params: { id: string } }>) {
   const conversation = ownConversation(ctx, request, request.params.id);
   const { chats } = ctx.q;
-  const rows = chats.messagesOf(conversation.id);
-  const messages = rows.map((m) => messageJson(ctx, m));
+  const messages = messagesOf(ctx, conversation.id);
   chats.markSeenByStudent(conversation.id, nowIso(ctx));
   return success(request, {
     conversation: conversationJson(ctx, conversation),
@@ -141,8 +192,8 @@ function conversationMessages(ctx: AppContext, request: FastifyRequest<{ Params:
       `/api/chats/${conversation.id}`,
       messages,
       1,
-      Math.max(1, rows.length),
-      rows.length,
+      Math.max(1, messages.length),
+      messages.length,
     ),
   });
 }

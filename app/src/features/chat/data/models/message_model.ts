@@ -20,6 +20,34 @@ export const messageSchema = z.object({
   created_at: z.optional(z.unknown()),
 });
 
+type MessageJson = z.output<typeof messageSchema>;
+const MEMBERS = Object.entries(messageSchema.shape);
+const HERE: z.Path = [];
+
+/**
+ * `messageSchema` as a conversation of thousands of messages needs it: the same members,
+ * defaults and failures, but a member's path is built only when the member fails, rather than
+ * for every member of every message.
+ */
+const messageReader: z.Schema<MessageJson> = {
+  read(value, path) {
+    if (typeof value !== 'object' || value === null || Array.isArray(value))
+      return messageSchema.read(value, path);
+    const json = value as Record<string, unknown>;
+    const out: Record<string, unknown> = {};
+    for (const [key, member] of MEMBERS) {
+      try {
+        out[key] = member.read(json[key], HERE);
+      } catch (error) {
+        if (error instanceof z.SchemaIssue)
+          throw new z.SchemaIssue([...path, key, ...error.path], error.detail);
+        throw error;
+      }
+    }
+    return out as MessageJson;
+  },
+};
+
 export type MessageData = Readonly<Record<string, unknown>>;
 
 const isObject = (value: unknown): value is MessageData =>
@@ -47,7 +75,7 @@ export class MessageModel {
     readonly createdAt: string = '',
   ) {}
 
-  static fromDecoded(m: z.output<typeof messageSchema>): MessageModel {
+  static fromDecoded(m: MessageJson): MessageModel {
     return new MessageModel(
       m.body ?? '',
       dataOf(m.data),
@@ -63,7 +91,7 @@ export class MessageModel {
   }
 
   static listFromJson(json: unknown, root: string): MessageModel[] {
-    return decode(z.array(messageSchema), json, root).map(MessageModel.fromDecoded);
+    return decode(z.array(messageReader), json, root).map(MessageModel.fromDecoded);
   }
 
   /** Whether the two show the same: a poll that brings nothing new changes no row. */

@@ -225,6 +225,11 @@ describe('fetchMessages', () => {
     ['no page', { data: { messages: [MESSAGE] } }, 'Exception: Failed to load messages'],
     ['a body that is no JSON', '<html>', 'Exception: Failed to load messages'],
     [
+      'a message that is no object',
+      page('messages', [MESSAGE, 'hello']),
+      'Exception: data.messages.data[1]: Invalid input: expected object, received string',
+    ],
+    [
       'a malformed message',
       page('messages', [MESSAGE, { ...MESSAGE, body: null, message_id: 'a' }]),
       'Exception: data.messages.data[1].message_id: Invalid input: expected number, received string',

@@ -37,13 +37,21 @@ export function wallClockOf(text: string): Date | null {
   );
 }
 
-/** The device's language, which times follow whatever language the app shows. */
+let device: string | null = null;
+
+/**
+ * The device's language, which times follow whatever language the app shows. Read once: asking
+ * the platform costs more than the rest of a bubble, and a conversation shows many.
+ */
 export function deviceLanguage(): string {
-  try {
-    return getLocales()[0]?.languageCode ?? 'en';
-  } catch {
-    return 'en';
+  if (device === null) {
+    try {
+      device = getLocales()[0]?.languageCode ?? 'en';
+    } catch {
+      device = 'en';
+    }
   }
+  return device;
 }
 
 /** "04:05 م" / "04:05 PM": the time of a date-time in the device's language; "" for no time. */
@@ -62,6 +70,21 @@ export function formatMessageTime(
   now: Date = new Date(),
   language: string = deviceLanguage(),
 ): string {
+  const key = `${language}|${now.getFullYear()}-${now.getMonth()}-${now.getDate()}|${text}`;
+  let shown = messageTimes.get(key);
+  if (shown === undefined) {
+    // Rows are built again as they scroll back into view; their times need not be.
+    if (messageTimes.size >= MESSAGE_TIMES_KEPT) messageTimes.clear();
+    shown = messageTime(text, now, language);
+    messageTimes.set(key, shown);
+  }
+  return shown;
+}
+
+const MESSAGE_TIMES_KEPT = 5000;
+const messageTimes = new Map<string, string>();
+
+function messageTime(text: string, now: Date, language: string): string {
   const date = wallClockOf(text);
   if (!date) return '';
   const locale = language.toLowerCase().startsWith('ar') ? ar : enUS;

@@ -65,7 +65,7 @@ export function MessageList({ messages, pending, onRetry, onDiscard }: MessageLi
       contentContainerStyle={styles.content}
       initialNumToRender={14}
       maxToRenderPerBatch={10}
-      windowSize={9}
+      windowSize={7}
       removeClippedSubviews={Platform.OS === 'android'}
       keyboardShouldPersistTaps="handled"
       testID="message-list"
