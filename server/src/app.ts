@@ -26,6 +26,10 @@ import { notificationRoutes } from './routes/notifications';
 import { referenceRoutes } from './routes/reference';
 import { studentListRoutes } from './routes/student_lists';
 import { timetableRoutes } from './routes/timetable';
+import { studentTestRoutes } from './routes/tests';
+import { homeworkRoutes } from './routes/homework';
+import { courseRoutes } from './routes/courses';
+import { reportRoutes } from './routes/reports';
 import { createLimiters } from './security/limits';
 import { demoMedia } from './seed/media';
 import { seedDemo } from './seed/seed';
@@ -50,6 +54,10 @@ const MODULES: readonly RouteModule[] = [
   studentListRoutes,
   notificationRoutes,
   timetableRoutes,
+  studentTestRoutes,
+  homeworkRoutes,
+  reportRoutes,
+  courseRoutes,
   chatRoutes,
 ];
 

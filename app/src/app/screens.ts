@@ -26,6 +26,9 @@ declare module '@core/routes/screens' {
     AvailableCoursesScreen: undefined;
     ChatListScreen: undefined;
     ProfileScreen: undefined;
+    StudentSubjectTestScreen: { testId: number };
+    HomeworkDetailsScreen: { lessonId: number };
+    AddCourseScreen: { isSubject: boolean };
     ChatScreen: { conversation: ConversationModel };
   }
 }

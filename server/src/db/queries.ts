@@ -1,5 +1,7 @@
 import { chatQueries } from './chats';
 import type { Db } from './database';
+import { courseQueries } from './courses';
+import { reportQueries } from './reports';
 import { notificationQueries } from './notifications';
 import { referenceQueries } from './reference';
 import { resetCodeQueries } from './reset_codes';
@@ -7,6 +9,8 @@ import { studentListQueries } from './student_lists';
 import { timetableQueries } from './timetable';
 import { tokenQueries, type TokenPolicy } from './tokens';
 import { userQueries } from './users';
+import { testQueries } from './tests';
+import { homeworkQueries } from './homework';
 
 /**
  * Every group's queries, prepared once on a migrated database. A new endpoint group adds its
@@ -21,6 +25,10 @@ export function prepareQueries(db: Db, tokenPolicy?: TokenPolicy) {
     studentLists: studentListQueries(db),
     notifications: notificationQueries(db),
     timetable: timetableQueries(db),
+    tests: testQueries(db),
+    homework: homeworkQueries(db),
+    reports: reportQueries(db),
+    courses: courseQueries(db),
     chats: chatQueries(db),
   };
 }

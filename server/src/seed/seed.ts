@@ -8,6 +8,10 @@ import { seedNotifications } from './notifications';
 import { seedReferenceData } from './reference_data';
 import { seedReports } from './reports';
 import { seedStudents } from './students';
+import { seedTests } from './tests';
+import { seedHomework } from './homework';
+import { seedCourses } from './courses';
+import { seedStudentLevel } from './student_level';
 
 export { CENTRE_ID } from './reference_data';
 
@@ -19,6 +23,10 @@ export function seedDemo(db: Db, now: number): void {
     const lessonsOf = seedGroups(db, now);
     seedReports(db, now, lessonsOf);
     seedNotifications(db, now);
+    seedTests(db, now);
+    seedHomework(db, now, lessonsOf);
+    seedStudentLevel(db, now);
+    seedCourses(db);
     seedChats(db, now);
   })();
 }
