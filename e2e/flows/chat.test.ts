@@ -292,6 +292,20 @@ describe('sending', () => {
     assert.match((await last.locator('img').getAttribute('src')) ?? '', /\/uploads\/[0-9a-f]{32}\.jpg$/);
   });
 
+  it("keeps a refused picture with its retry mark and tells the server's reason", async () => {
+    const { page } = await inConversation(MATHS_CONVERSATION_ID, 'en');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('chat-attach').click();
+    // A file that only calls itself a picture.
+    const fake = Buffer.from('%PDF-1.4 not a picture', 'latin1');
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: fake });
+    await page.getByTestId('message-retry').waitFor();
+    await page.getByText('The attachment must be a picture (JPEG, PNG, GIF or WebP)').waitFor();
+    assert.equal(await page.getByText(tr('en', 'message_send_error')).count(), 0);
+    await page.getByTestId('message-discard').click();
+    await page.getByTestId('message-pending').waitFor({ state: 'detached' });
+  });
+
   it('keeps the text and the messages after a failed send, and goes on polling', async () => {
     const { page } = await inConversation(MATHS_CONVERSATION_ID, 'en');
     const before = await page.getByTestId(/^message-(mine|theirs)$/).count();

@@ -1,5 +1,3 @@
-import axios, { AxiosError, AxiosHeaders } from 'axios';
-
 import { AppException } from '@core/error/app_exception';
 import i18n from '@core/localization/i18n';
 import type { PickedImage } from '@core/platform/image_picker';
@@ -311,31 +309,6 @@ describe('sending', () => {
     repo.reads[1].resolve(messages(1, 2, 4));
     await settle();
     expect(seen.at(-1)).toBe('loaded:1,2,4');
-    cubit.close();
-  });
-
-  it("adds the backend's reason to a refusal it worded", async () => {
-    const { repo, cubit, seen } = await openConversation();
-    const refusal = new AxiosError(
-      'Request failed with status code 422',
-      'ERR_BAD_REQUEST',
-      undefined,
-      null,
-      {
-        status: 422,
-        statusText: '',
-        data: { message: 'The file is too large (at most 10 MB)' },
-        headers: {},
-        config: { headers: new AxiosHeaders() },
-      },
-    );
-    expect(axios.isAxiosError(refusal)).toBe(true);
-    const sending = cubit.sendMessage('', CONVERSATION, PICTURE);
-    repo.sends[0].answer.reject(refusal);
-    await sending;
-    expect(seen).toContain(
-      `send failed:${i18n.t('message_send_error')}: The file is too large (at most 10 MB):`,
-    );
     cubit.close();
   });
 

@@ -1,5 +1,3 @@
-import { isAxiosError } from 'axios';
-
 import { failureText } from '@core/error/app_exception';
 import i18n from '@core/localization/i18n';
 import type { PickedImage } from '@core/platform/image_picker';
@@ -103,16 +101,6 @@ function reuseUnchanged(previous: MessageModel[] | null, next: MessageModel[]): 
   });
   const unchanged = merged.length === previous.length && merged.every((m, i) => m === previous[i]);
   return unchanged ? previous : merged;
-}
-
-/** The text for a failed send; a refusal the backend worded says why. */
-function sendFailureText(error: unknown): string {
-  const base = i18n.t('message_send_error');
-  if (isAxiosError(error) && error.response?.status === 422) {
-    const reason = (error.response.data as { message?: unknown } | null)?.message;
-    if (typeof reason === 'string' && reason.trim()) return `${base}: ${reason.trim()}`;
-  }
-  return base;
 }
 
 /**
@@ -253,7 +241,7 @@ export class ChatCubit extends Cubit<ChatState> {
       if (pending.file) this._updatePending(pending.key, { status: 'failed' }, false);
       else this._pending = this._pending.filter((p) => p.key !== pending.key);
       const interrupted = this.state;
-      this.emit(new ChatSendFailed(sendFailureText(error), pending.text));
+      this.emit(new ChatSendFailed(i18n.t('message_send_error'), pending.text));
       if (showsMessages(interrupted)) this._emitMessages();
       else this.emit(interrupted);
       return;

@@ -1,16 +1,16 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
 import type { PickedImage } from '@core/platform/image_picker';
 import type { RootStackParamList } from '@core/routes/screens';
 import { useCubitListener, useCubitState, useScreenCubit } from '@core/state/hooks';
-import { AppColors, font } from '@core/theme/app_themes';
-import { h, useScaledStyles, w } from '@core/utils/scale';
-import { AppSnackBar } from '@core/widgets/app_snack_bar';
-import { EmptyWidget } from '@core/widgets/empty_widget';
+import { AppColors } from '@core/theme/app_themes';
+import { h, useScaledStyles } from '@core/utils/scale';
+import { AppStateBody } from '@core/widgets/app_state_body';
+import { useActionListener } from '@core/widgets/use_action_listener';
 import { ConversationModel } from '../../data/models/conversation_model';
 import {
   ChatCubit,
@@ -29,8 +29,6 @@ const makeStyles = () =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: AppColors.white },
     region: { flex: 1 },
-    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: w(24) },
-    error: { ...font(14), color: AppColors.error, textAlign: 'center' },
   });
 
 // Opened without its params (a reload of the page on web), the page shows an empty conversation.
@@ -56,10 +54,13 @@ export function ChatScreen() {
     void cubit.loadMessages(conversation);
   }, [cubit, conversation]);
 
+  // A refusal the server worded is already in the error bar: it stays, in the server's words.
+  useActionListener(cubit, {
+    success: [],
+    failure: (next) => (next instanceof ChatSendFailed ? next.message : null),
+  });
   useCubitListener(cubit, (next) => {
-    if (!(next instanceof ChatSendFailed)) return;
-    AppSnackBar.showError(next.message);
-    input.current?.restore(next.text);
+    if (next instanceof ChatSendFailed) input.current?.restore(next.text);
   });
 
   const send = useCallback(
@@ -73,28 +74,25 @@ export function ChatScreen() {
   const retry = useCallback((key: string) => void cubit.retryPending(key), [cubit]);
   const discard = useCallback((key: string) => cubit.discardPending(key), [cubit]);
 
-  let body;
-  if (view instanceof ChatLoadingMessages) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={AppColors.primary} size="large" testID="chat-loading" />
-      </View>
-    );
-  } else if (view instanceof ChatError) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.error} testID="chat-error">
-          {view.message}
-        </Text>
-      </View>
-    );
-  } else if (showsMessages(view) && (view.messages.length > 0 || view.pending.length > 0)) {
-    body = (
-      <MessageList messages={view.messages} pending={view.pending} onRetry={retry} onDiscard={discard} />
-    );
-  } else {
-    body = <EmptyWidget message={t('start_first_conversation')} icon="message" />;
-  }
+  const shownMessages = showsMessages(view) ? view : null;
+  const hasRows = !!shownMessages && (shownMessages.messages.length > 0 || shownMessages.pending.length > 0);
+  const body = (
+    <AppStateBody
+      loading={view instanceof ChatLoadingMessages}
+      failure={view instanceof ChatError ? view.message : null}
+      empty={hasRows ? null : { message: t('start_first_conversation'), icon: 'message' }}
+      testID="chat"
+    >
+      {shownMessages ? (
+        <MessageList
+          messages={shownMessages.messages}
+          pending={shownMessages.pending}
+          onRetry={retry}
+          onDiscard={discard}
+        />
+      ) : null}
+    </AppStateBody>
+  );
 
   // The partner shows once the messages are there, and stays while a message is on its way.
   const partner = showsMessages(view) ? headerPartner(view.participants) : null;

@@ -7,6 +7,7 @@ import { RouteManager } from '@core/routes/route_manager';
 import { AppColors, font } from '@core/theme/app_themes';
 import { useIsRtl } from '@core/utils/direction';
 import { h, sp, useScaledStyles, w } from '@core/utils/scale';
+import { touchArea } from '@core/widgets/touch_area';
 import type { ParticipantModel } from '../../data/models/participant_model';
 import { ChatAvatar } from './chat_avatar';
 
@@ -20,7 +21,13 @@ const makeStyles = () =>
       marginVertical: h(6),
       minHeight: 48,
     },
-    back: { width: 40, height: 48, alignItems: 'flex-start', justifyContent: 'center' },
+    back: {
+      ...touchArea(sp(20), sp(20)),
+      // The arrow keeps a gap to the picture; its touch area reaches a little under it.
+      marginEnd: w(8) + (touchArea(sp(20), sp(20)).marginHorizontal as number),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
     name: { ...font(16, 600), color: AppColors.black, flexShrink: 1, marginStart: w(10) },
   });
 
@@ -42,7 +49,6 @@ export function ChatHeader({ partner }: ChatHeaderProps) {
         <Pressable
           style={styles.back}
           onPress={() => RouteManager.pop()}
-          hitSlop={8}
           accessibilityRole="button"
           accessibilityLabel={t('back')}
           testID="chat-back"

@@ -1,11 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useImperativeHandle, useState, type Ref } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { pickImageFromGallery, type PickedImage } from '@core/platform/image_picker';
 import { AppColors, font } from '@core/theme/app_themes';
+import { useInputStart } from '@core/utils/bidi';
 import { useIsRtl } from '@core/utils/direction';
+import { touchArea } from '@core/widgets/touch_area';
 import { h, r, sp, useScaledStyles, w } from '@core/utils/scale';
 import { MINE_COLOUR, THEIRS_COLOUR } from './message_bubble';
 
@@ -27,7 +29,7 @@ const makeStyles = () =>
       backgroundColor: THEIRS_COLOUR,
       paddingHorizontal: w(12),
     },
-    attach: { width: 36, height: 40, alignItems: 'center', justifyContent: 'center' },
+    attach: { ...touchArea(sp(22), sp(22)), alignItems: 'center', justifyContent: 'center' },
     input: {
       ...font(14),
       flex: 1,
@@ -67,6 +69,7 @@ export function ChatInputBar({ onSend, onAttach, ref }: ChatInputBarProps) {
   const { t } = useTranslation();
   const styles = useScaledStyles(makeStyles);
   const rtl = useIsRtl();
+  const inputStart = useInputStart();
   const [text, setText] = useState('');
 
   useImperativeHandle(
@@ -111,7 +114,7 @@ export function ChatInputBar({ onSend, onAttach, ref }: ChatInputBarProps) {
           placeholderTextColor={AppColors.grey}
           multiline
           keyboardType="default"
-          style={[styles.input, Platform.OS === 'web' && { textAlign: rtl ? 'right' : 'left' }]}
+          style={[styles.input, inputStart]}
           accessibilityLabel={t('write_message')}
           testID="chat-input"
         />

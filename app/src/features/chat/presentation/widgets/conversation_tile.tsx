@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { AppColors, font } from '@core/theme/app_themes';
-import { useIsRtl } from '@core/utils/direction';
+import { useTextStart } from '@core/utils/bidi';
 import { h, r, sp, useScaledStyles, w } from '@core/utils/scale';
 import type { ConversationModel } from '../../data/models/conversation_model';
 import { attachmentOf } from '../../data/models/message_attachment';
@@ -57,7 +57,7 @@ export const ConversationTile = memo(function ConversationTile({
   const { t } = useTranslation();
   const styles = useScaledStyles(makeStyles);
   // Names and messages keep their own script's direction; the lines still start where the page does.
-  const align = { textAlign: useIsRtl() ? 'right' : 'left' } as const;
+  const align = useTextStart();
   const participant = listParticipant(conversation);
   const last = conversation.lastMessage;
   const attachment = last ? attachmentOf(last) : null;

@@ -139,7 +139,7 @@ export const MessageBubble = memo(function MessageBubble({ message, styles }: Me
   const time = formatMessageTime(message.createdAt);
   return (
     <View style={[styles.row, mine && styles.rowMine]} testID={mine ? 'message-mine' : 'message-theirs'}>
-      {mine ? null : <ChatAvatar radius={16} />}
+      {mine ? null : <ChatAvatar radius={16} testID="message-avatar" />}
       <View style={[styles.column, mine ? styles.columnMine : styles.columnTheirs]}>
         <View style={[styles.bubble, mine ? styles.mine : styles.theirs]}>
           {attachment ? (
