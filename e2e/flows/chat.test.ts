@@ -105,15 +105,29 @@ describe('the conversation list', () => {
     assert.deepEqual(app!.errors, []);
   });
 
-  it('reading a conversation clears its mark once the list reads again', async () => {
+  it('reading a conversation clears its mark on the way back, without waiting for the poll', async () => {
     const { page } = await atConversations('en');
     await page.getByTestId(`chat-tile-${ADMIN_CONVERSATION_ID}`).click();
     await page.getByTestId('message-list').waitFor();
+    await app!.holdClock();
     await page.getByTestId('chat-back').click();
     await page.getByTestId('chat-screen').waitFor({ state: 'detached' });
-    await app!.holdClock();
-    await app!.clock.runFor(CONVERSATIONS_POLL_MS);
     await page.getByTestId('chat-unread-badge').waitFor({ state: 'detached' });
+    await app!.clock.resume();
+  });
+
+  it('a new reply shows its mark with the next poll of the list', async () => {
+    const { page } = await atConversations('en');
+    await page.getByTestId(`chat-tile-${MATHS_CONVERSATION_ID}`).waitFor();
+    await app!.holdClock();
+    await suite.backend.test('/__test__/chats/reply', {
+      body: { conversation_id: MATHS_CONVERSATION_ID, body: 'Did you finish the sheet?' },
+    });
+    await app!.clock.runFor(CONVERSATIONS_POLL_MS);
+    const tile = page.getByTestId(/^chat-tile-\d+$/).first();
+    await tile.getByText('Did you finish the sheet?').waitFor();
+    assert.equal(await tile.getAttribute('data-testid'), `chat-tile-${MATHS_CONVERSATION_ID}`);
+    await tile.getByTestId('chat-unread-badge').waitFor();
     await app!.clock.resume();
   });
 
@@ -370,7 +384,8 @@ describe('polling', () => {
     }
     counts = await requestCounts();
     assert.equal(counts.byPath[conversationPath] ?? 0, 0, JSON.stringify(counts.byPath));
-    assert.equal(counts.byPath['/api/chats'], 3, JSON.stringify(counts.byPath));
+    // Three polls, and perhaps the read on the way back if it came after the count was cleared.
+    assert.ok([3, 4].includes(counts.byPath['/api/chats']), JSON.stringify(counts.byPath));
     await app!.clock.resume();
   });
 });

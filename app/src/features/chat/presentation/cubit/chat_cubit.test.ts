@@ -172,6 +172,23 @@ describe('the conversation list', () => {
     },
   );
 
+  it('reads again at once when asked to, silently and only over a shown list', async () => {
+    const repo = heldRepository();
+    const cubit = new ChatCubit(repo);
+    const seen = record(cubit);
+    const load = cubit.loadConversations();
+    repo.lists[0].resolve([conversation(1)]);
+    await load;
+    const refresh = cubit.refreshConversations();
+    repo.lists[1].reject(new Error('offline'));
+    await refresh;
+    const again = cubit.refreshConversations();
+    repo.lists[2].resolve([conversation(2)]);
+    await again;
+    expect(seen).toEqual(['ChatLoading', 'list:1', 'list:2']);
+    cubit.close();
+  });
+
   it('reads nothing while the app is in the background and reads at once on return', async () => {
     const repo = heldRepository();
     const cubit = new ChatCubit(repo);

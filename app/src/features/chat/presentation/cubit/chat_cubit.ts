@@ -157,6 +157,14 @@ export class ChatCubit extends Cubit<ChatState> {
     }
   }
 
+  /**
+   * Reads the list again at once, silently, as a poll does: when the student comes back from a
+   * conversation, its mark should not wait for the next tick.
+   */
+  refreshConversations(): Promise<void> {
+    return this._pollConversations();
+  }
+
   async loadMessages(conversation: ConversationModel): Promise<void> {
     this._conversation = conversation;
     this._participants = conversation.participants;

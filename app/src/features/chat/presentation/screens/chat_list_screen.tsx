@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
@@ -37,6 +38,16 @@ export function ChatListScreen() {
   useEffect(() => {
     void cubit.loadConversations();
   }, [cubit]);
+
+  // Back from a conversation, the list shows at once what reading it changed.
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (cubit.state instanceof ChatListLoaded) void cubit.refreshConversations();
+      }),
+    [navigation, cubit],
+  );
 
   const open = useCallback((conversation: ConversationModel) => {
     void RouteManager.navigateTo('ChatScreen', { conversation });

@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, Platform, StyleSheet, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { h, useScaledStyles, w } from '@core/utils/scale';
 import type { MessageModel } from '../../data/models/message_model';
@@ -66,7 +66,6 @@ export function MessageList({ messages, pending, onRetry, onDiscard }: MessageLi
       initialNumToRender={14}
       maxToRenderPerBatch={10}
       windowSize={7}
-      removeClippedSubviews={Platform.OS === 'android'}
       keyboardShouldPersistTaps="handled"
       testID="message-list"
     />
