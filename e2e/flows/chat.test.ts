@@ -11,7 +11,7 @@ import {
   MATHS_CONVERSATION_ID,
 } from '../../server/src/seed/chats';
 import type { AppPage, Language } from '../harness/app';
-import { DEMO_STUDENT } from '../harness/demo';
+import { REQUEST_TIMEOUT_MS, timeOutRequestsOnTheFakeClock } from '../harness/request_timeout';
 import { flowSuite } from '../harness/suite';
 import { mountedScreens, signedIn } from '../harness/session';
 import { tr } from '../harness/texts';
@@ -19,10 +19,6 @@ import { tr } from '../harness/texts';
 /** The periods of the conversation's and the list's silent re-reads. */
 const MESSAGES_POLL_MS = 5_000;
 const CONVERSATIONS_POLL_MS = 10_000;
-/** The app's own limit on a request, after which it shows the client's time-out. */
-const CLIENT_TIMEOUT_MS = 30_000;
-// A time-out cannot be sped up by the page's clock: the browser times the request itself.
-const TIMEOUT_WAIT_MS = CLIENT_TIMEOUT_MS + 10_000;
 
 const suite = flowSuite();
 let app: AppPage | null = null;
@@ -63,21 +59,6 @@ async function formOf(request: Request): Promise<Map<string, string | { name: st
     fields.set(name, typeof value === 'string' ? value : { name: value.name, size: value.size });
   }
   return fields;
-}
-
-/** A token of the demo student's, as a second phone holds it after signing in. */
-async function tokenOfDemoStudent(): Promise<string> {
-  const response = await fetch(`${suite.backend.url}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      email_or_phone: DEMO_STUDENT.email,
-      password: DEMO_STUDENT.password,
-      device_token: 'second-phone',
-      type: 'android',
-    }),
-  });
-  return ((await response.json()) as { data: { token: string } }).data.token;
 }
 
 const sendRequest = (a: AppPage) =>
@@ -424,33 +405,33 @@ describe('failures of the first read', () => {
   }
 
   it('the list and the conversation show a time-out of their first read', async () => {
-    await suite.backend.fault(
-      { path: '/api/chats', delayMs: CLIENT_TIMEOUT_MS + 2_000 },
-      { path: `/api/chats/${MATHS_CONVERSATION_ID}`, delayMs: CLIENT_TIMEOUT_MS + 2_000 },
-    );
-    // Two phones of the student at once, so that both waits run together: one waits on the
-    // list, the other, whose list came at once, on a conversation.
-    const first = await atConversations('en');
-    await first.page.getByTestId('chat-list-loading').waitFor();
-    const second = await suite.harness.open({
-      language: 'en',
-      settings: { has_seen_onboarding: true },
-      token: await tokenOfDemoStudent(),
+    app = await signedIn(suite, 'en');
+    const { page } = app;
+    await timeOutRequestsOnTheFakeClock(app);
+    const expected = `timeout of ${REQUEST_TIMEOUT_MS}ms exceeded`;
+
+    await suite.backend.fault({ path: '/api/chats', delayMs: REQUEST_TIMEOUT_MS + 5_000 });
+    await app!.holdClock();
+    await page.getByTestId('bottom-nav-conversations').last().click();
+    await page.getByTestId('chat-list-loading').waitFor();
+    await app!.clock.runFor(REQUEST_TIMEOUT_MS);
+    assert.equal(await page.getByTestId('chat-list-error').innerText(), expected);
+    await app!.clock.resume();
+
+    // The list, read anew from the tab, then the conversation's own first read.
+    await page.getByTestId('bottom-nav-home').last().click();
+    await page.getByTestId('home-section').waitFor();
+    await page.getByTestId('bottom-nav-conversations').last().click();
+    await suite.backend.fault({
+      path: `/api/chats/${MATHS_CONVERSATION_ID}`,
+      delayMs: REQUEST_TIMEOUT_MS + 5_000,
     });
-    try {
-      await second.passSplash();
-      await second.page.getByTestId('home-section').waitFor();
-      await second.page.getByTestId('bottom-nav-conversations').last().click();
-      await second.page.getByTestId(`chat-tile-${MATHS_CONVERSATION_ID}`).click();
-      await second.page.getByTestId('chat-loading').waitFor();
-      const expected = `timeout of ${CLIENT_TIMEOUT_MS}ms exceeded`;
-      const shown = await Promise.all([
-        first.page.getByTestId('chat-list-error').innerText({ timeout: TIMEOUT_WAIT_MS }),
-        second.page.getByTestId('chat-error').innerText({ timeout: TIMEOUT_WAIT_MS }),
-      ]);
-      assert.deepEqual(shown, [expected, expected]);
-    } finally {
-      await second.close();
-    }
+    await app!.holdClock();
+    await page.getByTestId(`chat-tile-${MATHS_CONVERSATION_ID}`).click();
+    await page.getByTestId('chat-loading').waitFor();
+    await app!.clock.runFor(REQUEST_TIMEOUT_MS);
+    assert.equal(await page.getByTestId('chat-error').innerText(), expected);
+    assert.equal(await page.getByTestId('chat-partner-name').count(), 0);
+    await app!.clock.resume();
   });
 });
