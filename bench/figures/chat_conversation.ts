@@ -340,7 +340,8 @@ async function launchOwnChromium(context: BenchContext) {
     ],
     { stdio: ['ignore', 'ignore', 'pipe'] },
   );
-  context.defer(() => rmSync(profile, { recursive: true, force: true }));
+  // Chromium's helper processes may still write into the profile for a moment after it exits.
+  context.defer(() => rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 }));
   context.defer(async () => {
     if (child.exitCode !== null) return;
     const exited = new Promise((resolve) => child.once('exit', resolve));

@@ -24,7 +24,7 @@ const makeStyles = () =>
     back: {
       ...touchArea(sp(20), sp(20)),
       // The arrow keeps a gap to the picture; its touch area reaches a little under it.
-      marginEnd: w(8) + (touchArea(sp(20), sp(20)).marginHorizontal as number),
+      marginEnd: w(12) + (touchArea(sp(20), sp(20)).marginHorizontal as number),
       alignItems: 'center',
       justifyContent: 'center',
     },
