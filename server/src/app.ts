@@ -19,6 +19,7 @@ import { langOf, translate } from './http/i18n';
 import { inlineScriptHashes, installSecurityHeaders, pageCsp } from './http/security_headers';
 import { installServerTiming } from './http/server_timing';
 import { authRoutes } from './routes/auth';
+import { chatRoutes } from './routes/chats';
 import { mediaRoutes } from './routes/media';
 import type { RouteModule } from './routes/module';
 import { notificationRoutes } from './routes/notifications';
@@ -63,6 +64,7 @@ const MODULES: readonly RouteModule[] = [
   lessonRoutes,
   attendanceRoutes,
   absenceRuleRoutes,
+  chatRoutes,
 ];
 
 export interface BuildOptions {

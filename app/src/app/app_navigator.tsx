@@ -27,6 +27,7 @@ import { ProfileScreen } from '@features/profile/presentation/screens/profile_sc
 import { StudentSubjectTestScreen } from '@features/student_tests/presentation/screens/student_subject_test_screen';
 import { HomeworkDetailsScreen } from '@features/homework/presentation/screens/homework_details_screen';
 import { AddCourseScreen } from '@features/courses/presentation/screens/add_course_screen';
+import { ChatScreen } from '@features/chat/presentation/screens/chat_screen';
 import type { RootStackParamList, ScreenName } from '@core/routes/screens';
 import { AbsenceRulesScreen } from '@features/appointments/presentation/screens/absence_rules_screen';
 import { AttendanceRepository } from '@features/attendance/data/repositories/attendance_repository';
@@ -67,6 +68,7 @@ const SCREENS: { [N in ScreenName]: ComponentType } = {
   HomeworkDetailsScreen,
   AddCourseScreen,
   AbsenceRulesScreen,
+  ChatScreen,
 };
 
 export function AppNavigator() {

@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { ChatListScreen } from '@features/chat/presentation/screens/chat_list_screen';
 import { ProfileScreen } from '@features/profile/presentation/screens/profile_screen';
 import i18n from '@core/localization/i18n';
 import type { RootStackParamList, ScreenName } from '@core/routes/screens';
@@ -26,7 +25,6 @@ beforeAll(startAppServices);
 
 describe('pages waiting for their feature', () => {
   it.each<[ScreenName, ComponentType, object | undefined, string, string, string | null, string | null]>([
-    ['ChatListScreen', ChatListScreen, undefined, 'chat-list-screen', 'conversations', 'conversations', null],
     ['ProfileScreen', ProfileScreen, undefined, 'profile-screen', 'profile', 'profile', null],
   ])('%s shows its title and selects its tab', (name, page, params, rootId, titleKey, tab, paramsId) => {
     renderPage(name, page, params);

@@ -1,3 +1,4 @@
+import type { ConversationModel } from '@features/chat/data/models/conversation_model';
 import type { HomeworkModel } from '@features/general/model/item_model';
 
 declare module '@core/routes/screens' {
@@ -29,5 +30,6 @@ declare module '@core/routes/screens' {
     HomeworkDetailsScreen: { lessonId: number };
     AddCourseScreen: { isSubject: boolean };
     AbsenceRulesScreen: undefined;
+    ChatScreen: { conversation: ConversationModel };
   }
 }

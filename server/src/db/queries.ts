@@ -1,3 +1,4 @@
+import { chatQueries } from './chats';
 import type { Db } from './database';
 import { courseQueries } from './courses';
 import { reportQueries } from './reports';
@@ -30,6 +31,7 @@ export function prepareQueries(db: Db, tokenPolicy?: TokenPolicy) {
     reports: reportQueries(db),
     courses: courseQueries(db),
     lessons: lessonQueries(db),
+    chats: chatQueries(db),
   };
 }
 

@@ -152,6 +152,17 @@ const messages = {
     en: 'Attendance can be registered from 15 minutes before the lesson starts until it ends',
   },
   month_invalid: { ar: 'الشهر المطلوب غير صحيح', en: 'The month is not valid' },
+  message_sent: { ar: 'تم إرسال الرسالة', en: 'Message sent' },
+  message_required: { ar: 'اكتب رسالة أو ابعت صورة', en: 'Write a message or attach a picture' },
+  attachment_not_picture: {
+    ar: 'المرفق لازم يكون صورة (JPEG أو PNG أو GIF أو WebP)',
+    en: 'The attachment must be a picture (JPEG, PNG, GIF or WebP)',
+  },
+  attachment_unexpected: {
+    ar: 'ممكن تبعت صورة واحدة بس في الرسالة',
+    en: 'A message may carry one picture only',
+  },
+  conversation_not_found: { ar: 'المحادثة دي مش موجودة', en: 'This conversation does not exist' },
 } as const satisfies Record<string, Record<Lang, string>>;
 
 export type MessageKey = keyof typeof messages;
@@ -185,6 +196,7 @@ const fieldNames: Record<string, Record<Lang, string> | undefined> = {
   course_id: { ar: 'الكورس', en: 'course' },
   subject_id: { ar: 'المادة', en: 'subject' },
   lesson_id: { ar: 'الحصة', en: 'lesson' },
+  receiver_id: { ar: 'المحادثة', en: 'conversation' },
 };
 
 /** Arabic unless the request asks for English ("en", "en-US", …). */

@@ -2,6 +2,7 @@
 // to come adds its file and one line below (its rows may refer to the students, groups and
 // lessons seeded before it).
 import type { Db } from '../db/database';
+import { seedChats } from './chats';
 import { seedGroups } from './groups';
 import { seedLessons } from './lessons';
 import { seedNotifications } from './notifications';
@@ -28,5 +29,6 @@ export function seedDemo(db: Db, now: number): void {
     seedStudentLevel(db, now);
     seedCourses(db);
     seedLessons(db, now, lessonsOf);
+    seedChats(db, now);
   })();
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { parseIdentifier } from '../accounts/identifiers';
 import type { AppContext } from '../context';
 import { wipe } from '../db/database';
+import { addStaffReply } from '../routes/chats';
 import { seedDemo } from '../seed/seed';
 import { queryValue } from '../http/body';
 import { checkText, ruleOf } from '../http/text_rules';
@@ -210,5 +211,13 @@ export function testRoutes(app: FastifyInstance, ctx: AppContext, state: TestSta
       return reply.code(404).send({ status: 'error', message: 'No purchase request of that test' });
     }
     return { status: 'success', purchase_status: body.status };
+  });
+
+  // A staff member's reply in a conversation: { conversation_id, body?, attachment? }.
+  app.post('/__test__/chats/reply', async (request, reply) => {
+    const input = request.body;
+    const result = addStaffReply(ctx, typeof input === 'object' && input ? input : {});
+    if (typeof result === 'string') return reply.code(400).send({ status: 'error', message: result });
+    return { status: 'success', message: result };
   });
 }

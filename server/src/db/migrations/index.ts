@@ -3,6 +3,7 @@ import { tokenExpiry } from './002_token_expiry';
 import { lessonsSchema } from './003_lessons';
 import { testsAndHomework } from './004_tests_homework';
 import { levelNotesAndOffer } from './005_level_notes_and_offer';
+import { chatsSchema } from './006_chats';
 
 export interface Migration {
   version: number;
@@ -17,4 +18,5 @@ export const migrations: readonly Migration[] = [
   { version: 3, name: 'lessons', sql: lessonsSchema },
   { version: 4, name: 'tests_homework', sql: testsAndHomework },
   { version: 5, name: 'level_notes_and_offer', sql: levelNotesAndOffer },
+  { version: 6, name: 'chats', sql: chatsSchema },
 ];
