@@ -6,6 +6,9 @@ import { studentListQueries } from './student_lists';
 import { timetableQueries } from './timetable';
 import { tokenQueries, type TokenPolicy } from './tokens';
 import { userQueries } from './users';
+import { debugLogQueries } from './debug_log';
+import { walletQueries } from './wallet';
+import { phoneQueries } from './phone';
 
 /**
  * Every group's queries, prepared once on a migrated database. A new endpoint group adds its
@@ -20,6 +23,9 @@ export function prepareQueries(db: Db, tokenPolicy?: TokenPolicy) {
     studentLists: studentListQueries(db),
     notifications: notificationQueries(db),
     timetable: timetableQueries(db),
+    wallet: walletQueries(db),
+    debugLog: debugLogQueries(db),
+    phone: phoneQueries(db),
   };
 }
 

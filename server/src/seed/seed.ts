@@ -7,6 +7,7 @@ import { seedNotifications } from './notifications';
 import { seedReferenceData } from './reference_data';
 import { seedReports } from './reports';
 import { seedStudents } from './students';
+import { seedWallet } from './wallet';
 
 export { CENTRE_ID } from './reference_data';
 
@@ -18,5 +19,6 @@ export function seedDemo(db: Db, now: number): void {
     const lessonsOf = seedGroups(db, now);
     seedReports(db, now, lessonsOf);
     seedNotifications(db, now);
+    seedWallet(db, now, lessonsOf);
   })();
 }

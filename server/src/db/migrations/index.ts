@@ -1,5 +1,6 @@
 import { initialSchema } from './001_initial';
 import { tokenExpiry } from './002_token_expiry';
+import { wallet } from './008_wallet';
 
 export interface Migration {
   version: number;
@@ -11,4 +12,5 @@ export interface Migration {
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'initial', sql: initialSchema },
   { version: 2, name: 'token_expiry', sql: tokenExpiry },
+  { version: 8, name: 'wallet', sql: wallet },
 ];
