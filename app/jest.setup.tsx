@@ -27,3 +27,14 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const Icon = ({ name, ...rest }: { name: string }) => <Text {...rest}>{`icon:${name}`}</Text>;
   return { __esModule: true, default: Icon };
 });
+
+// The embedded browser is a native view; tests drive its callbacks through the props it got.
+jest.mock('react-native-webview', () => {
+  const { forwardRef, useImperativeHandle } = require('react');
+  const { View } = require('react-native');
+  const WebView = forwardRef((props: Record<string, unknown>, ref: unknown) => {
+    useImperativeHandle(ref, () => ({ injectJavaScript: jest.fn(), reload: jest.fn() }));
+    return <View testID={(props.testID as string) ?? 'webview'} {...{ webViewProps: props }} />;
+  });
+  return { __esModule: true, WebView, default: WebView };
+});

@@ -25,6 +25,7 @@ import { AvailableCoursesScreen } from '@features/courses/presentation/screens/a
 import { ChatListScreen } from '@features/chat/presentation/screens/chat_list_screen';
 import { ProfileScreen } from '@features/profile/presentation/screens/profile_screen';
 import type { RootStackParamList, ScreenName } from '@core/routes/screens';
+import { PaymentHistoryScreen, PaymentWebViewScreen, WalletTopupPage } from './payment_pages';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -53,6 +54,9 @@ const SCREENS: { [N in ScreenName]: ComponentType } = {
   AvailableCoursesScreen,
   ChatListScreen,
   ProfileScreen,
+  WalletTopupScreen: WalletTopupPage,
+  PaymentHistoryScreen,
+  PaymentWebViewScreen,
 };
 
 export function AppNavigator() {

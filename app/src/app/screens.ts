@@ -25,5 +25,8 @@ declare module '@core/routes/screens' {
     AvailableCoursesScreen: undefined;
     ChatListScreen: undefined;
     ProfileScreen: undefined;
+    WalletTopupScreen: undefined;
+    PaymentHistoryScreen: undefined;
+    PaymentWebViewScreen: { checkoutUrl: string; transactionId: number };
   }
 }
