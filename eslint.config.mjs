@@ -34,7 +34,12 @@ export default tseslint.config(
   {
     files: ['app/src/**/*.{ts,tsx}'],
     plugins: { mentova: importRules },
-    rules: { 'mentova/import-direction': 'error' },
+    rules: { 'mentova/import-direction': 'error', 'no-console': 'error' },
+  },
+  {
+    // The one door to the console: debug builds only, and never a secret.
+    files: ['app/src/core/utils/debug_log.ts'],
+    rules: { 'no-console': 'off' },
   },
   {
     files: ['**/*.{js,cjs,mjs}', 'app/app.config.ts'],

@@ -133,7 +133,11 @@ describe('password recovery', () => {
     await page.getByTestId('otp-screen').waitFor();
     await top('otp').pressSequentially('00');
     await top('confirm').click();
-    await page.getByText(tr('en', 'invalid_otp_code')).last().waitFor();
+    // The server's refusal is shown in its own words (it speaks of the verification code).
+    await page
+      .getByTestId('snackbar-error')
+      .getByText(/verification code/i)
+      .waitFor();
     assert.equal(await page.getByTestId('reset-password-screen').count(), 0);
   });
 });

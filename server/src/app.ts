@@ -25,6 +25,8 @@ import { notificationRoutes } from './routes/notifications';
 import { referenceRoutes } from './routes/reference';
 import { studentListRoutes } from './routes/student_lists';
 import { timetableRoutes } from './routes/timetable';
+import { courseRoutes } from './routes/courses';
+import { reportRoutes } from './routes/reports';
 import { paymentRoutes } from './routes/payments';
 import { walletRoutes } from './routes/wallet';
 import { debugLogRoutes } from './routes/debug_log';
@@ -54,6 +56,8 @@ const MODULES: readonly RouteModule[] = [
   studentListRoutes,
   notificationRoutes,
   timetableRoutes,
+  reportRoutes,
+  courseRoutes,
   paymentRoutes,
   walletRoutes,
   debugLogRoutes,

@@ -24,6 +24,7 @@ import { StudentTestsScreen } from '@features/student_tests/presentation/screens
 import { AvailableCoursesScreen } from '@features/courses/presentation/screens/available_courses_screen';
 import { ChatListScreen } from '@features/chat/presentation/screens/chat_list_screen';
 import { ProfileScreen } from '@features/profile/presentation/screens/profile_screen';
+import { AddCourseScreen } from '@features/courses/presentation/screens/add_course_screen';
 import type { RootStackParamList, ScreenName } from '@core/routes/screens';
 import { PaymentHistoryScreen, PaymentWebViewScreen, WalletTopupPage } from './payment_pages';
 
@@ -54,6 +55,7 @@ const SCREENS: { [N in ScreenName]: ComponentType } = {
   AvailableCoursesScreen,
   ChatListScreen,
   ProfileScreen,
+  AddCourseScreen,
   WalletTopupScreen: WalletTopupPage,
   PaymentHistoryScreen,
   PaymentWebViewScreen,

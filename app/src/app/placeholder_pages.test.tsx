@@ -6,15 +6,14 @@ import type { ComponentType } from 'react';
 import { AppointmentScreen } from '@features/appointments/presentation/screens/appointment_screen';
 import { AttendanceScreen } from '@features/attendance/presentation/screens/attendance_screen';
 import { ChatListScreen } from '@features/chat/presentation/screens/chat_list_screen';
-import { AvailableCoursesScreen } from '@features/courses/presentation/screens/available_courses_screen';
 import { HomeworkModel } from '@features/general/model/item_model';
 import { HomeworkScreen } from '@features/homework/presentation/screens/homework_screen';
 import { ProfileScreen } from '@features/profile/presentation/screens/profile_screen';
-import { StudentLevelScreen } from '@features/student_level/presentation/screens/student_level_screen';
 import { StudentTestsScreen } from '@features/student_tests/presentation/screens/student_tests_screen';
 import i18n from '@core/localization/i18n';
 import type { RootStackParamList, ScreenName } from '@core/routes/screens';
 import { startAppServices } from '@core/testing/test_support';
+import type { TranslationKey } from '@core/localization/i18n';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -51,15 +50,6 @@ describe('pages waiting for their feature', () => {
       'attendance-screen-group-5',
     ],
     [
-      'StudentLevelScreen',
-      StudentLevelScreen,
-      { groupId: 7, name: 'رياضيات' },
-      'student-level-screen',
-      'student_level',
-      'home',
-      'student-level-screen-group-7',
-    ],
-    [
       'HomeworkScreen',
       HomeworkScreen,
       { item: HomeworkModel.fromJson({ group_id: 9 }) },
@@ -68,22 +58,13 @@ describe('pages waiting for their feature', () => {
       'home',
       'homework-screen-group-9',
     ],
-    [
-      'AvailableCoursesScreen',
-      AvailableCoursesScreen,
-      undefined,
-      'available-courses-screen',
-      'choose_your_courses',
-      'profile',
-      null,
-    ],
     ['ChatListScreen', ChatListScreen, undefined, 'chat-list-screen', 'conversations', 'conversations', null],
     ['ProfileScreen', ProfileScreen, undefined, 'profile-screen', 'profile', 'profile', null],
     ['StudentTestsScreen', StudentTestsScreen, undefined, 'student-tests-screen', 'tests', null, null],
   ])('%s shows its title and selects its tab', (name, page, params, rootId, titleKey, tab, paramsId) => {
     renderPage(name, page, params);
     expect(screen.getByTestId(rootId)).toBeTruthy();
-    expect(screen.getByRole('header')).toHaveTextContent(i18n.t(titleKey));
+    expect(screen.getByRole('header')).toHaveTextContent(i18n.t(titleKey as TranslationKey));
     if (paramsId) expect(screen.getByTestId(paramsId)).toBeTruthy();
     if (tab) expect(screen.getByRole('tab', { selected: true })).toHaveProp('testID', `bottom-nav-${tab}`);
     else expect(screen.queryByTestId('custom-bottom-nav')).toBeNull();

@@ -25,6 +25,7 @@ declare module '@core/routes/screens' {
     AvailableCoursesScreen: undefined;
     ChatListScreen: undefined;
     ProfileScreen: undefined;
+    AddCourseScreen: { isSubject: boolean };
     WalletTopupScreen: undefined;
     PaymentHistoryScreen: undefined;
     PaymentWebViewScreen: { checkoutUrl: string; transactionId: number };

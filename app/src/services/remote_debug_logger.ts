@@ -4,7 +4,7 @@ import * as Device from 'expo-device';
 import { Environment } from '@core/config/environment';
 import { failureText } from '@core/error/app_exception';
 import { CachedHelper } from '@core/utils/cached_helper';
-import { debugPrint } from './debug_console';
+import { debugLog } from '@core/utils/debug_log';
 
 export type LogData = Record<string, unknown>;
 
@@ -77,7 +77,7 @@ export class RemoteDebugLogger {
   static async init(): Promise<void> {
     RemoteDebugLogger.sessionId = String(Math.floor(RemoteDebugLogger.clock() / 1000));
     RemoteDebugLogger.deviceInfo = RemoteDebugLogger._collectDeviceInfo();
-    debugPrint(`RemoteDebugLogger initialized with session: ${RemoteDebugLogger.sessionId}`);
+    debugLog(`RemoteDebugLogger initialized with session: ${RemoteDebugLogger.sessionId}`);
   }
 
   static _collectDeviceInfo(): LogData {
@@ -120,13 +120,13 @@ export class RemoteDebugLogger {
   static async log(event: string, data: LogData): Promise<void> {
     try {
       const document = RemoteDebugLogger.document(event, data);
-      debugPrint(`RemoteDebugLogger: Sending log - ${event}`);
+      debugLog(`RemoteDebugLogger: Sending log - ${event}`);
       await RemoteDebugLogger.logClient.post(LOG_PATH, document, {
         headers: RemoteDebugLogger._getAuthHeaders(),
       });
-      debugPrint('RemoteDebugLogger: Log sent successfully');
+      debugLog('RemoteDebugLogger: Log sent successfully');
     } catch (error) {
-      debugPrint(`RemoteDebugLogger: Failed to send log: ${failureText(error)}`);
+      debugLog(`RemoteDebugLogger: Failed to send log: ${failureText(error)}`);
     }
   }
 

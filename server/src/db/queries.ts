@@ -1,4 +1,6 @@
 import type { Db } from './database';
+import { courseQueries } from './courses';
+import { reportQueries } from './reports';
 import { notificationQueries } from './notifications';
 import { referenceQueries } from './reference';
 import { resetCodeQueries } from './reset_codes';
@@ -23,6 +25,8 @@ export function prepareQueries(db: Db, tokenPolicy?: TokenPolicy) {
     studentLists: studentListQueries(db),
     notifications: notificationQueries(db),
     timetable: timetableQueries(db),
+    reports: reportQueries(db),
+    courses: courseQueries(db),
     wallet: walletQueries(db),
     debugLog: debugLogQueries(db),
     phone: phoneQueries(db),

@@ -94,8 +94,8 @@ describe('token lifetime', () => {
         VALUES (1, 1, 'n', 'h', '2026-01-01', '2026-01-01');
       INSERT INTO auth_tokens (user_id, token_hash, created_at, last_used_at)
         VALUES (1, 'hash', '2025-12-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z');`);
-    // Later migrations are not this test's business: only the one that adds expiry is applied.
-    expect(migrate(db, migrations.slice(0, 2))).toEqual([2]);
+    // Every later migration follows; the token expiry is the first of them.
+    expect(migrate(db)[0]).toBe(2);
     expect(db.prepare('SELECT expires_at FROM auth_tokens').get()).toEqual({
       expires_at: '2026-01-31T00:00:00.000Z',
     });

@@ -104,6 +104,27 @@ const messages = {
   password_changed: { ar: 'تم تغيير كلمة المرور بنجاح', en: 'The password has been changed' },
   profile_loaded: { ar: 'تم جلب البيانات بنجاح', en: 'Profile loaded' },
   review_status: { ar: 'حالة المراجعة', en: 'Review status' },
+  // Level reports and the courses a student follows.
+  group_not_found: { ar: 'المجموعة دي مش من مجموعاتك', en: 'This group is not one of yours' },
+  report_not_found: { ar: 'التقرير ده مش موجود', en: 'This report does not exist' },
+  notes_saved: { ar: 'تم إرسال ملاحظاتك بنجاح', en: 'Your notes have been sent' },
+  notes_already_sent: {
+    ar: 'ملاحظاتك على التقرير ده اتبعتت قبل كده',
+    en: 'You have already sent your notes on this report',
+  },
+  course_not_offered: { ar: 'الكورس ده مش متاح', en: 'This course is not offered' },
+  subject_not_offered: { ar: 'المادة دي مش متاحة', en: 'This subject is not offered' },
+  course_already_taken: { ar: 'الكورس ده ضمن كورساتك بالفعل', en: 'This course is already one of yours' },
+  subject_already_taken: { ar: 'المادة دي ضمن موادك بالفعل', en: 'This subject is already one of yours' },
+  course_requested: {
+    ar: 'تم طلب الكورس، وهنضيفك لمجموعة قريب',
+    en: 'Course requested; you will be added to a group soon',
+  },
+  subject_requested: {
+    ar: 'تم طلب المادة، وهنضيفك لمجموعة قريب',
+    en: 'Subject requested; you will be added to a group soon',
+  },
+  // Wallet and payments.
   payment_created: { ar: 'تم إنشاء عملية الدفع', en: 'The payment has been created' },
   payment_status: { ar: 'حالة عملية الدفع', en: 'Payment status' },
   wallet_hours_invalid: {
@@ -155,6 +176,11 @@ const fieldNames: Record<string, Record<Lang, string> | undefined> = {
   answer: { ar: 'الإجابة', en: 'answer' },
   message: { ar: 'الرسالة', en: 'message' },
   current_password: { ar: 'كلمة المرور الحالية', en: 'current password' },
+  group_id: { ar: 'المجموعة', en: 'group' },
+  report_id: { ar: 'التقرير', en: 'report' },
+  user_notes: { ar: 'ملاحظاتك', en: 'your notes' },
+  course_id: { ar: 'الكورس', en: 'course' },
+  subject_id: { ar: 'المادة', en: 'subject' },
 };
 
 /** Arabic unless the request asks for English ("en", "en-US", …). */

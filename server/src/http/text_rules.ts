@@ -43,6 +43,7 @@ export const TEXT_RULES: Record<string, TextRule> = {
   reason: { max: 1000, kind: 'text' },
   notes: { max: 2000, kind: 'text' },
   student_notes: { max: 2000, kind: 'text' },
+  user_notes: { max: 2000, kind: 'text' },
   answer: { max: 5000, kind: 'text' },
   message: { max: 4000, kind: 'text' },
 };

@@ -18,6 +18,10 @@ export function money(cents: number, lang: PageLang): string {
   return lang === 'ar' ? `${value} ج.م` : `EGP ${value}`;
 }
 
+const LOCK =
+  '<svg aria-hidden="true" width="12" height="14" viewBox="0 0 12 14"><rect x="1" y="6" width="10" height="8" rx="2" fill="#667085"/>' +
+  '<path d="M3.5 6V4.2a2.5 2.5 0 0 1 5 0V6" stroke="#667085" stroke-width="1.6" fill="none"/></svg>';
+
 const groupCard = (digits: string): string => digits.replace(/(\d{4})(?=\d)/g, '$1 ');
 
 const STYLE = `
@@ -28,7 +32,7 @@ body{font-family:system-ui,-apple-system,"Segoe UI",Roboto,"Noto Sans Arabic",Ta
 .bar{display:flex;align-items:center;gap:10px;background:#0B1F3A;color:#fff;padding:12px 16px}
 .mark{width:26px;height:26px;border-radius:7px;background:linear-gradient(135deg,#3DD6C4,#2F6BFF);
   display:flex;align-items:center;justify-content:center;font-weight:800;font-size:14px}
-.brand{font-weight:700;font-size:16px;flex:1}
+.brand{font-weight:700;font-size:16px;flex:1;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .badge{background:#FFB020;color:#3A2500;border-radius:999px;padding:2px 10px;font-size:12px;font-weight:700}
 .lang{background:none;border:1px solid rgba(255,255,255,.45);color:#fff;border-radius:6px;
   padding:3px 10px;font:inherit;font-size:13px;cursor:pointer}
@@ -152,7 +156,7 @@ export function checkoutPage(view: CheckoutView): string {
   </div>
   ${field(view, 'holder', say(lang, 'holder'), `autocomplete="cc-name" placeholder="${esc(say(lang, 'holder_placeholder'))}" maxlength="100" required`, view.values?.holder ?? '')}
   <button class="pay" type="submit" data-busy="${esc(say(lang, 'processing'))}">${esc(say(lang, 'pay', { amount }))}</button>
-  <div class="secure"><span aria-hidden="true">🔒</span>${esc(say(lang, 'secure_note'))}</div>
+  <div class="secure">${LOCK}${esc(say(lang, 'secure_note'))}</div>
 </form>
 <section class="card">
   <details open>

@@ -2,8 +2,9 @@ export type PageLang = 'ar' | 'en';
 
 /** The sandbox checkout's own words, as a gateway's page would word them. */
 export const CHECKOUT_TEXTS = {
-  gateway: { ar: 'بوابة الدفع التجريبية', en: 'Sandbox Pay' },
-  test_mode: { ar: 'وضع الاختبار', en: 'Test mode' },
+  // A gateway keeps its brand name in every language.
+  gateway: { ar: 'Sandbox Pay', en: 'Sandbox Pay' },
+  test_mode: { ar: 'تجريبي', en: 'Test mode' },
   merchant: { ar: 'التاجر', en: 'Merchant' },
   order: { ar: 'رقم الطلب', en: 'Order' },
   amount_due: { ar: 'المبلغ المطلوب', en: 'Amount due' },
@@ -36,7 +37,10 @@ export const CHECKOUT_TEXTS = {
     ar: 'تاريخ الانتهاء غير صحيح أو منتهي (MM/YY)',
     en: 'The expiry date is not valid or has passed (MM/YY)',
   },
-  error_cvc: { ar: 'رمز الأمان لازم يكون 3 أو 4 أرقام', en: 'The security code must have 3 or 4 digits' },
+  error_cvc: {
+    ar: 'يجب أن يتكون رمز الأمان من 3 أو 4 أرقام',
+    en: 'The security code must have 3 or 4 digits',
+  },
   error_holder: { ar: 'اكتب الاسم كما هو على البطاقة', en: 'Enter the name as written on the card' },
   invalid_link_title: { ar: 'رابط الدفع غير صالح', en: 'This payment link is not valid' },
   invalid_key: {
@@ -44,17 +48,17 @@ export const CHECKOUT_TEXTS = {
     en: 'The merchant key is not known to the gateway.',
   },
   unknown_payment: {
-    ar: 'لم يتم العثور على عملية الدفع. ارجع للتطبيق وابدأ من جديد.',
+    ar: 'لم يتم العثور على عملية الدفع. ارجع إلى التطبيق وابدأ من جديد.',
     en: 'The payment could not be found. Go back to the app and start again.',
   },
   expired_title: { ar: 'انتهت صلاحية رابط الدفع', en: 'This payment link has expired' },
   expired: {
-    ar: 'مرت مدة طويلة على إنشاء عملية الدفع. ارجع للتطبيق وابدأ من جديد.',
+    ar: 'مرّ وقت طويل على إنشاء عملية الدفع. ارجع إلى التطبيق وابدأ من جديد.',
     en: 'Too much time has passed since the payment was created. Go back to the app and start again.',
   },
   already_title: { ar: 'تمت معالجة عملية الدفع', en: 'This payment has been processed' },
   already: {
-    ar: 'عملية الدفع دي اتعالجت قبل كده ولا يمكن دفعها مرة تانية.',
+    ar: 'تمت معالجة عملية الدفع هذه من قبل، ولا يمكن دفعها مرة أخرى.',
     en: 'This payment was processed already and cannot be paid twice.',
   },
   invalid_return_title: { ar: 'بيانات الرجوع غير صحيحة', en: 'The return details are not valid' },
@@ -74,13 +78,13 @@ export const CHECKOUT_TEXTS = {
   },
   result_pending_title: { ar: 'عملية الدفع قيد المعالجة', en: 'Payment pending' },
   result_pending: {
-    ar: 'البنك لسه بيراجع العملية. هتظهر النتيجة في سجل المدفوعات.',
+    ar: 'ما زال البنك يراجع العملية، وستظهر النتيجة في سجل المدفوعات.',
     en: 'The bank is still reviewing the payment. The outcome will show in your payment history.',
   },
   reference: { ar: 'المرجع', en: 'Reference' },
   card: { ar: 'البطاقة', en: 'Card' },
   response_code: { ar: 'كود الرد', en: 'Response code' },
-  back_to_app: { ar: 'يمكنك الرجوع للتطبيق الآن.', en: 'You can return to the app now.' },
+  back_to_app: { ar: 'يمكنك الرجوع إلى التطبيق الآن.', en: 'You can return to the app now.' },
 } as const satisfies Record<string, Record<PageLang, string>>;
 
 export type CheckoutTextKey = keyof typeof CHECKOUT_TEXTS;

@@ -7,6 +7,8 @@ import { seedNotifications } from './notifications';
 import { seedReferenceData } from './reference_data';
 import { seedReports } from './reports';
 import { seedStudents } from './students';
+import { seedCourses } from './courses';
+import { seedStudentLevel } from './student_level';
 import { seedWallet } from './wallet';
 
 export { CENTRE_ID } from './reference_data';
@@ -19,6 +21,8 @@ export function seedDemo(db: Db, now: number): void {
     const lessonsOf = seedGroups(db, now);
     seedReports(db, now, lessonsOf);
     seedNotifications(db, now);
+    seedStudentLevel(db, now);
+    seedCourses(db);
     seedWallet(db, now, lessonsOf);
   })();
 }

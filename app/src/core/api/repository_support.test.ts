@@ -3,9 +3,10 @@ import { mockBackend } from '../testing/mock_backend';
 import { failureOf, startAppServices } from '../testing/test_support';
 import { ApiService } from './api_service';
 import { send, wrapped, type SuccessRule } from './repository_support';
+import type { TranslationKey } from '../localization/i18n';
 
 const server = mockBackend();
-const read = (rule: SuccessRule, fallbackKey: string | null) =>
+const read = (rule: SuccessRule, fallbackKey: TranslationKey | null) =>
   send(
     () => ApiService._instance.dio.get('/x'),
     rule,
@@ -16,7 +17,7 @@ const read = (rule: SuccessRule, fallbackKey: string | null) =>
 beforeAll(startAppServices);
 
 describe('answer rules shared by every repository', () => {
-  it.each<[string, number, unknown, SuccessRule, string | null, string]>([
+  it.each<[string, number, unknown, SuccessRule, TranslationKey | null, string]>([
     [
       'a refusal with a message',
       200,

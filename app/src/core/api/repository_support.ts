@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios';
 
 import { AppException, failureText } from '../error/app_exception';
-import i18n from '../localization/i18n';
+import i18n, { type TranslationKey } from '../localization/i18n';
 
 type Body = Record<string, unknown>;
 
@@ -26,7 +26,7 @@ export function isSuccess(response: AxiosResponse<unknown>, rule: SuccessRule): 
  * The failure for an answer that did not meet its rule: the server's "message", else the
  * translated fallback key; without a fallback, whatever "message" holds.
  */
-export function answerFailure(data: unknown, fallbackKey: string | null): AppException {
+export function answerFailure(data: unknown, fallbackKey: TranslationKey | null): AppException {
   const message = bodyMessage(data);
   if (message !== undefined) return new AppException(message);
   return new AppException(fallbackKey ? i18n.t(fallbackKey) : 'null');
@@ -40,7 +40,7 @@ export function answerFailure(data: unknown, fallbackKey: string | null): AppExc
 export async function send<T>(
   request: () => Promise<AxiosResponse<unknown>>,
   rule: SuccessRule,
-  fallbackKey: string | null,
+  fallbackKey: TranslationKey | null,
   read: (data: unknown) => T,
 ): Promise<T> {
   const response = await request();
@@ -49,7 +49,7 @@ export async function send<T>(
 }
 
 /** Raises any failure again as "<translated key>: <failure's text>". */
-export async function wrapped<T>(key: string, run: () => Promise<T>): Promise<T> {
+export async function wrapped<T>(key: TranslationKey, run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (error) {

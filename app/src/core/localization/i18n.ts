@@ -1,9 +1,10 @@
-import i18n from 'i18next';
+import i18n, { type ParseKeys } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import ar from '@assets/translations/ar-EG.json';
 import en from '@assets/translations/en-US.json';
 import { CachedHelper } from '../utils/cached_helper';
+import { installPluralRules } from './plural_rules';
 
 export const AR_EG = 'ar-EG';
 export const EN_US = 'en-US';
@@ -38,6 +39,8 @@ function rememberedLocale(): AppLocale {
 }
 
 export async function initTranslations(): Promise<void> {
+  // Counts are worded with the language's plural forms ("count" picks "_two", "_few", …).
+  installPluralRules();
   await i18n.use(initReactI18next).init({
     resources: { [AR_EG]: { translation: ar }, [EN_US]: { translation: en } },
     lng: rememberedLocale(),
@@ -59,3 +62,6 @@ export async function setLocale(locale: AppLocale): Promise<void> {
 }
 
 export default i18n;
+
+/** A key of the translation tables (a plural family by its base name); unknown keys fail to compile. */
+export type TranslationKey = ParseKeys;

@@ -1,3 +1,4 @@
+import { debugLog } from '../utils/debug_log';
 import type { Cubit, CubitObserver } from './cubit';
 
 const typeName = (value: unknown): string =>
@@ -8,7 +9,7 @@ const typeName = (value: unknown): string =>
  * personal data or tokens.
  */
 export class MyBlocObserver implements CubitObserver {
-  constructor(private readonly log: (line: string) => void = console.debug) {}
+  constructor(private readonly log: (line: string) => void = debugLog) {}
 
   onCreate(cubit: Cubit<unknown>): void {
     this.log(`onCreate -- ${typeName(cubit)}`);

@@ -1,6 +1,7 @@
 import i18n from '../localization/i18n';
 import { mockBackend } from './mock_backend';
 import { failureOf, startAppServices } from './test_support';
+import type { TranslationKey } from '../localization/i18n';
 
 /** One group of the student as the backend lists it. */
 export const GROUP_JSON = {
@@ -27,7 +28,7 @@ export function describeListRead(
     path: string;
     read: () => Promise<{ groupId: number }[]>;
     kind: abstract new (...args: never[]) => unknown;
-    fallbackKey: string;
+    fallbackKey: TranslationKey;
   },
 ): void {
   describe(name, () => {

@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, type DimensionValue } f
 
 import { AppColors, font } from '../theme/app_themes';
 import { h, r, useScaledStyles, w } from '../utils/scale';
+import { MIN_TOUCH_SIZE, touchSize } from './touch_area';
 
 export type AppButtonType = 'primary' | 'text';
 export type AppButtonSize = 'small' | 'medium';
@@ -24,14 +25,17 @@ const SIZES = {
 
 const makeStyles = () =>
   StyleSheet.create({
+    // A text button is drawn as its label alone: its touch area grows to the smallest touch
+    // size, and a negative margin keeps it taking the design's height in the layout.
     small: {
-      minHeight: h(SIZES.small.minHeight),
+      minHeight: touchSize(h(SIZES.small.minHeight)),
+      marginVertical: -Math.max(0, (MIN_TOUCH_SIZE - h(SIZES.small.minHeight)) / 2),
       paddingHorizontal: w(SIZES.small.px),
       paddingVertical: h(SIZES.small.py),
       borderRadius: r(SIZES.small.radius),
     },
     medium: {
-      minHeight: h(SIZES.medium.minHeight),
+      minHeight: touchSize(h(SIZES.medium.minHeight)),
       paddingHorizontal: w(SIZES.medium.px),
       paddingVertical: h(SIZES.medium.py),
       borderRadius: r(SIZES.medium.radius),
@@ -55,7 +59,10 @@ export function AppButton({
 }: AppButtonProps) {
   const styles = useScaledStyles(makeStyles);
   const enabled = !isLoading && !!onPressed;
-  const minWidth: DimensionValue = width != null ? w(width) : type === 'primary' ? '100%' : 0;
+  const minWidth: DimensionValue =
+    width != null ? w(width) : type === 'primary' ? '100%' : size === 'small' ? MIN_TOUCH_SIZE : 0;
+  // While it loads the button keeps its colour, so that the white spinner shows on it.
+  const filled = enabled || (isLoading && !!onPressed);
   const labelColor =
     type === 'primary'
       ? enabled
@@ -76,7 +83,7 @@ export function AppButton({
         styles.base,
         styles[size],
         { minWidth },
-        type === 'primary' && (enabled ? styles.primary : styles.primaryDisabled),
+        type === 'primary' && (filled ? styles.primary : styles.primaryDisabled),
       ]}
     >
       {isLoading ? (

@@ -9,12 +9,19 @@ import { Cubit } from '../state/cubit';
 import { useCubitState } from '../state/hooks';
 import { AppColors, font } from '../theme/app_themes';
 import { h, r, useScaledStyles, w } from '../utils/scale';
+import { FailureText } from './failure_text';
+import type { TranslationKey } from '../localization/i18n';
 
 type SnackBarType = 'error' | 'success';
 
 const KINDS: Record<
   SnackBarType,
-  { title: string; icon: 'error-outline' | 'check-circle-outline'; colors: [string, string]; ms: number }
+  {
+    title: TranslationKey;
+    icon: 'error-outline' | 'check-circle-outline';
+    colors: [string, string];
+    ms: number;
+  }
 > = {
   error: {
     title: 'snackbar_error_title',
@@ -59,17 +66,36 @@ export function errorToast(message: string): void {
   Toast.show({ type: 'appError', text1: message, position: 'bottom', visibilityTime: 3000 });
 }
 
+// The bar floats this far above the foot of the page, clear of the bottom navigation.
+const BOTTOM_MARGIN = 90;
+const PADDING = 16;
+
+const MESSAGE_LINES = 3;
+// The app font's natural line height, which the bar's texts keep.
+const LINE_HEIGHT = 1.9;
+
+/**
+ * How far up from the foot of the page the tallest snack bar (a title and three message lines)
+ * reaches, with a little air above it: a page whose main control must never lie under the bar
+ * keeps it above this.
+ */
+export function snackBarReach(): number {
+  const title = font(14).fontSize! * LINE_HEIGHT;
+  const lines = MESSAGE_LINES * font(13).fontSize! * LINE_HEIGHT;
+  return h(BOTTOM_MARGIN) + 2 * w(PADDING) + title + lines + h(8);
+}
+
 const makeStyles = () =>
   StyleSheet.create({
     host: {
       position: 'absolute',
       left: w(16),
       right: w(16),
-      bottom: h(90),
+      bottom: h(BOTTOM_MARGIN),
     },
     box: {
       borderRadius: r(8),
-      padding: w(16),
+      padding: w(PADDING),
       flexDirection: 'row',
       alignItems: 'center',
       gap: w(12),
@@ -120,9 +146,9 @@ export function SnackBarHost() {
         </View>
         <View style={styles.texts}>
           <Text style={styles.title}>{t(kind.title)}</Text>
-          <Text style={styles.message} numberOfLines={3} ellipsizeMode="tail" accessibilityRole="alert">
-            {state.message}
-          </Text>
+          <View accessibilityRole="alert">
+            <FailureText text={state.message} style={styles.message} numberOfLines={MESSAGE_LINES} />
+          </View>
         </View>
       </LinearGradient>
     </View>

@@ -7,9 +7,11 @@ interface CrossFadeProps {
   render: (value: number) => ReactNode;
   duration?: number;
   style?: StyleProp<ViewStyle>;
+  /** Style of each faded layer; `{ flex: 1 }` lets the content fill the box, as a list must. */
+  contentStyle?: StyleProp<ViewStyle>;
 }
 
-export function CrossFade({ value, render, duration = 300, style }: CrossFadeProps) {
+export function CrossFade({ value, render, duration = 300, style, contentStyle }: CrossFadeProps) {
   const [previous, setPrevious] = useState<number | null>(null);
   const shown = useRef(value);
   const progress = useRef(new Animated.Value(1)).current;
@@ -28,14 +30,14 @@ export function CrossFade({ value, render, duration = 300, style }: CrossFadePro
     <View style={style}>
       {previous !== null ? (
         <Animated.View
-          style={[StyleSheet.absoluteFill, { opacity: Animated.subtract(1, progress) }]}
+          style={[StyleSheet.absoluteFill, contentStyle, { opacity: Animated.subtract(1, progress) }]}
           pointerEvents="none"
           aria-hidden
         >
           {render(previous)}
         </Animated.View>
       ) : null}
-      <Animated.View style={{ opacity: progress }}>{render(value)}</Animated.View>
+      <Animated.View style={[contentStyle, { opacity: progress }]}>{render(value)}</Animated.View>
     </View>
   );
 }

@@ -90,7 +90,7 @@ describe('CustomBottomNav', () => {
   it('labels the selected tab only', async () => {
     await openStack(['AttendanceScreen']);
     expect(screen.getByText(i18n.t('calendar'))).toBeTruthy();
-    for (const key of ['home', 'conversations', 'profile'])
+    for (const key of ['home', 'conversations', 'profile'] as const)
       expect(screen.queryByText(i18n.t(key))).toBeNull();
   });
 });

@@ -8,9 +8,11 @@ import { RouteManager } from '../routes/route_manager';
 import { AppColors, font } from '../theme/app_themes';
 import { h, r, sp, useScaledStyles, w } from '../utils/scale';
 import type { IconName } from './empty_widget';
+import { MIN_TOUCH_SIZE } from './touch_area';
+import type { TranslationKey } from '../localization/i18n';
 
 export interface BottomNavTab {
-  labelKey: string;
+  labelKey: TranslationKey;
   icon: IconName;
   screen: 'HomeScreen' | 'ScheduleScreen' | 'ChatListScreen' | 'ProfileScreen';
   testID: string;
@@ -43,6 +45,13 @@ const makeStyles = () =>
       flexDirection: 'row',
       justifyContent: 'space-around',
       alignItems: 'center',
+    },
+    // An unselected tab is drawn as its icon alone; its touch area is the smallest touch size.
+    target: {
+      minWidth: MIN_TOUCH_SIZE,
+      minHeight: MIN_TOUCH_SIZE,
+      alignItems: 'center',
+      justifyContent: 'center',
     },
     tab: {
       flexDirection: 'row',
@@ -88,6 +97,7 @@ function Tab({
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       testID={tab.testID}
+      style={styles.target}
     >
       <Animated.View
         style={[

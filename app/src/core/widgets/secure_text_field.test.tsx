@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import i18n, { AR_EG, EN_US } from '../localization/i18n';
 import { AppColors } from '../theme/app_themes';
 import { TextController } from '../utils/text_controller';
 import { SecureTextField } from './secure_text_field';
@@ -133,4 +135,13 @@ describe('SecureTextField look', () => {
     render(<SecureTextField controller={new TextController()} label="Name" isRequired testID="field" />);
     expect(screen.getByText('Name *')).toBeTruthy();
   });
+});
+
+it("puts a field's text at the reading start, and moves it when the language changes", async () => {
+  render(<SecureTextField controller={new TextController('a@b.c')} label="x" testID="field" />);
+  const align = () => StyleSheet.flatten(screen.getByTestId('field').props.style).textAlign;
+  expect(align()).toBe('right');
+  await act(() => i18n.changeLanguage(EN_US));
+  expect(align()).toBe('left');
+  await act(() => i18n.changeLanguage(AR_EG));
 });

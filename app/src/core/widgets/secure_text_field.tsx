@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { AppColors, font } from '../theme/app_themes';
+import { useInputStart } from '../utils/bidi';
 import { h, r, sp, useScaledStyles, w } from '../utils/scale';
 import {
   InputFormatters,
@@ -24,6 +25,7 @@ import {
   type TextSelection,
 } from '../utils/text_controller';
 import { Validators, WHITE_SPACE_CHARACTER } from '../validation/validators';
+import { touchArea } from './touch_area';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -99,10 +101,14 @@ const makeStyles = () =>
     input: {
       ...font(16),
       flex: 1,
+      minHeight: 48,
       color: AppColors.text,
       paddingHorizontal: 0,
+      // The field's own border shows the focus; a browser's ring would frame the inner input.
       outlineWidth: 0,
+      outlineStyle: 'solid',
     },
+    toggle: { alignItems: 'center', justifyContent: 'center', ...touchArea(sp(20), sp(20)) },
     error: { ...font(12), color: AppColors.error, marginTop: h(4) },
   });
 
@@ -123,6 +129,8 @@ export function SecureTextField({
   testID,
 }: SecureTextFieldProps) {
   const styles = useScaledStyles(makeStyles);
+  const { t } = useTranslation();
+  const inputStart = useInputStart();
   const value = useSyncExternalStore(controller.subscribe, () => controller.value);
   // Bumped when a filter refuses a whole edit: the controller does not change then, but the
   // input has to be given its caret back (a browser puts it at the end when it restores the text).
@@ -197,14 +205,15 @@ export function SecureTextField({
           spellCheck={false}
           autoCapitalize="none"
           // On the input rather than the box, so that a tap anywhere in the height focuses it.
-          style={[styles.input, { paddingVertical: inset(h(16)) }]}
+          style={[styles.input, inputStart, { paddingVertical: inset(h(16)) }]}
         />
         {isPassword ? (
           <Pressable
             testID={testID ? `${testID}-visibility-toggle` : undefined}
             accessibilityRole="button"
+            accessibilityLabel={t(obscured ? 'show_password' : 'hide_password')}
             onPress={_togglePasswordVisibility}
-            hitSlop={8}
+            style={styles.toggle}
           >
             <MaterialIcons
               name={obscured ? 'visibility' : 'visibility-off'}

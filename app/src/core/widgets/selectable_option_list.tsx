@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SelectableOption } from '../models/selectable_option';
 import { AppColors, font } from '../theme/app_themes';
+import { useTextStart } from '../utils/bidi';
 import { h, r, sp, useScaledStyles, w } from '../utils/scale';
+import { MIN_TOUCH_SIZE } from './touch_area';
 
 export interface SelectableOptionListProps {
   options: readonly SelectableOption[];
@@ -18,11 +20,14 @@ export interface SelectableOptionListProps {
 
 const makeStyles = () =>
   StyleSheet.create({
-    wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: w(10), rowGap: h(10) },
+    // The chips' own touch height keeps the lines apart.
+    wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: w(10) },
     chip: {
       flexDirection: 'row',
       alignItems: 'center',
       gap: w(6),
+      minHeight: MIN_TOUCH_SIZE,
+      minWidth: MIN_TOUCH_SIZE,
       paddingVertical: h(2),
       paddingHorizontal: w(2),
       borderRadius: r(4),
@@ -35,7 +40,7 @@ const makeStyles = () =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    label: { ...font(14), color: AppColors.black, lineHeight: sp(14) * 1.6 },
+    label: { ...font(14), color: AppColors.black, lineHeight: sp(14) * 1.6, flexShrink: 1 },
     emptyRow: { alignItems: 'flex-start' },
     empty: { ...font(14), color: AppColors.disabled },
   });
@@ -49,6 +54,7 @@ export function SelectableOptionList({
   testID,
 }: SelectableOptionListProps) {
   const styles = useScaledStyles(makeStyles);
+  const textStart = useTextStart();
   if (options.length === 0) {
     if (emptyText == null) return null;
     return (
@@ -82,7 +88,7 @@ export function SelectableOptionList({
             >
               {ticked ? <MaterialIcons name="check" size={sp(14)} color={AppColors.white} /> : null}
             </View>
-            <Text style={styles.label}>{option.label}</Text>
+            <Text style={[styles.label, textStart]}>{option.label}</Text>
           </Pressable>
         );
       })}

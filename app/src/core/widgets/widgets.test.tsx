@@ -54,6 +54,7 @@ describe('EmptyWidget', () => {
   });
 });
 
+// A message is shown with its parts' directions isolated; a screen reader gets it as written.
 describe('SnackBarHost', () => {
   afterEach(() => jest.useRealTimers());
 
@@ -62,23 +63,23 @@ describe('SnackBarHost', () => {
     render(<SnackBarHost />);
     act(() => AppSnackBar.showError('first'));
     act(() => AppSnackBar.showError('second'));
-    expect(screen.queryByText('first')).toBeNull();
-    expect(screen.getByText('second')).toBeTruthy();
+    expect(screen.queryByLabelText('first')).toBeNull();
+    expect(screen.getByLabelText('second')).toBeTruthy();
     act(() => jest.advanceTimersByTime(3999));
-    expect(screen.getByText('second')).toBeTruthy();
+    expect(screen.getByLabelText('second')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
-    expect(screen.queryByText('second')).toBeNull();
+    expect(screen.queryByLabelText('second')).toBeNull();
 
     act(() => AppSnackBar.showSuccess('saved'));
     expect(screen.getByTestId('snackbar-success')).toBeTruthy();
     act(() => jest.advanceTimersByTime(3000));
-    expect(screen.queryByText('saved')).toBeNull();
+    expect(screen.queryByLabelText('saved')).toBeNull();
   });
 
   it('cuts a long message at three lines', () => {
     render(<SnackBarHost />);
     act(() => AppSnackBar.showError('1\n2\n3\n4\n5'));
-    expect(screen.getByText('1\n2\n3\n4\n5').props.numberOfLines).toBe(3);
+    expect(screen.getByLabelText('1\n2\n3\n4\n5').props.numberOfLines).toBe(3);
     act(() => AppSnackBar.hide());
   });
 });

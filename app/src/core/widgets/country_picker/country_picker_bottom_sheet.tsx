@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, font } from '../../theme/app_themes';
+import { useInputStart } from '../../utils/bidi';
 import { h, r, sp, useScaledStyles, w } from '../../utils/scale';
 import { SheetPanel } from '../overlay_host';
 import { CountryData } from './country_data';
@@ -34,16 +35,23 @@ const makeStyles = () =>
       gap: w(8),
       marginHorizontal: w(16),
       marginBottom: h(8),
-      paddingHorizontal: w(12),
+      paddingHorizontal: w(12) - 1.5,
       borderRadius: r(10),
       backgroundColor: AppColors.lightGrey,
+      // Coloured while the search has the focus; transparent, so that nothing moves, otherwise.
+      borderWidth: 1.5,
+      borderColor: 'transparent',
     },
+    searchFocused: { borderColor: AppColors.primary },
     searchInput: {
       ...font(14),
       flex: 1,
+      minHeight: 48,
       color: AppColors.text,
       paddingVertical: h(10),
+      // The rounded field shows the focus; a browser's ring would draw a rectangle inside it.
       outlineWidth: 0,
+      outlineStyle: 'solid',
     },
     list: { flexShrink: 1 },
     row: {
@@ -79,6 +87,8 @@ export function CountryPickerBottomSheet({
       : CountryData.getSortedCountries(locale),
   );
   const [query, setQuery] = useState('');
+  const [focused, setFocused] = useState(false);
+  const inputStart = useInputStart();
   const [shownList, setShownList] = useState(fullList);
 
   const _filterCountries = (text: string) => {
@@ -94,7 +104,7 @@ export function CountryPickerBottomSheet({
   return (
     <SheetPanel maxHeightRatio={0.7}>
       <Text style={styles.title}>{t('select_country')}</Text>
-      <View style={styles.search}>
+      <View style={[styles.search, focused && styles.searchFocused]} testID="country-search-box">
         <MaterialIcons name="search" size={sp(20)} color={AppColors.grey} />
         <TextInput
           testID="country-search"
@@ -104,7 +114,9 @@ export function CountryPickerBottomSheet({
           placeholderTextColor={AppColors.grey}
           autoCorrect={false}
           autoCapitalize="none"
-          style={styles.searchInput}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.searchInput, inputStart]}
         />
       </View>
       {shownList.length === 0 ? (

@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from 'react-i18next';
+
 import { currentLocale } from '../../localization/i18n';
 import { AppColors, font } from '../../theme/app_themes';
 import { h, r, sp, useScaledStyles, w } from '../../utils/scale';
@@ -24,10 +26,17 @@ const makeStyles = () =>
       gap: w(4),
       paddingHorizontal: w(10),
       paddingVertical: h(12),
+      minHeight: 48,
       borderRadius: r(8),
       backgroundColor: AppColors.lightGrey,
     },
-    loading: { width: w(70), paddingVertical: h(12), alignItems: 'center', justifyContent: 'center' },
+    loading: {
+      width: w(70),
+      minHeight: 48,
+      paddingVertical: h(12),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
     spinner: { width: sp(20), height: sp(20) },
     flag: { ...font(18), color: AppColors.black },
     dialCode: { ...font(14), color: AppColors.text },
@@ -37,10 +46,12 @@ const makeStyles = () =>
 export function CountryPickerField(props: CountryPickerFieldProps) {
   const { selectedCountry, isLoading = false } = props;
   const styles = useScaledStyles(makeStyles);
+  const { t } = useTranslation();
   return (
     <Pressable
       testID="country-picker-field"
       accessibilityRole="button"
+      accessibilityLabel={`${t('select_country')}: ${displayDialCode(selectedCountry.dialCode)}`}
       accessibilityState={{ disabled: isLoading, busy: isLoading }}
       disabled={isLoading}
       onPress={() => void CountryPickerField._showCountryPicker(props)}

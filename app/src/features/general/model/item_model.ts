@@ -2,6 +2,7 @@ import * as z from '@core/utils/schema';
 
 import { answerFailure } from '@core/api/repository_support';
 import { decode } from '@core/utils/decode';
+import type { TranslationKey } from '@core/localization/i18n';
 
 // An absent member and a JSON null both take the member's default.
 const int = z.nullish(z.int());
@@ -146,7 +147,7 @@ export class StudentLevelModel extends ItemModel {
  */
 export function itemList<T>(
   body: unknown,
-  fallbackKey: string,
+  fallbackKey: TranslationKey,
   fromJson: (json: unknown, root: string) => T,
 ): T[] {
   const data = (body as { data?: unknown } | null)?.data;

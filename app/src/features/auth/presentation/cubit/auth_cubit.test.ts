@@ -17,6 +17,7 @@ import {
   type AuthState,
 } from './auth_cubit';
 import { startAppServices } from '@core/testing/test_support';
+import type { TranslationKey } from '@core/localization/i18n';
 
 const user = (token = 'tok') => UserModel.fromJson({ id: 1, name: 'يوسف', token });
 
@@ -138,7 +139,7 @@ describe('sign-in', () => {
     cubit.emailController.setText(id);
     cubit.passwordController.setText(password);
     await cubit.login();
-    expect(lastError(states)).toBe(i18n.t(key));
+    expect(lastError(states)).toBe(i18n.t(key as TranslationKey));
     expect(repo.login).toHaveBeenCalledTimes(calls);
   });
 
@@ -202,7 +203,7 @@ describe('registration', () => {
     const { cubit, states, repo } = setup();
     fillStepOne(cubit, over);
     await cubit.registerStepOne();
-    expect(lastError(states)).toBe(i18n.t(key));
+    expect(lastError(states)).toBe(i18n.t(key as TranslationKey));
     expect(repo.registerStepOne).not.toHaveBeenCalled();
   });
 

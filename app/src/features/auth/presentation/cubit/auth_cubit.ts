@@ -1,5 +1,5 @@
 import { failureText } from '@core/error/app_exception';
-import i18n from '@core/localization/i18n';
+import i18n, { type TranslationKey } from '@core/localization/i18n';
 import { SelectableOption } from '@core/models/selectable_option';
 import { Cubit } from '@core/state/cubit';
 import { CachedHelper } from '@core/utils/cached_helper';
@@ -38,7 +38,7 @@ export class AuthPasswordResetSuccess extends AuthState {
 
 export type GroupType = 'group' | 'private';
 
-const t = (key: string) => i18n.t(key);
+const t = (key: TranslationKey) => i18n.t(key);
 
 const RESUME_BLOCKING_STATES = [
   AuthLoading,

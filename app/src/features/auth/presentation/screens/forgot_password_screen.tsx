@@ -1,14 +1,14 @@
-import { ScrollView, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { RouteManager } from '@core/routes/route_manager';
-import { useCubitState, useFocusedCubitListener } from '@core/state/hooks';
+import { useCubitState } from '@core/state/hooks';
 import { useRootCubits } from '@core/state/root_cubits';
 import { useScaledStyles } from '@core/utils/scale';
-import { AppLogo } from '@core/widgets/app_logo';
-import { AppSnackBar } from '@core/widgets/app_snack_bar';
-import { AuthError, AuthLoading, AuthPasswordResetSent } from '../cubit/auth_cubit';
+import { FormPage } from '@core/widgets/form_page';
+import { useActionListener } from '@core/widgets/use_action_listener';
+import { AuthLoading, AuthPasswordResetSent } from '../cubit/auth_cubit';
+import { authFailure } from '../widgets/auth_failure';
 import { AuthTextField } from '../widgets/auth_text_field';
 import { makeRecoveryPageStyles } from '../widgets/recovery_page_styles';
 import { WideButton } from '../widgets/wide_button';
@@ -20,26 +20,22 @@ export function ForgotPasswordScreen() {
   const auth = useRootCubits().auth;
   const state = useCubitState(auth);
 
-  useFocusedCubitListener(auth, (next) => {
-    if (next instanceof AuthPasswordResetSent) void RouteManager.navigateTo('OtpScreen');
-    else if (next instanceof AuthError) AppSnackBar.showError(next.message);
+  useActionListener(auth, {
+    success: [[AuthPasswordResetSent, () => void RouteManager.navigateTo('OtpScreen')]],
+    failure: authFailure,
   });
 
   return (
-    <SafeAreaView style={styles.page} testID="forgot-password-screen">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <AppLogo />
-        <Text style={styles.title} accessibilityRole="header">
-          {t('forgot_password')}
-        </Text>
-        <Text style={styles.instruction}>{t('forgot_password_instruction')}</Text>
-        <AuthTextField
-          controller={auth.emailController}
-          hint={t('email_or_phone')}
-          keyboardType="email-address"
-          autoComplete="username"
-          testID="email_or_phone"
-        />
+    <FormPage title={t('forgot_password')} align="centre" testID="forgot-password-screen">
+      <Text style={styles.instruction}>{t('forgot_password_instruction')}</Text>
+      <AuthTextField
+        controller={auth.emailController}
+        hint={t('email_or_phone')}
+        keyboardType="email-address"
+        autoComplete="username"
+        testID="email_or_phone"
+      />
+      <FormPage.Anchor>
         <WideButton
           label={t('continue')}
           isLoading={state instanceof AuthLoading}
@@ -47,8 +43,8 @@ export function ForgotPasswordScreen() {
           onPress={() => void auth.forgotPassword()}
           testID="continue"
         />
-        <WideButton outlined label={t('back')} onPress={() => RouteManager.pop()} testID="back" />
-      </ScrollView>
-    </SafeAreaView>
+      </FormPage.Anchor>
+      <WideButton outlined label={t('back')} onPress={() => RouteManager.pop()} testID="back" />
+    </FormPage>
   );
 }

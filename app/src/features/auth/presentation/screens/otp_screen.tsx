@@ -1,17 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { RouteManager } from '@core/routes/route_manager';
-import { useCubitState, useFocusedCubitListener } from '@core/state/hooks';
+import { useCubitState } from '@core/state/hooks';
 import { useRootCubits } from '@core/state/root_cubits';
 import { AppColors, font } from '@core/theme/app_themes';
 import { h, sp, useScaledStyles, w } from '@core/utils/scale';
-import { AppLogo } from '@core/widgets/app_logo';
 import { AppSnackBar } from '@core/widgets/app_snack_bar';
 import { CodeEntryField } from '@core/widgets/code_entry_field';
-import { AuthError, AuthLoading, AuthOtpVerified, AuthPasswordResetSent } from '../cubit/auth_cubit';
+import { FormPage } from '@core/widgets/form_page';
+import { touchSize } from '@core/widgets/touch_area';
+import { useActionListener } from '@core/widgets/use_action_listener';
+import { AuthLoading, AuthOtpVerified, AuthPasswordResetSent } from '../cubit/auth_cubit';
+import { authFailure } from '../widgets/auth_failure';
 import { makeRecoveryPageStyles } from '../widgets/recovery_page_styles';
 import { formatCountdown, useResendCountdown } from '../widgets/use_resend_countdown';
 import { WideButton } from '../widgets/wide_button';
@@ -25,7 +27,7 @@ const makeStyles = () =>
       alignItems: 'center',
       alignSelf: 'center',
       gap: w(6),
-      minHeight: h(36),
+      minHeight: touchSize(h(36)),
       paddingHorizontal: w(16),
       paddingVertical: h(8),
     },
@@ -42,10 +44,12 @@ export function OtpScreen() {
   // The first code was just sent by the page before this one.
   const { remaining, restart: _startResendCountdown } = useResendCountdown(RESEND_SECONDS);
 
-  useFocusedCubitListener(auth, (next) => {
-    if (next instanceof AuthOtpVerified) void RouteManager.navigateTo('ResetPasswordScreen');
-    else if (next instanceof AuthPasswordResetSent) AppSnackBar.showSuccess(t('otp_resent_successfully'));
-    else if (next instanceof AuthError) AppSnackBar.showError(next.message);
+  useActionListener(auth, {
+    success: [
+      [AuthOtpVerified, () => void RouteManager.navigateTo('ResetPasswordScreen')],
+      [AuthPasswordResetSent, () => AppSnackBar.showSuccess(t('otp_resent_successfully'))],
+    ],
+    failure: authFailure,
   });
 
   const loading = state instanceof AuthLoading;
@@ -67,33 +71,29 @@ export function OtpScreen() {
   };
 
   return (
-    <SafeAreaView style={page.page} testID="otp-screen">
-      <ScrollView contentContainerStyle={page.content} keyboardShouldPersistTaps="handled">
-        <AppLogo />
-        <Text style={page.title} accessibilityRole="header">
-          {t('enter_verification_code')}
-        </Text>
-        <Text style={page.instruction}>{t('verification_code_sent')}</Text>
-        <CodeEntryField controller={auth.otpController} accessibilityLabel={t('otp')} testID="otp" />
-        <Pressable
-          testID="resend"
-          onPress={_canResend ? _handleResendOtp : undefined}
-          disabled={!_canResend}
-          accessibilityRole="button"
-          accessibilityLabel={resendLabel}
-          accessibilityState={{ disabled: !_canResend, busy: loading }}
-          style={styles.resend}
+    <FormPage title={t('enter_verification_code')} align="centre" testID="otp-screen">
+      <Text style={page.instruction}>{t('verification_code_sent')}</Text>
+      <CodeEntryField controller={auth.otpController} accessibilityLabel={t('otp')} testID="otp" />
+      <Pressable
+        testID="resend"
+        onPress={_canResend ? _handleResendOtp : undefined}
+        disabled={!_canResend}
+        accessibilityRole="button"
+        accessibilityLabel={resendLabel}
+        accessibilityState={{ disabled: !_canResend, busy: loading }}
+        style={styles.resend}
+      >
+        {remaining > 0 ? <MaterialIcons name="timer" size={sp(16)} color={AppColors.grey} /> : null}
+        <Text
+          testID="resend-label"
+          style={[styles.resendLabel, { color: _canResend ? AppColors.primary : AppColors.grey }]}
         >
-          {remaining > 0 ? <MaterialIcons name="timer" size={sp(16)} color={AppColors.grey} /> : null}
-          <Text
-            testID="resend-label"
-            style={[styles.resendLabel, { color: _canResend ? AppColors.primary : AppColors.grey }]}
-          >
-            {resendLabel}
-          </Text>
-        </Pressable>
+          {resendLabel}
+        </Text>
+      </Pressable>
+      <FormPage.Anchor>
         <WideButton label={t('confirm')} onPress={() => void auth.verifyOtp()} testID="confirm" />
-      </ScrollView>
-    </SafeAreaView>
+      </FormPage.Anchor>
+    </FormPage>
   );
 }

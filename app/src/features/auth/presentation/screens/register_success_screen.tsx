@@ -7,10 +7,11 @@ import { RouteManager } from '@core/routes/route_manager';
 import { useRootCubits } from '@core/state/root_cubits';
 import { AppColors, font } from '@core/theme/app_themes';
 import { h, useScaledStyles, w } from '@core/utils/scale';
-import { AuthError, AuthSuccess } from '../cubit/auth_cubit';
+import { useActionListener } from '@core/widgets/use_action_listener';
+import { AuthSuccess } from '../cubit/auth_cubit';
+import { authFailure } from '../widgets/auth_failure';
 import { usePlainSnackBar } from '../widgets/plain_snack_bar';
 import { WideButton } from '../widgets/wide_button';
-import { useFocusedCubitListener } from '@core/state/hooks';
 
 const SUCCESS = require('@assets/images/onboarding_final.png') as number;
 
@@ -35,11 +36,12 @@ export function RegisterSuccessScreen() {
   const auth = useRootCubits().auth;
   const snackBar = usePlainSnackBar();
 
-  useFocusedCubitListener(auth, (next) => {
+  useActionListener(auth, {
     // Home becomes the only page: the registration pages beneath are done with, and the
     // sign-in page, when it lies beneath too, makes the same move on the same state.
-    if (next instanceof AuthSuccess) void RouteManager.navigateAndPopAll('HomeScreen');
-    else if (next instanceof AuthError) snackBar.show(next.message);
+    success: [[AuthSuccess, () => void RouteManager.navigateAndPopAll('HomeScreen')]],
+    failure: authFailure,
+    showError: snackBar.show,
   });
 
   const startLearning = () => {

@@ -1,13 +1,14 @@
-import { ScrollView, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { RouteManager } from '@core/routes/route_manager';
-import { useCubitState, useFocusedCubitListener } from '@core/state/hooks';
+import { useCubitState } from '@core/state/hooks';
 import { useRootCubits } from '@core/state/root_cubits';
 import { useScaledStyles } from '@core/utils/scale';
-import { AppLogo } from '@core/widgets/app_logo';
-import { AuthError, AuthLoading, AuthPasswordResetSuccess } from '../cubit/auth_cubit';
+import { FormPage } from '@core/widgets/form_page';
+import { useActionListener } from '@core/widgets/use_action_listener';
+import { AuthLoading, AuthPasswordResetSuccess } from '../cubit/auth_cubit';
+import { authFailure } from '../widgets/auth_failure';
 import { AuthTextField } from '../widgets/auth_text_field';
 import { usePlainSnackBar } from '../widgets/plain_snack_bar';
 import { makeRecoveryPageStyles } from '../widgets/recovery_page_styles';
@@ -21,41 +22,42 @@ export function ResetPasswordScreen() {
   const state = useCubitState(auth);
   const snackBar = usePlainSnackBar();
 
-  useFocusedCubitListener(auth, (next) => {
-    if (next instanceof AuthPasswordResetSuccess) void RouteManager.navigateTo('ResetSuccessScreen');
-    else if (next instanceof AuthError) snackBar.show(next.message);
+  useActionListener(auth, {
+    success: [[AuthPasswordResetSuccess, () => void RouteManager.navigateTo('ResetSuccessScreen')]],
+    failure: authFailure,
+    showError: snackBar.show,
   });
 
   return (
-    <SafeAreaView style={styles.page} testID="reset-password-screen">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <AppLogo />
-        <Text style={styles.title} accessibilityRole="header">
-          {t('reset_password')}
-        </Text>
-        <Text style={styles.instruction}>{t('reset_password_instruction')}</Text>
-        <AuthTextField
-          controller={auth.passwordController}
-          hint={t('new_password')}
-          secure
-          autoComplete="new-password"
-          testID="new_password"
-        />
-        <AuthTextField
-          controller={auth.confirmPasswordController}
-          hint={t('confirm_password')}
-          secure
-          autoComplete="new-password"
-          testID="confirm_password"
-        />
+    <FormPage
+      title={t('reset_password')}
+      align="centre"
+      overlay={snackBar.bar}
+      testID="reset-password-screen"
+    >
+      <Text style={styles.instruction}>{t('reset_password_instruction')}</Text>
+      <AuthTextField
+        controller={auth.passwordController}
+        hint={t('new_password')}
+        secure
+        autoComplete="new-password"
+        testID="new_password"
+      />
+      <AuthTextField
+        controller={auth.confirmPasswordController}
+        hint={t('confirm_password')}
+        secure
+        autoComplete="new-password"
+        testID="confirm_password"
+      />
+      <FormPage.Anchor>
         <WideButton
           label={t('confirm')}
           isLoading={state instanceof AuthLoading}
           onPress={() => void auth.resetPassword()}
           testID="confirm"
         />
-      </ScrollView>
-      {snackBar.bar}
-    </SafeAreaView>
+      </FormPage.Anchor>
+    </FormPage>
   );
 }

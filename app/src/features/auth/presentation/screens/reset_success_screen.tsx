@@ -1,12 +1,11 @@
 import { Image } from 'expo-image';
-import { ScrollView, StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useRootCubits } from '@core/state/root_cubits';
 import { AppColors, font } from '@core/theme/app_themes';
 import { h, useScaledStyles, w } from '@core/utils/scale';
-import { makeRecoveryPageStyles } from '../widgets/recovery_page_styles';
+import { FormPage } from '@core/widgets/form_page';
 import { WideButton } from '../widgets/wide_button';
 
 const LOCK = require('@assets/images/lock.png') as number;
@@ -23,22 +22,19 @@ const makeStyles = () =>
  */
 export function ResetSuccessScreen() {
   const { t } = useTranslation();
-  const page = useScaledStyles(makeRecoveryPageStyles);
   const styles = useScaledStyles(makeStyles);
   const auth = useRootCubits().auth;
   return (
-    <SafeAreaView style={page.page} testID="reset-success-screen">
-      <ScrollView contentContainerStyle={page.content}>
-        <Image source={LOCK} style={styles.image} contentFit="contain" />
-        <Text style={styles.message} accessibilityRole="header">
-          {t('password_changed_successfully')}
-        </Text>
-        <WideButton
-          label={t('start_learning')}
-          onPress={() => void auth.completePasswordReset()}
-          testID="start_learning"
-        />
-      </ScrollView>
-    </SafeAreaView>
+    <FormPage logo={false} align="centre" testID="reset-success-screen">
+      <Image source={LOCK} style={styles.image} contentFit="contain" />
+      <Text style={styles.message} accessibilityRole="header">
+        {t('password_changed_successfully')}
+      </Text>
+      <WideButton
+        label={t('start_learning')}
+        onPress={() => void auth.completePasswordReset()}
+        testID="start_learning"
+      />
+    </FormPage>
   );
 }

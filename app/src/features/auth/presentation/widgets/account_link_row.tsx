@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, font } from '@core/theme/app_themes';
 import { h, useScaledStyles, w } from '@core/utils/scale';
+import { MIN_TOUCH_SIZE } from '@core/widgets/touch_area';
 
 const makeStyles = () =>
   StyleSheet.create({
@@ -11,7 +12,15 @@ const makeStyles = () =>
       justifyContent: 'center',
       alignItems: 'center',
       gap: w(4),
-      marginTop: h(16),
+      marginTop: h(4),
+    },
+    // The link is drawn as a word; its touch area is the smallest touch size all the same.
+    target: {
+      minWidth: MIN_TOUCH_SIZE,
+      minHeight: MIN_TOUCH_SIZE,
+      paddingHorizontal: w(8),
+      alignItems: 'center',
+      justifyContent: 'center',
     },
     question: { ...font(14), color: AppColors.black },
     link: { ...font(14, 700), color: AppColors.primary },
@@ -33,7 +42,13 @@ export function AccountLinkRow({
   return (
     <View style={styles.row}>
       <Text style={styles.question}>{question}</Text>
-      <Pressable testID={testID} onPress={onPress} accessibilityRole="link" hitSlop={8}>
+      <Pressable
+        testID={testID}
+        onPress={onPress}
+        accessibilityRole="link"
+        accessibilityLabel={link}
+        style={styles.target}
+      >
         <Text style={styles.link}>{link}</Text>
       </Pressable>
     </View>

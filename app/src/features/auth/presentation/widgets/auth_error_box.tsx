@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { font } from '@core/theme/app_themes';
-import { h, r, sp, useScaledStyles, w } from '@core/utils/scale';
+import { r, sp, useScaledStyles, w } from '@core/utils/scale';
+import { FailureText } from '@core/widgets/failure_text';
 
 const makeStyles = () =>
   StyleSheet.create({
@@ -15,7 +16,6 @@ const makeStyles = () =>
       borderWidth: 1,
       borderRadius: r(4),
       padding: w(12),
-      marginBottom: h(16),
     },
     text: { ...font(14, 500), color: '#C62828', flex: 1 },
   });
@@ -26,9 +26,7 @@ export function AuthErrorBox({ message }: { message: string }) {
   return (
     <View style={styles.box} testID="auth-error" accessibilityRole="alert">
       <MaterialIcons name="error-outline" size={sp(20)} color="#E53935" />
-      <Text style={styles.text} testID="auth-error-message">
-        {message}
-      </Text>
+      <FailureText text={message} style={styles.text} testID="auth-error-message" />
     </View>
   );
 }

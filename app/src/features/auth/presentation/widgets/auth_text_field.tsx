@@ -1,9 +1,8 @@
-import { useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
-import { Platform, StyleSheet, TextInput, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { useState, useSyncExternalStore } from 'react';
+import { StyleSheet, TextInput, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
-import { isRtl } from '@core/localization/i18n';
 import { AppColors, font } from '@core/theme/app_themes';
+import { useInputStart } from '@core/utils/bidi';
 import type { TextController } from '@core/utils/text_controller';
 import { h, r, useScaledStyles, w } from '@core/utils/scale';
 
@@ -36,21 +35,19 @@ const makeStyles = () =>
       color: AppColors.text,
       backgroundColor: AppColors.lightGrey,
       borderRadius: r(5),
-      borderWidth: 0,
-      paddingHorizontal: w(16),
-      paddingVertical: h(14),
+      minHeight: 48,
+      // Drawn only while focused, in the purple of the app; kept transparent otherwise so that
+      // the text does not move.
+      borderWidth: 1.5,
+      borderColor: 'transparent',
+      paddingHorizontal: w(16) - 1.5,
+      paddingVertical: h(14) - 1.5,
+      // A solid outline of no width: the browser's own focus ring would frame the field.
       outlineWidth: 0,
-      // A solid outline of no width: the browser's own focus ring would frame the borderless field.
       outlineStyle: 'solid',
     },
+    focused: { borderColor: AppColors.primary },
   });
-
-// A browser aligns an input by its own text, and an empty one to the left whatever the page's
-// direction; the native field starts at the reading direction's side by itself.
-const WEB_ALIGN = {
-  rtl: Platform.OS === 'web' ? ({ textAlign: 'right' } as const) : null,
-  ltr: Platform.OS === 'web' ? ({ textAlign: 'left' } as const) : null,
-};
 
 const noSubscription = () => () => undefined;
 const noText = () => '';
@@ -58,7 +55,8 @@ const noText = () => '';
 /** The single-line field of the account pages: light grey fill, no border, the hint inside. */
 export function AuthTextField(props: AuthTextFieldProps) {
   const styles = useScaledStyles(makeStyles);
-  const { i18n } = useTranslation();
+  const inputStart = useInputStart();
+  const [focused, setFocused] = useState(false);
   const controller = 'controller' in props ? props.controller : null;
   const text = useSyncExternalStore(
     controller?.subscribe ?? noSubscription,
@@ -89,7 +87,9 @@ export function AuthTextField(props: AuthTextFieldProps) {
       autoCapitalize="none"
       autoCorrect={false}
       spellCheck={false}
-      style={[styles.input, WEB_ALIGN[isRtl(i18n.language) ? 'rtl' : 'ltr']]}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[styles.input, inputStart, focused && styles.focused]}
     />
   );
 }

@@ -3,7 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, font } from '@core/theme/app_themes';
+import { useTextStart } from '@core/utils/bidi';
 import { h, r, sp, useScaledStyles, w } from '@core/utils/scale';
+import { touchSize } from '@core/widgets/touch_area';
 import { SheetPanel, showAppBottomSheet } from '@core/widgets/overlay_host';
 
 export interface DropDownEntry<T> {
@@ -32,7 +34,7 @@ const makeStyles = () =>
       borderRadius: r(5),
       paddingStart: w(16),
       paddingEnd: w(10),
-      minHeight: h(50),
+      minHeight: touchSize(h(50)),
     },
     value: { ...font(16), color: AppColors.text, flex: 1 },
     hint: { ...font(16), color: AppColors.grey, flex: 1 },
@@ -43,6 +45,7 @@ const makeStyles = () =>
       gap: w(12),
       paddingHorizontal: w(20),
       paddingVertical: h(14),
+      minHeight: touchSize(0),
     },
     rowSelected: { backgroundColor: 'rgba(90,42,153,0.1)' },
     radio: {
@@ -67,6 +70,8 @@ function EntriesSheet<T>({
 }) {
   const styles = useScaledStyles(makeStyles);
   const insets = useSafeAreaInsets();
+  // Entries from the centre keep their own script but line up with the sheet's radio marks.
+  const textStart = useTextStart();
   return (
     <SheetPanel>
       <Text style={styles.title} accessibilityRole="header">
@@ -88,7 +93,7 @@ function EntriesSheet<T>({
               <View style={[styles.radio, { borderColor: selected ? AppColors.primary : AppColors.grey }]}>
                 {selected ? <View style={styles.radioDot} /> : null}
               </View>
-              <Text style={styles.rowLabel}>{entry.label}</Text>
+              <Text style={[styles.rowLabel, textStart]}>{entry.label}</Text>
             </Pressable>
           );
         })}
@@ -109,6 +114,7 @@ export function DropDownField<T>({
   testID,
 }: DropDownFieldProps<T>) {
   const styles = useScaledStyles(makeStyles);
+  const textStart = useTextStart();
   const shown = selectedIndex >= 0 && selectedIndex < entries.length ? entries[selectedIndex] : null;
 
   const open = async () => {
@@ -128,7 +134,7 @@ export function DropDownField<T>({
       onPress={() => void open()}
       style={styles.field}
     >
-      <Text style={shown ? styles.value : styles.hint} numberOfLines={1}>
+      <Text style={[shown ? styles.value : styles.hint, textStart]} numberOfLines={1}>
         {shown ? shown.label : hint}
       </Text>
       <MaterialIcons name="arrow-drop-down" size={sp(24)} color={AppColors.grey} />

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, font } from '@core/theme/app_themes';
 import { h, useScaledStyles, w } from '@core/utils/scale';
+import { FailureText } from '@core/widgets/failure_text';
 
 const SHOWN_MS = 4000;
 
@@ -57,9 +58,9 @@ export function usePlainSnackBar(): { show: (message: string) => void; bar: Reac
           testID="snackbar-plain"
           pointerEvents="none"
         >
-          <Text style={styles.text} accessibilityRole="alert" accessibilityLiveRegion="polite">
-            {shown.message}
-          </Text>
+          <View accessibilityRole="alert" accessibilityLiveRegion="polite">
+            <FailureText text={shown.message} style={styles.text} />
+          </View>
         </View>
       ) : null,
     [shown, styles, bottom],

@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors, font } from '@core/theme/app_themes';
 import { h, r, sp, useScaledStyles } from '@core/utils/scale';
+import { touchSize } from '@core/widgets/touch_area';
 
 export interface WideButtonProps {
   label: string;
@@ -19,7 +20,7 @@ const makeStyles = () =>
   StyleSheet.create({
     base: {
       alignSelf: 'stretch',
-      minHeight: h(50),
+      minHeight: touchSize(h(50)),
       borderRadius: r(5),
       alignItems: 'center',
       justifyContent: 'center',

@@ -1,11 +1,170 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
-import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
+import { RouteManager } from '@core/routes/route_manager';
+import { useCubitState, useScreenCubit } from '@core/state/hooks';
+import { AppColors, font } from '@core/theme/app_themes';
+import { useIsRtl } from '@core/utils/direction';
+import { h, r, sp, useScaledStyles, w } from '@core/utils/scale';
+import { CustomBottomNav } from '@core/widgets/custom_bottom_nav';
+import { EmptyWidget, type IconName } from '@core/widgets/empty_widget';
+import type { CourseModel } from '../../data/models/course_model';
+import { CoursesCubit, CoursesError, CoursesInitial, CoursesLoading } from '../cubit/courses_cubit';
+import { CourseCard } from '../widgets/course_card';
 
-// Its content comes with its feature; registered now so that links to it already work.
+const makeStyles = () =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: AppColors.page },
+    body: { flex: 1, marginHorizontal: w(16), marginVertical: h(10) },
+    top: { flexDirection: 'row', alignItems: 'center', marginBottom: h(8) },
+    back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: w(24) },
+    error: { ...font(14), color: AppColors.error, textAlign: 'center' },
+    title: { ...font(18, 700), color: AppColors.text, marginBottom: h(12) },
+    grid: { gap: h(12) },
+    row: { flexDirection: 'row', gap: w(12) },
+    cell: { flex: 1, aspectRatio: 0.8 },
+    emptySection: { height: h(100) },
+    button: {
+      marginTop: h(16),
+      backgroundColor: AppColors.primary,
+      borderRadius: r(8),
+      paddingVertical: h(12),
+      alignItems: 'center',
+    },
+    buttonLabel: { ...font(16), color: AppColors.white },
+  });
+
+type Styles = ReturnType<typeof makeStyles>;
+
+interface SectionProps {
+  kind: 'courses' | 'subjects';
+  items: CourseModel[];
+  styles: Styles;
+}
+
+const SECTIONS = {
+  courses: {
+    title: 'available_courses',
+    button: 'add_course',
+    empty: 'no_courses_available',
+    icon: 'video-collection',
+  },
+  subjects: {
+    title: 'available_subjects',
+    button: 'add_subject',
+    empty: 'no_subjects_available',
+    icon: 'book',
+  },
+} as const satisfies Record<string, { title: string; button: string; empty: string; icon: IconName }>;
+
+function Section({ kind, items, styles }: SectionProps) {
+  const { t } = useTranslation();
+  const section = SECTIONS[kind];
+  const rows: CourseModel[][] = [];
+  for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
+  return (
+    <View testID={`courses-section-${kind}`}>
+      <Text style={styles.title} accessibilityRole="header">
+        {t(section.title)}
+      </Text>
+      {items.length === 0 ? (
+        <View style={styles.emptySection}>
+          <EmptyWidget message={t(section.empty)} icon={section.icon} />
+        </View>
+      ) : (
+        <View style={styles.grid}>
+          {rows.map((row, i) => (
+            <View key={i} style={styles.row}>
+              {row.map((item) => (
+                <View key={item.id} style={styles.cell}>
+                  <CourseCard course={item} testID={`course-card-${kind}-${item.id}`} />
+                </View>
+              ))}
+              {/* A lone last card keeps the width of a column. */}
+              {row.length === 1 ? <View style={styles.cell} /> : null}
+            </View>
+          ))}
+        </View>
+      )}
+      <Pressable
+        style={styles.button}
+        onPress={() => void RouteManager.navigateTo('AddCourseScreen', { isSubject: kind === 'subjects' })}
+        accessibilityRole="button"
+        testID={section.button}
+      >
+        <Text style={styles.buttonLabel}>{t(section.button)}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The courses and subjects the student follows, each with its group, and the way to add more. */
 export function AvailableCoursesScreen() {
   const { t } = useTranslation();
+  const styles = useScaledStyles(makeStyles);
+  const rtl = useIsRtl();
+  const cubit = useScreenCubit(() => new CoursesCubit());
+  const state = useCubitState(cubit);
+
+  useEffect(() => {
+    void cubit.loadCourses();
+  }, [cubit]);
+
+  let region;
+  if (state instanceof CoursesLoading || state instanceof CoursesInitial) {
+    region = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={AppColors.primary} size="large" testID="courses-loading" />
+      </View>
+    );
+  } else if (state instanceof CoursesError) {
+    region = (
+      <View style={styles.centre}>
+        <Text style={styles.error} testID="courses-error">
+          {state.message}
+        </Text>
+      </View>
+    );
+  } else if (cubit.courses.length === 0 && cubit.subjects.length === 0) {
+    region = <EmptyWidget message={t('no_courses_subjects_available')} icon="school" />;
+  } else {
+    region = (
+      <ScrollView showsVerticalScrollIndicator={false} testID="courses-list">
+        <Section kind="courses" items={cubit.courses} styles={styles} />
+        <View style={{ height: h(16) }} />
+        <Section kind="subjects" items={cubit.subjects} styles={styles} />
+        <View style={{ height: h(24) }} />
+      </ScrollView>
+    );
+  }
+
   return (
-    <PageWithBottomNav header={t('choose_your_courses')} currentIndex={3} testID="available-courses-screen" />
+    <View style={styles.page} testID="available-courses-screen">
+      <SafeAreaView style={styles.body} edges={['top']}>
+        <View style={styles.top}>
+          <Pressable
+            style={styles.back}
+            onPress={() => RouteManager.pop()}
+            accessibilityRole="button"
+            accessibilityLabel={t('back')}
+            testID="app-bar-back"
+          >
+            <MaterialIcons
+              name="arrow-back-ios"
+              size={sp(24)}
+              color={AppColors.black}
+              // Drawn pointing left; in Arabic "back" points right.
+              style={rtl ? { transform: [{ scaleX: -1 }] } : undefined}
+            />
+          </Pressable>
+        </View>
+        {region}
+      </SafeAreaView>
+      <CustomBottomNav currentIndex={3} />
+    </View>
   );
 }

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
@@ -11,11 +11,14 @@ import { useCubitState } from '@core/state/hooks';
 import { useRootCubits } from '@core/state/root_cubits';
 import { AppColors, font } from '@core/theme/app_themes';
 import { usePaymentFeaturesAtBuild } from '@core/utils/apple_review_helper';
+import { useTextStart } from '@core/utils/bidi';
 import { h, r, sp, useScaledStyles, w } from '@core/utils/scale';
 import { AppButton } from '@core/widgets/app_button';
+import { AppStateBody } from '@core/widgets/app_state_body';
 import type { IconName } from '@core/widgets/empty_widget';
 import { NotificationIcon } from '@core/widgets/notification_icon';
 import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
+import { MIN_TOUCH_SIZE, touchSize } from '@core/widgets/touch_area';
 import {
   HOME_SECTIONS,
   HomeError,
@@ -26,6 +29,7 @@ import {
 } from '../cubit/home_cubit';
 import { useUnreadNotificationsCount } from '../cubit/notifications_cubit';
 import { ItemCard } from '../widgets/item_card';
+import type { TranslationKey } from '@core/localization/i18n';
 
 const AVATAR = require('@assets/images/avatar.jpeg') as number;
 const BANNERS = {
@@ -37,7 +41,7 @@ interface Section {
   section: HomeSection;
   icon: IconName;
   load: (cubit: HomeCubit) => Promise<void>;
-  empty: { title: string; description: string };
+  empty: { title: TranslationKey; description: TranslationKey };
 }
 
 const SECTIONS: Section[] = [
@@ -67,10 +71,10 @@ const SECTIONS: Section[] = [
   },
 ];
 
-const OTHER_EMPTY = {
+const OTHER_EMPTY: { title: TranslationKey; description: TranslationKey; icon: IconName } = {
   title: 'no_data_available',
   description: 'empty_default_description',
-  icon: 'info-outline' as IconName,
+  icon: 'info-outline',
 };
 
 const makeStyles = () =>
@@ -82,11 +86,17 @@ const makeStyles = () =>
     greeting: { flex: 1 },
     welcome: { ...font(18, 700), color: AppColors.text },
     name: { ...font(14), color: AppColors.grey },
+    bell: {
+      minWidth: MIN_TOUCH_SIZE,
+      minHeight: MIN_TOUCH_SIZE,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
     banner: { width: '100%', height: h(150) },
     chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: w(10) },
     chip: {
       width: w(170),
-      height: h(55),
+      height: touchSize(h(55)),
       borderRadius: r(25),
       flexDirection: 'row',
       alignItems: 'center',
@@ -97,7 +107,6 @@ const makeStyles = () =>
     chipLabel: { ...font(13, 700), textAlign: 'center', flexShrink: 1 },
     sectionTitle: { ...font(16, 700), color: AppColors.text, marginBottom: h(10) },
     strip: { gap: w(10), paddingVertical: h(4), paddingHorizontal: w(2) },
-    error: { ...font(14), color: AppColors.error },
     empty: {
       height: h(300),
       alignItems: 'center',
@@ -113,6 +122,7 @@ type Styles = ReturnType<typeof makeStyles>;
 
 function Header({ styles }: { styles: Styles }) {
   const { t } = useTranslation();
+  const textStart = useTextStart();
   const auth = useRootCubits().auth;
   useCubitState(auth);
   const unread = useUnreadNotificationsCount();
@@ -122,8 +132,9 @@ function Header({ styles }: { styles: Styles }) {
     <View style={styles.header} testID="home-header">
       <Image source={picture} style={styles.avatar} contentFit="cover" placeholder={AVATAR} />
       <View style={styles.greeting}>
-        <Text style={styles.welcome}>{t('welcome_user')}</Text>
-        <Text style={styles.name} testID="home-user-name">
+        <Text style={[styles.welcome, textStart]}>{t('welcome_user')}</Text>
+        {/* The name keeps its own script and sits under the greeting in either language. */}
+        <Text style={[styles.name, textStart]} numberOfLines={1} testID="home-user-name">
           {user?.name ?? ''}
         </Text>
       </View>
@@ -131,6 +142,7 @@ function Header({ styles }: { styles: Styles }) {
         onPress={() => void RouteManager.navigateTo('NotificationsScreen')}
         accessibilityRole="button"
         accessibilityLabel={t('notifications')}
+        style={styles.bell}
       >
         <NotificationIcon count={unread} />
       </Pressable>
@@ -187,16 +199,16 @@ function EmptyPanel({ section: key, styles }: { section: HomeSection; styles: St
 function SectionView({ cubit, styles }: { cubit: HomeCubit; styles: Styles }) {
   const { t } = useTranslation();
   const state = useCubitState(cubit);
-  if (state instanceof HomeLoading)
-    return <ActivityIndicator color={AppColors.primary} testID="home-loading" />;
-  if (state instanceof HomeError) {
+  if (!(state instanceof HomeLoaded)) {
     return (
-      <Text style={styles.error} testID="home-error">
-        {`${t('data_loading_error')}: ${state.message}`}
-      </Text>
+      <AppStateBody
+        layout="section"
+        loading={state instanceof HomeLoading}
+        failure={state instanceof HomeError ? `${t('data_loading_error')}: ${state.message}` : null}
+        testID="home"
+      />
     );
   }
-  if (!(state instanceof HomeLoaded)) return null;
   return (
     <View testID="home-section">
       <Text style={styles.sectionTitle}>{state.title}</Text>
@@ -219,7 +231,7 @@ function SectionView({ cubit, styles }: { cubit: HomeCubit; styles: Styles }) {
 }
 
 export function HomeScreen() {
-  const { i18n } = useTranslation();
+  const { t, i18n } = useTranslation();
   const styles = useScaledStyles(makeStyles);
   const cubit = useRootCubits().home;
   const showBanner = usePaymentFeaturesAtBuild();
@@ -239,6 +251,7 @@ export function HomeScreen() {
             <Pressable
               onPress={() => void RouteManager.navigateTo('StudentTestsScreen')}
               accessibilityRole="button"
+              accessibilityLabel={t('tests')}
               testID="exams-banner"
             >
               <Image source={BANNERS[language]} style={styles.banner} contentFit="contain" />

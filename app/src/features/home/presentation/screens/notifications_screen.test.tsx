@@ -4,6 +4,7 @@ import i18n from '@core/localization/i18n';
 import { NotificationsScreen } from './notifications_screen';
 import { startAppServices } from '@core/testing/test_support';
 import { mockBackend } from '@core/testing/mock_backend';
+import type { TranslationKey } from '@core/localization/i18n';
 
 const server = mockBackend();
 
@@ -55,7 +56,7 @@ it.each([
 ])('shows sections for %s', async (_case, data, titleKeys, items) => {
   await showWith(200, answer(data));
   expect(await screen.findAllByTestId('notification-item')).toHaveLength(items);
-  expect(sectionTitles().slice(1)).toEqual(titleKeys.map((k) => i18n.t(k)));
+  expect(sectionTitles().slice(1)).toEqual(titleKeys.map((k) => i18n.t(k as TranslationKey)));
 });
 
 it('shows title, message, age and the unread mark of each notification', async () => {
@@ -70,9 +71,9 @@ it('shows title, message, age and the unread mark of each notification', async (
   const [unread, read, bare] = await screen.findAllByTestId('notification-item');
   expect(within(unread).getByText('عنوان 1')).toBeTruthy();
   expect(within(unread).getByText('رسالة 1')).toBeTruthy();
-  expect(within(unread).getByText(`5 ${i18n.t('minutes_short')}`)).toBeTruthy();
+  expect(within(unread).getByText(i18n.t('minutes_short', { count: 5 }))).toBeTruthy();
   expect(within(unread).getByTestId('notification-unread-dot')).toBeTruthy();
-  expect(within(read).getByText(`2 ${i18n.t('hours_short')}`)).toBeTruthy();
+  expect(within(read).getByText(i18n.t('hours_short', { count: 2 }))).toBeTruthy();
   expect(within(read).queryByTestId('notification-unread-dot')).toBeNull();
   // Without a creation time the item shows only its default title and empty message.
   expect(
@@ -85,7 +86,7 @@ it('shows title, message, age and the unread mark of each notification', async (
 it('shows a failed read in place of the list', async () => {
   await showWith(200, { status: 'error' });
   expect(
-    await screen.findByText(
+    await screen.findByLabelText(
       'Exception: Error fetching notifications: Exception: Failed to load notifications',
     ),
   ).toBeTruthy();

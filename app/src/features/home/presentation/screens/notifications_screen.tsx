@@ -1,13 +1,14 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
+import { SectionList, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import type { TFunction } from 'i18next';
 
 import { useCubitState, useScreenCubit } from '@core/state/hooks';
 import { AppColors, font } from '@core/theme/app_themes';
+import { useTextStart } from '@core/utils/bidi';
 import { h, r, useScaledStyles, w } from '@core/utils/scale';
+import { AppStateBody } from '@core/widgets/app_state_body';
 import { CustomAppBar } from '@core/widgets/custom_app_bar';
-import { EmptyWidget } from '@core/widgets/empty_widget';
 import type { NotificationModel } from '../../data/models/notification_model';
 import { RECENT_GROUP, type NotificationsModel } from '../../data/models/notifications_model';
 import {
@@ -17,12 +18,18 @@ import {
   NotificationsLoading,
 } from '../cubit/notifications_cubit';
 import { relativeTime } from '../widgets/relative_time';
+import type { TranslationKey } from '@core/localization/i18n';
 
-const NAMED_GROUPS = new Set(['today', 'yesterday', 'last_7_days', 'last_30_days']);
+const NAMED_GROUPS = new Set<string>([
+  'today',
+  'yesterday',
+  'last_7_days',
+  'last_30_days',
+] satisfies TranslationKey[]);
 
 /** The title of a group: the age groups have their own, every other group is "other". */
 function sectionTitle(group: string, t: TFunction): string {
-  return NAMED_GROUPS.has(group) ? t(group) : t('other');
+  return NAMED_GROUPS.has(group) ? t(group as TranslationKey) : t('other');
 }
 
 interface Section {
@@ -40,8 +47,6 @@ function hasContent(model: NotificationsModel): boolean {
 const makeStyles = () =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: AppColors.page },
-    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: w(24) },
-    error: { ...font(14), color: AppColors.error, textAlign: 'center' },
     list: { paddingHorizontal: w(16), paddingBottom: h(24) },
     sectionTitle: { ...font(16, 700), color: AppColors.text, marginTop: h(16), marginBottom: h(8) },
     item: {
@@ -56,7 +61,7 @@ const makeStyles = () =>
     },
     texts: { flex: 1, gap: h(4) },
     title: { ...font(14, 700), color: AppColors.text },
-    message: { ...font(12), color: AppColors.black, textAlign: 'right' },
+    message: { ...font(12), color: AppColors.black },
     side: { alignItems: 'flex-end', gap: h(6) },
     time: { ...font(12), color: AppColors.grey },
     dot: { width: r(8), height: r(8), borderRadius: r(4), backgroundColor: AppColors.error },
@@ -64,14 +69,25 @@ const makeStyles = () =>
 
 type Styles = ReturnType<typeof makeStyles>;
 
-function NotificationItem({ item, now, styles }: { item: NotificationModel; now: Date; styles: Styles }) {
+function NotificationItem({
+  item,
+  now,
+  styles,
+  textStart,
+}: {
+  item: NotificationModel;
+  now: Date;
+  styles: Styles;
+  textStart: TextStyle;
+}) {
   const { t } = useTranslation();
   const time = relativeTime(item.time, now, t);
   return (
     <View style={styles.item} testID="notification-item">
+      {/* The centre writes in either script; each text keeps its own and starts where the page reads from. */}
       <View style={styles.texts}>
-        <Text style={styles.title}>{item.title}</Text>
-        <Text style={styles.message}>{item.message}</Text>
+        <Text style={[styles.title, textStart]}>{item.title}</Text>
+        <Text style={[styles.message, textStart]}>{item.message}</Text>
       </View>
       <View style={styles.side}>
         {time !== null ? <Text style={styles.time}>{time}</Text> : null}
@@ -88,26 +104,14 @@ export function NotificationsScreen() {
   // Closed when the page leaves the stack, which ends the polling.
   const cubit = useScreenCubit(() => new NotificationsCubit());
   const state = useCubitState(cubit);
+  const textStart = useTextStart();
 
   useEffect(() => {
     void cubit.fetchNotifications(true);
   }, [cubit]);
 
-  const empty = <EmptyWidget message={t('no_new_notifications')} icon="notifications-none" />;
-  let body = empty;
-  if (state instanceof NotificationsLoading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={AppColors.primary} size="large" />
-      </View>
-    );
-  } else if (state instanceof NotificationsError) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.error}>{state.message}</Text>
-      </View>
-    );
-  } else if (state instanceof NotificationsLoaded && hasContent(state.notifications)) {
+  let list = null;
+  if (state instanceof NotificationsLoaded && hasContent(state.notifications)) {
     const sections: Section[] = [...state.notifications.data].map(([key, data]) => ({
       key,
       title: sectionTitle(key, t),
@@ -115,7 +119,7 @@ export function NotificationsScreen() {
     }));
     // Ages are worked out afresh with every poll.
     const now = new Date();
-    body = (
+    list = (
       <SectionList
         sections={sections}
         contentContainerStyle={styles.list}
@@ -126,7 +130,9 @@ export function NotificationsScreen() {
             {section.title}
           </Text>
         )}
-        renderItem={({ item }) => <NotificationItem item={item} now={now} styles={styles} />}
+        renderItem={({ item }) => (
+          <NotificationItem item={item} now={now} styles={styles} textStart={textStart} />
+        )}
         testID="notifications-list"
       />
     );
@@ -135,7 +141,14 @@ export function NotificationsScreen() {
   return (
     <View style={styles.page} testID="notifications-screen">
       <CustomAppBar title={t('notifications')} />
-      {body}
+      <AppStateBody
+        loading={state instanceof NotificationsLoading}
+        failure={state instanceof NotificationsError ? state.message : null}
+        empty={list ? null : { message: t('no_new_notifications'), icon: 'notifications-none' }}
+        testID="notifications"
+      >
+        {list}
+      </AppStateBody>
     </View>
   );
 }

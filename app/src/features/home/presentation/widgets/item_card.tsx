@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 
 import { RouteManager } from '@core/routes/route_manager';
 import { AppColors, font } from '@core/theme/app_themes';
+import { useTextStart } from '@core/utils/bidi';
 import { h, r, sp, useScaledStyles, w } from '@core/utils/scale';
 import { AppButton } from '@core/widgets/app_button';
 import type { ItemModel } from '@features/general/model/item_model';
@@ -71,18 +72,21 @@ function CardPicture({ uri, style, brokenStyle }: { uri: string; style: object; 
 export function ItemCard({ item }: { item: ItemModel }) {
   const { t } = useTranslation();
   const styles = useScaledStyles(makeStyles);
+  const textStart = useTextStart();
+  const name = item.courseName || item.subjectName || '';
   return (
     <View style={styles.card} testID={`item-card-${item.groupId}`}>
       <CardPicture uri={item.image} style={styles.picture} brokenStyle={styles.broken} />
-      <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-        {item.courseName || item.subjectName || ''}
+      <Text style={[styles.name, textStart]} numberOfLines={1} ellipsizeMode="tail">
+        {name}
       </Text>
-      <Text style={styles.group} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={[styles.group, textStart]} numberOfLines={1} ellipsizeMode="tail">
         {item.groupName}
       </Text>
       <View style={styles.spacer} />
       <AppButton.primary
         text={t('more')}
+        semanticLabel={t('more_about_group', { name: item.groupName || name })}
         onPressed={() => openItem(item)}
         testID={`item-more-${item.groupId}`}
       />

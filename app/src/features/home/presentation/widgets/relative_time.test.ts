@@ -1,6 +1,7 @@
 import i18n from '@core/localization/i18n';
 import { relativeTime } from './relative_time';
 import { startAppServices } from '@core/testing/test_support';
+import type { TranslationKey } from '@core/localization/i18n';
 
 const NOW = new Date('2024-05-10T12:00:00Z');
 const ago = (ms: number) => new Date(NOW.getTime() - ms).toISOString();
@@ -20,12 +21,24 @@ it.each([
   ['a time ahead of the clock', ago(-5 * MIN), [0, 'minutes_short']],
   ['a zone offset', '2024-05-10T14:30:00+03:00', [30, 'minutes_short']],
 ])('%s', (_case, time, [count, unit]) => {
-  expect(relativeTime(time, NOW, i18n.t)).toBe(`${count} ${i18n.t(unit as string)}`);
+  expect(relativeTime(time, NOW, i18n.t)).toBe(i18n.t(unit as TranslationKey, { count }));
+});
+
+it.each([
+  [ago(0), 'الآن'],
+  [ago(2 * MIN), 'منذ دقيقتين'],
+  [ago(5 * MIN), 'منذ 5 دقائق'],
+  [ago(59 * MIN), 'منذ 59 دقيقة'],
+  [ago(HOUR), 'منذ ساعة'],
+  [ago(2 * 24 * HOUR), 'منذ يومين'],
+  [ago(4 * 24 * HOUR), 'منذ 4 أيام'],
+])('words the age %s as "%s" in Arabic', (time, text) => {
+  expect(relativeTime(time, NOW, i18n.getFixedT('ar-EG'))).toBe(text);
 });
 
 it('reads a date-time without zone as local time', () => {
   const local = new Date(2024, 4, 10, 9, 15);
-  expect(relativeTime('2024-05-10 09:00:00', local, i18n.t)).toBe(`15 ${i18n.t('minutes_short')}`);
+  expect(relativeTime('2024-05-10 09:00:00', local, i18n.t)).toBe(i18n.t('minutes_short', { count: 15 }));
 });
 
 it.each(['', 'yesterday', '2024-13-45'])('has no time for %j', (time) => {

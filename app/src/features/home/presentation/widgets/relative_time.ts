@@ -5,7 +5,8 @@ const MINUTE_MS = 60_000;
 
 /**
  * How long ago `time` was, in whole minutes under an hour, whole hours under a day, else whole
- * days. Null when `time` is not a readable date-time.
+ * days, worded with the language's plural form of the count. Null when `time` is not a readable
+ * date-time.
  */
 export function relativeTime(time: string, now: Date, t: TFunction): string | null {
   if (!time) return null;
@@ -13,8 +14,8 @@ export function relativeTime(time: string, now: Date, t: TFunction): string | nu
   if (Number.isNaN(at.getTime())) return null;
   // A server clock slightly ahead of the phone's must not show a negative age.
   const minutes = Math.max(0, Math.floor((now.getTime() - at.getTime()) / MINUTE_MS));
-  if (minutes < 60) return `${minutes} ${t('minutes_short')}`;
+  if (minutes < 60) return t('minutes_short', { count: minutes });
   const hours = Math.floor(minutes / 60);
-  if (hours < 24) return `${hours} ${t('hours_short')}`;
-  return `${Math.floor(hours / 24)} ${t('days_short')}`;
+  if (hours < 24) return t('hours_short', { count: hours });
+  return t('days_short', { count: Math.floor(hours / 24) });
 }

@@ -13,8 +13,8 @@ export const ONBOARDING_IMAGES = [
 export class OnboardingCubit extends Cubit<number> {
   readonly images: number[] = ONBOARDING_IMAGES;
   // Translated once: a later language switch does not change pages already held.
-  readonly titles: string[] = [1, 2, 3].map((n) => i18n.t(`onboarding_title_${n}`));
-  readonly descriptions: string[] = [1, 2, 3].map((n) => i18n.t(`onboarding_desc_${n}`));
+  readonly titles: string[] = ([1, 2, 3] as const).map((n) => i18n.t(`onboarding_title_${n}`));
+  readonly descriptions: string[] = ([1, 2, 3] as const).map((n) => i18n.t(`onboarding_desc_${n}`));
 
   constructor() {
     super(0);

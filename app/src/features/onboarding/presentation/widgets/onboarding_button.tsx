@@ -2,11 +2,12 @@ import { Pressable, Text } from 'react-native';
 
 import { AppColors, font } from '@core/theme/app_themes';
 import { h, r, useScaledStyles } from '@core/utils/scale';
+import { touchSize } from '@core/widgets/touch_area';
 
 const makeStyles = () => ({
   button: {
     width: '100%' as const,
-    height: h(50),
+    height: touchSize(h(50)),
     borderRadius: r(10),
     alignItems: 'center' as const,
     justifyContent: 'center' as const,

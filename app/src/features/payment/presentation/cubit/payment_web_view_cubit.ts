@@ -1,7 +1,7 @@
 import { Environment } from '@core/config/environment';
 import { failureText } from '@core/error/app_exception';
 import { Cubit } from '@core/state/cubit';
-import { debugPrint, printable } from '@services/debug_console';
+import { debugLog } from '@core/utils/debug_log';
 import type { PaymentResult } from '@services/payment_manager';
 import { PAGE_STATUS_SCRIPT } from './checkout_page_status';
 
@@ -9,6 +9,9 @@ import { PAGE_STATUS_SCRIPT } from './checkout_page_status';
 export const CHECKOUT_TIMEOUT_MS = 600_000;
 
 const POST_PAY_PATH = '/api/acceptance/post_pay';
+
+/** An address as it may be printed: without its query and fragment, which carry secrets. */
+export const printable = (address: string): string => address.split(/[?#]/, 1)[0];
 
 export interface Address {
   host: string;
@@ -81,7 +84,7 @@ export class PaymentWebViewCubit extends Cubit<PaymentWebViewState> {
   start(): void {
     this.setTimer(() => {
       if (this.reported) return;
-      debugPrint('PaymentWebView: Payment timeout reached - closing and relying on backend polling');
+      debugLog('PaymentWebView: Payment timeout reached - closing and relying on backend polling');
       this._handlePaymentSuccess();
     }, CHECKOUT_TIMEOUT_MS);
   }
@@ -96,18 +99,18 @@ export class PaymentWebViewCubit extends Cubit<PaymentWebViewState> {
   }
 
   pageStarted(url: string): void {
-    debugPrint(`PaymentWebView: Page started loading: ${printable(url)}`);
+    debugLog(`PaymentWebView: Page started loading: ${printable(url)}`);
     void this._checkForPaymentRedirect(url);
   }
 
   pageFinished(url: string): void {
     if (this.state instanceof PaymentWebViewLoading) this.emit(new PaymentWebViewShown());
-    debugPrint(`PaymentWebView: Page finished loading: ${printable(url)}`);
+    debugLog(`PaymentWebView: Page finished loading: ${printable(url)}`);
     void this._checkForPaymentRedirect(url);
   }
 
   resourceError(description: string): void {
-    debugPrint(`PaymentWebView error: ${description}`);
+    debugLog(`PaymentWebView error: ${description}`);
     if (this.state instanceof PaymentWebViewLoading) this.emit(new PaymentWebViewShown());
   }
 
@@ -119,7 +122,7 @@ export class PaymentWebViewCubit extends Cubit<PaymentWebViewState> {
       address.host.includes(this.checkoutHost.toLowerCase()) &&
       address.path.includes(POST_PAY_PATH)
     ) {
-      debugPrint(`PaymentWebView: Detected Paymob post_pay callback: ${printable(url)}`);
+      debugLog(`PaymentWebView: Detected Paymob post_pay callback: ${printable(url)}`);
       await this._handlePaymobCallback(address);
       return;
     }
@@ -140,33 +143,33 @@ export class PaymentWebViewCubit extends Cubit<PaymentWebViewState> {
 
   async _handlePaymobCallback(address: Address): Promise<void> {
     // The names only: the values describe the payment and its card.
-    debugPrint(
+    debugLog(
       `PaymentWebView: Processing Paymob callback parameters: ${[...address.query.keys()].join(', ')}`,
     );
     const success = address.query.get('success');
     if (success === 'true') {
-      debugPrint('PaymentWebView: Paymob callback indicates success');
+      debugLog('PaymentWebView: Paymob callback indicates success');
       return this._handlePaymentSuccess();
     }
     if (success === 'false') {
-      debugPrint('PaymentWebView: Paymob callback indicates failure');
+      debugLog('PaymentWebView: Paymob callback indicates failure');
       return this._handlePaymentFailure();
     }
     if (address.query.get('pending') === 'true') {
-      debugPrint('PaymentWebView: Payment is pending - closing WebView for backend verification');
+      debugLog('PaymentWebView: Payment is pending - closing WebView for backend verification');
       return this._handlePaymentSuccess();
     }
     if (address.fragment) {
       if (address.fragment.includes('success=true')) {
-        debugPrint('PaymentWebView: Success detected in URL fragment');
+        debugLog('PaymentWebView: Success detected in URL fragment');
         return this._handlePaymentSuccess();
       }
       if (address.fragment.includes('success=false')) {
-        debugPrint('PaymentWebView: Failure detected in URL fragment');
+        debugLog('PaymentWebView: Failure detected in URL fragment');
         return this._handlePaymentFailure();
       }
     }
-    debugPrint('PaymentWebView: Status not in URL parameters, checking page content...');
+    debugLog('PaymentWebView: Status not in URL parameters, checking page content...');
     await this._checkPageContent();
   }
 
@@ -175,15 +178,15 @@ export class PaymentWebViewCubit extends Cubit<PaymentWebViewState> {
     if (!read) return;
     try {
       const status = (await read(PAGE_STATUS_SCRIPT)).replace(/"/g, '');
-      debugPrint(`PaymentWebView: Page content indicates status: ${status}`);
+      debugLog(`PaymentWebView: Page content indicates status: ${status}`);
       if (status === 'success' || status === 'pending') this._handlePaymentSuccess();
       else if (status === 'failed') this._handlePaymentFailure();
       else {
-        debugPrint('PaymentWebView: Status unclear from page content - relying on backend polling');
+        debugLog('PaymentWebView: Status unclear from page content - relying on backend polling');
         this._handlePaymentSuccess();
       }
     } catch (error) {
-      debugPrint(`PaymentWebView: Error checking page content: ${failureText(error)}`);
+      debugLog(`PaymentWebView: Error checking page content: ${failureText(error)}`);
       this._handlePaymentSuccess();
     }
   }
@@ -203,7 +206,7 @@ export class PaymentWebViewCubit extends Cubit<PaymentWebViewState> {
   private report(status: 'success' | 'failed' | 'cancelled', line: string): void {
     if (this.reported || this.isClosed) return;
     this.reported = true;
-    debugPrint(line);
+    debugLog(line);
     this.emit(new PaymentWebViewDone({ status, transaction_id: this.transactionId }));
   }
 }

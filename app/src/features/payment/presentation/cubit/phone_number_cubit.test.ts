@@ -1,4 +1,4 @@
-import i18n from '@core/localization/i18n';
+import i18n, { type TranslationKey } from '@core/localization/i18n';
 import { startAppServices } from '@core/testing/test_support';
 import { CountryData } from '@core/widgets/country_picker/country_data';
 import type { PaymentAccount, WalletUser } from '../../data/repositories/payment_account';
@@ -81,7 +81,7 @@ describe('saving', () => {
     expect(cubit.state.saving).toBe(true);
   });
 
-  it.each([
+  it.each<[string, TranslationKey]>([
     ['1234567', 'phone_number_invalid_length'],
     ['1234567890123456', 'phone_number_invalid_length'],
     ['', 'phone_number_required'],

@@ -1,7 +1,7 @@
 import { Cubit } from '@core/state/cubit';
 import { CountryData } from '@core/widgets/country_picker/country_data';
 import type { CountryModel } from '@core/widgets/country_picker/country_model';
-import i18n from '@core/localization/i18n';
+import i18n, { type TranslationKey } from '@core/localization/i18n';
 import type { PaymentAccount, WalletUser } from '../../data/repositories/payment_account';
 
 export const MIN_PHONE_LENGTH = 8;
@@ -33,7 +33,7 @@ export class PhoneNumberState {
 }
 
 /** What is wrong with a typed number, as a translation key, or null when it may be sent. */
-export function phoneNumberProblem(typed: string): string | null {
+export function phoneNumberProblem(typed: string): TranslationKey | null {
   const number = typed.trim();
   if (number === '') return 'phone_number_required';
   if (number.length < MIN_PHONE_LENGTH || number.length > MAX_PHONE_LENGTH)

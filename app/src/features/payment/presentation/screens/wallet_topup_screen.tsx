@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
@@ -8,6 +8,7 @@ import { useCubitState, useScreenCubit } from '@core/state/hooks';
 import { AppColors, font } from '@core/theme/app_themes';
 import { h, r, sp, useScaledStyles, w } from '@core/utils/scale';
 import { AppButton } from '@core/widgets/app_button';
+import { AppStateBody } from '@core/widgets/app_state_body';
 import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
 import type { PaymentAccount, WalletUser } from '../../data/repositories/payment_account';
 import {
@@ -28,8 +29,6 @@ const SELECTED_BACKGROUND = '#F4EEFB';
 
 const makeStyles = () =>
   StyleSheet.create({
-    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: w(24) },
-    error: { ...font(15, 600), color: AppColors.error, textAlign: 'center' },
     content: { padding: w(16), gap: h(12) },
     info: {
       flexDirection: 'row',
@@ -99,7 +98,7 @@ function HourOption({
   styles: Styles;
 }) {
   const { t } = useTranslation();
-  const title = `${hours} ${t('hours')}`;
+  const title = `${hours} ${t('hours', { count: hours })}`;
   const price = `${priceText(_calculatePrice(hours, rate))} ${t('egp')}`;
   return (
     <Pressable
@@ -161,7 +160,9 @@ function TopupForm({
         ))}
       </View>
       <View style={styles.summary} testID="topup-summary">
-        <Text style={styles.summaryLine}>{`${t('selected')}: ${selectedHours} ${t('hours')}`}</Text>
+        <Text
+          style={styles.summaryLine}
+        >{`${t('selected')}: ${selectedHours} ${t('hours', { count: selectedHours })}`}</Text>
         <Text style={styles.total} testID="topup-total">
           {`${t('total')}: ${priceText(_calculatePrice(selectedHours, rate))} ${t('egp')}`}
         </Text>
@@ -196,35 +197,23 @@ export function WalletTopupScreen({ account }: { account: PaymentAccount }) {
     void cubit.fetchUserProfile();
   }, [cubit]);
 
-  let body;
-  if (state instanceof WalletTopupLoaded) {
-    body = (
-      <TopupForm
-        user={state.user}
-        selectedHours={state.selectedHours}
-        processing={state.processing}
-        cubit={cubit}
-        styles={styles}
-      />
-    );
-  } else if (state instanceof WalletTopupError) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.error} testID="topup-error">
-          {t('error_loading_profile')}
-        </Text>
-      </View>
-    );
-  } else {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={AppColors.primary} size="large" testID="topup-loading" />
-      </View>
-    );
-  }
   return (
     <PageWithBottomNav header={t('wallet_topup')} currentIndex={null} testID="wallet-topup-screen">
-      {body}
+      <AppStateBody
+        loading={!(state instanceof WalletTopupLoaded) && !(state instanceof WalletTopupError)}
+        failure={state instanceof WalletTopupError ? t('error_loading_profile') : null}
+        testID="topup"
+      >
+        {state instanceof WalletTopupLoaded ? (
+          <TopupForm
+            user={state.user}
+            selectedHours={state.selectedHours}
+            processing={state.processing}
+            cubit={cubit}
+            styles={styles}
+          />
+        ) : null}
+      </AppStateBody>
     </PageWithBottomNav>
   );
 }

@@ -6,17 +6,18 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { AppColors, font } from '@core/theme/app_themes';
+import { FSI, PDI, useTextStart } from '@core/utils/bidi';
 import { h, r, sp, useScaledStyles, w } from '@core/utils/scale';
 import { EmptyWidget } from '@core/widgets/empty_widget';
-import { hoursText, type WalletTransactionModel } from '../../data/models/wallet_summary_model';
+import { decimalOf, hoursText, type WalletTransactionModel } from '../../data/models/wallet_summary_model';
 import { monthOptions, type WalletLoaded } from '../cubit/wallet_cubit';
 
 const CREDIT = '#2E7D32';
 const DEBIT = '#C62828';
 const CREDIT_SOFT = '#E8F5E9';
 const DEBIT_SOFT = '#FDECEA';
-// Keeps a signed number ("+1.5") in one piece inside right-to-left text.
-const isolate = (text: string): string => `\u2066${text}\u2069`;
+// Keeps a signed number ("+1.5") or a date in one piece inside right-to-left text.
+const isolate = (text: string): string => `${FSI}${text}${PDI}`;
 
 /** "مارس 2026" for "2026-03": Arabic month names in both languages. */
 export function monthLabel(month: string): string {
@@ -193,6 +194,7 @@ function MonthChart({ credit, debit, styles }: { credit: number; debit: number; 
 
 function TransactionRow({ item, styles }: { item: WalletTransactionModel; styles: Styles }) {
   const { t } = useTranslation();
+  const start = useTextStart();
   const colour = item.isCredit ? CREDIT : DEBIT;
   return (
     <View style={styles.row} testID="wallet-transaction">
@@ -200,13 +202,13 @@ function TransactionRow({ item, styles }: { item: WalletTransactionModel; styles
         <MaterialIcons name={item.isCredit ? 'add' : 'remove'} size={sp(22)} color={colour} />
       </View>
       <View style={styles.rowTexts}>
-        <Text style={styles.rowTitle} numberOfLines={2}>
+        <Text style={[styles.rowTitle, start]} numberOfLines={2}>
           {item.notes}
         </Text>
-        <Text style={styles.rowTime}>{isolate(transactionTime(item.createdAt))}</Text>
+        <Text style={[styles.rowTime, start]}>{isolate(transactionTime(item.createdAt))}</Text>
       </View>
       <Text style={[styles.rowAmount, { color: colour }]} testID="wallet-transaction-amount">
-        {`${isolate(`${item.isCredit ? '+' : '-'}${item.amount}`)} ${t('hours_unit')}`}
+        {`${isolate(`${item.isCredit ? '+' : '-'}${item.amount}`)} ${t('hours_unit', { count: decimalOf(item.amount) ?? 0 })}`}
       </Text>
     </View>
   );
@@ -237,7 +239,7 @@ export function WalletMonthView({
       <View style={styles.balance} testID="wallet-balance">
         <Text style={styles.balanceLabel}>{t('current_balance')}</Text>
         <Text style={styles.balanceValue}>
-          {`${balance === null ? summary.balance : hoursText(balance)} ${t('hours_unit')}`}
+          {`${balance === null ? summary.balance : hoursText(balance)} ${t('hours_unit', { count: balance ?? 0 })}`}
         </Text>
       </View>
       <View style={styles.sums}>
@@ -245,11 +247,13 @@ export function WalletMonthView({
           <Text style={styles.sumLabel}>{t('credit_hours')}</Text>
           <Text
             style={[styles.sumValue, { color: CREDIT }]}
-          >{`${hoursText(credit)} ${t('hours_unit')}`}</Text>
+          >{`${hoursText(credit)} ${t('hours_unit', { count: credit })}`}</Text>
         </View>
         <View style={styles.sum} testID="wallet-debit-hours">
           <Text style={styles.sumLabel}>{t('debit_hours')}</Text>
-          <Text style={[styles.sumValue, { color: DEBIT }]}>{`${hoursText(debit)} ${t('hours_unit')}`}</Text>
+          <Text
+            style={[styles.sumValue, { color: DEBIT }]}
+          >{`${hoursText(debit)} ${t('hours_unit', { count: debit })}`}</Text>
         </View>
       </View>
       <MonthChart credit={credit} debit={debit} styles={styles} />

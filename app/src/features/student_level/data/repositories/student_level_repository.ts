@@ -1,9 +1,12 @@
 import type { AxiosInstance } from 'axios';
 
 import { ApiService } from '@core/api/api_service';
-import { send } from '@core/api/repository_support';
+import { bodyMessage, isSuccess, send, wrapped } from '@core/api/repository_support';
+import { AppException, failureText } from '@core/error/app_exception';
+import { debugLog } from '@core/utils/debug_log';
 import { lazyInstance } from '@core/utils/lazy_instance';
 import { StudentLevelModel, itemList } from '@features/general/model/item_model';
+import { TeacherNoteModel } from '../models/teacher_note_model';
 
 const FALLBACK_KEY = 'unknown_repository_error';
 
@@ -24,5 +27,42 @@ export class StudentLevelRepository {
       FALLBACK_KEY,
       (body) => itemList(body, FALLBACK_KEY, StudentLevelModel.fromJson),
     );
+  }
+
+  /** One entry per lesson of the group, each with the report on it when there is one. */
+  fetchStudentLevelReports(groupId: number): Promise<StudentLevelModel[]> {
+    return wrapped('failed_to_load_reports', () =>
+      send(
+        () => this.dio.get('/reports', { params: { group_id: String(groupId) } }),
+        'status200AndSuccess',
+        FALLBACK_KEY,
+        (body) => itemList(body, FALLBACK_KEY, StudentLevelModel.fromJson),
+      ),
+    );
+  }
+
+  /** The teachers' general notes on the group. */
+  async fetchTeacherNotes(groupId: number): Promise<TeacherNoteModel[]> {
+    const response = await this.dio.get(`/reports/groups/${groupId}`);
+    const data = (response.data as { data?: unknown } | null)?.data;
+    if (!isSuccess(response, 'status200AndSuccess') || !Array.isArray(data)) {
+      throw new AppException(bodyMessage(response.data) ?? 'Failed to load notes');
+    }
+    return data.map((element, i) => TeacherNoteModel.fromJson(element, `data[${i}]`));
+  }
+
+  /** Sends the student's answer to a report; the backend takes one answer per report. */
+  async submitStudentNotes(notes: string, reportId: number): Promise<true> {
+    try {
+      const form = new FormData();
+      form.append('report_id', String(reportId));
+      form.append('user_notes', notes);
+      const response = await this.dio.post('/reports/notes', form);
+      if ((response.data as { status?: unknown } | null)?.status === 'success') return true;
+      throw new AppException(bodyMessage(response.data) ?? 'Error submitting notes');
+    } catch (error) {
+      debugLog(`Error: ${failureText(error)}`);
+      throw error;
+    }
   }
 }

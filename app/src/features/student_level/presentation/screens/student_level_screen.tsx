@@ -1,18 +1,183 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { View } from 'react-native';
 
 import type { RootStackParamList } from '@core/routes/screens';
+import { useCubitListener, useScreenCubit } from '@core/state/hooks';
+import { AppColors, font } from '@core/theme/app_themes';
+import { h, r, useScaledStyles, w } from '@core/utils/scale';
+import { AppSnackBar } from '@core/widgets/app_snack_bar';
+import { CrossFade } from '@core/widgets/cross_fade';
 import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
+import type { StudentLevelModel } from '@features/general/model/item_model';
+import type { TeacherNoteModel } from '../../data/models/teacher_note_model';
+import {
+  StudentLevelCubit,
+  StudentLevelError,
+  StudentLevelLoaded,
+  StudentNotesFailure,
+  StudentNotesSubmitting,
+  StudentNotesSuccess,
+  TeacherNotesError,
+  TeacherNotesLoaded,
+  type StudentLevelState,
+} from '../cubit/student_level_cubit';
+import { ExistingReport } from '../widgets/existing_report';
+import { StudentReport } from '../widgets/student_report';
 
-// Its content comes with its feature; registered now so that links to it already work.
+const PURPLE = '#9C27B0';
+const PILL = '#EEEEEE';
+const TABS = ['unified_report', 'student_report'] as const;
+
+const makeStyles = () =>
+  StyleSheet.create({
+    body: { flex: 1, marginHorizontal: w(16), marginVertical: h(20) },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: w(8) },
+    error: { ...font(14), color: AppColors.error, textAlign: 'center' },
+    tabs: { flexDirection: 'row', justifyContent: 'space-evenly', marginBottom: h(20) },
+    pill: { borderRadius: r(20), paddingHorizontal: w(20), paddingVertical: h(8) },
+    pillLabel: { ...font(14) },
+    views: { flex: 1 },
+    fill: { flex: 1 },
+  });
+
+type Styles = ReturnType<typeof makeStyles>;
+
+function TabPills({ tab, onTab, styles }: { tab: number; onTab: (tab: number) => void; styles: Styles }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.tabs} role="tablist">
+      {TABS.map((key, index) => {
+        const selected = tab === index;
+        return (
+          <Pressable
+            key={key}
+            role="tab"
+            aria-selected={selected}
+            onPress={() => onTab(index)}
+            style={[styles.pill, { backgroundColor: selected ? PURPLE : PILL }]}
+            testID={`tab-${key}`}
+          >
+            <Text style={[styles.pillLabel, { color: selected ? AppColors.white : AppColors.black }]}>
+              {t(key)}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+interface Loaded {
+  reports: StudentLevelModel[] | null;
+  notes: TeacherNoteModel[] | null;
+  /** The first failure of either read; it stays until the page is opened again. */
+  error: string | null;
+}
+
+/** A group's level: the teachers' notes and the lesson reports, which the student may answer once. */
 export function StudentLevelScreen() {
   const { t } = useTranslation();
+  const styles = useScaledStyles(makeStyles);
   // Read defensively: a page opened without its params still shows.
-  const { groupId } = useRoute<RouteProp<RootStackParamList, 'StudentLevelScreen'>>().params ?? {};
+  const params = useRoute<RouteProp<RootStackParamList, 'StudentLevelScreen'>>().params;
+  const groupId = params?.groupId ?? 0;
+  const name = params?.name ?? '';
+  const cubit = useScreenCubit(() => new StudentLevelCubit());
+  const [tab, setTab] = useState(0);
+  const [loaded, setLoaded] = useState<Loaded>({ reports: null, notes: null, error: null });
+  const [drafts, setDrafts] = useState<ReadonlyMap<number, string>>(new Map());
+  const [sendingReportId, setSendingReportId] = useState<number | null>(null);
+
+  useCubitListener(cubit, (state: StudentLevelState) => {
+    if (state instanceof StudentLevelLoaded) setLoaded((l) => ({ ...l, reports: state.reports }));
+    else if (state instanceof TeacherNotesLoaded) setLoaded((l) => ({ ...l, notes: state.notes }));
+    else if (state instanceof StudentLevelError || state instanceof TeacherNotesError) {
+      setLoaded((l) => ({ ...l, error: state.message }));
+    } else if (state instanceof StudentNotesSubmitting) setSendingReportId(state.reportId);
+    else if (state instanceof StudentNotesSuccess) {
+      setSendingReportId(null);
+      // The reload shows the stored notes; the draft has done its work.
+      setDrafts((d) => {
+        const next = new Map(d);
+        next.delete(state.reportId);
+        return next;
+      });
+    } else if (state instanceof StudentNotesFailure) {
+      // The draft stays in its field for another try.
+      setSendingReportId(null);
+      AppSnackBar.showError(`${t('notes_submit_failed')}: ${state.message}`);
+    }
+  });
+
+  useEffect(() => {
+    void cubit.fetchStudentReports(groupId);
+    void cubit.fetchTeacherNotes(groupId);
+  }, [cubit, groupId]);
+
+  const onDraft = useCallback((reportId: number, text: string) => {
+    setDrafts((d) => new Map(d).set(reportId, text));
+  }, []);
+  const onSubmit = useCallback(
+    (report: StudentLevelModel, text: string) => {
+      void cubit.submitStudentNotes(report.groupId, text, report.reportId ?? 0);
+    },
+    [cubit],
+  );
+
+  let body;
+  if (loaded.error !== null) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.error} testID="student-level-error">
+          {loaded.error}
+        </Text>
+      </View>
+    );
+  } else if (loaded.reports === null || loaded.notes === null) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={AppColors.primary} size="large" testID="student-level-loading" />
+      </View>
+    );
+  } else {
+    const { reports, notes } = loaded;
+    body = (
+      <>
+        <TabPills tab={tab} onTab={setTab} styles={styles} />
+        <CrossFade
+          value={tab}
+          style={styles.views}
+          contentStyle={styles.fill}
+          render={(shown) =>
+            shown === 0 ? (
+              <ExistingReport notes={notes.map((n) => n.notes)} />
+            ) : (
+              <StudentReport
+                reports={reports}
+                drafts={drafts}
+                onDraft={onDraft}
+                onSubmit={onSubmit}
+                submitting={sendingReportId !== null}
+                sendingReportId={sendingReportId}
+              />
+            )
+          }
+        />
+      </>
+    );
+  }
+
   return (
-    <PageWithBottomNav header={t('student_level')} currentIndex={0} testID="student-level-screen">
-      <View style={{ flex: 1 }} testID={`student-level-screen-group-${groupId}`} />
+    <PageWithBottomNav
+      header={`${t('student_level_in_subject')} ${name}`}
+      currentIndex={0}
+      testID="student-level-screen"
+    >
+      <View style={styles.body} testID={`student-level-screen-group-${groupId}`}>
+        {body}
+      </View>
     </PageWithBottomNav>
   );
 }

@@ -43,7 +43,7 @@ describe('ScheduleScreen', () => {
     server.onGet('/schedule/table').networkError();
     render(<ScheduleScreen />);
     const error = await screen.findByTestId('schedule-error');
-    expect(error).toHaveTextContent(`Exception: ${i18n.t('schedule_load_failed')}: Network Error`);
+    expect(error).toHaveAccessibleName(`Exception: ${i18n.t('schedule_load_failed')}: Network Error`);
     expect(error).toHaveStyle({ color: '#E53E3E' });
   });
 });

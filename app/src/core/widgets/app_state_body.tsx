@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { AppColors, font } from '../theme/app_themes';
+import { h, useScaledStyles, w } from '../utils/scale';
+import { EmptyWidget, type EmptyWidgetProps } from './empty_widget';
+import { FailureText } from './failure_text';
+
+export interface AppStateBodyProps {
+  /** A load is running: the progress indicator shows, before anything else. */
+  loading?: boolean;
+  /** The failure text of a failed load, shown the shared way in red in place of the content. */
+  failure?: string | null;
+  /** The placeholder for a load that found nothing, in place of the content. */
+  empty?: EmptyWidgetProps | null;
+  /**
+   * `page`: the body fills the page and centres what it shows; `section`: it stands in the flow
+   * of a longer page, with a failure lined up at the start like the text around it.
+   */
+  layout?: 'page' | 'section';
+  /** Prefix of the test ids: "-loading" and "-error" follow it. */
+  testID?: string;
+  /** The loaded content. */
+  children?: ReactNode;
+}
+
+const makeStyles = () =>
+  StyleSheet.create({
+    page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: w(24) },
+    section: { paddingVertical: h(16), alignItems: 'center' },
+    pageFailure: { ...font(14), color: AppColors.error, textAlign: 'center' },
+    sectionFailure: { ...font(14), color: AppColors.error },
+  });
+
+/**
+ * What a region shows for the state of its load: the progress indicator, the failure text, the
+ * empty placeholder or the content, in that order of precedence.
+ */
+export function AppStateBody({
+  loading = false,
+  failure = null,
+  empty = null,
+  layout = 'page',
+  testID,
+  children,
+}: AppStateBodyProps) {
+  const styles = useScaledStyles(makeStyles);
+  const id = (suffix: string) => (testID ? `${testID}-${suffix}` : undefined);
+  if (loading) {
+    return (
+      <View style={styles[layout]}>
+        <ActivityIndicator color={AppColors.primary} size="large" testID={id('loading')} />
+      </View>
+    );
+  }
+  if (failure !== null) {
+    if (layout === 'section')
+      return <FailureText text={failure} style={styles.sectionFailure} testID={id('error')} />;
+    return (
+      <View style={styles.page}>
+        <FailureText text={failure} style={styles.pageFailure} testID={id('error')} />
+      </View>
+    );
+  }
+  if (empty) return <EmptyWidget {...empty} />;
+  return <>{children}</>;
+}

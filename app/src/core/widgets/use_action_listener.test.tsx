@@ -1,0 +1,53 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { Cubit } from '../state/cubit';
+import { AppSnackBar, SnackBarShown, snackBarMessenger } from './app_snack_bar';
+import { useActionListener } from './use_action_listener';
+
+afterEach(() => AppSnackBar.hide());
+
+describe('useActionListener', () => {
+  class Idle {}
+  class Busy {}
+  class Done {}
+  class Failed {
+    constructor(readonly message: string) {}
+  }
+  type State = Idle | Busy | Done | Failed;
+
+  function setup() {
+    const cubit = new Cubit<State>(new Idle());
+    const done = jest.fn();
+    const showError = jest.fn();
+    renderHook(() =>
+      useActionListener(cubit, {
+        success: [[Done, done]],
+        failure: (s) => (s instanceof Failed ? s.message : null),
+        showError,
+      }),
+    );
+    return { emit: (s: State) => act(() => cubit.emit(s)), done, showError };
+  }
+
+  it('leads on from a success and shows a failure', () => {
+    const { emit, done, showError } = setup();
+    emit(new Busy());
+    emit(new Done());
+    expect(done).toHaveBeenCalledTimes(1);
+    emit(new Failed('could not'));
+    expect(showError).toHaveBeenCalledWith('could not');
+  });
+
+  it("leaves the server's words in place of its own", () => {
+    const { emit, showError } = setup();
+    emit(new Busy());
+    act(() => AppSnackBar.showError('no such account'));
+    emit(new Failed('could not send the code'));
+    expect(showError).not.toHaveBeenCalled();
+    expect(snackBarMessenger.state).toEqual(new SnackBarShown('error', 'no such account'));
+    // A later failure without a word from the server shows the page's own text.
+    emit(new Idle());
+    emit(new Failed('could not send the code'));
+    expect(showError).toHaveBeenCalledWith('could not send the code');
+  });
+});

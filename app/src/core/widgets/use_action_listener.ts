@@ -1,0 +1,49 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useRef } from 'react';
+
+import type { Cubit } from '../state/cubit';
+import { useCubitListener } from '../state/hooks';
+import { AppSnackBar, SnackBarShown, snackBarMessenger } from './app_snack_bar';
+
+/** A state class and what its arrival leads to, such as the next page. */
+export type SuccessReaction<S> = readonly [abstract new (...args: never[]) => S, (state: S) => void];
+
+export interface ActionReactions<S> {
+  /** The states that end an action well, each with what follows it. */
+  success: readonly SuccessReaction<S>[];
+  /** The failure text of a state that ends an action badly; null for every other state. */
+  failure: (state: S) => string | null;
+  /** Where a failure shows: the coloured error snack bar unless the page has a bar of its own. */
+  showError?: (message: string) => void;
+}
+
+/**
+ * The account pages' reaction to the outcome of what the student asked for: a success state
+ * leads on (usually to the next page), a failure shows its text in a snack bar. Only the page
+ * on top reacts, as pages that share one holder stay mounted beneath each other.
+ *
+ * A failure answered with the server's own message (a 422, which the API client puts up in the
+ * error bar as it arrives) is shown once, in the server's words: the page's more general text
+ * does not cover the bar that appeared while the action ran.
+ */
+export function useActionListener<S>(cubit: Cubit<S>, reactions: ActionReactions<S>): void {
+  const navigation = useContext(NavigationContext);
+  // The snack bar as it stood when the holder last moved on without failing.
+  const shownBefore = useRef(snackBarMessenger.state);
+  useCubitListener(cubit, (state) => {
+    const failure = reactions.failure(state);
+    if (failure === null) shownBefore.current = snackBarMessenger.state;
+    if (!(navigation?.isFocused() ?? true)) return;
+    if (failure === null) {
+      for (const [kind, then] of reactions.success) if (state instanceof kind) then(state);
+      return;
+    }
+    const shown = snackBarMessenger.state;
+    const serverSaidIt =
+      shown !== shownBefore.current && shown instanceof SnackBarShown && shown.type === 'error';
+    if (serverSaidIt) return;
+    (reactions.showError ?? AppSnackBar.showError)(failure);
+    // The page's own bar is no word of the server's.
+    shownBefore.current = snackBarMessenger.state;
+  });
+}

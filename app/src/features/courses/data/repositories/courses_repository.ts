@@ -1,0 +1,60 @@
+import type { AxiosInstance } from 'axios';
+
+import { ApiService } from '@core/api/api_service';
+import { dataObject, send, wrapped } from '@core/api/repository_support';
+import { AppException, failureText } from '@core/error/app_exception';
+import i18n from '@core/localization/i18n';
+import { lazyInstance } from '@core/utils/lazy_instance';
+import { CourseModel, type CoursesAndSubjects } from '../models/course_model';
+
+const readLists = (body: unknown): CoursesAndSubjects => {
+  const data = dataObject(body);
+  return {
+    courses: CourseModel.listFromJson(data.courses, 'data.courses'),
+    subjects: CourseModel.listFromJson(data.subjects, 'data.subjects'),
+  };
+};
+
+export class CoursesRepository {
+  private static readonly shared = lazyInstance(() => new CoursesRepository(ApiService._instance.dio));
+
+  static get _instance(): CoursesRepository {
+    return CoursesRepository.shared();
+  }
+
+  private constructor(private readonly dio: AxiosInstance) {}
+
+  /** The courses and subjects the student follows. */
+  fetchMyCourses(): Promise<CoursesAndSubjects> {
+    return wrapped('error_loading_courses', async () => {
+      const response = await this.dio.get('/my-courses');
+      if (response.status !== 200) throw new AppException(i18n.t('failed_to_load_courses'));
+      return readLists(response.data);
+    });
+  }
+
+  /** The centre's offer: the courses and the subjects a student may ask to join. */
+  async fetchCoursesAndSubjects(): Promise<CoursesAndSubjects> {
+    const response = await this.dio.get('/available-courses-and-subjects');
+    const accepted =
+      response.status === 200 && (response.data as { status?: unknown } | null)?.status === 'success';
+    if (!accepted) throw new AppException('Failed to load courses and subjects');
+    return readLists(response.data);
+  }
+
+  /** Asks for a place in the course's (or subject's) groups; fails unless the backend took it. */
+  async storeCourseOrSubject(id: number, isSubject: boolean): Promise<void> {
+    const form = new FormData();
+    form.append(isSubject ? 'subject_id' : 'course_id', String(id));
+    try {
+      await send(
+        () => this.dio.post(isSubject ? '/store-subject' : '/store-course', form),
+        'status200AndSuccess',
+        'unknown_repository_error',
+        () => undefined,
+      );
+    } catch (error) {
+      throw new AppException(`Failed to store course/subject ${id}: ${failureText(error)}`);
+    }
+  }
+}

@@ -1,0 +1,101 @@
+import { failureText } from '@core/error/app_exception';
+import { Cubit } from '@core/state/cubit';
+import { debugLog } from '@core/utils/debug_log';
+import type { CourseModel } from '../../data/models/course_model';
+import { CoursesRepository } from '../../data/repositories/courses_repository';
+
+/** The page's whole state, replaced as one record on every change. */
+export class AddCourseState {
+  constructor(
+    /** What the centre offers (its courses, or its subjects), in the backend's order. */
+    readonly courses: CourseModel[] = [],
+    /** What the student picked, in the order picked. */
+    readonly selectedCourses: CourseModel[] = [],
+    readonly isLoading = false,
+    /** The failure's text of the last read of the offer; null when it succeeded. */
+    readonly error: string | null = null,
+    /** The picks are on their way to the backend. */
+    readonly isSubmitting = false,
+  ) {}
+
+  copyWith(changes: Partial<AddCourseState>): AddCourseState {
+    return new AddCourseState(
+      changes.courses ?? this.courses,
+      changes.selectedCourses ?? this.selectedCourses,
+      changes.isLoading ?? this.isLoading,
+      changes.error !== undefined ? changes.error : this.error,
+      changes.isSubmitting ?? this.isSubmitting,
+    );
+  }
+}
+
+/** What became of the picks sent by one confirmation. */
+export interface AddCourseOutcome {
+  stored: CourseModel[];
+  /** Each with the failure's text; they stay picked for another try. */
+  failed: { item: CourseModel; message: string }[];
+}
+
+/** Picking further courses (or subjects) from the centre's offer and asking to join them. */
+export class AddCourseCubit extends Cubit<AddCourseState> {
+  constructor(
+    readonly isSubject: boolean,
+    private readonly repository: CoursesRepository = CoursesRepository._instance,
+  ) {
+    super(new AddCourseState());
+  }
+
+  async loadItems(): Promise<void> {
+    this.emit(this.state.copyWith({ isLoading: true, error: null }));
+    try {
+      const offer = await this.repository.fetchCoursesAndSubjects();
+      this.emit(
+        this.state.copyWith({ courses: this.isSubject ? offer.subjects : offer.courses, isLoading: false }),
+      );
+    } catch (error) {
+      debugLog(`Error loading items: ${failureText(error)}`);
+      this.addError(error);
+      this.emit(this.state.copyWith({ isLoading: false, error: failureText(error) }));
+    }
+  }
+
+  /** Picks the entry, or unpicks it when it was picked; entries are matched as the same object. */
+  toggleSelection(item: CourseModel): void {
+    // The order of the picks is the order of the requests: it stays put while they are sent.
+    if (this.state.isSubmitting) return;
+    const selected = [...this.state.selectedCourses];
+    const at = selected.indexOf(item);
+    if (at >= 0) selected.splice(at, 1);
+    else selected.push(item);
+    this.emit(this.state.copyWith({ selectedCourses: selected }));
+  }
+
+  /**
+   * Sends one request per pick, in the order picked, each after the last has its answer; a
+   * failed one does not stop the others. What the backend took leaves the picks and the offer;
+   * what failed stays picked. A second call while the first is sending does nothing.
+   */
+  async confirmSelection(): Promise<AddCourseOutcome> {
+    const outcome: AddCourseOutcome = { stored: [], failed: [] };
+    if (this.state.isSubmitting || this.state.selectedCourses.length === 0) return outcome;
+    const picks = this.state.selectedCourses;
+    this.emit(this.state.copyWith({ isSubmitting: true }));
+    for (const item of picks) {
+      try {
+        await this.repository.storeCourseOrSubject(item.id, this.isSubject);
+        outcome.stored.push(item);
+      } catch (error) {
+        debugLog(`Failed to store course ${item.id}: ${failureText(error)}`);
+        outcome.failed.push({ item, message: failureText(error) });
+      }
+    }
+    this.emit(
+      this.state.copyWith({
+        courses: this.state.courses.filter((c) => !outcome.stored.includes(c)),
+        selectedCourses: outcome.failed.map((f) => f.item),
+        isSubmitting: false,
+      }),
+    );
+    return outcome;
+  }
+}

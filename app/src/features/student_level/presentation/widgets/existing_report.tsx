@@ -1,0 +1,60 @@
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { AppColors, font } from '@core/theme/app_themes';
+import { useRightAligned } from '@core/utils/direction';
+import { h, r, useScaledStyles, w } from '@core/utils/scale';
+
+const BLOCK = '#F5F5F5';
+
+const makeStyles = () =>
+  StyleSheet.create({
+    // Fills the free height at most; long notes scroll inside it.
+    card: {
+      flexShrink: 1,
+      backgroundColor: AppColors.white,
+      borderRadius: r(16),
+      boxShadow: '0px 2px 8px 2px rgba(0,0,0,0.12)',
+    },
+    content: { paddingHorizontal: w(16), paddingVertical: h(16) },
+    title: { ...font(16, 700), color: AppColors.text, marginBottom: h(12) },
+    block: {
+      width: '100%',
+      backgroundColor: BLOCK,
+      borderRadius: r(12),
+      paddingHorizontal: w(12),
+      paddingVertical: h(10),
+      marginBottom: h(10),
+    },
+    note: { ...font(14), color: AppColors.text, lineHeight: font(14).fontSize! * 1.5 },
+    none: { ...font(14), color: AppColors.grey, textAlign: 'center', paddingVertical: h(12) },
+  });
+
+/** The teachers' general notes on the group, one block each, in the backend's order. */
+export function ExistingReport({ notes }: { notes: string[] }) {
+  const { t } = useTranslation();
+  const styles = useScaledStyles(makeStyles);
+  // A note keeps its own script's direction against the right edge; a browser would otherwise
+  // line an English note up on the left.
+  const native = useRightAligned().textAlign;
+  const right = Platform.OS === 'web' ? 'right' : native;
+  return (
+    <View style={styles.card} testID="teacher-notes-card">
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.title} accessibilityRole="header">
+          {t('teacher_notes')}
+        </Text>
+        {notes.length === 0 ? (
+          <Text style={styles.none}>{t('no_notes_yet')}</Text>
+        ) : (
+          notes.map((note, i) => (
+            // Notes come without an id of their own here; their order is their identity.
+            <View key={i} style={styles.block} testID="teacher-note">
+              <Text style={[styles.note, { textAlign: right }]}>{note}</Text>
+            </View>
+          ))
+        )}
+      </ScrollView>
+    </View>
+  );
+}
