@@ -281,7 +281,9 @@ describe('buying', () => {
     await runPolls(POLL_ATTEMPTS + 3);
     await run;
     expect(server.history.get).toHaveLength(POLL_ATTEMPTS);
-    expect(calls.at(-1)).toEqual(['info', i18n.t('payment_still_confirming')]);
+    const told = calls.at(-1) as [string, string];
+    expect(told).toEqual(['info', i18n.t('payment_still_confirming', { page: i18n.t('payment_status') })]);
+    expect(told[1]).toContain(i18n.t('payment_status'));
     expect((seen.at(-1) as WalletTopupLoaded).processing).toBe(false);
   });
 

@@ -279,7 +279,8 @@ export class WalletTopupCubit extends Cubit<WalletTopupState> {
         return;
       }
     }
-    if (!this.isClosed) this.feedback.infoDialog(i18n.t('payment_still_confirming'));
+    if (!this.isClosed)
+      this.feedback.infoDialog(i18n.t('payment_still_confirming', { page: i18n.t('payment_status') }));
   }
 
   /** Waits; answers false when the page went away meanwhile. */

@@ -104,8 +104,8 @@ function HourOption({
     <Pressable
       onPress={onSelect}
       style={[styles.option, selected && styles.optionSelected]}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      role="radio"
+      aria-checked={selected}
       accessibilityLabel={`${title}, ${price}`}
       testID={`topup-option-${hours}`}
     >
