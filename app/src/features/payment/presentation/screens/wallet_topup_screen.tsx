@@ -29,7 +29,7 @@ const SELECTED_BACKGROUND = '#F4EEFB';
 
 const makeStyles = () =>
   StyleSheet.create({
-    content: { padding: w(16), gap: h(12) },
+    content: { padding: w(16), gap: h(10) },
     info: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -38,10 +38,11 @@ const makeStyles = () =>
       borderColor: INFO_BORDER,
       borderWidth: 1,
       borderRadius: r(12),
-      padding: w(14),
+      paddingHorizontal: w(14),
+      paddingVertical: h(12),
     },
     infoText: { ...font(15, 600), color: INFO_BLUE, flex: 1 },
-    heading: { ...font(17, 700), color: AppColors.text, marginTop: h(6) },
+    heading: { ...font(17, 700), color: AppColors.text, marginTop: h(4) },
     option: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -51,7 +52,7 @@ const makeStyles = () =>
       borderWidth: 1,
       borderColor: AppColors.border,
       paddingHorizontal: w(14),
-      paddingVertical: h(12),
+      paddingVertical: h(8),
     },
     optionSelected: { borderColor: AppColors.primary, borderWidth: 2, backgroundColor: SELECTED_BACKGROUND },
     radio: {
@@ -67,19 +68,19 @@ const makeStyles = () =>
     radioDot: { width: sp(11), height: sp(11), borderRadius: sp(6), backgroundColor: AppColors.primary },
     optionTexts: { flex: 1 },
     optionTitle: { ...font(16, 700), color: AppColors.text },
-    optionPrice: { ...font(14), color: AppColors.slate, marginTop: h(2) },
+    optionPrice: { ...font(14), color: AppColors.slate },
     summary: {
       backgroundColor: AppColors.white,
       borderRadius: r(12),
       borderWidth: 1,
       borderColor: AppColors.lavender,
-      padding: w(14),
-      gap: h(6),
-      marginTop: h(4),
+      paddingHorizontal: w(14),
+      paddingVertical: h(10),
+      gap: h(4),
     },
     summaryLine: { ...font(15), color: AppColors.slate },
     total: { ...font(18, 700), color: AppColors.primary },
-    buy: { marginTop: h(8) },
+    buy: { marginTop: h(4) },
   });
 
 type Styles = ReturnType<typeof makeStyles>;
@@ -147,7 +148,7 @@ function TopupForm({
       <Text style={styles.heading} accessibilityRole="header">
         {t('select_hours_to_add')}
       </Text>
-      <View accessibilityRole="radiogroup" style={{ gap: h(10) }}>
+      <View accessibilityRole="radiogroup" style={{ gap: h(8) }}>
         {HOUR_OPTIONS.map((hours) => (
           <HourOption
             key={hours}
