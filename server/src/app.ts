@@ -25,6 +25,8 @@ import { notificationRoutes } from './routes/notifications';
 import { referenceRoutes } from './routes/reference';
 import { studentListRoutes } from './routes/student_lists';
 import { timetableRoutes } from './routes/timetable';
+import { studentTestRoutes } from './routes/tests';
+import { homeworkRoutes } from './routes/homework';
 import { courseRoutes } from './routes/courses';
 import { reportRoutes } from './routes/reports';
 import { paymentRoutes } from './routes/payments';
@@ -56,6 +58,8 @@ const MODULES: readonly RouteModule[] = [
   studentListRoutes,
   notificationRoutes,
   timetableRoutes,
+  studentTestRoutes,
+  homeworkRoutes,
   reportRoutes,
   courseRoutes,
   paymentRoutes,

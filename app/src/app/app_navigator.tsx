@@ -24,6 +24,8 @@ import { StudentTestsScreen } from '@features/student_tests/presentation/screens
 import { AvailableCoursesScreen } from '@features/courses/presentation/screens/available_courses_screen';
 import { ChatListScreen } from '@features/chat/presentation/screens/chat_list_screen';
 import { ProfileScreen } from '@features/profile/presentation/screens/profile_screen';
+import { StudentSubjectTestScreen } from '@features/student_tests/presentation/screens/student_subject_test_screen';
+import { HomeworkDetailsScreen } from '@features/homework/presentation/screens/homework_details_screen';
 import { AddCourseScreen } from '@features/courses/presentation/screens/add_course_screen';
 import type { RootStackParamList, ScreenName } from '@core/routes/screens';
 import { PaymentHistoryScreen, PaymentWebViewScreen, WalletTopupPage } from './payment_pages';
@@ -55,6 +57,8 @@ const SCREENS: { [N in ScreenName]: ComponentType } = {
   AvailableCoursesScreen,
   ChatListScreen,
   ProfileScreen,
+  StudentSubjectTestScreen,
+  HomeworkDetailsScreen,
   AddCourseScreen,
   WalletTopupScreen: WalletTopupPage,
   PaymentHistoryScreen,

@@ -6,10 +6,7 @@ import type { ComponentType } from 'react';
 import { AppointmentScreen } from '@features/appointments/presentation/screens/appointment_screen';
 import { AttendanceScreen } from '@features/attendance/presentation/screens/attendance_screen';
 import { ChatListScreen } from '@features/chat/presentation/screens/chat_list_screen';
-import { HomeworkModel } from '@features/general/model/item_model';
-import { HomeworkScreen } from '@features/homework/presentation/screens/homework_screen';
 import { ProfileScreen } from '@features/profile/presentation/screens/profile_screen';
-import { StudentTestsScreen } from '@features/student_tests/presentation/screens/student_tests_screen';
 import i18n from '@core/localization/i18n';
 import type { RootStackParamList, ScreenName } from '@core/routes/screens';
 import { startAppServices } from '@core/testing/test_support';
@@ -49,18 +46,8 @@ describe('pages waiting for their feature', () => {
       'calendar',
       'attendance-screen-group-5',
     ],
-    [
-      'HomeworkScreen',
-      HomeworkScreen,
-      { item: HomeworkModel.fromJson({ group_id: 9 }) },
-      'homework-screen',
-      'homework',
-      'home',
-      'homework-screen-group-9',
-    ],
     ['ChatListScreen', ChatListScreen, undefined, 'chat-list-screen', 'conversations', 'conversations', null],
     ['ProfileScreen', ProfileScreen, undefined, 'profile-screen', 'profile', 'profile', null],
-    ['StudentTestsScreen', StudentTestsScreen, undefined, 'student-tests-screen', 'tests', null, null],
   ])('%s shows its title and selects its tab', (name, page, params, rootId, titleKey, tab, paramsId) => {
     renderPage(name, page, params);
     expect(screen.getByTestId(rootId)).toBeTruthy();

@@ -25,6 +25,8 @@ declare module '@core/routes/screens' {
     AvailableCoursesScreen: undefined;
     ChatListScreen: undefined;
     ProfileScreen: undefined;
+    StudentSubjectTestScreen: { testId: number };
+    HomeworkDetailsScreen: { lessonId: number };
     AddCourseScreen: { isSubject: boolean };
     WalletTopupScreen: undefined;
     PaymentHistoryScreen: undefined;

@@ -8,6 +8,8 @@ import { studentListQueries } from './student_lists';
 import { timetableQueries } from './timetable';
 import { tokenQueries, type TokenPolicy } from './tokens';
 import { userQueries } from './users';
+import { testQueries } from './tests';
+import { homeworkQueries } from './homework';
 import { debugLogQueries } from './debug_log';
 import { walletQueries } from './wallet';
 import { phoneQueries } from './phone';
@@ -25,6 +27,8 @@ export function prepareQueries(db: Db, tokenPolicy?: TokenPolicy) {
     studentLists: studentListQueries(db),
     notifications: notificationQueries(db),
     timetable: timetableQueries(db),
+    tests: testQueries(db),
+    homework: homeworkQueries(db),
     reports: reportQueries(db),
     courses: courseQueries(db),
     wallet: walletQueries(db),

@@ -7,6 +7,8 @@ import { seedNotifications } from './notifications';
 import { seedReferenceData } from './reference_data';
 import { seedReports } from './reports';
 import { seedStudents } from './students';
+import { seedTests } from './tests';
+import { seedHomework } from './homework';
 import { seedCourses } from './courses';
 import { seedStudentLevel } from './student_level';
 import { seedWallet } from './wallet';
@@ -21,6 +23,8 @@ export function seedDemo(db: Db, now: number): void {
     const lessonsOf = seedGroups(db, now);
     seedReports(db, now, lessonsOf);
     seedNotifications(db, now);
+    seedTests(db, now);
+    seedHomework(db, now, lessonsOf);
     seedStudentLevel(db, now);
     seedCourses(db);
     seedWallet(db, now, lessonsOf);

@@ -18,6 +18,7 @@ describe('test mode routes', () => {
     ['POST', '/__test__/settings'],
     ['GET', '/__test__/requests'],
     ['POST', '/__test__/requests/reset'],
+    ['POST', '/__test__/test-purchase'],
     ['POST', '/__test__/payments'],
     ['GET', '/__test__/debug-log'],
   ] as const)('%s %s does not exist outside test mode', async (method, url) => {

@@ -5,6 +5,10 @@ import { wipe } from '../db/database';
 import { seedDemo } from '../seed/seed';
 import { queryValue } from '../http/body';
 import { checkText, ruleOf } from '../http/text_rules';
+// The review of test purchases.
+import { nowIso } from '../context';
+import { asId } from '../http/body';
+import { DEMO_STUDENT } from '../seed/demo_credentials';
 
 export interface FaultRule {
   path: string;
@@ -209,5 +213,23 @@ export function testRoutes(app: FastifyInstance, ctx: AppContext, state: TestSta
     state.requestCount = 0;
     state.byPath = {};
     return { status: 'success' };
+  });
+
+  // The centre's review of a test purchase request: { test_id, status: "approved" | "rejected",
+  // email_or_phone (the demo student when not given) }.
+  app.post('/__test__/test-purchase', async (request, reply) => {
+    const body = (request.body ?? {}) as { test_id?: unknown; status?: unknown; email_or_phone?: unknown };
+    const testId = asId(body.test_id);
+    if (testId === undefined || (body.status !== 'approved' && body.status !== 'rejected')) {
+      return reply
+        .code(400)
+        .send({ status: 'error', message: 'test_id and status (approved or rejected) are required' });
+    }
+    const who = typeof body.email_or_phone === 'string' ? body.email_or_phone : DEMO_STUDENT.email;
+    const user = ctx.q.users.findByIdentifier(parseIdentifier(who));
+    if (!user || !ctx.q.tests.decidePurchase(user.id, testId, body.status, nowIso(ctx))) {
+      return reply.code(404).send({ status: 'error', message: 'No purchase request of that test' });
+    }
+    return { status: 'success', purchase_status: body.status };
   });
 }

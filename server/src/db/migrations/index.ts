@@ -1,5 +1,6 @@
 import { initialSchema } from './001_initial';
 import { tokenExpiry } from './002_token_expiry';
+import { testsAndHomework } from './004_tests_homework';
 import { levelNotesAndOffer } from './005_level_notes_and_offer';
 import { wallet } from './008_wallet';
 
@@ -13,6 +14,7 @@ export interface Migration {
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'initial', sql: initialSchema },
   { version: 2, name: 'token_expiry', sql: tokenExpiry },
+  { version: 4, name: 'tests_homework', sql: testsAndHomework },
   { version: 5, name: 'level_notes_and_offer', sql: levelNotesAndOffer },
   { version: 8, name: 'wallet', sql: wallet },
 ];

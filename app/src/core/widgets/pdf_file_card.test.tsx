@@ -1,0 +1,40 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import i18n from '../localization/i18n';
+import { startAppServices } from '../testing/test_support';
+import { AppSnackBar, snackBarMessenger, SnackBarShown } from './app_snack_bar';
+import { PdfFileCard } from './pdf_file_card';
+
+beforeAll(startAppServices);
+
+describe('PdfFileCard', () => {
+  let openURL: jest.SpyInstance;
+  beforeEach(() => {
+    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  });
+  afterEach(() => {
+    openURL.mockRestore();
+    AppSnackBar.hide();
+  });
+
+  it('shows its label and opens an https link in the platform viewer', async () => {
+    render(<PdfFileCard label="ملف الأسئلة" link="https://centre.example/q.pdf" />);
+    fireEvent.press(screen.getByRole('link', { name: 'ملف الأسئلة' }));
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith('https://centre.example/q.pdf'));
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'file:///data/user/0/app/db',
+    'intent://scan#Intent;end',
+    'http://centre.example/q.pdf',
+    '',
+  ])('refuses %j with the cannot-open message', async (link) => {
+    render(<PdfFileCard label="ملف" link={link} />);
+    fireEvent.press(screen.getByTestId('pdf-file-card'));
+    await waitFor(() => expect(snackBarMessenger.state).toBeInstanceOf(SnackBarShown));
+    expect((snackBarMessenger.state as SnackBarShown).message).toBe(i18n.t('cannot_open_link'));
+    expect(openURL).not.toHaveBeenCalled();
+  });
+});
