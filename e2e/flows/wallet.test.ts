@@ -18,6 +18,13 @@ const CARDS = {
   declined: '4000 0000 0000 0002',
   pending: '4000 0000 0000 0119',
 } as const;
+// Kept by every document of the page, the checkout's frame included: what its policy refused.
+const RECORD_VIOLATIONS = `
+  window.__violations = [];
+  document.addEventListener('securitypolicyviolation', (e) => {
+    window.__violations.push(e.effectiveDirective + ' blocked ' + (e.blockedURI || 'inline'));
+  }, true);
+`;
 const EVENTS = [
   'PAYMENT_FLOW_START',
   'CREATING_PAYMENT_INTENTION',
@@ -124,6 +131,11 @@ describe('buying hours for the wallet', () => {
   it('a student without a phone number gives one, pays with the approving card and gets the hours', async () => {
     const app = await signedInAs('ar', DEMO_STUDENT_WITHOUT_PHONE);
     const { page } = app;
+    await app.context.addInitScript({ content: RECORD_VIOLATIONS });
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy|Refused to/i.test(m.text())) refused.push(m.text());
+    });
     const before = await balance(page);
     await openPage(app, 'WalletTopupScreen');
     await page.getByTestId('topup-buy').click();
@@ -137,6 +149,13 @@ describe('buying hours for the wallet', () => {
     await page.getByTestId('phone-number-save').click();
     const secret = ((await (await created).json()) as { data: { client_secret: string } }).data.client_secret;
 
+    const frame = await checkoutFrame(page);
+    // The checkout runs in the app's own frame, on its origin, under the page policy.
+    assert.equal(new URL(frame.url()).origin, new URL(page.url()).origin);
+    assert.deepEqual(
+      await frame.evaluate(() => (window as unknown as { __violations: string[] }).__violations),
+      [],
+    );
     await payWith(page, CARDS.approved);
     await page.getByTestId('message-toast-success').waitFor();
     assert.equal(await text(page, 'message-toast-success'), '✅ Unknown status');
@@ -188,6 +207,7 @@ describe('buying hours for the wallet', () => {
     assert.equal(stored.find((e) => e.event === 'PAYMENT_FLOW_COMPLETE')!.document.data.status, 'success');
     assert.ok(!JSON.stringify(stored).includes(secret));
     assert.ok(!JSON.stringify(stored).includes(secret.slice(13)));
+    assert.deepEqual(refused, []);
     assert.deepEqual(app.errors, []);
   });
 
