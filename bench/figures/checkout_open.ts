@@ -25,10 +25,11 @@ function instrument() {
   (window as unknown as { __checkout: Marks }).__checkout = marks;
   const check = () => {
     const frame = document.querySelector('iframe');
-    let field: Element | null = null;
+    let field: Element | null;
     try {
       field = frame?.contentDocument?.getElementById('f-card_number') ?? null;
     } catch {
+      // A frame of another origin cannot be looked into.
       field = null;
     }
     if (field && field.getBoundingClientRect().width > 0) {
