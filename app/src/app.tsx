@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { Fragment, StrictMode, useEffect } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { useTranslation } from 'react-i18next';
 
@@ -10,9 +10,9 @@ import { AppNavigator } from './app/app_navigator';
 import { navigatorKey, RouteManager } from '@core/routes/route_manager';
 import { RootCubitsProvider, type RootCubits } from '@core/state/root_cubits';
 import { AppRootCubits } from './app/app_root_cubits';
+import { frameStyles } from './app/app_frame';
 import { AppColors } from '@core/theme/app_themes';
 import { CachedHelper } from '@core/utils/cached_helper';
-import { MAX_WEB_WIDTH } from '@core/utils/scale';
 import { SnackBarHost } from '@core/widgets/app_snack_bar';
 import { toastConfig } from '@core/widgets/error_toast_config';
 import { OverlayHost } from '@core/widgets/overlay_host';
@@ -29,6 +29,17 @@ const navigationTheme = {
 
 // Development builds mount every screen twice over, so that work a remount breaks shows at once.
 const DevChecks = __DEV__ ? StrictMode : Fragment;
+
+/**
+ * The metrics the root starts from. Without them the provider draws nothing until it has measured
+ * the insets, which on web blanks the splash for a frame as the start-up picture hands over. The
+ * browser's insets, read a moment later, replace these zeros.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
 
 /** Keeps the stored language, which the API client sends, equal to the shown one. */
 function _initializeLanguageCache(locale: string): void {
@@ -48,10 +59,10 @@ export function Mentova({ cubits }: { cubits?: RootCubits }) {
   }, [direction, locale]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <RootCubitsProvider cubits={cubits ?? (() => new AppRootCubits())}>
-        <View style={styles.backdrop}>
-          <View style={[styles.column, { direction }]} testID="app-root">
+        <View style={frameStyles.backdrop}>
+          <View style={[frameStyles.column, { direction }]} testID="app-root">
             <NavigationContainer
               ref={navigatorKey}
               theme={navigationTheme}
@@ -71,15 +82,3 @@ export function Mentova({ cubits }: { cubits?: RootCubits }) {
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: Platform.OS === 'web' ? '#EDE7F6' : AppColors.page },
-  column: {
-    flex: 1,
-    width: '100%',
-    maxWidth: Platform.OS === 'web' ? MAX_WEB_WIDTH : undefined,
-    alignSelf: 'center',
-    backgroundColor: AppColors.page,
-    overflow: 'hidden',
-  },
-});

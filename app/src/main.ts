@@ -1,46 +1,32 @@
 import { registerRootComponent } from 'expo';
-import * as Font from 'expo-font';
-import * as ScreenOrientation from 'expo-screen-orientation';
-import { I18nManager } from 'react-native';
 
-import { Cairo_400Regular } from '@expo-google-fonts/cairo/400Regular';
-import { Cairo_500Medium } from '@expo-google-fonts/cairo/500Medium';
-import { Cairo_600SemiBold } from '@expo-google-fonts/cairo/600SemiBold';
-import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
+import { showRoot, splashLogoUp, StartupRoot } from './app/startup';
 
-import { Mentova } from './app';
-import { installApiReactions } from './app/api_reactions';
-import { Environment } from '@core/config/environment';
-import { initTranslations, isRtl, currentLocale } from '@core/localization/i18n';
-import { Cubit } from '@core/state/cubit';
-import { MyBlocObserver } from '@core/state/my_bloc_observer';
-import { FONT_FACES } from '@core/theme/app_themes';
-import { setupServiceLocator } from './service_locator';
-import { RemoteDebugLogger } from '@services/remote_debug_logger';
+/** A failed download of the rest of the app (a flaky network) is tried again this often. */
+const LOAD_ATTEMPTS = 3;
+const RETRY_AFTER_MS = 1000;
 
-// The first texts appear after the splash's three seconds; the faces load meanwhile.
-function loadFonts(): void {
-  void Font.loadAsync({
-    [FONT_FACES[400]]: Cairo_400Regular,
-    [FONT_FACES[500]]: Cairo_500Medium,
-    [FONT_FACES[600]]: Cairo_600SemiBold,
-    [FONT_FACES[700]]: Cairo_700Bold,
-  }).catch(() => undefined);
+async function loadApp(): Promise<typeof import('./app/start_app')> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await import('./app/start_app');
+    } catch (error) {
+      if (attempt >= LOAD_ATTEMPTS) throw error;
+      await new Promise((resolve) => setTimeout(resolve, RETRY_AFTER_MS * attempt));
+    }
+  }
 }
 
+/**
+ * The splash goes on screen first, from an entry that holds little more than the picture; the
+ * rest of the app (navigation, state holders, HTTP client, translations, fonts, settings) is
+ * loaded behind one `import()` once the logo is up, so that its evaluation cannot hold back the
+ * first frame. On web that import is a separate script; on Android the bytecode is one file and
+ * the boundary defers only the evaluation of those modules.
+ */
 export async function main(): Promise<void> {
-  Environment.baseUrl = `${Environment.serverRoot()}/api`;
-  loadFonts();
-  // Browsers refuse an orientation lock; the layout is portrait either way.
-  await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
-  installApiReactions();
-  await setupServiceLocator();
-  await initTranslations();
-  await RemoteDebugLogger.init();
-  if (__DEV__) Cubit.observer = new MyBlocObserver();
-  // Native widgets (scroll bars, text inputs) follow the platform's direction flag from launch.
-  const rtl = isRtl(currentLocale());
-  I18nManager.allowRTL(rtl);
-  I18nManager.forceRTL(rtl);
-  registerRootComponent(Mentova);
+  registerRootComponent(StartupRoot);
+  await splashLogoUp();
+  const { startApp } = await loadApp();
+  showRoot(await startApp());
 }

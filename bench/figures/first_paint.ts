@@ -4,7 +4,9 @@ import { startBackend, type Backend } from '../../e2e/harness/backend';
 import type { Figure } from '../lib/figure';
 import { median, ratio, round } from '../lib/stats';
 
-const RUNS = Number.parseInt(process.env.BENCH_PAINT_RUNS ?? '', 10) || 7;
+// Fifteen interleaved loads each: a load takes a fraction of a second, and fewer leave the ratio
+// at the mercy of a few slow ones.
+const RUNS = Number.parseInt(process.env.BENCH_PAINT_RUNS ?? '', 10) || 15;
 const LOAD_TIMEOUT_MS = 30_000;
 
 interface Target {

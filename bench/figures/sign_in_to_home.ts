@@ -6,16 +6,62 @@ import { openSignInPage, signInToHome, timeOrigin } from '../lib/sign_in';
 import { median, ratio, round } from '../lib/stats';
 
 const RUNS = Number.parseInt(process.env.BENCH_SIGN_IN_RUNS ?? '', 10) || 7;
-/** Added by the server to every /api call; the floor is a whole number of it. */
+/** Added by the server to every /api call. */
 const LATENCY_MS = 100;
+/** The metric of the reference backend's Server-Timing header (test mode) that gives its own time. */
+const SERVER_METRIC = 'app';
 const SETTLE_TIMEOUT_MS = 10_000;
 
 interface Seen {
   label: string;
   request: Request;
-  /** ms since the epoch, from the browser's network timing */
+  /** ms on the page's clock */
   start: number;
   end: number | null;
+  /** What the server's Server-Timing header said it spent, when it said so. */
+  serverMs: number | null;
+}
+
+/** The duration of one metric of a Server-Timing header: `app;dur=12.3, db;dur=4`. */
+function serverTimingMs(header: string | undefined, metric: string): number | null {
+  for (const entry of (header ?? '').split(',')) {
+    const [name, ...params] = entry.split(';').map((p) => p.trim());
+    if (name !== metric) continue;
+    for (const param of params) {
+      const [key, value] = param.split('=').map((p) => p.trim());
+      const ms = Number.parseFloat(value ?? '');
+      if (key === 'dur' && Number.isFinite(ms)) return ms;
+    }
+  }
+  return null;
+}
+
+/** A request's times on the page's own clock: ms since its time origin, as its marks are. */
+interface Timed {
+  start: number;
+  end: number | null;
+}
+
+/**
+ * The page's Resource Timing entries by address, oldest first. They are on the same clock as
+ * each other and as the page's marks, so a call sent the moment another was answered cannot
+ * seem to have started before it, as it can with times taken from two clocks.
+ */
+async function pageTimings(page: Page): Promise<Map<string, Timed[]>> {
+  const entries = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => ({
+      name: e.name,
+      start: e.startTime,
+      end: (e as PerformanceResourceTiming).responseEnd,
+    })),
+  );
+  const byName = new Map<string, Timed[]>();
+  for (const e of entries.sort((a, b) => a.start - b.start)) {
+    const list = byName.get(e.name) ?? [];
+    list.push({ start: e.start, end: e.end > 0 ? e.end : null });
+    byName.set(e.name, list);
+  }
+  return byName;
 }
 
 /**
@@ -24,29 +70,37 @@ interface Seen {
  * as shown.
  */
 function watch(page: Page) {
-  // When the 'request' event came, for a call the browser has not yet given network timing for.
-  const seenAt = new Map<Request, number>();
+  // Every call by address in the order made, recorded or not, to pair it with its timing entry.
+  const byUrl = new Map<string, Request[]>();
   const api: Request[] = [];
   const media: Request[] = [];
   const open = new Set<Request>();
   let recording = false;
   const settle = (request: Request) => open.delete(request);
   page.on('request', (request) => {
-    seenAt.set(request, Date.now());
     const { pathname } = new URL(request.url());
-    if (pathname.startsWith('/api/') || pathname.startsWith('/media/')) open.add(request);
+    if (!pathname.startsWith('/api/') && !pathname.startsWith('/media/')) return;
+    open.add(request);
+    byUrl.set(request.url(), [...(byUrl.get(request.url()) ?? []), request]);
     if (!recording) return;
     if (pathname.startsWith('/api/')) api.push(request);
-    else if (pathname.startsWith('/media/')) media.push(request);
+    else media.push(request);
   });
   page.on('requestfinished', settle);
   page.on('requestfailed', settle);
 
-  const timesOf = (request: Request): { start: number; end: number | null } => {
+  const timesOf = (request: Request, timings: Map<string, Timed[]>, origin: number): Timed => {
+    const index = byUrl.get(request.url())?.indexOf(request) ?? -1;
+    const entry = timings.get(request.url())?.[index];
+    if (entry) return entry;
+    // No entry (a failed call): the network's own times, moved onto the page's clock.
     const timing = request.timing();
-    if (timing.startTime <= 0) return { start: seenAt.get(request) ?? 0, end: null };
+    if (timing.startTime <= 0) return { start: Number.NaN, end: null };
     const answered = !open.has(request) && timing.responseEnd >= 0;
-    return { start: timing.startTime, end: answered ? timing.startTime + timing.responseEnd : null };
+    return {
+      start: timing.startTime - origin,
+      end: answered ? timing.startTime + timing.responseEnd - origin : null,
+    };
   };
 
   return {
@@ -61,15 +115,27 @@ function watch(page: Page) {
         await new Promise((r) => setTimeout(r, 20));
       }
     },
-    api(): Seen[] {
-      return api.map((request) => ({
-        label: `${request.method()} ${new URL(request.url()).pathname}`,
-        request,
-        ...timesOf(request),
-      }));
+    async api(origin: number): Promise<Seen[]> {
+      const timings = await pageTimings(page);
+      return Promise.all(
+        api.map(async (request) => {
+          const response = await request.response().catch(() => null);
+          const headers = response ? await response.allHeaders().catch(() => ({})) : {};
+          return {
+            label: `${request.method()} ${new URL(request.url()).pathname}`,
+            request,
+            ...timesOf(request, timings, origin),
+            serverMs: serverTimingMs((headers as Record<string, string>)['server-timing'], SERVER_METRIC),
+          };
+        }),
+      );
     },
-    media(): Picture[] {
-      return media.map((request) => ({ path: new URL(request.url()).pathname, ...timesOf(request) }));
+    async media(origin: number): Promise<Picture[]> {
+      const timings = await pageTimings(page);
+      return media.map((request) => ({
+        path: new URL(request.url()).pathname,
+        ...timesOf(request, timings, origin),
+      }));
     },
   };
 }
@@ -117,6 +183,99 @@ function chainOf(seen: Seen[], shownAt: number) {
   return { counted, skipped, depth, roundTrips };
 }
 
+interface Floor {
+  ms: number;
+  /** The server's own time along the critical path, or null when the server did not say. */
+  serverMs: number | null;
+  /** The calls of the critical path, first to last. */
+  path: Seen[];
+}
+
+/**
+ * The fastest the page could have been shown: along the chain of calls that waited for each
+ * other, each call costs the injected latency plus the server's own time. The critical path is
+ * the chain of greatest cost. Without the server's times every call costs the latency alone.
+ */
+function floorOf(counted: Counted[], ownMs: (s: Seen) => number | null): Floor {
+  const cost = new Map<Counted, { total: number; server: number; before: Counted | null }>();
+  const byStart = [...counted].sort((a, b) => a.seen.start - b.seen.start);
+  for (const c of byStart) {
+    let best: { total: number; server: number; before: Counted | null } = {
+      total: 0,
+      server: 0,
+      before: null,
+    };
+    for (const earlier of byStart) {
+      const known = cost.get(earlier);
+      if (!known || earlier.seen.end === null || earlier.seen.end > c.seen.start) continue;
+      if (known.total > best.total) best = { ...known, before: earlier };
+    }
+    const own = ownMs(c.seen) ?? 0;
+    cost.set(c, { total: best.total + LATENCY_MS + own, server: best.server + own, before: best.before });
+  }
+  let last: Counted | null = null;
+  for (const c of counted) if (!last || cost.get(c)!.total > cost.get(last)!.total) last = c;
+  const path: Seen[] = [];
+  for (let c = last; c; c = cost.get(c)!.before) path.unshift(c.seen);
+  const known = counted.length > 0 && counted.every((c) => ownMs(c.seen) !== null);
+  return {
+    ms: last ? cost.get(last)!.total : 0,
+    serverMs: known && last ? cost.get(last)!.server : null,
+    path,
+  };
+}
+
+/**
+ * How to read the server's figures. A header that also counted the injected latency would say at
+ * least that much on every call, even the cheapest read; then the latency is taken off.
+ */
+function serverReading(runs: Run[]): { ownMs: (s: Seen) => number | null; note: string } {
+  const said = runs.flatMap((r) => r.chain.counted.map((c) => c.seen.serverMs));
+  if (said.length === 0 || said.some((ms) => ms === null)) {
+    return {
+      ownMs: () => null,
+      note: 'server time unknown: no Server-Timing header on every call; the floor is the round trips alone',
+    };
+  }
+  // A timer may fire a little early, so "at least the latency" is taken with some slack.
+  const withLatency = said.every((ms) => ms! >= LATENCY_MS * 0.95);
+  return withLatency
+    ? {
+        ownMs: (s) => (s.serverMs === null ? null : Math.max(0, s.serverMs - LATENCY_MS)),
+        note: `Server-Timing "${SERVER_METRIC}" includes the injected latency, which is taken off`,
+      }
+    : { ownMs: (s) => s.serverMs, note: `Server-Timing "${SERVER_METRIC}" of each call` };
+}
+
+interface SharePartsMs {
+  /** From the press until the first call of the critical path left. */
+  pressToFirstCall: number;
+  /** From each answer on the critical path until the call that waited for it left. */
+  betweenCalls: number;
+  /** What the calls took beyond the latency and the server's own time: the loopback, HTTP. */
+  transport: number;
+  /** From the last answer on the critical path until the page counted as shown. */
+  lastAnswerToShown: number;
+}
+
+/** The run's time beyond its floor, taken apart along the critical path. */
+function shareParts(run: Run, floor: Floor, ownMs: (s: Seen) => number | null): SharePartsMs {
+  const path = floor.path;
+  if (path.length === 0) return { pressToFirstCall: 0, betweenCalls: 0, transport: 0, lastAnswerToShown: 0 };
+  let betweenCalls = 0;
+  let transport = 0;
+  path.forEach((call, i) => {
+    if (i > 0) betweenCalls += call.start - (path[i - 1].end ?? call.start);
+    transport += (call.end ?? call.start) - call.start - LATENCY_MS - (ownMs(call) ?? 0);
+  });
+  return {
+    pressToFirstCall: path[0].start - run.clickedAt,
+    betweenCalls,
+    transport,
+    lastAnswerToShown: run.shownAt - (path[path.length - 1].end ?? run.shownAt),
+  };
+}
+
 interface Run {
   ms: number;
   chain: ReturnType<typeof chainOf>;
@@ -136,16 +295,14 @@ async function signIn(browser: Browser, backend: Backend): Promise<Run> {
     watcher.start();
     const marks = await signInToHome(page);
     const origin = await timeOrigin(page);
-    const clickedAt = origin + marks.clicked;
-    const shownAt = origin + marks.shown;
     // What was still open at "shown" gets its answer time, to be reported as not counted.
     await watcher.quiet().catch(() => undefined);
     return {
       ms: marks.shown - marks.clicked,
-      chain: chainOf(watcher.api(), shownAt),
-      clickedAt,
-      shownAt,
-      media: watcher.media(),
+      chain: chainOf(await watcher.api(origin), marks.shown),
+      clickedAt: marks.clicked,
+      shownAt: marks.shown,
+      media: await watcher.media(origin),
       errors: [...errors],
     };
   } finally {
@@ -153,12 +310,13 @@ async function signIn(browser: Browser, backend: Backend): Promise<Run> {
   }
 }
 
-function report(run: Run): JsonValue {
+function report(run: Run, ownMs: (s: Seen) => number | null): JsonValue {
   const at = (t: number | null) => (t === null ? null : round(t - run.clickedAt, 1));
   const counted = run.chain.counted.map((c) => ({
     request: c.seen.label,
     start_ms: at(c.seen.start),
     end_ms: at(c.seen.end),
+    server_ms: ownMs(c.seen) === null ? null : round(ownMs(c.seen)!, 1),
     round_trip: c.roundTrip,
     counted: true,
     why: c.after
@@ -190,19 +348,44 @@ export const signInToHomeMs: Figure = {
       runs.push(await signIn(browser, backend));
       context.log(`sign-in ${i + 1}/${RUNS}: ${round(runs[i].ms, 1)} ms, ${runs[i].chain.depth} round trips`);
     }
+    // Each run has its own floor, since the server's time varies from run to run; the app's share
+    // is what a run took beyond its floor.
+    const reading = serverReading(runs);
+    const floors = runs.map((r) => floorOf(r.chain.counted, reading.ownMs));
+    const shares = runs.map((r, i) => r.ms - floors[i].ms);
+    const parts = runs.map((r, i) => shareParts(r, floors[i], reading.ownMs));
+    const part = (key: keyof SharePartsMs) => round(median(parts.map((p) => p[key])), 1);
     // The first run is the one whose calls are printed; the others only confirm its depth.
     const [recorded] = runs;
-    const floor = recorded.chain.depth * LATENCY_MS;
     const middle = median(runs.map((r) => r.ms));
+    const floor = median(floors.map((f) => f.ms));
+    const share = median(shares);
+    const serverTimes = floors.map((f) => f.serverMs);
     const pictures = recorded.media;
     return {
       median: round(middle, 1),
-      floor,
+      floor: round(floor, 1),
       ratio: ratio(middle, floor),
+      app_share_ms: round(share, 1),
+      app_share_of_floor: round(share / floor),
+      // Where the share goes along the critical path, each the median over the runs.
+      app_share_parts_ms: {
+        press_to_first_call: part('pressToFirstCall'),
+        between_calls: part('betweenCalls'),
+        transport: part('transport'),
+        last_answer_to_shown: part('lastAnswerToShown'),
+      },
       latency_ms: LATENCY_MS,
+      round_trips_floor: recorded.chain.depth * LATENCY_MS,
+      server_ms_on_critical_path: serverTimes.every((t) => t !== null)
+        ? round(median(serverTimes as number[]), 1)
+        : 'server time unknown',
+      server_timing: reading.note,
+      critical_path: floors[0].path.map((s) => s.label),
       round_trips: recorded.chain.roundTrips,
-      requests: report(recorded),
+      requests: report(recorded, reading.ownMs),
       runs: runs.map((r) => round(r.ms, 1)),
+      runs_floor: floors.map((f) => round(f.ms, 1)),
       runs_round_trips: runs.map((r) => r.chain.depth),
       shown_when: 'a card (data-testid item-card-*) and the notification badge are both visible',
       pictures_waited_for: false,

@@ -1,27 +1,55 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Figure } from '../lib/figure';
-import { filesEndingWith, sizesOf } from '../lib/sizes';
+import { filesEndingWith, sizesOf, type Sizes } from '../lib/sizes';
 import { ratio } from '../lib/stats';
 
 /** Every script the browser may load, lazy chunks included, not just the entry bundle. */
-function webJs(exportDir: string) {
-  return sizesOf(filesEndingWith(path.join(exportDir, '_expo', 'static', 'js', 'web'), '.js'));
+function allJs(exportDir: string): string[] {
+  return filesEndingWith(path.join(exportDir, '_expo', 'static', 'js', 'web'), '.js');
+}
+
+/**
+ * The scripts the page itself names, which the browser loads and runs before anything is drawn
+ * by script: the splash cannot show before them. Chunks behind an `import()` are not among them.
+ */
+function pageJs(exportDir: string): string[] {
+  const html = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+  return sources.map((src) => path.join(exportDir, ...new URL(src, 'http://page/').pathname.split('/')));
+}
+
+function both(exportDir: string): { before: Sizes; total: Sizes } {
+  return { before: sizesOf(pageJs(exportDir)), total: sizesOf(allJs(exportDir)) };
 }
 
 export const webJsBytes: Figure = {
   name: 'web_js_bytes',
   async measure(context) {
-    const app = webJs(await context.exported('app', 'web'));
-    const blank = webJs(await context.exported('blank', 'web'));
+    const app = both(await context.exported('app', 'web'));
+    const blank = both(await context.exported('blank', 'web'));
+    const deps = both(await context.exported('deps', 'web'));
     return {
-      raw: app.raw,
-      gzip: app.gzip,
-      blank_raw: blank.raw,
-      blank_gzip: blank.gzip,
-      ratio_raw: ratio(app.raw, blank.raw),
-      ratio_gzip: ratio(app.gzip, blank.gzip),
-      files: app.files,
+      // Loaded before the splash: what its first paint waits for.
+      before_splash_raw: app.before.raw,
+      before_splash_gzip: app.before.gzip,
+      before_splash_files: app.before.files,
+      ratio_before_splash_raw: ratio(app.before.raw, blank.total.raw),
+      ratio_before_splash_gzip: ratio(app.before.gzip, blank.total.gzip),
+      // Everything the app may load.
+      raw: app.total.raw,
+      gzip: app.total.gzip,
+      files: app.total.files,
+      blank_raw: blank.total.raw,
+      blank_gzip: blank.total.gzip,
+      ratio_raw: ratio(app.total.raw, blank.total.raw),
+      ratio_gzip: ratio(app.total.gzip, blank.total.gzip),
+      // A trivial app importing the same package modules: how much of the total is the app's own.
+      deps_raw: deps.total.raw,
+      deps_gzip: deps.total.gzip,
+      ratio_deps_raw: ratio(app.total.raw, deps.total.raw),
+      ratio_deps_gzip: ratio(app.total.gzip, deps.total.gzip),
     };
   },
 };

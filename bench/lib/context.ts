@@ -1,7 +1,7 @@
 import { chromium, type Browser } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/harness/chromium';
-import { expoExport } from './expo_export';
+import { expoExport, type ExportOptions } from './expo_export';
 import type { BenchContext } from './figure';
 import type { Platform, Project } from './paths';
 
@@ -27,11 +27,11 @@ export function createContext(): RunContext {
     return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   };
 
-  const exported = (project: Project, platform: Platform) => {
-    const key = `${project}-${platform}`;
+  const exported = (project: Project, platform: Platform, options: ExportOptions = {}) => {
+    const key = `${project}-${platform}-${options.bytecode !== false}`;
     let pending = exports.get(key);
     if (!pending) {
-      pending = expoExport(project, platform, log);
+      pending = expoExport(project, platform, log, options);
       exports.set(key, pending);
     }
     return pending;

@@ -2,14 +2,20 @@ import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 
+import { writeDepsApp } from './deps_app';
 import { PROJECTS, ROOT, WORK_DIR, type Platform, type Project } from './paths';
 
 const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 const EXPORT_TIMEOUT_MS = 10 * 60_000;
 
+export interface ExportOptions {
+  /** False exports Android's bundle as JavaScript instead of Hermes bytecode, to be read. */
+  bytecode?: boolean;
+}
+
 /** The folder a project's export for a platform goes to. */
-export function exportDir(project: Project, platform: Platform): string {
-  return path.join(WORK_DIR, `${project}-${platform}`);
+export function exportDir(project: Project, platform: Platform, options: ExportOptions = {}): string {
+  return path.join(WORK_DIR, `${project}-${platform}${options.bytecode === false ? '-js' : ''}`);
 }
 
 /**
@@ -21,13 +27,18 @@ export async function expoExport(
   project: Project,
   platform: Platform,
   log: (line: string) => void,
+  options: ExportOptions = {},
 ): Promise<string> {
-  const out = exportDir(project, platform);
+  const out = exportDir(project, platform, options);
   rmSync(out, { recursive: true, force: true });
-  log(`exporting ${project} for ${platform}…`);
+  if (project === 'deps') writeDepsApp(PROJECTS.deps);
+  const what = `${project} for ${platform}${options.bytecode === false ? ' as JavaScript' : ''}`;
+  log(`exporting ${what}…`);
   const started = Date.now();
   const output: string[] = [];
-  const child = spawn(process.execPath, [EXPO_CLI, 'export', '--platform', platform, '--output-dir', out], {
+  const args = [EXPO_CLI, 'export', '--platform', platform, '--output-dir', out];
+  if (options.bytecode === false) args.push('--no-bytecode');
+  const child = spawn(process.execPath, args, {
     cwd: PROJECTS[project],
     stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
@@ -41,7 +52,7 @@ export async function expoExport(
   }).finally(() => clearTimeout(timer));
   if (code !== 0) {
     const lines = output.join('').split('\n');
-    log(`expo export of ${project} for ${platform} failed:\n${lines.slice(-40).join('\n')}`);
+    log(`expo export of ${what} failed:\n${lines.slice(-40).join('\n')}`);
     // Metro's first error line names the cause (a module it cannot resolve, a syntax error).
     const cause = lines
       .find((l) => /^\s*\w*Error\b/.test(l))
@@ -52,6 +63,6 @@ export async function expoExport(
         (cause ? `: ${cause}` : ''),
     );
   }
-  log(`exported ${project} for ${platform} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  log(`exported ${what} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return out;
 }

@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 
+import type { ExportOptions } from './expo_export';
 import type { Platform, Project } from './paths';
 
 /** Anything JSON can carry, so that a figure can print the record a number was derived from. */
@@ -10,7 +11,7 @@ export type Measurement = Record<string, JsonValue>;
 
 export interface BenchContext {
   /** The project's export for the platform, built once per run and shared by every figure. */
-  exported(project: Project, platform: Platform): Promise<string>;
+  exported(project: Project, platform: Platform, options?: ExportOptions): Promise<string>;
   /** One headless Chromium for the run, launched on first use. */
   browser(): Promise<Browser>;
   /** Progress for the reader; goes to stderr so that stdout holds only figures. */

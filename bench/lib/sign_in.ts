@@ -5,6 +5,12 @@ import { DEMO_STUDENT } from '../../e2e/harness/demo';
 
 const LOCALES: Record<Language, string> = { ar: 'ar-EG', en: 'en-US' };
 const STEP_TIMEOUT_MS = 30_000;
+/**
+ * How long the button is held, as in a tap. Pressed and released at once, the page would still
+ * be answering the press-down (the button's pressed look) when the release comes, and that time
+ * would count although a finger gives the page it long before lifting.
+ */
+const TAP_MS = 80;
 
 /** What counts as the home page being fully shown: its cards and the bell's unread badge. */
 export const HOME_SHOWN = ['[data-testid^="item-card-"]', '[data-testid="notification-badge"]'];
@@ -22,6 +28,9 @@ export interface HomeMarks {
  * was visible, which is after that frame went to the compositor.
  */
 function instrument(selectors: string[]) {
+  // The chain of calls is read from the page's own timing entries; the default buffer of 250
+  // could fill up with the page's fonts and pictures first.
+  performance.setResourceTimingBufferSize(5000);
   const marks: HomeMarks = {};
   (window as unknown as { __bench: HomeMarks }).__bench = marks;
   // Visible as Playwright has it: a box of some size and not hidden by style.
@@ -107,7 +116,7 @@ export async function openSignInPage(
 
 /** Presses the sign-in button and waits for the home page; the marks are the page's own. */
 export async function signInToHome(page: Page): Promise<Required<HomeMarks>> {
-  await page.getByTestId('login_button').click();
+  await page.getByTestId('login_button').click({ delay: TAP_MS });
   const handle = await page.waitForFunction(
     () => {
       const marks = (window as unknown as { __bench: HomeMarks }).__bench;

@@ -43,8 +43,13 @@ export class ApiService extends BaseApiService {
       timeout: TIMEOUT_MS,
       responseType: 'json',
       validateStatus: (status) => status >= 200 && status < 300,
+      // The backend takes a bearer token, not a cookie. Without this the client reads the
+      // browser's cookie store for an XSRF cookie first, which sends every request a task later.
+      withXSRFToken: false,
     });
-    this.dio.interceptors.request.use(ApiService.onRequest);
+    // The request's headers are set synchronously, so the call goes out at once instead of
+    // after the screen that asked for it has rendered its pending state.
+    this.dio.interceptors.request.use(ApiService.onRequest, undefined, { synchronous: true });
     this.dio.interceptors.response.use(
       (response) => response,
       (error: unknown) => {

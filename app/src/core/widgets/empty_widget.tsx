@@ -12,6 +12,8 @@ export interface EmptyWidgetProps {
   icon: IconName;
   actionLabel?: string;
   onAction?: () => void;
+  /** A page's own id for its placeholder, where its flows look for it by that name. */
+  testID?: string;
 }
 
 const makeStyles = () =>
@@ -35,10 +37,16 @@ const makeStyles = () =>
   });
 
 /** The centred message in place of an empty list or page. */
-export function EmptyWidget({ message, icon, actionLabel, onAction }: EmptyWidgetProps) {
+export function EmptyWidget({
+  message,
+  icon,
+  actionLabel,
+  onAction,
+  testID = 'empty-widget',
+}: EmptyWidgetProps) {
   const styles = useScaledStyles(makeStyles);
   return (
-    <View style={styles.outer} testID="empty-widget">
+    <View style={styles.outer} testID={testID}>
       <View style={{ alignItems: 'center' }}>
         <MaterialIcons name={icon} size={sp(64)} color="rgba(74,85,104,0.6)" />
         <Text style={styles.message}>{message}</Text>

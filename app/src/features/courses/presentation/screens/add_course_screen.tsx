@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { RouteManager } from '@core/routes/route_manager';
@@ -9,8 +9,10 @@ import { useCubitState, useScreenCubit } from '@core/state/hooks';
 import { AppColors, font } from '@core/theme/app_themes';
 import { h, r, useScaledStyles, w } from '@core/utils/scale';
 import { AppSnackBar } from '@core/widgets/app_snack_bar';
+import { AppStateBody } from '@core/widgets/app_state_body';
 import { showAppBottomSheet } from '@core/widgets/overlay_host';
 import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
+import { MIN_TOUCH_SIZE } from '@core/widgets/touch_area';
 import { AddCourseCubit } from '../cubit/add_course_cubit';
 import { AddCourseItem } from '../widgets/add_course_item';
 import { CoursesAddedSheet } from '../widgets/courses_added_sheet';
@@ -22,10 +24,8 @@ const makeStyles = () =>
   StyleSheet.create({
     body: { flex: 1, marginHorizontal: w(16), marginVertical: h(16) },
     region: { flex: 1 },
-    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: w(24) },
-    error: { ...font(14), color: AppColors.error, textAlign: 'center' },
-    none: { ...font(14), color: AppColors.slate, textAlign: 'center' },
     confirm: {
+      minHeight: MIN_TOUCH_SIZE,
       marginTop: h(16),
       paddingVertical: h(12),
       borderRadius: r(12),
@@ -65,6 +65,7 @@ function ConfirmButton({
       onPress={active ? onPress : undefined}
       disabled={!active}
       accessibilityRole="button"
+      accessibilityLabel={t('confirm')}
       accessibilityState={{ disabled: !active, busy }}
       testID="add-course-confirm"
     >
@@ -94,12 +95,15 @@ export function AddCourseScreen() {
   }, [cubit]);
 
   const confirm = async () => {
-    const { failed } = await cubit.confirmSelection();
+    const { stored, failed } = await cubit.confirmSelection();
     if (!shown.current) return;
     if (failed.length > 0) {
       // What failed stays picked: the student sees which and may try again.
       AppSnackBar.showError(
-        t('courses_not_added', { items: failed.map((f) => f.item.displayName).join('، ') }),
+        t('courses_not_added', {
+          items: failed.map((f) => f.item.displayName).join('، '),
+          count: failed.length,
+        }),
       );
       return;
     }
@@ -107,7 +111,7 @@ export function AddCourseScreen() {
     void showAppBottomSheet(
       (close) => {
         closeSheet = () => close();
-        return <CoursesAddedSheet />;
+        return <CoursesAddedSheet count={stored.length} />;
       },
       { dismissible: false },
     );
@@ -120,46 +124,6 @@ export function AddCourseScreen() {
     }, SUCCESS_SHEET_MS);
   };
 
-  let region;
-  if (state.isLoading) {
-    region = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={AppColors.primary} size="large" testID="add-course-loading" />
-      </View>
-    );
-  } else if (state.error !== null) {
-    region = (
-      <View style={styles.centre}>
-        <Text style={styles.error} testID="add-course-error">
-          {state.error}
-        </Text>
-      </View>
-    );
-  } else if (state.courses.length === 0) {
-    region = (
-      <View style={styles.centre}>
-        <Text style={styles.none} testID="add-course-empty">
-          {t('no_data_available_currently')}
-        </Text>
-      </View>
-    );
-  } else {
-    region = (
-      <FlatList
-        data={state.courses}
-        keyExtractor={(item) => String(item.id)}
-        renderItem={({ item }) => (
-          <AddCourseItem
-            item={item}
-            picked={state.selectedCourses.includes(item)}
-            onToggle={(entry) => cubit.toggleSelection(entry)}
-          />
-        )}
-        testID="add-course-list"
-      />
-    );
-  }
-
   return (
     <PageWithBottomNav
       header={t(isSubject ? 'add_subject' : 'add_course')}
@@ -167,7 +131,36 @@ export function AddCourseScreen() {
       testID="add-course-screen"
     >
       <View style={styles.body}>
-        <View style={styles.region}>{region}</View>
+        <View style={styles.region}>
+          <AppStateBody
+            loading={state.isLoading}
+            failure={state.error}
+            empty={
+              state.courses.length === 0
+                ? {
+                    message: t('no_data_available_currently'),
+                    icon: isSubject ? 'book' : 'video-collection',
+                    testID: 'add-course-empty',
+                  }
+                : null
+            }
+            testID="add-course"
+          >
+            <FlatList
+              data={state.courses}
+              keyExtractor={(item) => String(item.id)}
+              renderItem={({ item }) => (
+                <AddCourseItem
+                  item={item}
+                  isSubject={isSubject}
+                  picked={state.selectedCourses.includes(item)}
+                  onToggle={(entry) => cubit.toggleSelection(entry)}
+                />
+              )}
+              testID="add-course-list"
+            />
+          </AppStateBody>
+        </View>
         <ConfirmButton
           enabled={state.selectedCourses.length > 0}
           busy={state.isSubmitting}

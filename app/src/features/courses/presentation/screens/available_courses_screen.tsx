@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
@@ -9,10 +9,18 @@ import { useCubitState, useScreenCubit } from '@core/state/hooks';
 import { AppColors, font } from '@core/theme/app_themes';
 import { useIsRtl } from '@core/utils/direction';
 import { h, r, sp, useScaledStyles, w } from '@core/utils/scale';
+import { AppStateBody } from '@core/widgets/app_state_body';
 import { CustomBottomNav } from '@core/widgets/custom_bottom_nav';
 import { EmptyWidget, type IconName } from '@core/widgets/empty_widget';
+import { MIN_TOUCH_SIZE } from '@core/widgets/touch_area';
 import type { CourseModel } from '../../data/models/course_model';
-import { CoursesCubit, CoursesError, CoursesInitial, CoursesLoading } from '../cubit/courses_cubit';
+import {
+  CoursesCubit,
+  CoursesError,
+  CoursesInitial,
+  CoursesLoaded,
+  CoursesLoading,
+} from '../cubit/courses_cubit';
 import { CourseCard } from '../widgets/course_card';
 
 const makeStyles = () =>
@@ -20,15 +28,15 @@ const makeStyles = () =>
     page: { flex: 1, backgroundColor: AppColors.page },
     body: { flex: 1, marginHorizontal: w(16), marginVertical: h(10) },
     top: { flexDirection: 'row', alignItems: 'center', marginBottom: h(8) },
-    back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: w(24) },
-    error: { ...font(14), color: AppColors.error, textAlign: 'center' },
+    back: { width: MIN_TOUCH_SIZE, height: MIN_TOUCH_SIZE, alignItems: 'center', justifyContent: 'center' },
     title: { ...font(18, 700), color: AppColors.text, marginBottom: h(12) },
     grid: { gap: h(12) },
     row: { flexDirection: 'row', gap: w(12) },
     cell: { flex: 1, aspectRatio: 0.8 },
     emptySection: { height: h(100) },
     button: {
+      minHeight: MIN_TOUCH_SIZE,
+      justifyContent: 'center',
       marginTop: h(16),
       backgroundColor: AppColors.primary,
       borderRadius: r(8),
@@ -94,6 +102,7 @@ function Section({ kind, items, styles }: SectionProps) {
         style={styles.button}
         onPress={() => void RouteManager.navigateTo('AddCourseScreen', { isSubject: kind === 'subjects' })}
         accessibilityRole="button"
+        accessibilityLabel={t(section.button)}
         testID={section.button}
       >
         <Text style={styles.buttonLabel}>{t(section.button)}</Text>
@@ -114,34 +123,8 @@ export function AvailableCoursesScreen() {
     void cubit.loadCourses();
   }, [cubit]);
 
-  let region;
-  if (state instanceof CoursesLoading || state instanceof CoursesInitial) {
-    region = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={AppColors.primary} size="large" testID="courses-loading" />
-      </View>
-    );
-  } else if (state instanceof CoursesError) {
-    region = (
-      <View style={styles.centre}>
-        <Text style={styles.error} testID="courses-error">
-          {state.message}
-        </Text>
-      </View>
-    );
-  } else if (cubit.courses.length === 0 && cubit.subjects.length === 0) {
-    region = <EmptyWidget message={t('no_courses_subjects_available')} icon="school" />;
-  } else {
-    region = (
-      <ScrollView showsVerticalScrollIndicator={false} testID="courses-list">
-        <Section kind="courses" items={cubit.courses} styles={styles} />
-        <View style={{ height: h(16) }} />
-        <Section kind="subjects" items={cubit.subjects} styles={styles} />
-        <View style={{ height: h(24) }} />
-      </ScrollView>
-    );
-  }
-
+  const loaded = state instanceof CoursesLoaded;
+  const nothing = loaded && cubit.courses.length === 0 && cubit.subjects.length === 0;
   return (
     <View style={styles.page} testID="available-courses-screen">
       <SafeAreaView style={styles.body} edges={['top']}>
@@ -162,7 +145,21 @@ export function AvailableCoursesScreen() {
             />
           </Pressable>
         </View>
-        {region}
+        <AppStateBody
+          loading={state instanceof CoursesLoading || state instanceof CoursesInitial}
+          failure={state instanceof CoursesError ? state.message : null}
+          empty={nothing ? { message: t('no_courses_subjects_available'), icon: 'school' } : null}
+          testID="courses"
+        >
+          {loaded ? (
+            <ScrollView showsVerticalScrollIndicator={false} testID="courses-list">
+              <Section kind="courses" items={cubit.courses} styles={styles} />
+              <View style={{ height: h(16) }} />
+              <Section kind="subjects" items={cubit.subjects} styles={styles} />
+              <View style={{ height: h(24) }} />
+            </ScrollView>
+          ) : null}
+        </AppStateBody>
       </SafeAreaView>
       <CustomBottomNav currentIndex={3} />
     </View>

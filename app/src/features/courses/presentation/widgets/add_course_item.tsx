@@ -1,11 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { AppColors, font } from '@core/theme/app_themes';
+import { useTextStart } from '@core/utils/bidi';
 import { h, r, useScaledStyles, w } from '@core/utils/scale';
 import type { CourseModel } from '../../data/models/course_model';
 import { CoursePicture } from './course_picture';
-import { useLineStart } from './line_start';
 
 const PICKED = '#C8E6C9';
 const UNPICKED = '#EEEEEE';
@@ -29,15 +30,20 @@ const makeStyles = () =>
 /** One entry of the centre's offer; tapping picks or unpicks it, and its colour follows. */
 export function AddCourseItem({
   item,
+  isSubject,
   picked,
   onToggle,
 }: {
   item: CourseModel;
+  /** Whether the offer is of subjects; the spoken label names the kind. */
+  isSubject: boolean;
   picked: boolean;
   onToggle: (item: CourseModel) => void;
 }) {
+  const { t } = useTranslation();
   const styles = useScaledStyles(makeStyles);
-  const lineUp = useLineStart();
+  // The centre's name keeps its own script's direction and starts where the page reads from.
+  const textStart = useTextStart();
   const shade = useRef(new Animated.Value(picked ? 1 : 0)).current;
   useEffect(() => {
     Animated.timing(shade, { toValue: picked ? 1 : 0, duration: 300, useNativeDriver: false }).start();
@@ -48,7 +54,9 @@ export function AddCourseItem({
       onPress={() => onToggle(item)}
       role="checkbox"
       aria-checked={picked}
-      accessibilityLabel={item.displayName}
+      accessibilityLabel={t(isSubject ? 'subject_item_label' : 'course_item_label', {
+        name: item.displayName,
+      })}
       testID={`add-course-item-${item.id}`}
     >
       <Animated.View style={[styles.item, { backgroundColor }]}>
@@ -59,7 +67,7 @@ export function AddCourseItem({
           testID={`add-course-picture-${item.id}`}
         />
         <View style={styles.gap} />
-        <Text style={[styles.name, lineUp]} numberOfLines={3} ellipsizeMode="tail">
+        <Text style={[styles.name, textStart]} numberOfLines={3} ellipsizeMode="tail">
           {item.displayName}
         </Text>
       </Animated.View>

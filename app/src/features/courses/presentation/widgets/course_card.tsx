@@ -2,10 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { AppColors, font } from '@core/theme/app_themes';
+import { useTextStart } from '@core/utils/bidi';
 import { h, r, useScaledStyles, w } from '@core/utils/scale';
 import type { CourseModel } from '../../data/models/course_model';
 import { CoursePicture } from './course_picture';
-import { useLineStart } from './line_start';
 
 const makeStyles = () =>
   StyleSheet.create({
@@ -25,15 +25,16 @@ const makeStyles = () =>
 export function CourseCard({ course, testID }: { course: CourseModel; testID: string }) {
   const { t } = useTranslation();
   const styles = useScaledStyles(makeStyles);
-  const lineUp = useLineStart();
+  // The centre's names keep their own script's direction and start where the page reads from.
+  const textStart = useTextStart();
   return (
     <View style={styles.card} testID={testID}>
       <CoursePicture uri={course.img} style={styles.picture} iconSize={40} testID={`${testID}-picture`} />
       <View style={styles.text}>
-        <Text style={[styles.name, lineUp]} numberOfLines={2} ellipsizeMode="tail">
+        <Text style={[styles.name, textStart]} numberOfLines={2} ellipsizeMode="tail">
           {course.displayName}
         </Text>
-        <Text style={[styles.line, lineUp]} numberOfLines={2} ellipsizeMode="tail">
+        <Text style={[styles.line, textStart]} numberOfLines={2} ellipsizeMode="tail">
           {course.groupName || t('adding_to_group')}
         </Text>
         <Text style={styles.line} numberOfLines={1}>

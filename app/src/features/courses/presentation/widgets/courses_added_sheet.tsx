@@ -23,13 +23,13 @@ const makeStyles = () =>
     picture: { width: '100%', height: h(200), marginTop: h(12), marginBottom: h(16) },
   });
 
-/** The sheet that tells the student their requests went through; it closes itself. */
-export function CoursesAddedSheet() {
+/** The sheet that tells the student their `count` requests went through; it closes itself. */
+export function CoursesAddedSheet({ count }: { count: number }) {
   const { t } = useTranslation();
   const styles = useScaledStyles(makeStyles);
   return (
     <View style={styles.sheet} testID="courses-added-sheet">
-      <Text style={styles.text}>{t('courses_added_successfully')}</Text>
+      <Text style={styles.text}>{t('courses_added_successfully', { count })}</Text>
       <Image source={SUCCESS} style={styles.picture} contentFit="contain" accessibilityIgnoresInvertColors />
     </View>
   );

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
+import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
@@ -120,12 +120,22 @@ const makeStyles = () =>
 
 type Styles = ReturnType<typeof makeStyles>;
 
+const UnreadCount = createContext(0);
+
+/**
+ * Holds the bell's count for the header below it. Mounted with the page, so that the bell's first
+ * read leaves as the page mounts, beside the page's own; a new count re-renders only the header.
+ */
+function BellCount({ children }: { children: ReactNode }) {
+  return <UnreadCount.Provider value={useUnreadNotificationsCount()}>{children}</UnreadCount.Provider>;
+}
+
 function Header({ styles }: { styles: Styles }) {
   const { t } = useTranslation();
   const textStart = useTextStart();
   const auth = useRootCubits().auth;
   useCubitState(auth);
-  const unread = useUnreadNotificationsCount();
+  const unread = useContext(UnreadCount);
   const user = auth.signedInUser;
   const picture = user?.image !== undefined && user?.image !== null ? { uri: user.image } : AVATAR;
   return (
@@ -230,18 +240,48 @@ function SectionView({ cubit, styles }: { cubit: HomeCubit; styles: Styles }) {
   );
 }
 
+/**
+ * False for the page's first commit, true from the render that follows it at once. That render
+ * comes before anything is drawn, so the first commit is never seen: it only lets the reads
+ * started as the page mounts leave before the page is built rather than after.
+ */
+function useMounted(): boolean {
+  const [mounted, setMounted] = useState(false);
+  useLayoutEffect(() => setMounted(true), []);
+  return mounted;
+}
+
 export function HomeScreen() {
-  const { t, i18n } = useTranslation();
+  const { i18n } = useTranslation();
   const styles = useScaledStyles(makeStyles);
   const cubit = useRootCubits().home;
   const showBanner = usePaymentFeaturesAtBuild();
   const language = canonicalLanguageCode(i18n.language) === 'ar' ? 'ar' : 'en';
+  const mounted = useMounted();
 
   // Every new home page starts on the appointments, also after a change of language.
-  useEffect(() => {
+  useLayoutEffect(() => {
     void cubit.loadAppointments();
   }, [cubit, language]);
 
+  return (
+    <BellCount>
+      {mounted ? (
+        <HomePage styles={styles} cubit={cubit} showBanner={showBanner} language={language} />
+      ) : null}
+    </BellCount>
+  );
+}
+
+interface HomePageProps {
+  styles: Styles;
+  cubit: HomeCubit;
+  showBanner: boolean;
+  language: 'ar' | 'en';
+}
+
+function HomePage({ styles, cubit, showBanner, language }: HomePageProps) {
+  const { t } = useTranslation();
   return (
     <PageWithBottomNav header={null} currentIndex={0} testID="home-screen">
       <SafeAreaView style={styles.safe} edges={['top']}>

@@ -33,6 +33,26 @@ describe('SplashCubit', () => {
     expect(cubit.state).toBeInstanceOf(expected);
   });
 
+  it('counts the time the splash was already on screen', async () => {
+    await launchWith(undefined);
+    jest.useFakeTimers();
+    const cubit = new SplashCubit();
+    cubit.checkUserStatus(1200);
+    jest.advanceTimersByTime(1799);
+    expect(cubit.state).toBeInstanceOf(SplashInitial);
+    jest.advanceTimersByTime(1);
+    expect(cubit.state).toBeInstanceOf(SplashNavigateToOnboarding);
+  });
+
+  it('decides at once when the splash was up for its whole time before the page took over', async () => {
+    await launchWith(true);
+    jest.useFakeTimers();
+    const cubit = new SplashCubit();
+    cubit.checkUserStatus(3500);
+    jest.advanceTimersByTime(0);
+    expect(cubit.state).toBeInstanceOf(SplashNavigateToLogin);
+  });
+
   it('goes to the sign-in page with a stored token too', async () => {
     await launchWith(true);
     await CachedHelper.setUserToken('tok');

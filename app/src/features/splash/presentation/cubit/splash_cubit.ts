@@ -13,12 +13,20 @@ export class SplashCubit extends Cubit<SplashState> {
     super(new SplashInitial());
   }
 
-  /** Returns at once; the decision is emitted after the splash has been shown for its time. */
-  checkUserStatus(): void {
-    this.setTimer(() => {
-      this.emit(
-        CachedHelper.getHasSeenOnboarding() ? new SplashNavigateToLogin() : new SplashNavigateToOnboarding(),
-      );
-    }, SPLASH_DELAY_MS);
+  /**
+   * Returns at once; the decision is emitted after the splash has been shown for its time.
+   * `shownForMs` is how long the splash was already on screen before this page took it over.
+   */
+  checkUserStatus(shownForMs = 0): void {
+    this.setTimer(
+      () => {
+        this.emit(
+          CachedHelper.getHasSeenOnboarding()
+            ? new SplashNavigateToLogin()
+            : new SplashNavigateToOnboarding(),
+        );
+      },
+      Math.max(0, SPLASH_DELAY_MS - shownForMs),
+    );
   }
 }

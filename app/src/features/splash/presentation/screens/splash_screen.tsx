@@ -1,19 +1,14 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { useEffect } from 'react';
 
 import { RouteManager } from '@core/routes/route_manager';
 import { useCubitListener } from '@core/state/hooks';
 import { useRootCubits } from '@core/state/root_cubits';
-import { h, w } from '@core/utils/scale';
 import { SplashNavigateToLogin, SplashNavigateToOnboarding } from '../cubit/splash_cubit';
-
-const LOGO = require('@assets/images/logo.png') as number;
-const FADE_IN_MS = 2000;
+import { splashShownForMs } from '../widgets/splash_clock';
+import { SplashPicture } from '../widgets/splash_picture';
 
 export function SplashScreen() {
   const splash = useRootCubits().splash;
-  const opacity = useRef(new Animated.Value(0)).current;
 
   useCubitListener(splash, (state) => {
     if (state instanceof SplashNavigateToLogin) void RouteManager.navigateAndPopAll('LoginScreen');
@@ -21,23 +16,10 @@ export function SplashScreen() {
       void RouteManager.navigateAndPopAll('OnboardingScreen');
   });
 
+  // The start-up picture may have been up for a while already; the three seconds count from it.
   useEffect(() => {
-    splash.checkUserStatus();
-    Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: true }).start();
-  }, [splash, opacity]);
+    splash.checkUserStatus(splashShownForMs());
+  }, [splash]);
 
-  return (
-    <LinearGradient colors={['#FFA647', '#5A2A99']} style={styles.page} testID="splash-screen">
-      <Animated.Image
-        source={LOGO}
-        resizeMode="contain"
-        style={{ width: w(168), height: h(119), opacity }}
-        accessibilityLabel="Mentova"
-      />
-    </LinearGradient>
-  );
+  return <SplashPicture testID="splash-screen" />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

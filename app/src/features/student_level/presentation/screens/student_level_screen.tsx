@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { RootStackParamList } from '@core/routes/screens';
@@ -8,8 +8,10 @@ import { useCubitListener, useScreenCubit } from '@core/state/hooks';
 import { AppColors, font } from '@core/theme/app_themes';
 import { h, r, useScaledStyles, w } from '@core/utils/scale';
 import { AppSnackBar } from '@core/widgets/app_snack_bar';
+import { AppStateBody } from '@core/widgets/app_state_body';
 import { CrossFade } from '@core/widgets/cross_fade';
 import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
+import { MIN_TOUCH_SIZE } from '@core/widgets/touch_area';
 import type { StudentLevelModel } from '@features/general/model/item_model';
 import type { TeacherNoteModel } from '../../data/models/teacher_note_model';
 import {
@@ -33,10 +35,14 @@ const TABS = ['unified_report', 'student_report'] as const;
 const makeStyles = () =>
   StyleSheet.create({
     body: { flex: 1, marginHorizontal: w(16), marginVertical: h(20) },
-    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: w(8) },
-    error: { ...font(14), color: AppColors.error, textAlign: 'center' },
     tabs: { flexDirection: 'row', justifyContent: 'space-evenly', marginBottom: h(20) },
-    pill: { borderRadius: r(20), paddingHorizontal: w(20), paddingVertical: h(8) },
+    pill: {
+      minHeight: MIN_TOUCH_SIZE,
+      justifyContent: 'center',
+      borderRadius: r(20),
+      paddingHorizontal: w(20),
+      paddingVertical: h(8),
+    },
     pillLabel: { ...font(14) },
     views: { flex: 1 },
     fill: { flex: 1 },
@@ -55,6 +61,7 @@ function TabPills({ tab, onTab, styles }: { tab: number; onTab: (tab: number) =>
             key={key}
             role="tab"
             aria-selected={selected}
+            accessibilityLabel={t(key)}
             onPress={() => onTab(index)}
             style={[styles.pill, { backgroundColor: selected ? PURPLE : PILL }]}
             testID={`tab-${key}`}
@@ -126,49 +133,7 @@ export function StudentLevelScreen() {
     [cubit],
   );
 
-  let body;
-  if (loaded.error !== null) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.error} testID="student-level-error">
-          {loaded.error}
-        </Text>
-      </View>
-    );
-  } else if (loaded.reports === null || loaded.notes === null) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={AppColors.primary} size="large" testID="student-level-loading" />
-      </View>
-    );
-  } else {
-    const { reports, notes } = loaded;
-    body = (
-      <>
-        <TabPills tab={tab} onTab={setTab} styles={styles} />
-        <CrossFade
-          value={tab}
-          style={styles.views}
-          contentStyle={styles.fill}
-          render={(shown) =>
-            shown === 0 ? (
-              <ExistingReport notes={notes.map((n) => n.notes)} />
-            ) : (
-              <StudentReport
-                reports={reports}
-                drafts={drafts}
-                onDraft={onDraft}
-                onSubmit={onSubmit}
-                submitting={sendingReportId !== null}
-                sendingReportId={sendingReportId}
-              />
-            )
-          }
-        />
-      </>
-    );
-  }
-
+  const { reports, notes, error } = loaded;
   return (
     <PageWithBottomNav
       header={`${t('student_level_in_subject')} ${name}`}
@@ -176,7 +141,37 @@ export function StudentLevelScreen() {
       testID="student-level-screen"
     >
       <View style={styles.body} testID={`student-level-screen-group-${groupId}`}>
-        {body}
+        <AppStateBody
+          // A failure of either read wins over the other one still on its way.
+          loading={error === null && (reports === null || notes === null)}
+          failure={error}
+          testID="student-level"
+        >
+          {reports !== null && notes !== null ? (
+            <>
+              <TabPills tab={tab} onTab={setTab} styles={styles} />
+              <CrossFade
+                value={tab}
+                style={styles.views}
+                contentStyle={styles.fill}
+                render={(shown) =>
+                  shown === 0 ? (
+                    <ExistingReport notes={notes.map((n) => n.notes)} />
+                  ) : (
+                    <StudentReport
+                      reports={reports}
+                      drafts={drafts}
+                      onDraft={onDraft}
+                      onSubmit={onSubmit}
+                      submitting={sendingReportId !== null}
+                      sendingReportId={sendingReportId}
+                    />
+                  )
+                }
+              />
+            </>
+          ) : null}
+        </AppStateBody>
       </View>
     </PageWithBottomNav>
   );

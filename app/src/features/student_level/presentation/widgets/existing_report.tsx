@@ -1,9 +1,10 @@
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { AppColors, font } from '@core/theme/app_themes';
-import { useRightAligned } from '@core/utils/direction';
+import { useTextStart } from '@core/utils/bidi';
 import { h, r, useScaledStyles, w } from '@core/utils/scale';
+import { AppStateBody } from '@core/widgets/app_state_body';
 
 const BLOCK = '#F5F5F5';
 
@@ -27,33 +28,35 @@ const makeStyles = () =>
       marginBottom: h(10),
     },
     note: { ...font(14), color: AppColors.text, lineHeight: font(14).fontSize! * 1.5 },
-    none: { ...font(14), color: AppColors.grey, textAlign: 'center', paddingVertical: h(12) },
   });
 
 /** The teachers' general notes on the group, one block each, in the backend's order. */
 export function ExistingReport({ notes }: { notes: string[] }) {
   const { t } = useTranslation();
   const styles = useScaledStyles(makeStyles);
-  // A note keeps its own script's direction against the right edge; a browser would otherwise
-  // line an English note up on the left.
-  const native = useRightAligned().textAlign;
-  const right = Platform.OS === 'web' ? 'right' : native;
+  // Teachers write in either script: each note keeps its own direction and starts where the page
+  // reads from.
+  const textStart = useTextStart();
   return (
     <View style={styles.card} testID="teacher-notes-card">
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.title} accessibilityRole="header">
           {t('teacher_notes')}
         </Text>
-        {notes.length === 0 ? (
-          <Text style={styles.none}>{t('no_notes_yet')}</Text>
-        ) : (
-          notes.map((note, i) => (
+        <AppStateBody
+          empty={
+            notes.length === 0
+              ? { message: t('no_notes_yet'), icon: 'speaker-notes-off', testID: 'teacher-notes-empty' }
+              : null
+          }
+        >
+          {notes.map((note, i) => (
             // Notes come without an id of their own here; their order is their identity.
             <View key={i} style={styles.block} testID="teacher-note">
-              <Text style={[styles.note, { textAlign: right }]}>{note}</Text>
+              <Text style={[styles.note, textStart]}>{note}</Text>
             </View>
-          ))
-        )}
+          ))}
+        </AppStateBody>
       </ScrollView>
     </View>
   );

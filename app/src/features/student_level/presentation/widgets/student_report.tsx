@@ -2,10 +2,11 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import { useTranslation } from 'react-i18next';
 
 import { AppColors, font } from '@core/theme/app_themes';
-import { useIsRtl } from '@core/utils/direction';
+import { useInputStart, useTextStart } from '@core/utils/bidi';
 import { h, r, sp, useScaledStyles, w } from '@core/utils/scale';
+import { AppStateBody } from '@core/widgets/app_state_body';
+import { MIN_TOUCH_SIZE } from '@core/widgets/touch_area';
 import type { StudentLevelModel } from '@features/general/model/item_model';
-import { useLineStart } from './line_start';
 
 const PURPLE = '#9C27B0';
 const DATE_BLUE = '#1E88E5';
@@ -46,6 +47,7 @@ const makeStyles = () =>
       textAlignVertical: 'top',
     },
     button: {
+      minHeight: MIN_TOUCH_SIZE,
       marginTop: h(15),
       backgroundColor: PURPLE,
       borderRadius: r(10),
@@ -56,8 +58,6 @@ const makeStyles = () =>
       gap: w(8),
     },
     buttonLabel: { ...font(16), color: AppColors.white },
-    none: { ...font(14), color: AppColors.grey, textAlign: 'center' },
-    centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   });
 
 type Styles = ReturnType<typeof makeStyles>;
@@ -89,9 +89,9 @@ function ReportCard({
   const answered = !!report.studentNotes;
   const text = answered ? report.studentNotes! : (props.drafts.get(reportId) ?? '');
   const sending = props.sendingReportId === reportId;
-  const lineUp = useLineStart();
-  // A field takes "left" and "right" literally on both platforms: its hint and text start where the page does.
-  const fieldStart = { textAlign: useIsRtl() ? 'right' : 'left' } as const;
+  // The teacher's text keeps its own script's direction and starts where the page reads from.
+  const textStart = useTextStart();
+  const fieldStart = useInputStart();
   return (
     <View style={styles.card} testID={`report-card-${reportId}`}>
       <View style={styles.row}>
@@ -109,7 +109,7 @@ function ReportCard({
         </View>
       </View>
       <Text style={[styles.label, { marginTop: h(10) }]}>{t('lesson_content')}</Text>
-      <Text style={[styles.content, lineUp]} testID={`report-content-${reportId}`}>
+      <Text style={[styles.content, textStart]} testID={`report-content-${reportId}`}>
         {report.teacherNotes ?? t('no_content_available')}
       </Text>
       <Text style={[styles.label, { marginTop: h(15) }]}>{t('student_notes')}</Text>
@@ -132,6 +132,7 @@ function ReportCard({
           onPress={() => props.onSubmit(report, text.trim())}
           disabled={props.submitting}
           accessibilityRole="button"
+          accessibilityLabel={t(sending ? 'sending_notes' : 'submit_button')}
           accessibilityState={{ disabled: props.submitting, busy: sending }}
           testID={`report-submit-${reportId}`}
         >
@@ -149,28 +150,29 @@ export function StudentReport(props: StudentReportProps) {
   const styles = useScaledStyles(makeStyles);
   // A lesson without a report takes no room.
   const reported = props.reports.filter((r) => r.reportId !== null);
-  if (reported.length === 0) {
-    return (
-      <View style={styles.centre} testID="student-report-empty">
-        <Text style={styles.none}>{t('no_reports_available')}</Text>
-      </View>
-    );
-  }
   return (
-    <ScrollView
-      contentContainerStyle={styles.list}
-      keyboardShouldPersistTaps="handled"
-      testID="student-report-list"
+    <AppStateBody
+      empty={
+        reported.length === 0
+          ? { message: t('no_reports_available'), icon: 'bar-chart', testID: 'student-report-empty' }
+          : null
+      }
     >
-      {reported.map((report) => (
-        <ReportCard
-          key={report.reportId}
-          report={report}
-          reportId={report.reportId!}
-          styles={styles}
-          props={props}
-        />
-      ))}
-    </ScrollView>
+      <ScrollView
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        testID="student-report-list"
+      >
+        {reported.map((report) => (
+          <ReportCard
+            key={report.reportId}
+            report={report}
+            reportId={report.reportId!}
+            styles={styles}
+            props={props}
+          />
+        ))}
+      </ScrollView>
+    </AppStateBody>
   );
 }
