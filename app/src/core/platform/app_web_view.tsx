@@ -22,7 +22,7 @@ interface Pending {
  * itself answers nothing.
  */
 export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(
-  { url, onPageStarted, onPageFinished, onResourceError, testID },
+  { url, onPageStarted, onPageFinished, onResourceError, title, testID },
   ref,
 ) {
   const view = useRef<WebView>(null);
@@ -73,6 +73,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     <WebView
       ref={view}
       testID={testID}
+      accessibilityLabel={title}
       style={StyleSheet.absoluteFill}
       source={{ uri: url }}
       javaScriptEnabled

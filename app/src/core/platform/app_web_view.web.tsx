@@ -40,7 +40,7 @@ function frameAddress(frame: HTMLIFrameElement): string | null {
  * navigation the rule refuses is stopped or replaced by the empty page.
  */
 export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(
-  { url, onPageStarted, onPageFinished, onResourceError, testID },
+  { url, onPageStarted, onPageFinished, onResourceError, title, testID },
   ref,
 ) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -88,7 +88,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     <iframe
       ref={frame}
       src={url}
-      title="web-view"
+      title={title ?? url}
       data-testid={testID}
       style={FRAME_STYLE}
       onLoad={onLoad}

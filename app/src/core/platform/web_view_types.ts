@@ -25,5 +25,7 @@ export interface AppWebViewProps {
   /** A page has loaded, or failed to. */
   onPageFinished?: (url: string) => void;
   onResourceError?: (description: string) => void;
+  /** What a screen reader calls the embedded page. */
+  title?: string;
   testID?: string;
 }
