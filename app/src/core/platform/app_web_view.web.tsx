@@ -88,7 +88,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     <iframe
       ref={frame}
       src={url}
-      title={title ?? url}
+      title={title ?? ''}
       data-testid={testID}
       style={FRAME_STYLE}
       onLoad={onLoad}
