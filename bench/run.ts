@@ -11,6 +11,7 @@ import { firstPaint } from './figures/first_paint';
 import { homeIdleRequestsPerMinute } from './figures/home_idle_requests';
 import { signInToHomeMs } from './figures/sign_in_to_home';
 import { webJsBytes } from './figures/web_js_bytes';
+import { checkoutOpenMs } from './figures/checkout_open';
 
 const FIGURES: Figure[] = [
   webJsBytes,
@@ -21,6 +22,7 @@ const FIGURES: Figure[] = [
   backendReadLoad,
   backendReadUnderRefusedSignIns,
   ...chatFigures,
+  checkoutOpenMs,
 ];
 
 const DEFAULT_TIMEOUT_MS = 15 * 60_000;

@@ -36,6 +36,7 @@ import { AttendanceRepository } from '@features/attendance/data/repositories/att
 function AppointmentPage() {
   return <AppointmentScreen attendance={AttendanceRepository._instance} />;
 }
+import { PaymentHistoryScreen, PaymentWebViewScreen, WalletTopupPage } from './payment_pages';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -69,6 +70,9 @@ const SCREENS: { [N in ScreenName]: ComponentType } = {
   AddCourseScreen,
   AbsenceRulesScreen,
   ChatScreen,
+  WalletTopupScreen: WalletTopupPage,
+  PaymentHistoryScreen,
+  PaymentWebViewScreen,
 };
 
 export function AppNavigator() {

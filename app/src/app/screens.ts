@@ -31,5 +31,8 @@ declare module '@core/routes/screens' {
     AddCourseScreen: { isSubject: boolean };
     AbsenceRulesScreen: undefined;
     ChatScreen: { conversation: ConversationModel };
+    WalletTopupScreen: undefined;
+    PaymentHistoryScreen: undefined;
+    PaymentWebViewScreen: { checkoutUrl: string; transactionId: number };
   }
 }

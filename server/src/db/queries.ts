@@ -12,6 +12,9 @@ import { tokenQueries, type TokenPolicy } from './tokens';
 import { userQueries } from './users';
 import { testQueries } from './tests';
 import { homeworkQueries } from './homework';
+import { debugLogQueries } from './debug_log';
+import { walletQueries } from './wallet';
+import { phoneQueries } from './phone';
 
 /**
  * Every group's queries, prepared once on a migrated database. A new endpoint group adds its
@@ -32,6 +35,9 @@ export function prepareQueries(db: Db, tokenPolicy?: TokenPolicy) {
     courses: courseQueries(db),
     lessons: lessonQueries(db),
     chats: chatQueries(db),
+    wallet: walletQueries(db),
+    debugLog: debugLogQueries(db),
+    phone: phoneQueries(db),
   };
 }
 

@@ -163,6 +163,31 @@ const messages = {
     en: 'A message may carry one picture only',
   },
   conversation_not_found: { ar: 'المحادثة دي مش موجودة', en: 'This conversation does not exist' },
+  // Wallet and payments.
+  payment_created: { ar: 'تم إنشاء عملية الدفع', en: 'The payment has been created' },
+  payment_status: { ar: 'حالة عملية الدفع', en: 'Payment status' },
+  wallet_hours_invalid: {
+    ar: 'عدد الساعات لازم يكون رقم صحيح من 1 إلى {max}',
+    en: 'The number of hours must be a whole number from 1 to {max}',
+  },
+  phone_required_for_payment: {
+    ar: 'لازم تضيف رقم موبايلك قبل الدفع',
+    en: 'Add your phone number before paying',
+  },
+  wallet_rate_missing: {
+    ar: 'سعر الساعة لحسابك لسه متحددش، كلم السنتر',
+    en: 'No hourly rate is set for your account yet, please contact the centre',
+  },
+  too_many_open_payments: {
+    ar: 'عندك عمليات دفع كتير مفتوحة، استنى شوية وحاول تاني',
+    en: 'You have too many open payments, wait a little and try again',
+  },
+  transaction_id_invalid: { ar: 'رقم العملية غير صحيح', en: 'The transaction id is not valid' },
+  wallet_month_invalid: { ar: 'الشهر لازم يكون بالشكل YYYY-MM', en: 'The month must be written as YYYY-MM' },
+  wallet_summary: { ar: 'ملخص المحفظة', en: 'Wallet summary' },
+  debug_event_invalid: { ar: 'حدث التشخيص غير صالح', en: 'The diagnostic event is not valid' },
+  debug_event_stored: { ar: 'تم حفظ حدث التشخيص', en: 'The diagnostic event has been stored' },
+  phone_updated: { ar: 'تم تحديث رقم الموبايل بنجاح', en: 'The phone number has been updated' },
 } as const satisfies Record<string, Record<Lang, string>>;
 
 export type MessageKey = keyof typeof messages;

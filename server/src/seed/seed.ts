@@ -13,6 +13,7 @@ import { seedTests } from './tests';
 import { seedHomework } from './homework';
 import { seedCourses } from './courses';
 import { seedStudentLevel } from './student_level';
+import { seedWallet } from './wallet';
 
 export { CENTRE_ID } from './reference_data';
 
@@ -30,5 +31,6 @@ export function seedDemo(db: Db, now: number): void {
     seedCourses(db);
     seedLessons(db, now, lessonsOf);
     seedChats(db, now);
+    seedWallet(db, now, lessonsOf);
   })();
 }

@@ -4,6 +4,7 @@ import { lessonsSchema } from './003_lessons';
 import { testsAndHomework } from './004_tests_homework';
 import { levelNotesAndOffer } from './005_level_notes_and_offer';
 import { chatsSchema } from './006_chats';
+import { wallet } from './008_wallet';
 
 export interface Migration {
   version: number;
@@ -19,4 +20,5 @@ export const migrations: readonly Migration[] = [
   { version: 4, name: 'tests_homework', sql: testsAndHomework },
   { version: 5, name: 'level_notes_and_offer', sql: levelNotesAndOffer },
   { version: 6, name: 'chats', sql: chatsSchema },
+  { version: 8, name: 'wallet', sql: wallet },
 ];
