@@ -32,3 +32,13 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
 jest.mock('@core/widgets/html_content/load_html_renderer', () => ({
   loadHtmlRenderer: async () => require('@core/widgets/html_content/html_renderer'),
 }));
+// The embedded browser is a native view; tests drive its callbacks through the props it got.
+jest.mock('react-native-webview', () => {
+  const { forwardRef, useImperativeHandle } = require('react');
+  const { View } = require('react-native');
+  const WebView = forwardRef((props: Record<string, unknown>, ref: unknown) => {
+    useImperativeHandle(ref, () => ({ injectJavaScript: jest.fn(), reload: jest.fn() }));
+    return <View testID={(props.testID as string) ?? 'webview'} {...{ webViewProps: props }} />;
+  });
+  return { __esModule: true, WebView, default: WebView };
+});

@@ -6,10 +6,12 @@ import { createContext } from './lib/context';
 import type { Figure } from './lib/figure';
 import { androidHbcBytes } from './figures/android_hbc_bytes';
 import { backendReadLoad, backendReadUnderRefusedSignIns } from './figures/backend_reads';
+import { chatFigures } from './figures/chat_conversation';
 import { firstPaint } from './figures/first_paint';
 import { homeIdleRequestsPerMinute } from './figures/home_idle_requests';
 import { signInToHomeMs } from './figures/sign_in_to_home';
 import { webJsBytes } from './figures/web_js_bytes';
+import { checkoutOpenMs } from './figures/checkout_open';
 
 const FIGURES: Figure[] = [
   webJsBytes,
@@ -19,6 +21,8 @@ const FIGURES: Figure[] = [
   homeIdleRequestsPerMinute,
   backendReadLoad,
   backendReadUnderRefusedSignIns,
+  ...chatFigures,
+  checkoutOpenMs,
 ];
 
 const DEFAULT_TIMEOUT_MS = 15 * 60_000;

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from './app';
 import { listeningOrigin, readSettings } from './config';
+import { DEFAULT_GATEWAY_PUBLIC_KEY, DEFAULT_SETTLE_DELAY_MS } from './sandbox/gateway';
 
 const tempDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'mentova-server-'));
 
@@ -17,6 +18,8 @@ describe('settings', () => {
       inAppleReview: false,
       publicOrigin: null,
       tokenLifetimeDays: 30,
+      gatewayPublicKey: DEFAULT_GATEWAY_PUBLIC_KEY,
+      gatewaySettleDelayMs: DEFAULT_SETTLE_DELAY_MS,
     });
     expect(
       readSettings(
@@ -29,6 +32,8 @@ describe('settings', () => {
           MENTOVA_IN_APPLE_REVIEW: 'true',
           PUBLIC_ORIGIN: 'https://api.centre.example/ignored/path',
           TOKEN_LIFETIME_DAYS: '7',
+          GATEWAY_PUBLIC_KEY: ' egy_pk_test_abcdefghijklmnopqrstuvwxyz123456 ',
+          GATEWAY_SETTLE_DELAY_MS: '0',
         },
         '/srv/server',
       ),
@@ -41,6 +46,8 @@ describe('settings', () => {
       inAppleReview: true,
       publicOrigin: 'https://api.centre.example',
       tokenLifetimeDays: 7,
+      gatewayPublicKey: 'egy_pk_test_abcdefghijklmnopqrstuvwxyz123456',
+      gatewaySettleDelayMs: 0,
     });
   });
 });

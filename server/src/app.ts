@@ -19,6 +19,7 @@ import { langOf, translate } from './http/i18n';
 import { inlineScriptHashes, installSecurityHeaders, pageCsp } from './http/security_headers';
 import { installServerTiming } from './http/server_timing';
 import { authRoutes } from './routes/auth';
+import { chatRoutes } from './routes/chats';
 import { mediaRoutes } from './routes/media';
 import type { RouteModule } from './routes/module';
 import { notificationRoutes } from './routes/notifications';
@@ -32,9 +33,14 @@ import { reportRoutes } from './routes/reports';
 import { absenceRuleRoutes } from './routes/absence_rules';
 import { attendanceRoutes } from './routes/attendance';
 import { lessonRoutes } from './routes/lessons';
+import { paymentRoutes } from './routes/payments';
+import { walletRoutes } from './routes/wallet';
+import { debugLogRoutes } from './routes/debug_log';
+import { phoneRoutes } from './routes/phone';
 import { countdownRoutes } from './routes/countdown';
 import { profileRoutes } from './routes/profile';
 import { createLimiters } from './security/limits';
+import { newGatewayState } from './sandbox/gateway';
 import { demoMedia } from './seed/media';
 import { seedDemo } from './seed/seed';
 import { installFaultHook, newTestState, testRoutes } from './testing/test_routes';
@@ -65,6 +71,11 @@ const MODULES: readonly RouteModule[] = [
   lessonRoutes,
   attendanceRoutes,
   absenceRuleRoutes,
+  chatRoutes,
+  paymentRoutes,
+  walletRoutes,
+  debugLogRoutes,
+  phoneRoutes,
   profileRoutes,
   countdownRoutes,
 ];
@@ -80,6 +91,10 @@ export interface BuildOptions {
   publicOrigin?: string | null;
   /** Days after its last use that a token expires (30). */
   tokenLifetimeDays?: number;
+  /** The sandbox gateway's merchant public key (a default key when not given). */
+  gatewayPublicKey?: string;
+  /** Milliseconds between a sandbox approval and the credit of the hours. */
+  gatewaySettleDelayMs?: number;
   /** Clock in milliseconds; tests move it to check expiries. */
   now?: () => number;
   logger?: FastifyServerOptions['logger'];
@@ -177,6 +192,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     limiters: createLimiters(now),
     sentResetCodes: testMode ? new Map() : null,
     media: demoMedia(),
+    gateway: newGatewayState(options.gatewayPublicKey, options.gatewaySettleDelayMs),
   };
 
   app.decorate('mentova', ctx);

@@ -1,5 +1,6 @@
 import os from 'node:os';
 import path from 'node:path';
+import { DEFAULT_GATEWAY_PUBLIC_KEY, DEFAULT_SETTLE_DELAY_MS } from './sandbox/gateway';
 
 export interface ServerSettings {
   port: number;
@@ -15,6 +16,10 @@ export interface ServerSettings {
   publicOrigin: string | null;
   /** Days after its last use that a sign-in token expires. */
   tokenLifetimeDays: number;
+  /** The sandbox gateway's merchant public key; the app's build setting has the same default. */
+  gatewayPublicKey: string;
+  /** Milliseconds between a sandbox approval and the credit of the hours. */
+  gatewaySettleDelayMs: number;
 }
 
 function flag(value: string | undefined): boolean {
@@ -38,6 +43,7 @@ export function originOf(value: string | undefined): string | null {
 export function readSettings(env: NodeJS.ProcessEnv, serverDir: string): ServerSettings {
   const port = Number.parseInt(env.PORT ?? '', 10);
   const days = Number.parseFloat(env.TOKEN_LIFETIME_DAYS ?? '');
+  const settle = Number.parseInt(env.GATEWAY_SETTLE_DELAY_MS ?? '', 10);
   return {
     port: Number.isInteger(port) && port >= 0 && port < 65536 ? port : 8080,
     host: env.HOST?.trim() || '127.0.0.1',
@@ -47,6 +53,8 @@ export function readSettings(env: NodeJS.ProcessEnv, serverDir: string): ServerS
     inAppleReview: flag(env.MENTOVA_IN_APPLE_REVIEW),
     publicOrigin: originOf(env.PUBLIC_ORIGIN),
     tokenLifetimeDays: Number.isFinite(days) && days > 0 ? days : 30,
+    gatewayPublicKey: env.GATEWAY_PUBLIC_KEY?.trim() || DEFAULT_GATEWAY_PUBLIC_KEY,
+    gatewaySettleDelayMs: Number.isInteger(settle) && settle >= 0 ? settle : DEFAULT_SETTLE_DELAY_MS,
   };
 }
 

@@ -2,6 +2,7 @@ import type { Db } from './db/database';
 import type { Queries } from './db/queries';
 import type { MediaFile } from './seed/media';
 import type { Limiters } from './security/limits';
+import type { GatewayState } from './sandbox/gateway';
 
 /** What the route modules share; one per server instance. */
 export interface AppContext {
@@ -19,6 +20,8 @@ export interface AppContext {
   /** Test mode only: the plain code last "sent" to each account, by user id; never persisted. */
   sentResetCodes: Map<number, string> | null;
   media: Map<string, MediaFile>;
+  /** The sandbox payment gateway's settings and its test-mode switch. */
+  gateway: GatewayState;
 }
 
 export const nowIso = (ctx: AppContext): string => new Date(ctx.now()).toISOString();

@@ -13,6 +13,8 @@ const app = buildServer({
   inAppleReview: settings.inAppleReview,
   publicOrigin: settings.publicOrigin,
   tokenLifetimeDays: settings.tokenLifetimeDays,
+  gatewayPublicKey: settings.gatewayPublicKey,
+  gatewaySettleDelayMs: settings.gatewaySettleDelayMs,
   logger: { level: process.env.LOG_LEVEL ?? 'info' },
 });
 

@@ -27,6 +27,7 @@ import { ProfileScreen } from '@features/profile/presentation/screens/profile_sc
 import { StudentSubjectTestScreen } from '@features/student_tests/presentation/screens/student_subject_test_screen';
 import { HomeworkDetailsScreen } from '@features/homework/presentation/screens/homework_details_screen';
 import { AddCourseScreen } from '@features/courses/presentation/screens/add_course_screen';
+import { ChatScreen } from '@features/chat/presentation/screens/chat_screen';
 import type { RootStackParamList, ScreenName } from '@core/routes/screens';
 import { AbsenceRulesScreen } from '@features/appointments/presentation/screens/absence_rules_screen';
 import { AttendanceRepository } from '@features/attendance/data/repositories/attendance_repository';
@@ -35,23 +36,12 @@ import { AttendanceRepository } from '@features/attendance/data/repositories/att
 function AppointmentPage() {
   return <AppointmentScreen attendance={AttendanceRepository._instance} />;
 }
-import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
-import { useTranslation } from 'react-i18next';
+import { PaymentHistoryScreen, PaymentWebViewScreen, WalletTopupPage } from './payment_pages';
 import { PersonalInfoScreen } from '@features/profile/presentation/screens/personal_info_screen';
 import { ChangePasswordScreen } from '@features/profile/presentation/screens/change_password_screen';
 import { InfoScreen } from '@features/profile/presentation/screens/info_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// The wallet's pages come with their feature; registered now so that the profile menu opens them.
-function WalletTopupScreen() {
-  const { t } = useTranslation();
-  return <PageWithBottomNav header={t('wallet_topup')} currentIndex={null} testID="wallet-topup-screen" />;
-}
-function PaymentHistoryScreen() {
-  const { t } = useTranslation();
-  return <PageWithBottomNav header={t('payment_summary')} currentIndex={3} testID="payment-history-screen" />;
-}
 
 // Screens read their params with `useRoute`.
 const SCREENS: { [N in ScreenName]: ComponentType } = {
@@ -82,11 +72,13 @@ const SCREENS: { [N in ScreenName]: ComponentType } = {
   HomeworkDetailsScreen,
   AddCourseScreen,
   AbsenceRulesScreen,
+  ChatScreen,
+  WalletTopupScreen: WalletTopupPage,
+  PaymentHistoryScreen,
+  PaymentWebViewScreen,
   PersonalInfoScreen,
   ChangePasswordScreen,
   InfoScreen,
-  WalletTopupScreen,
-  PaymentHistoryScreen,
 };
 
 export function AppNavigator() {

@@ -1,3 +1,4 @@
+import type { ConversationModel } from '@features/chat/data/models/conversation_model';
 import type { HomeworkModel } from '@features/general/model/item_model';
 import type { InfoScreenParams } from '@features/profile/presentation/screens/info_screen';
 
@@ -30,11 +31,12 @@ declare module '@core/routes/screens' {
     HomeworkDetailsScreen: { lessonId: number };
     AddCourseScreen: { isSubject: boolean };
     AbsenceRulesScreen: undefined;
+    ChatScreen: { conversation: ConversationModel };
+    WalletTopupScreen: undefined;
+    PaymentHistoryScreen: undefined;
+    PaymentWebViewScreen: { checkoutUrl: string; transactionId: number };
     PersonalInfoScreen: undefined;
     ChangePasswordScreen: undefined;
     InfoScreen: InfoScreenParams;
-    // Opened from the profile menu; their pages come with the wallet.
-    WalletTopupScreen: undefined;
-    PaymentHistoryScreen: undefined;
   }
 }

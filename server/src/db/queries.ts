@@ -1,3 +1,4 @@
+import { chatQueries } from './chats';
 import type { Db } from './database';
 import { courseQueries } from './courses';
 import { reportQueries } from './reports';
@@ -11,6 +12,9 @@ import { tokenQueries, type TokenPolicy } from './tokens';
 import { userQueries } from './users';
 import { testQueries } from './tests';
 import { homeworkQueries } from './homework';
+import { debugLogQueries } from './debug_log';
+import { walletQueries } from './wallet';
+import { phoneQueries } from './phone';
 import { countdownQueries } from './countdown';
 import { profileQueries } from './profile';
 
@@ -32,6 +36,10 @@ export function prepareQueries(db: Db, tokenPolicy?: TokenPolicy) {
     reports: reportQueries(db),
     courses: courseQueries(db),
     lessons: lessonQueries(db),
+    chats: chatQueries(db),
+    wallet: walletQueries(db),
+    debugLog: debugLogQueries(db),
+    phone: phoneQueries(db),
     profile: profileQueries(db),
     countdown: countdownQueries(db),
   };

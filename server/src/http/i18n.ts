@@ -152,6 +152,42 @@ const messages = {
     en: 'Attendance can be registered from 15 minutes before the lesson starts until it ends',
   },
   month_invalid: { ar: 'الشهر المطلوب غير صحيح', en: 'The month is not valid' },
+  message_sent: { ar: 'تم إرسال الرسالة', en: 'Message sent' },
+  message_required: { ar: 'اكتب رسالة أو ابعت صورة', en: 'Write a message or attach a picture' },
+  attachment_not_picture: {
+    ar: 'المرفق لازم يكون صورة (JPEG أو PNG أو GIF أو WebP)',
+    en: 'The attachment must be a picture (JPEG, PNG, GIF or WebP)',
+  },
+  attachment_unexpected: {
+    ar: 'ممكن تبعت صورة واحدة بس في الرسالة',
+    en: 'A message may carry one picture only',
+  },
+  conversation_not_found: { ar: 'المحادثة دي مش موجودة', en: 'This conversation does not exist' },
+  // Wallet and payments.
+  payment_created: { ar: 'تم إنشاء عملية الدفع', en: 'The payment has been created' },
+  payment_status: { ar: 'حالة عملية الدفع', en: 'Payment status' },
+  wallet_hours_invalid: {
+    ar: 'عدد الساعات لازم يكون رقم صحيح من 1 إلى {max}',
+    en: 'The number of hours must be a whole number from 1 to {max}',
+  },
+  phone_required_for_payment: {
+    ar: 'لازم تضيف رقم موبايلك قبل الدفع',
+    en: 'Add your phone number before paying',
+  },
+  wallet_rate_missing: {
+    ar: 'سعر الساعة لحسابك لسه متحددش، كلم السنتر',
+    en: 'No hourly rate is set for your account yet, please contact the centre',
+  },
+  too_many_open_payments: {
+    ar: 'عندك عمليات دفع كتير مفتوحة، استنى شوية وحاول تاني',
+    en: 'You have too many open payments, wait a little and try again',
+  },
+  transaction_id_invalid: { ar: 'رقم العملية غير صحيح', en: 'The transaction id is not valid' },
+  wallet_month_invalid: { ar: 'الشهر لازم يكون بالشكل YYYY-MM', en: 'The month must be written as YYYY-MM' },
+  wallet_summary: { ar: 'ملخص المحفظة', en: 'Wallet summary' },
+  debug_event_invalid: { ar: 'حدث التشخيص غير صالح', en: 'The diagnostic event is not valid' },
+  debug_event_stored: { ar: 'تم حفظ حدث التشخيص', en: 'The diagnostic event has been stored' },
+  phone_updated: { ar: 'تم تحديث رقم الموبايل بنجاح', en: 'The phone number has been updated' },
   // The profile and the countdown.
   profile_updated: { ar: 'تم تحديث بياناتك بنجاح', en: 'Your details have been updated' },
   image_type_invalid: {
@@ -159,7 +195,6 @@ const messages = {
     en: 'The picture must be a JPEG, PNG, WebP or GIF image',
   },
   current_password_wrong: { ar: 'كلمة المرور الحالية غير صحيحة', en: 'The current password is incorrect' },
-  phone_updated: { ar: 'تم تحديث رقم الموبايل', en: 'The phone number has been updated' },
   notifications_turned_on: { ar: 'تم تفعيل الإشعارات', en: 'Notifications are on' },
   notifications_turned_off: { ar: 'تم إيقاف الإشعارات', en: 'Notifications are off' },
   account_removed: { ar: 'تم حذف حسابك', en: 'Your account has been deleted' },
@@ -197,6 +232,7 @@ const fieldNames: Record<string, Record<Lang, string> | undefined> = {
   course_id: { ar: 'الكورس', en: 'course' },
   subject_id: { ar: 'المادة', en: 'subject' },
   lesson_id: { ar: 'الحصة', en: 'lesson' },
+  receiver_id: { ar: 'المحادثة', en: 'conversation' },
   old_password: { ar: 'كلمة المرور الحالية', en: 'current password' },
   image: { ar: 'الصورة', en: 'picture' },
 };

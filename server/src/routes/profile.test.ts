@@ -272,6 +272,8 @@ describe('removing the account', () => {
 
   it('revokes every token, erases the personal data and keeps the emptied row', async () => {
     const other = await h.signIn(`0${DEMO_STUDENT.phoneNumber}`);
+    const payments = count('SELECT COUNT(*) AS n FROM wallet_transactions WHERE user_id = ?');
+    expect(payments).toBeGreaterThan(0);
     const res = await h.postJson('/api/remove-account', undefined, token);
     expect(res.statusCode).toBe(200);
     expect(res.json().status).toBe('success');
@@ -283,9 +285,13 @@ describe('removing the account', () => {
       'user_subjects',
       'user_courses',
       'lesson_reports',
+      'homework_answers',
+      'test_purchases',
     ]) {
       expect(count(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`)).toBe(0);
     }
+    // The conversations with the staff, and their messages with them.
+    expect(count('SELECT COUNT(*) AS n FROM chat_conversations WHERE student_id = ?')).toBe(0);
     expect(h.ctx.db.prepare('SELECT * FROM users WHERE id = 1').get()).toMatchObject({
       name: '',
       email: null,
@@ -296,6 +302,8 @@ describe('removing the account', () => {
       deleted_at: expect.any(String),
     });
     await expect(h.signIn()).rejects.toThrow();
+    // The payment records stay, still the account's, for the centre's books.
+    expect(count('SELECT COUNT(*) AS n FROM wallet_transactions WHERE user_id = ?')).toBe(payments);
     // The other student is untouched.
     await expect(h.signIn(DEMO_STUDENT_WITHOUT_PHONE.email)).resolves.toEqual(expect.any(String));
   });

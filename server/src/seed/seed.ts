@@ -2,6 +2,7 @@
 // to come adds its file and one line below (its rows may refer to the students, groups and
 // lessons seeded before it).
 import type { Db } from '../db/database';
+import { seedChats } from './chats';
 import { seedGroups } from './groups';
 import { seedLessons } from './lessons';
 import { seedNotifications } from './notifications';
@@ -12,6 +13,7 @@ import { seedTests } from './tests';
 import { seedHomework } from './homework';
 import { seedCourses } from './courses';
 import { seedStudentLevel } from './student_level';
+import { seedWallet } from './wallet';
 import { seedProfilePages } from './profile';
 
 export { CENTRE_ID } from './reference_data';
@@ -29,6 +31,8 @@ export function seedDemo(db: Db, now: number): void {
     seedStudentLevel(db, now);
     seedCourses(db);
     seedLessons(db, now, lessonsOf);
+    seedChats(db, now);
+    seedWallet(db, now, lessonsOf);
     seedProfilePages(db);
   })();
 }

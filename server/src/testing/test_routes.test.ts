@@ -19,6 +19,8 @@ describe('test mode routes', () => {
     ['GET', '/__test__/requests'],
     ['POST', '/__test__/requests/reset'],
     ['POST', '/__test__/test-purchase'],
+    ['POST', '/__test__/payments'],
+    ['GET', '/__test__/debug-log'],
   ] as const)('%s %s does not exist outside test mode', async (method, url) => {
     const plain = harness({ testMode: false });
     const res = await plain.app.inject({

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { parseIdentifier } from '../accounts/identifiers';
 import type { AppContext } from '../context';
 import { wipe } from '../db/database';
+import { addStaffReply } from '../routes/chats';
 import { seedDemo } from '../seed/seed';
 import { queryValue } from '../http/body';
 import { checkText, ruleOf } from '../http/text_rules';
@@ -134,6 +135,7 @@ export function resetTestState(ctx: AppContext, state: TestState): void {
   ctx.limiters.clearAll();
   ctx.sentResetCodes?.clear();
   ctx.review.current = ctx.review.envDefault;
+  ctx.gateway.stayPending = false;
 }
 
 /** The /__test__ API; registered only in test mode. */
@@ -186,6 +188,26 @@ export function testRoutes(app: FastifyInstance, ctx: AppContext, state: TestSta
     return { status: 'success', in_apple_review: value };
   });
 
+  // The payment flow: hold approved top-ups as pending, and read the stored diagnostic events.
+  app.post('/__test__/payments', async (request, reply) => {
+    const value = (request.body as { stay_pending?: unknown } | undefined)?.stay_pending;
+    if (typeof value !== 'boolean') {
+      return reply.code(400).send({ status: 'error', message: 'stay_pending must be a boolean' });
+    }
+    ctx.gateway.stayPending = value;
+    return { status: 'success', stay_pending: value };
+  });
+
+  app.get('/__test__/debug-log', async () => ({
+    events: ctx.q.debugLog.all().map((row) => ({
+      event: row.event,
+      session_id: row.session_id,
+      user_id: row.user_id,
+      received_at: row.received_at,
+      document: JSON.parse(row.document) as unknown,
+    })),
+  }));
+
   app.get('/__test__/requests', async () => ({ count: state.requestCount, byPath: state.byPath }));
 
   app.post('/__test__/requests/reset', async () => {
@@ -210,5 +232,13 @@ export function testRoutes(app: FastifyInstance, ctx: AppContext, state: TestSta
       return reply.code(404).send({ status: 'error', message: 'No purchase request of that test' });
     }
     return { status: 'success', purchase_status: body.status };
+  });
+
+  // A staff member's reply in a conversation: { conversation_id, body?, attachment? }.
+  app.post('/__test__/chats/reply', async (request, reply) => {
+    const input = request.body;
+    const result = addStaffReply(ctx, typeof input === 'object' && input ? input : {});
+    if (typeof result === 'string') return reply.code(400).send({ status: 'error', message: result });
+    return { status: 'success', message: result };
   });
 }

@@ -25,6 +25,13 @@ export function resolveServerRoot(
   return LOCAL_ANDROID_ROOT;
 }
 
+/** "accept.gateway.example" from a host setting, or the server root's host when none is set. */
+export function resolveCheckoutHost(configured: string | undefined, serverRoot: string): string {
+  const text = configured?.trim();
+  if (text) return trimSlash(text.replace(/^[a-z][a-z0-9+.-]*:\/\//i, ''));
+  return serverRoot.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/\/.*$/, '');
+}
+
 export class Environment {
   /** Empty until start-up sets it; the API client reads it once when it is created. */
   static baseUrl = '';
@@ -34,10 +41,15 @@ export class Environment {
     return resolveServerRoot(settings().serverRoot, Platform.OS, origin);
   }
 
+  /**
+   * The host (with its port, if any) of the gateway's hosted checkout: the build setting, else
+   * the server root's host, where the reference backend serves its sandbox checkout.
+   */
   static checkoutHost(): string {
-    return trimSlash(settings().checkoutHost || Environment.serverRoot());
+    return resolveCheckoutHost(settings().checkoutHost, Environment.serverRoot());
   }
 
+  /** The merchant's public key at the gateway; the build gives the sandbox key by default. */
   static gatewayPublicKey(): string {
     return settings().gatewayPublicKey ?? '';
   }

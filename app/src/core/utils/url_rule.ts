@@ -6,6 +6,9 @@
  */
 const DEVELOPMENT_HOSTS = new Set(['localhost', '127.0.0.1', '10.0.2.2']);
 
+/** Whether a host name (without its port) is one of the development hosts reached over http. */
+export const isDevelopmentHost = (host: string): boolean => DEVELOPMENT_HOSTS.has(host.toLowerCase());
+
 // scheme "://" [userinfo "@"] host [":" port] — the parts the rule needs, without URL(), which
 // Hermes implements only in part.
 const ADDRESS =

@@ -14,10 +14,26 @@ const styles = StyleSheet.create({
   },
 });
 
+// The payment flow's own colours, darker than the snack bars' so that white text reads well.
+export const MESSAGE_TOAST_COLOURS = { error: '#D32F2F', success: '#388E3C' } as const;
+
 export const toastConfig: ToastConfig = {
   appError: ({ text1 }) => (
     <View style={styles.toast} testID="error-toast">
       <Text style={[font(14), { color: AppColors.white }]}>{text1}</Text>
     </View>
   ),
+  /** A message on red (props.error) or green; white text at size 14. */
+  appMessage: ({ text1, props }) => {
+    const error = (props as { error?: boolean } | undefined)?.error === true;
+    return (
+      <View
+        style={[styles.toast, { backgroundColor: MESSAGE_TOAST_COLOURS[error ? 'error' : 'success'] }]}
+        testID={error ? 'message-toast-error' : 'message-toast-success'}
+        accessibilityRole="alert"
+      >
+        <Text style={[font(14), { color: AppColors.white }]}>{text1}</Text>
+      </View>
+    );
+  },
 };

@@ -72,6 +72,16 @@ export async function showAppDialog(options: DialogOptions): Promise<boolean> {
   return answer === true;
 }
 
+/**
+ * A dialog whose content the caller draws; answers the value it is closed with (undefined when
+ * dismissed by a tap outside or the back action).
+ */
+export function showCustomDialog<T>(
+  render: (close: (value?: T) => void) => ReactNode,
+): Promise<T | undefined> {
+  return open('dialog', render, true);
+}
+
 /** Closes every open sheet and dialog; used when the whole stack is replaced. */
 export function closeAllOverlays(): void {
   for (const layer of [...layers]) layer.close(undefined);

@@ -1,0 +1,99 @@
+import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+
+import type { AppWebViewHandle, AppWebViewProps, PageScript } from './web_view_types';
+import { webViewMayLoad } from './web_view_rule';
+
+export type { AppWebViewHandle, AppWebViewProps, PageScript } from './web_view_types';
+
+// The part of the Navigation API the frame's loads are watched with (Chromium has it; where it
+// is missing, only finished loads are seen).
+interface NavigateEventLike extends Event {
+  readonly destination: { readonly url: string };
+  readonly cancelable: boolean;
+}
+interface NavigationLike {
+  addEventListener(type: 'navigate', listener: (event: NavigateEventLike) => void): void;
+}
+
+const FRAME_STYLE = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  border: 0,
+  backgroundColor: '#FFFFFF',
+} as const;
+
+/** The frame's own address, or null when its page is on another origin and cannot be read. */
+function frameAddress(frame: HTMLIFrameElement): string | null {
+  try {
+    return frame.contentWindow?.location.href ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The embedded browser on the web: a frame. Its pages can be watched and read only on the app's
+ * own origin, where the reference backend serves its sandbox checkout; a page of another origin
+ * shows, but its address and text stay unknown. Each load is checked by the link rule, and a
+ * navigation the rule refuses is stopped or replaced by the empty page.
+ */
+export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(
+  { url, onPageStarted, onPageFinished, onResourceError, title, testID },
+  ref,
+) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const handlers = useRef({ onPageStarted, onPageFinished, onResourceError });
+  handlers.current = { onPageStarted, onPageFinished, onResourceError };
+  const allowed = webViewMayLoad(url);
+
+  useImperativeHandle(ref, () => ({
+    async evaluate(script: PageScript): Promise<string> {
+      const doc = frame.current?.contentDocument;
+      if (!doc) throw new Error('The page cannot be read');
+      return script.inPage(doc);
+    },
+  }));
+
+  useEffect(() => {
+    if (allowed) handlers.current.onPageStarted?.(url);
+    else handlers.current.onResourceError?.('The address was refused');
+  }, [url, allowed]);
+
+  const onLoad = () => {
+    const element = frame.current;
+    if (!element) return;
+    const address = frameAddress(element);
+    if (address !== null && !webViewMayLoad(address)) {
+      element.src = 'about:blank';
+      handlers.current.onResourceError?.('The address was refused');
+      return;
+    }
+    const navigation = (element.contentWindow as (Window & { navigation?: NavigationLike }) | null)
+      ?.navigation;
+    navigation?.addEventListener('navigate', (event) => {
+      const next = event.destination.url;
+      if (!webViewMayLoad(next)) {
+        if (event.cancelable) event.preventDefault();
+        return;
+      }
+      handlers.current.onPageStarted?.(next);
+    });
+    handlers.current.onPageFinished?.(address ?? url);
+  };
+
+  if (!allowed) return null;
+  return (
+    <iframe
+      ref={frame}
+      src={url}
+      title={title ?? ''}
+      data-testid={testID}
+      style={FRAME_STYLE}
+      onLoad={onLoad}
+      onError={() => handlers.current.onResourceError?.('The page could not be loaded')}
+      referrerPolicy="no-referrer"
+    />
+  );
+});

@@ -1,0 +1,74 @@
+import type { AxiosInstance } from 'axios';
+
+import { ApiService } from '@core/api/api_service';
+import { AppException } from '@core/error/app_exception';
+import type { PickedImage } from '@core/platform/image_picker';
+import { appendFile } from '@core/platform/file_part';
+import { lazyInstance } from '@core/utils/lazy_instance';
+import { ConversationModel } from '../models/conversation_model';
+import { MessageModel } from '../models/message_model';
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The list at `data.<member>.data` of a body, the backend's paged shape; undefined when absent. */
+function pagedList(body: unknown, member: string): unknown[] | undefined {
+  const data = isObject(body) ? body.data : undefined;
+  const page = isObject(data) ? data[member] : undefined;
+  const list = isObject(page) ? page.data : undefined;
+  return Array.isArray(list) ? list : undefined;
+}
+
+/** How far an upload has got, from 0 to 1. */
+export type UploadProgress = (fraction: number) => void;
+
+export class ChatRepository {
+  private static readonly shared = lazyInstance(() => new ChatRepository(ApiService._instance.dio));
+
+  static get _instance(): ChatRepository {
+    return ChatRepository.shared();
+  }
+
+  private constructor(private readonly dio: AxiosInstance) {}
+
+  /** The first page of the student's conversations, in the backend's order. */
+  async fetchConversations(): Promise<ConversationModel[]> {
+    const response = await this.dio.get('/chats');
+    const list = response.status === 200 ? pagedList(response.data, 'conversations') : undefined;
+    if (!list) throw new AppException('Failed to load conversations');
+    const root = 'data.conversations.data';
+    return list.map((element, i) => ConversationModel.fromJson(element, `${root}[${i}]`));
+  }
+
+  /** A conversation's messages, oldest first. */
+  async fetchMessages(conversationId: number): Promise<MessageModel[]> {
+    const response = await this.dio.get(`/chats/${conversationId.toFixed(0)}`);
+    const list = pagedList(response.data, 'messages');
+    if (!list) throw new AppException('Failed to load messages');
+    return MessageModel.listFromJson(list, 'data.messages.data');
+  }
+
+  /**
+   * Sends a text, a picture or both to the conversation. The answer's body is not read: the
+   * message counts as sent when the backend accepted it.
+   */
+  async sendMessage(
+    text: string,
+    conversationId: number,
+    filePath?: PickedImage | null,
+    onProgress?: UploadProgress,
+  ): Promise<void> {
+    const form = new FormData();
+    form.append('receiver_id', conversationId.toFixed(0));
+    form.append('message', text);
+    if (filePath) appendFile(form, 'attachment', filePath);
+    await this.dio.post('/chats/send', form, {
+      onUploadProgress: onProgress
+        ? (event) => {
+            if (event.total) onProgress(Math.min(1, event.loaded / event.total));
+            else if (event.progress !== undefined) onProgress(event.progress);
+          }
+        : undefined,
+    });
+  }
+}

@@ -1,0 +1,112 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
+
+import type { PickedImage } from '@core/platform/image_picker';
+import type { RootStackParamList } from '@core/routes/screens';
+import { useCubitListener, useCubitState, useScreenCubit } from '@core/state/hooks';
+import { AppColors } from '@core/theme/app_themes';
+import { h, useScaledStyles } from '@core/utils/scale';
+import { AppStateBody } from '@core/widgets/app_state_body';
+import { useActionListener } from '@core/widgets/use_action_listener';
+import { ConversationModel } from '../../data/models/conversation_model';
+import {
+  ChatCubit,
+  ChatError,
+  ChatLoadingMessages,
+  ChatSendFailed,
+  showsMessages,
+  type ChatState,
+} from '../cubit/chat_cubit';
+import { ChatHeader } from '../widgets/chat_header';
+import { ChatInputBar, type ChatInputBarHandle } from '../widgets/chat_input_bar';
+import { MessageList } from '../widgets/message_list';
+import { headerPartner } from '../widgets/participants';
+
+const makeStyles = () =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: AppColors.white },
+    region: { flex: 1 },
+  });
+
+// Opened without its params (a reload of the page on web), the page shows an empty conversation.
+const NO_CONVERSATION = new ConversationModel(0, [], null, '');
+
+/** One conversation with the centre's staff: its messages, kept fresh, and the field to write. */
+export function ChatScreen() {
+  const { t } = useTranslation();
+  const styles = useScaledStyles(makeStyles);
+  const insets = useSafeAreaInsets();
+  const conversation =
+    useRoute<RouteProp<RootStackParamList, 'ChatScreen'>>().params?.conversation ?? NO_CONVERSATION;
+  // Closed when the page leaves the stack, which ends its polling.
+  const cubit = useScreenCubit(() => new ChatCubit());
+  const state = useCubitState(cubit);
+  const input = useRef<ChatInputBarHandle>(null);
+  // A failed send is told, then the conversation it interrupted shows again at once.
+  const shown = useRef<ChatState>(state);
+  if (!(state instanceof ChatSendFailed)) shown.current = state;
+  const view = shown.current;
+
+  useEffect(() => {
+    void cubit.loadMessages(conversation);
+  }, [cubit, conversation]);
+
+  // A refusal the server worded is already in the error bar: it stays, in the server's words.
+  useActionListener(cubit, {
+    success: [],
+    failure: (next) => (next instanceof ChatSendFailed ? next.message : null),
+  });
+  useCubitListener(cubit, (next) => {
+    if (next instanceof ChatSendFailed) input.current?.restore(next.text);
+  });
+
+  const send = useCallback(
+    (text: string) => void cubit.sendMessage(text, conversation),
+    [cubit, conversation],
+  );
+  const attach = useCallback(
+    (file: PickedImage) => void cubit.sendMessage('', conversation, file),
+    [cubit, conversation],
+  );
+  const retry = useCallback((key: string) => void cubit.retryPending(key), [cubit]);
+  const discard = useCallback((key: string) => cubit.discardPending(key), [cubit]);
+
+  const shownMessages = showsMessages(view) ? view : null;
+  const hasRows = !!shownMessages && (shownMessages.messages.length > 0 || shownMessages.pending.length > 0);
+  const body = (
+    <AppStateBody
+      loading={view instanceof ChatLoadingMessages}
+      failure={view instanceof ChatError ? view.message : null}
+      empty={hasRows ? null : { message: t('start_first_conversation'), icon: 'message' }}
+      testID="chat"
+    >
+      {shownMessages ? (
+        <MessageList
+          messages={shownMessages.messages}
+          pending={shownMessages.pending}
+          onRetry={retry}
+          onDiscard={discard}
+        />
+      ) : null}
+    </AppStateBody>
+  );
+
+  // The partner shows once the messages are there, and stays while a message is on its way.
+  const partner = showsMessages(view) ? headerPartner(view.participants) : null;
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'web' ? undefined : 'padding'}
+      testID="chat-screen"
+    >
+      <ChatHeader partner={partner} />
+      <View style={styles.region}>{body}</View>
+      <ChatInputBar ref={input} onSend={send} onAttach={attach} />
+      <View style={{ height: h(10) + insets.bottom }} />
+    </KeyboardAvoidingView>
+  );
+}

@@ -1,0 +1,212 @@
+import { Environment } from '@core/config/environment';
+import { failureText } from '@core/error/app_exception';
+import { Cubit } from '@core/state/cubit';
+import { debugLog } from '@core/utils/debug_log';
+import type { PaymentResult } from '@services/payment_manager';
+import { PAGE_STATUS_SCRIPT } from './checkout_page_status';
+
+/** How long the checkout may stay open; after it the backend's answer decides. */
+export const CHECKOUT_TIMEOUT_MS = 600_000;
+
+const POST_PAY_PATH = '/api/acceptance/post_pay';
+
+/** An address as it may be printed: without its query and fragment, which carry secrets. */
+export const printable = (address: string): string => address.split(/[?#]/, 1)[0];
+
+export interface Address {
+  host: string;
+  path: string;
+  /** Each parameter's first value, decoded. */
+  query: Map<string, string>;
+  fragment: string;
+}
+
+function decodePart(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The parts of an address the checks read. Written out by hand: Hermes implements URL only in
+ * part, and a gateway's address needs no more than this.
+ */
+export function parseAddress(url: string): Address {
+  const hashAt = url.indexOf('#');
+  const fragment = hashAt >= 0 ? url.slice(hashAt + 1) : '';
+  const beforeHash = hashAt >= 0 ? url.slice(0, hashAt) : url;
+  const queryAt = beforeHash.indexOf('?');
+  const queryText = queryAt >= 0 ? beforeHash.slice(queryAt + 1) : '';
+  const base = queryAt >= 0 ? beforeHash.slice(0, queryAt) : beforeHash;
+  const m = /^[a-z][a-z0-9+.-]*:\/\/([^/]*)(.*)$/i.exec(base);
+  const authority = m ? m[1].replace(/^[^@]*@/, '') : '';
+  const query = new Map<string, string>();
+  for (const pair of queryText.split('&')) {
+    if (!pair) continue;
+    const eq = pair.indexOf('=');
+    const key = decodePart(eq >= 0 ? pair.slice(0, eq) : pair);
+    if (!query.has(key)) query.set(key, decodePart(eq >= 0 ? pair.slice(eq + 1) : ''));
+  }
+  return { host: authority.toLowerCase(), path: m ? m[2] : base, query, fragment };
+}
+
+export abstract class PaymentWebViewState {}
+/** The first page is loading under the cover. */
+export class PaymentWebViewLoading extends PaymentWebViewState {}
+export class PaymentWebViewShown extends PaymentWebViewState {}
+/** An outcome is known: the page closes with it. */
+export class PaymentWebViewDone extends PaymentWebViewState {
+  constructor(readonly result: PaymentResult) {
+    super();
+  }
+}
+
+/**
+ * Watches the checkout's pages for the gateway's return and the backend's result pages, and
+ * reads a page's text when its address says nothing clear. Whatever is not a clear failure or
+ * a cancellation counts as success: the backend, which the top-up page then polls, decides.
+ * The first outcome is the only one.
+ */
+export class PaymentWebViewCubit extends Cubit<PaymentWebViewState> {
+  private reported = false;
+  private readPage: ((script: typeof PAGE_STATUS_SCRIPT) => Promise<string>) | null = null;
+
+  constructor(
+    private readonly transactionId: number,
+    private readonly checkoutHost: string = Environment.checkoutHost(),
+  ) {
+    super(new PaymentWebViewLoading());
+  }
+
+  /** Starts the page's time limit; it ends with the page. */
+  start(): void {
+    this.setTimer(() => {
+      if (this.reported) return;
+      debugLog('PaymentWebView: Payment timeout reached - closing and relying on backend polling');
+      this._handlePaymentSuccess();
+    }, CHECKOUT_TIMEOUT_MS);
+  }
+
+  /** The web view that can run the page-status script, once it exists. */
+  attach(readPage: (script: typeof PAGE_STATUS_SCRIPT) => Promise<string>): void {
+    this.readPage = readPage;
+  }
+
+  get isReported(): boolean {
+    return this.reported;
+  }
+
+  pageStarted(url: string): void {
+    debugLog(`PaymentWebView: Page started loading: ${printable(url)}`);
+    void this._checkForPaymentRedirect(url);
+  }
+
+  pageFinished(url: string): void {
+    if (this.state instanceof PaymentWebViewLoading) this.emit(new PaymentWebViewShown());
+    debugLog(`PaymentWebView: Page finished loading: ${printable(url)}`);
+    void this._checkForPaymentRedirect(url);
+  }
+
+  resourceError(description: string): void {
+    debugLog(`PaymentWebView error: ${description}`);
+    if (this.state instanceof PaymentWebViewLoading) this.emit(new PaymentWebViewShown());
+  }
+
+  async _checkForPaymentRedirect(url: string): Promise<void> {
+    if (this.reported) return;
+    const address = parseAddress(url);
+    if (
+      this.checkoutHost &&
+      address.host.includes(this.checkoutHost.toLowerCase()) &&
+      address.path.includes(POST_PAY_PATH)
+    ) {
+      debugLog(`PaymentWebView: Detected Paymob post_pay callback: ${printable(url)}`);
+      await this._handlePaymobCallback(address);
+      return;
+    }
+    if (address.path.includes('/payment/success')) return this._handlePaymentSuccess();
+    if (address.path.includes('/payment/failed')) return this._handlePaymentFailure();
+    const success = address.query.get('success');
+    if (success !== undefined) {
+      if (success === 'true') this._handlePaymentSuccess();
+      else if (success === 'false') this._handlePaymentFailure();
+      return;
+    }
+    const code = address.query.get('txn_response_code');
+    if (code !== undefined) {
+      if (code === 'APPROVED' || code === 'SUCCESS') this._handlePaymentSuccess();
+      else this._handlePaymentFailure();
+    }
+  }
+
+  async _handlePaymobCallback(address: Address): Promise<void> {
+    // The names only: the values describe the payment and its card.
+    debugLog(
+      `PaymentWebView: Processing Paymob callback parameters: ${[...address.query.keys()].join(', ')}`,
+    );
+    const success = address.query.get('success');
+    if (success === 'true') {
+      debugLog('PaymentWebView: Paymob callback indicates success');
+      return this._handlePaymentSuccess();
+    }
+    if (success === 'false') {
+      debugLog('PaymentWebView: Paymob callback indicates failure');
+      return this._handlePaymentFailure();
+    }
+    if (address.query.get('pending') === 'true') {
+      debugLog('PaymentWebView: Payment is pending - closing WebView for backend verification');
+      return this._handlePaymentSuccess();
+    }
+    if (address.fragment) {
+      if (address.fragment.includes('success=true')) {
+        debugLog('PaymentWebView: Success detected in URL fragment');
+        return this._handlePaymentSuccess();
+      }
+      if (address.fragment.includes('success=false')) {
+        debugLog('PaymentWebView: Failure detected in URL fragment');
+        return this._handlePaymentFailure();
+      }
+    }
+    debugLog('PaymentWebView: Status not in URL parameters, checking page content...');
+    await this._checkPageContent();
+  }
+
+  async _checkPageContent(): Promise<void> {
+    const read = this.readPage;
+    if (!read) return;
+    try {
+      const status = (await read(PAGE_STATUS_SCRIPT)).replace(/"/g, '');
+      debugLog(`PaymentWebView: Page content indicates status: ${status}`);
+      if (status === 'success' || status === 'pending') this._handlePaymentSuccess();
+      else if (status === 'failed') this._handlePaymentFailure();
+      else {
+        debugLog('PaymentWebView: Status unclear from page content - relying on backend polling');
+        this._handlePaymentSuccess();
+      }
+    } catch (error) {
+      debugLog(`PaymentWebView: Error checking page content: ${failureText(error)}`);
+      this._handlePaymentSuccess();
+    }
+  }
+
+  _handlePaymentSuccess(): void {
+    this.report('success', `PaymentWebView: Payment succeeded for transaction ${this.transactionId}`);
+  }
+
+  _handlePaymentFailure(): void {
+    this.report('failed', `PaymentWebView: Payment failed for transaction ${this.transactionId}`);
+  }
+
+  _handleCancel(): void {
+    this.report('cancelled', 'PaymentWebView: Payment cancelled by user');
+  }
+
+  private report(status: 'success' | 'failed' | 'cancelled', line: string): void {
+    if (this.reported || this.isClosed) return;
+    this.reported = true;
+    debugLog(line);
+    this.emit(new PaymentWebViewDone({ status, transaction_id: this.transactionId }));
+  }
+}

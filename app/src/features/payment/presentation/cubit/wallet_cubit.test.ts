@@ -1,0 +1,114 @@
+import i18n from '@core/localization/i18n';
+import { AppException } from '@core/error/app_exception';
+import { startAppServices } from '@core/testing/test_support';
+import { WalletSummaryModel, WalletTransactionModel } from '../../data/models/wallet_summary_model';
+import type { WalletRepository } from '../../data/repositories/wallet_repository';
+import {
+  currentMonth,
+  monthOptions,
+  WalletCubit,
+  WalletError,
+  WalletInitial,
+  WalletLoaded,
+  WalletLoading,
+  type WalletState,
+} from './wallet_cubit';
+
+const summaryOf = (month: string) => new WalletSummaryModel(month, ['2026-02'], '4.0', []);
+
+function cubitWith(
+  fetch: (month: string) => Promise<WalletSummaryModel>,
+  today = new Date(2026, 2, 31, 23, 30),
+) {
+  const fetchWalletSummary = jest.fn(fetch);
+  const cubit = new WalletCubit({ fetchWalletSummary } as unknown as WalletRepository, () => today);
+  const seen: WalletState[] = [];
+  cubit.subscribe((s) => seen.push(s));
+  return { cubit, seen, fetchWalletSummary };
+}
+
+beforeAll(startAppServices);
+
+describe('WalletCubit', () => {
+  it('loads the device’s current month, then the month the answer describes', async () => {
+    const { cubit, seen, fetchWalletSummary } = cubitWith(async (m) => summaryOf(m));
+    expect(cubit.state).toBeInstanceOf(WalletInitial);
+    await cubit.loadWalletSummary();
+    expect(fetchWalletSummary).toHaveBeenCalledWith('2026-03');
+    expect(seen.map((s) => s.constructor)).toEqual([WalletLoading, WalletLoaded]);
+    const loaded = cubit.state as WalletLoaded;
+    expect([loaded.selectedMonth, loaded.availableMonths]).toEqual(['2026-03', ['2026-02']]);
+  });
+
+  it('takes the month from the local calendar, where UTC is already in the next one', () => {
+    // 23:30 on 31 March in a zone east of UTC is still March; read as UTC text it may not be.
+    expect(currentMonth(new Date(2026, 2, 31, 23, 30))).toBe('2026-03');
+    expect(currentMonth(new Date(2026, 0, 1, 0, 5))).toBe('2026-01');
+  });
+
+  it.each([
+    ['a failure of its own', new AppException('wallet: down')],
+    ['a client failure', new Error('Network Error')],
+  ])('shows the same text for %s', async (_case, failure) => {
+    const { cubit, seen } = cubitWith(() => Promise.reject(failure));
+    await cubit.loadWalletSummary({ month: '2026-01' });
+    expect(seen.map((s) => s.constructor)).toEqual([WalletLoading, WalletError]);
+    expect((cubit.state as WalletError).message).toBe(i18n.t('data_loading_error'));
+  });
+
+  it('loads another month when one is chosen, and nothing for the month shown', async () => {
+    const { cubit, fetchWalletSummary } = cubitWith(async (m) => summaryOf(m));
+    await cubit.loadWalletSummary();
+    cubit.chooseMonth('2026-03');
+    expect(fetchWalletSummary).toHaveBeenCalledTimes(1);
+    cubit.chooseMonth('2026-02');
+    expect(cubit.state).toBeInstanceOf(WalletLoading);
+    await Promise.resolve();
+    expect(fetchWalletSummary).toHaveBeenLastCalledWith('2026-02');
+  });
+});
+
+describe('the month drop-down', () => {
+  it('offers the available months with the selected one, once each, latest first', () => {
+    expect(monthOptions(['2024-11', '2025-01', '2024-12'], '2025-01')).toEqual([
+      '2025-01',
+      '2024-12',
+      '2024-11',
+    ]);
+    expect(monthOptions(['2026-02'], '2026-03')).toEqual(['2026-03', '2026-02']);
+    expect(monthOptions([], '2026-03')).toEqual(['2026-03']);
+  });
+});
+
+describe('a month’s sums', () => {
+  const month = (rows: [string, string][], balance = '10') =>
+    new WalletSummaryModel(
+      '2026-03',
+      [],
+      balance,
+      rows.map(([type, amount]) => new WalletTransactionModel(type, amount, 'n', 'x')),
+    );
+
+  it('adds credits and debits exactly, each of its own type only', () => {
+    const m = month([
+      ['credit', '1.5'],
+      ['credit', '2'],
+      ['debit', '0.1'],
+      ['debit', '0.2'],
+      ['refund', '5'],
+      ['Credit', '9'],
+    ]);
+    expect([m.creditHours, m.debitHours]).toEqual([3.5, 0.3]);
+  });
+
+  it('counts an amount that is not a number for nothing, and an empty month as 0', () => {
+    expect(
+      month([
+        ['credit', 'abc'],
+        ['credit', '1'],
+      ]).creditHours,
+    ).toBe(1);
+    expect([month([]).creditHours, month([]).debitHours]).toEqual([0, 0]);
+    expect(month([], 'x').balanceHours).toBeNull();
+  });
+});

@@ -1,0 +1,60 @@
+import i18n from '@core/localization/i18n';
+import { Cubit } from '@core/state/cubit';
+import type { WalletSummaryModel } from '../../data/models/wallet_summary_model';
+import { WalletRepository } from '../../data/repositories/wallet_repository';
+
+export abstract class WalletState {}
+export class WalletInitial extends WalletState {}
+export class WalletLoading extends WalletState {}
+export class WalletLoaded extends WalletState {
+  constructor(
+    readonly summary: WalletSummaryModel,
+    readonly selectedMonth: string,
+    readonly availableMonths: string[],
+  ) {
+    super();
+  }
+}
+export class WalletError extends WalletState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** "YYYY-MM" of the device's own calendar, not of UTC (late on the last day of a month they differ). */
+export const currentMonth = (now: Date = new Date()): string =>
+  `${now.getFullYear()}-${two(now.getMonth() + 1)}`;
+
+/** The months the drop-down offers: the available ones and the selected one, once each, latest first. */
+export function monthOptions(available: readonly string[], selected: string): string[] {
+  return [...new Set([...available, selected])].sort((a, b) => (a < b ? 1 : a > b ? -1 : 0));
+}
+
+export class WalletCubit extends Cubit<WalletState> {
+  constructor(
+    private readonly repository: WalletRepository = WalletRepository._instance,
+    private readonly today: () => Date = () => new Date(),
+  ) {
+    super(new WalletInitial());
+  }
+
+  async loadWalletSummary({ month }: { month?: string } = {}): Promise<void> {
+    this.emit(new WalletLoading());
+    try {
+      const summary = await this.repository.fetchWalletSummary(month ?? currentMonth(this.today()));
+      this.emit(new WalletLoaded(summary, summary.selectedMonth, [...summary.availableMonths]));
+    } catch (error) {
+      this.addError(error);
+      this.emit(new WalletError(i18n.t('data_loading_error')));
+    }
+  }
+
+  /** A month other than the one shown is loaded; the one shown again changes nothing. */
+  chooseMonth(month: string): void {
+    const state = this.state;
+    if (state instanceof WalletLoaded && state.selectedMonth === month) return;
+    void this.loadWalletSummary({ month });
+  }
+}

@@ -1,0 +1,309 @@
+import { failureText } from '@core/error/app_exception';
+import i18n from '@core/localization/i18n';
+import { Cubit } from '@core/state/cubit';
+import { CachedHelper } from '@core/utils/cached_helper';
+import { PaymentManager, type PaymentResult } from '@services/payment_manager';
+import { decimalOf } from '../../data/models/wallet_summary_model';
+import type { PaymentAccount, WalletUser } from '../../data/repositories/payment_account';
+import { PaymentApiService, PaymentApiException } from '../../data/services/payment_api_service';
+
+/** The packages offered, in this order. */
+export const HOUR_OPTIONS: readonly number[] = [8, 9, 10, 11, 12];
+export const DEFAULT_HOURS = 8;
+/** The status is asked at most this often, this far apart, after the checkout closed. */
+export const POLL_ATTEMPTS = 20;
+export const POLL_INTERVAL_MS = 3_000;
+const DETAILS_SHOWN = 200;
+
+/** The price of some hours at a rate written as text; a rate that is no number counts as 0. */
+export function _calculatePrice(hours: number, rateText: string): number {
+  return hours * (decimalOf(rateText) ?? 0);
+}
+
+/** A price as shown: exactly two decimals. */
+export const priceText = (price: number): string => price.toFixed(2);
+
+/** The toast's summary of a refused payment. */
+export function _buildErrorMessage(
+  message: string,
+  errorCode?: string | null,
+  errorDetails?: string | null,
+): string {
+  let text = `❌ ${message}`;
+  if (errorCode && errorCode !== 'UNKNOWN') text += `\n\nError Code: ${errorCode}`;
+  if (errorDetails && errorDetails !== message) {
+    const shown =
+      errorDetails.length > DETAILS_SHOWN ? `${errorDetails.slice(0, DETAILS_SHOWN)}...` : errorDetails;
+    text += `\n\nDetails: ${shown}`;
+  }
+  return text;
+}
+
+export interface ErrorDetails {
+  message: string;
+  errorCode: string | null;
+  errorDetails: string | null;
+  diagnostics: string | null;
+  merchantId: string | null;
+}
+
+/** The detailed error dialog's text, line by line; nothing in it is cut. */
+export function detailedErrorText(d: ErrorDetails): string {
+  const lines = [`ERROR: ${d.message}`, ''];
+  if (d.errorCode) lines.push(`CODE: ${d.errorCode}`, '');
+  if (d.merchantId) lines.push(`MERCHANT ID: ${d.merchantId}`, '');
+  if (d.diagnostics) lines.push('--- DIAGNOSTICS ---', d.diagnostics, '');
+  if (d.errorDetails) lines.push('--- DETAILS ---', d.errorDetails);
+  return lines.join('\n').trimEnd();
+}
+
+export interface ToastRequest {
+  message: string;
+  error: boolean;
+  long: boolean;
+}
+
+/** How the page reports a checkout's result: a toast, at most one dialog, and whether to poll. */
+export interface ResultReport {
+  toast: ToastRequest;
+  dialog: { kind: 'success'; message: string } | { kind: 'detailed'; details: ErrorDetails } | null;
+  /** The transaction to poll, or null to stop. */
+  poll: number | null;
+}
+
+const textOf = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+/** What a checkout's result is reported as. */
+export function resultReport(result: PaymentResult): ResultReport {
+  const status = textOf(result.status) ?? 'unknown';
+  const id =
+    typeof result.transaction_id === 'number' && Number.isSafeInteger(result.transaction_id)
+      ? result.transaction_id
+      : null;
+  const message = textOf(result.message) ?? 'Unknown status';
+  const details: ErrorDetails = {
+    message,
+    errorCode: textOf(result.error_code),
+    errorDetails: textOf(result.error_details),
+    diagnostics: textOf(result.diagnostics),
+    merchantId: textOf(result.merchant_id),
+  };
+  switch (status) {
+    case 'success':
+      return {
+        toast: { message: `✅ ${message}`, error: false, long: false },
+        dialog: { kind: 'success', message: i18n.t('payment_completed_successfully') },
+        poll: id,
+      };
+    case 'failed':
+      return {
+        toast: {
+          message: _buildErrorMessage(message, details.errorCode, details.errorDetails),
+          error: true,
+          long: true,
+        },
+        dialog: { kind: 'detailed', details },
+        poll: null,
+      };
+    case 'cancelled':
+      return { toast: { message: 'Payment cancelled', error: false, long: false }, dialog: null, poll: null };
+    case 'pending':
+      return { toast: { message: `⏳ ${message}`, error: false, long: false }, dialog: null, poll: id };
+    default:
+      return {
+        toast: { message: `Unknown payment status: ${status}\n${message}`, error: true, long: true },
+        dialog: null,
+        poll: null,
+      };
+  }
+}
+
+/** The feedback of the top-up page; the page supplies the toast and the dialogs. */
+export interface TopupFeedback {
+  toast(request: ToastRequest): void;
+  successDialog(message: string): void;
+  errorDialog(message: string): void;
+  detailedErrorDialog(details: ErrorDetails): void;
+  /** The payment is neither confirmed nor refused yet. */
+  infoDialog(message: string): void;
+}
+
+export abstract class WalletTopupState {}
+export class WalletTopupInitial extends WalletTopupState {}
+export class WalletTopupLoading extends WalletTopupState {}
+export class WalletTopupError extends WalletTopupState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+export class WalletTopupLoaded extends WalletTopupState {
+  constructor(
+    readonly user: WalletUser,
+    readonly selectedHours: number,
+    /** A purchase is running, up to the end of its polling: the button is disabled. */
+    readonly processing: boolean,
+  ) {
+    super();
+  }
+}
+
+export interface WalletTopupDependencies {
+  account: PaymentAccount;
+  feedback: TopupFeedback;
+  /** Opens the phone number sheet; answers the updated user, or nothing when cancelled. */
+  askPhoneNumber: () => Promise<WalletUser | undefined>;
+  pay?: (hours: number) => Promise<PaymentResult | undefined>;
+  paymentService?: PaymentApiService;
+}
+
+/**
+ * The top-up page's holder: the student's rate, the chosen package and one purchase at a time,
+ * from the phone check through the checkout to the backend's confirmation. Leaving the page
+ * ends the polling, and so does a lost sign-in: every further attempt would be refused.
+ */
+export class WalletTopupCubit extends Cubit<WalletTopupState> {
+  private user: WalletUser | null = null;
+  private hours = DEFAULT_HOURS;
+  private processing = false;
+  private running = false;
+  private loading = false;
+  private loadFailed = false;
+  private readonly waiting = new Set<(ongoing: boolean) => void>();
+  private readonly account: PaymentAccount;
+  private readonly feedback: TopupFeedback;
+  private readonly askPhoneNumber: () => Promise<WalletUser | undefined>;
+  private readonly pay: (hours: number) => Promise<PaymentResult | undefined>;
+  private readonly paymentService: PaymentApiService;
+
+  constructor(deps: WalletTopupDependencies) {
+    super(new WalletTopupInitial());
+    this.account = deps.account;
+    this.feedback = deps.feedback;
+    this.askPhoneNumber = deps.askPhoneNumber;
+    this.pay = deps.pay ?? ((hours) => PaymentManager.processWalletPayment(hours));
+    this.paymentService = deps.paymentService ?? new PaymentApiService();
+    this.onClose(() => {
+      for (const resume of [...this.waiting]) resume(false);
+    });
+  }
+
+  get loadedUser(): WalletUser | null {
+    return this.user;
+  }
+
+  async fetchUserProfile(): Promise<void> {
+    this.loading = true;
+    this.emit(new WalletTopupLoading());
+    try {
+      this.user = await this.account.loadUser();
+      this.loadFailed = false;
+    } catch (error) {
+      this.addError(error);
+      this.loadFailed = true;
+      this.emit(new WalletTopupError(failureText(error)));
+      return;
+    } finally {
+      this.loading = false;
+    }
+    this.showForm();
+  }
+
+  selectHours(hours: number): void {
+    if (!HOUR_OPTIONS.includes(hours)) return;
+    this.hours = hours;
+    this.showForm();
+  }
+
+  /** The buy button. */
+  async topupWallet(): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      if (!(await this._ensurePhoneNumber())) return;
+      this.setProcessing(true);
+      try {
+        const result = await this.pay(this.hours);
+        if (result) await this._handlePaymentResult(result);
+      } catch (error) {
+        this.addError(error);
+        if (this.isClosed) return;
+        const text = failureText(error);
+        this.feedback.toast({ message: `❌ Payment Error\n\n${text}`, error: true, long: true });
+        this.feedback.errorDialog(`${i18n.t('payment_failed')}\n\n${text}`);
+      }
+    } finally {
+      this.running = false;
+      this.setProcessing(false);
+    }
+  }
+
+  async _ensurePhoneNumber(): Promise<boolean> {
+    if (!this.user) return false;
+    if (this.user.phoneNumber === '') {
+      const updated = await this.askPhoneNumber();
+      if (!updated) return false;
+      this.user = updated;
+      void this.fetchUserProfile();
+    }
+    return true;
+  }
+
+  async _handlePaymentResult(result: PaymentResult): Promise<void> {
+    if (this.isClosed) return;
+    const report = resultReport(result);
+    this.feedback.toast(report.toast);
+    if (report.dialog?.kind === 'success') this.feedback.successDialog(report.dialog.message);
+    else if (report.dialog?.kind === 'detailed') this.feedback.detailedErrorDialog(report.dialog.details);
+    if (report.poll !== null) await this._pollPaymentStatus(report.poll);
+  }
+
+  async _pollPaymentStatus(transactionId: number): Promise<void> {
+    for (let attempt = 1; attempt <= POLL_ATTEMPTS; attempt++) {
+      if (!(await this.pause(POLL_INTERVAL_MS))) return;
+      if (!CachedHelper.getUserToken()) return;
+      let status: unknown;
+      try {
+        const body = await this.paymentService.getPaymentStatus(transactionId);
+        status = (body as { data?: { status?: unknown } } | null)?.data?.status;
+      } catch (error) {
+        if (error instanceof PaymentApiException && error.status === 401) return;
+        continue;
+      }
+      if (this.isClosed) return;
+      if (status === 'completed') {
+        this.feedback.successDialog(i18n.t('wallet_hours_added_successfully'));
+        return;
+      }
+      if (status === 'failed') {
+        this.feedback.errorDialog(i18n.t('payment_failed_contact_support'));
+        return;
+      }
+    }
+    if (!this.isClosed)
+      this.feedback.infoDialog(i18n.t('payment_still_confirming', { page: i18n.t('payment_status') }));
+  }
+
+  /** Waits; answers false when the page went away meanwhile. */
+  private pause(ms: number): Promise<boolean> {
+    if (this.isClosed) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      const resume = (ongoing: boolean) => {
+        this.waiting.delete(resume);
+        resolve(ongoing);
+      };
+      this.waiting.add(resume);
+      this.setTimer(() => resume(true), ms);
+    });
+  }
+
+  private setProcessing(on: boolean): void {
+    this.processing = on;
+    this.showForm();
+  }
+
+  /** The form, unless a load is running or has failed: those keep their own view. */
+  private showForm(): void {
+    if (!this.user || this.loading || this.loadFailed) return;
+    this.emit(new WalletTopupLoaded(this.user, this.hours, this.processing));
+  }
+}

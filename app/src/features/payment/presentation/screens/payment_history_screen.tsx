@@ -1,0 +1,47 @@
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { usePaymentFeaturesAtBuild } from '@core/utils/apple_review_helper';
+import { useCubitState, useScreenCubit } from '@core/state/hooks';
+import { AppStateBody } from '@core/widgets/app_state_body';
+import { EmptyWidget } from '@core/widgets/empty_widget';
+import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
+import { WalletCubit, WalletError, WalletLoaded, WalletLoading } from '../cubit/wallet_cubit';
+import { WalletMonthView } from '../widgets/wallet_month_view';
+
+function WalletHistory() {
+  const { t } = useTranslation();
+  const cubit = useScreenCubit(() => new WalletCubit());
+  const state = useCubitState(cubit);
+
+  useEffect(() => {
+    void cubit.loadWalletSummary();
+  }, [cubit]);
+
+  return (
+    <AppStateBody
+      loading={state instanceof WalletLoading}
+      failure={state instanceof WalletError ? state.message : null}
+      empty={state instanceof WalletLoaded ? null : { message: t('no_data_available'), icon: 'payment' }}
+      testID="wallet"
+    >
+      {state instanceof WalletLoaded ? (
+        <WalletMonthView state={state} onChooseMonth={(month) => cubit.chooseMonth(month)} />
+      ) : null}
+    </AppStateBody>
+  );
+}
+
+/**
+ * The wallet's history month by month. In store-review mode the page only says the feature is
+ * not available, and asks the backend nothing.
+ */
+export function PaymentHistoryScreen() {
+  const { t } = useTranslation();
+  const shown = usePaymentFeaturesAtBuild();
+  return (
+    <PageWithBottomNav header={t('payment_summary')} currentIndex={3} testID="payment-history-screen">
+      {shown ? <WalletHistory /> : <EmptyWidget message={t('feature_not_available')} icon="info" />}
+    </PageWithBottomNav>
+  );
+}

@@ -1,0 +1,522 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startBackend, type Backend } from '../../e2e/harness/backend';
+import { CHROMIUM_ARGS, findChromium } from '../../e2e/harness/chromium';
+import { DEMO_STUDENT } from '../../e2e/harness/demo';
+import {
+  EMPTY_CONVERSATION_ID,
+  LONG_CONVERSATION_ID,
+  LONG_CONVERSATION_LENGTH,
+  MATHS_CONVERSATION_ID,
+} from '../../server/src/seed/chats';
+import type { BenchContext, Figure, JsonValue } from '../lib/figure';
+import { openSignInPage, signInToHome } from '../lib/sign_in';
+import { median, ratio, round } from '../lib/stats';
+
+const RUNS = Number.parseInt(process.env.BENCH_CHAT_RUNS ?? '', 10) || 9;
+const SHORT_LENGTH = 20;
+/** The goal for the long conversation against the short one. */
+const GOAL_RATIO = 1.5;
+const IDLE_SECONDS = Number.parseFloat(process.env.BENCH_IDLE_SECONDS ?? '') || 60;
+/** The open conversation reads every 5 s while it is seen. */
+const ALLOWED_CONVERSATION_PER_MINUTE = 12;
+/** Nobody reads a hidden page, so nothing of it may ask. */
+const ALLOWED_HIDDEN_PER_MINUTE = 0;
+const SETTLE_MS = 2000;
+const STEP_TIMEOUT_MS = 30_000;
+const SCROLL_STEPS = 40;
+
+const ROW =
+  '[data-testid="message-list"] [data-testid="message-theirs"], [data-testid="message-list"] [data-testid="message-mine"]';
+
+interface OpenMark {
+  tile: string | null;
+  clicked: number;
+  shown?: number;
+  /** When the conversation's read was answered, as the browser timed it. */
+  answered?: number;
+}
+
+/**
+ * Runs in the page before its scripts. The press on a conversation is taken from the event
+ * itself; from then on every frame looks for a message row of the list on screen, and "shown" is
+ * the task after the frame in which one was, once that frame went to the compositor.
+ */
+function instrumentOpening(row: string) {
+  const marks: OpenMark[] = [];
+  (window as unknown as { __chat: OpenMark[] }).__chat = marks;
+  let current: OpenMark | null = null;
+  const visible = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+  };
+  const check = () => {
+    const found = [...document.querySelectorAll(row)].some(visible);
+    if (found && current) {
+      const mark = current;
+      current = null;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        mark.shown = performance.now();
+        const read = performance
+          .getEntriesByType('resource')
+          .find((e) => /\/api\/chats\/\d+$/.test(e.name) && e.startTime >= mark.clicked) as
+          PerformanceResourceTiming | undefined;
+        mark.answered = read?.responseEnd;
+        marks.push(mark);
+      };
+      channel.port2.postMessage(null);
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  window.addEventListener(
+    'click',
+    (event) => {
+      const target =
+        event.target instanceof Element ? event.target.closest('[data-testid^="chat-tile-"]') : null;
+      if (!target || current) return;
+      current = { tile: target.getAttribute('data-testid'), clicked: event.timeStamp };
+      requestAnimationFrame(check);
+    },
+    true,
+  );
+}
+
+async function tokenOf(backend: Backend): Promise<string> {
+  const response = await fetch(`${backend.url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      email_or_phone: DEMO_STUDENT.email,
+      password: DEMO_STUDENT.password,
+      device_token: 'bench',
+      type: 'android',
+    }),
+  });
+  return ((await response.json()) as { data: { token: string } }).data.token;
+}
+
+/**
+ * The short conversation: the empty one of the demo, given the long one's newest messages as
+ * staff replies, so that both are read through the same handler from the same tables.
+ */
+async function fillShortConversation(backend: Backend): Promise<void> {
+  const response = await fetch(`${backend.url}/api/chats/${LONG_CONVERSATION_ID}`, {
+    headers: { authorization: `Bearer ${await tokenOf(backend)}` },
+  });
+  const body = (await response.json()) as { data: { messages: { data: { body: string }[] } } };
+  const messages = body.data.messages.data;
+  if (messages.length !== LONG_CONVERSATION_LENGTH) {
+    throw new Error(`the long conversation has ${messages.length} messages`);
+  }
+  for (const message of messages.slice(-SHORT_LENGTH)) {
+    await backend.test('/__test__/chats/reply', {
+      body: { conversation_id: EMPTY_CONVERSATION_ID, body: message.body },
+    });
+  }
+}
+
+async function atConversationList(page: Page): Promise<void> {
+  await page.getByTestId('bottom-nav-conversations').last().click();
+  await page.getByTestId(`chat-tile-${LONG_CONVERSATION_ID}`).waitFor({ timeout: STEP_TIMEOUT_MS });
+  await page.getByTestId(`chat-tile-${EMPTY_CONVERSATION_ID}`).waitFor({ timeout: STEP_TIMEOUT_MS });
+}
+
+interface Opening {
+  ms: number;
+  /** From the press to the read's answer: the request, the server and the transfer. */
+  readMs: number;
+  /** From the answer to the first row on screen: decoding and drawing. */
+  afterMs: number;
+}
+
+/** Opens a conversation: the ms from the press to its first row on screen. */
+async function openOnce(page: Page, id: number): Promise<Opening> {
+  const before = await page.evaluate(() => (window as unknown as { __chat: OpenMark[] }).__chat.length);
+  await page.getByTestId(`chat-tile-${id}`).click();
+  const handle = await page.waitForFunction(
+    (count) => {
+      const marks = (window as unknown as { __chat: OpenMark[] }).__chat;
+      return marks.length > count ? marks[count] : null;
+    },
+    before,
+    { timeout: STEP_TIMEOUT_MS },
+  );
+  const mark = (await handle.jsonValue()) as Required<OpenMark>;
+  return {
+    ms: mark.shown - mark.clicked,
+    readMs: mark.answered - mark.clicked,
+    afterMs: mark.shown - mark.answered,
+  };
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByTestId('chat-back').click();
+  await page.getByTestId('chat-screen').waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
+}
+
+/** Frames while the list is scrolled towards older messages, step by step with the wheel. */
+async function scrollFrames(page: Page): Promise<Record<string, JsonValue>> {
+  const list = page.getByTestId('message-list');
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the message list is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.evaluate(() => {
+    const frames: number[] = [];
+    (window as unknown as { __frames: number[] }).__frames = frames;
+    let last = performance.now();
+    const tick = (now: number) => {
+      frames.push(now - last);
+      last = now;
+      if ((window as unknown as { __frames: number[] | null }).__frames) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  // An inverted list: the wheel towards the top brings the older messages.
+  for (let i = 0; i < SCROLL_STEPS; i++) {
+    await page.mouse.wheel(0, -600);
+    await sleep(30);
+  }
+  await sleep(500);
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[] | null };
+    const taken = w.__frames ?? [];
+    w.__frames = null;
+    return taken;
+  });
+  const sorted = [...frames].sort((a, b) => a - b);
+  const rows = await page.locator(ROW).count();
+  return {
+    steps: SCROLL_STEPS,
+    px_per_step: 600,
+    frames: frames.length,
+    frames_over_50ms: frames.filter((f) => f > 50).length,
+    p95_frame_ms: round(sorted[Math.floor(sorted.length * 0.95)] ?? 0, 1),
+    max_frame_ms: round(sorted.at(-1) ?? 0, 1),
+    rows_built_after: rows,
+  };
+}
+
+const chatOpenTime: Figure = {
+  name: 'chat_open_2000_vs_20_ms',
+  async measure(context) {
+    const appExport = await context.exported('app', 'web');
+    const browser = await context.browser();
+    const backend = await startBackend({ WEB_ROOT: appExport });
+    context.defer(() => backend.stop());
+    await backend.reset();
+    await fillShortConversation(backend);
+
+    const { context: pageContext, page, errors } = await openSignInPage(browser, backend.url);
+    context.defer(() => pageContext.close());
+    await pageContext.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
+    await pageContext.addInitScript(instrumentOpening, ROW);
+    // The init scripts take effect from the next load: the sign-in starts over on it.
+    await page.reload({ waitUntil: 'load' });
+    await page.getByTestId('login-screen').waitFor({ timeout: STEP_TIMEOUT_MS });
+    await page.getByTestId('email_or_phone').fill(DEMO_STUDENT.email);
+    await page.getByTestId('password').fill(DEMO_STUDENT.password);
+    await signInToHome(page);
+    await atConversationList(page);
+
+    const openShort = async () => {
+      const opening = await openOnce(page, EMPTY_CONVERSATION_ID);
+      await sleep(500);
+      const rows = await page.locator(ROW).count();
+      await back(page);
+      return { ...opening, rows };
+    };
+    const openLong = async () => {
+      const opening = await openOnce(page, LONG_CONVERSATION_ID);
+      await sleep(500);
+      const nodes = await page.evaluate(() => ({
+        screen: document.querySelector('[data-testid="chat-screen"]')?.querySelectorAll('*').length ?? 0,
+        document: document.querySelectorAll('*').length,
+      }));
+      const rows = await page.locator(ROW).count();
+      await back(page);
+      return { ...opening, rows, nodes };
+    };
+
+    // One of each unrecorded: the first opening compiles the page's code and fills the caches.
+    await openShort();
+    await openLong();
+    const shortRuns: Opening[] = [];
+    const longRuns: Opening[] = [];
+    let longNodes = { screen: 0, document: 0 };
+    let rows = { short: 0, long: 0 };
+    for (let i = 0; i < RUNS; i++) {
+      const s = await openShort();
+      const l = await openLong();
+      shortRuns.push(s);
+      longRuns.push(l);
+      longNodes = l.nodes;
+      rows = { short: s.rows, long: l.rows };
+      context.log(`opening ${i + 1}/${RUNS}: ${round(l.ms, 1)} ms with 2,000, ${round(s.ms, 1)} ms with 20`);
+    }
+
+    await page.getByTestId(`chat-tile-${LONG_CONVERSATION_ID}`).click();
+    await page.locator(ROW).first().waitFor({ timeout: STEP_TIMEOUT_MS });
+    const scroll = await scrollFrames(page);
+
+    const middle = (runs: Opening[], part: keyof Opening) => median(runs.map((r) => r[part]));
+    const longMedian = middle(longRuns, 'ms');
+    const shortMedian = middle(shortRuns, 'ms');
+    return {
+      ratio: ratio(longMedian, shortMedian),
+      goal_ratio: GOAL_RATIO,
+      long_median_ms: round(longMedian, 1),
+      short_median_ms: round(shortMedian, 1),
+      long_read_median_ms: round(middle(longRuns, 'readMs'), 1),
+      short_read_median_ms: round(middle(shortRuns, 'readMs'), 1),
+      long_after_read_median_ms: round(middle(longRuns, 'afterMs'), 1),
+      short_after_read_median_ms: round(middle(shortRuns, 'afterMs'), 1),
+      long_runs: longRuns.map((r) => round(r.ms, 1)),
+      short_runs: shortRuns.map((r) => round(r.ms, 1)),
+      messages: { long: LONG_CONVERSATION_LENGTH, short: SHORT_LENGTH },
+      rows_built: rows,
+      dom_nodes_2000: longNodes.screen,
+      dom_nodes_2000_whole_document: longNodes.document,
+      scroll_2000: scroll,
+      shown_when: 'a message row of the list is on screen, from the press on the conversation',
+      page_errors: errors.length,
+    };
+  },
+};
+
+// ---- requests of an open conversation, seen and hidden ----
+
+interface Counter {
+  count: number;
+  byPath: Record<string, number>;
+}
+
+interface VisibilityMark {
+  state: string;
+  at: number;
+}
+
+/** Runs in the page before its scripts: its own view of its visibility, and its errors. */
+function recordVisibility() {
+  const log = { visibility: [{ state: document.visibilityState, at: Date.now() }], errors: [] as string[] };
+  (window as unknown as { __idle: typeof log }).__idle = log;
+  document.addEventListener('visibilitychange', () =>
+    log.visibility.push({ state: document.visibilityState, at: Date.now() }),
+  );
+  window.addEventListener('error', (event) => log.errors.push(String(event.message)));
+}
+
+/**
+ * A Chromium of the figure's own, driven through its DevTools endpoint: Playwright keeps every
+ * page it is attached to visible, so a page is only really hidden once Playwright has let go and
+ * another tab is opened in front of it, as a user's tab switch does.
+ */
+async function launchOwnChromium(context: BenchContext) {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error(
+      'Chromium was not found. Install it with: apt-get install -y chromium (or set CHROMIUM_PATH)',
+    );
+  }
+  const profile = mkdtempSync(path.join(tmpdir(), 'mentova-bench-chat-'));
+  const child = spawn(
+    executablePath,
+    [
+      '--headless',
+      '--no-sandbox',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      '--window-size=393,852',
+      '--lang=ar-EG',
+      ...CHROMIUM_ARGS,
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  // Chromium's helper processes may still write into the profile for a moment after it exits.
+  context.defer(() => rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 }));
+  context.defer(async () => {
+    if (child.exitCode !== null) return;
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await exited;
+  });
+  const endpoint = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => reject(new Error('Chromium gave no DevTools endpoint')), STEP_TIMEOUT_MS);
+    const listen = (chunk: Buffer) => {
+      output += chunk.toString();
+      const found = /DevTools listening on (ws:\/\/\S+)/.exec(output);
+      if (!found) return;
+      clearTimeout(timer);
+      child.stderr.off('data', listen);
+      child.stderr.resume();
+      resolve(found[1]);
+    };
+    child.stderr.on('data', listen);
+    child.once('exit', () => reject(new Error('Chromium exited before it listened')));
+  });
+  const http = endpoint.replace(/^ws:\/\/([^/]+)\/.*$/, 'http://$1');
+  const devtools = async (pathname: string, method = 'GET'): Promise<unknown> => {
+    const response = await fetch(`${http}${pathname}`, { method });
+    if (!response.ok) throw new Error(`${pathname} answered ${response.status}`);
+    const text = await response.text();
+    return text.startsWith('{') || text.startsWith('[') ? (JSON.parse(text) as unknown) : text;
+  };
+  return {
+    connect: (): Promise<Browser> => chromium.connectOverCDP(endpoint),
+    async tabOf(url: string): Promise<string> {
+      const tabs = (await devtools('/json/list')) as { id: string; type: string; url: string }[];
+      const tab = tabs.find((t) => t.type === 'page' && t.url.startsWith(url));
+      if (!tab) throw new Error(`no tab shows ${url}`);
+      return tab.id;
+    },
+    async openTabInFront(): Promise<void> {
+      await devtools('/json/new?about:blank', 'PUT');
+    },
+    async bringToFront(tab: string): Promise<void> {
+      await devtools(`/json/activate/${tab}`);
+    },
+  };
+}
+
+/** Signed in, in the browser's own profile, with a conversation open over the list. */
+async function openConversationInOwnProfile(browser: Browser, url: string): Promise<void> {
+  const profile: BrowserContext = browser.contexts()[0];
+  await profile.addInitScript(() => {
+    try {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      localStorage.setItem('has_seen_onboarding', JSON.stringify(true));
+    } catch {
+      // Frames without storage of their own (about:blank) have nothing to seed.
+    }
+  });
+  await profile.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
+  await profile.addInitScript(recordVisibility);
+  const page = await profile.newPage();
+  await page.goto(url, { waitUntil: 'load', timeout: STEP_TIMEOUT_MS });
+  await page.getByTestId('login-screen').waitFor({ timeout: STEP_TIMEOUT_MS });
+  await page.getByTestId('email_or_phone').fill(DEMO_STUDENT.email);
+  await page.getByTestId('password').fill(DEMO_STUDENT.password);
+  await page.getByTestId('login_button').click();
+  await page.getByTestId('home-section').waitFor({ timeout: STEP_TIMEOUT_MS });
+  await page.getByTestId('bottom-nav-conversations').last().click();
+  await page.getByTestId(`chat-tile-${MATHS_CONVERSATION_ID}`).click({ timeout: STEP_TIMEOUT_MS });
+  await page.getByTestId('message-list').waitFor({ timeout: STEP_TIMEOUT_MS });
+}
+
+interface Span {
+  requests: number;
+  seconds: number;
+  by_path: Record<string, number>;
+  started: number;
+  ended: number;
+}
+
+async function countRequests(backend: Backend, seconds: number, start?: () => Promise<void>): Promise<Span> {
+  await backend.test('/__test__/requests/reset', { method: 'POST', body: {} });
+  const started = Date.now();
+  await start?.();
+  await sleep(seconds * 1000);
+  const counter = (await backend.test('/__test__/requests')) as Counter;
+  const ended = Date.now();
+  return {
+    requests: counter.count,
+    seconds: round((ended - started) / 1000, 1),
+    by_path: counter.byPath,
+    started,
+    ended,
+  };
+}
+
+const perMinute = (count: number, span: Span) => round((count * 60) / span.seconds, 1);
+
+function visibilityThrough(log: { visibility: VisibilityMark[] }, span: Span): string {
+  const before = log.visibility.filter((m) => m.at <= span.started).at(-1);
+  const changed = log.visibility.filter((m) => m.at > span.started && m.at < span.ended);
+  if (!before || changed.length) {
+    throw new Error(`the page's visibility changed while idle: ${JSON.stringify(log.visibility)}`);
+  }
+  return before.state;
+}
+
+function spanReport(span: Span, visibility: string, conversationPath: string): Record<string, JsonValue> {
+  const conversation = span.by_path[conversationPath] ?? 0;
+  return {
+    visibility,
+    requests: span.requests,
+    seconds: span.seconds,
+    per_minute: perMinute(span.requests, span),
+    conversation_per_minute: perMinute(conversation, span),
+    // The pages beneath the conversation: the list and the home page's bell.
+    beneath_per_minute: perMinute(span.requests - conversation, span),
+    by_path: span.by_path,
+  };
+}
+
+const chatOpenRequests: Figure = {
+  name: 'chat_open_requests_per_minute',
+  timeoutMs: 15 * 60_000 + 2 * IDLE_SECONDS * 1000,
+  async measure(context) {
+    const appExport = await context.exported('app', 'web');
+    const backend = await startBackend({ WEB_ROOT: appExport });
+    context.defer(() => backend.stop());
+    await backend.reset();
+    const tabs = await launchOwnChromium(context);
+    const conversationPath = `/api/chats/${MATHS_CONVERSATION_ID}`;
+
+    const driver = await tabs.connect();
+    await openConversationInOwnProfile(driver, backend.url);
+    // Letting go ends the focus emulation, after which the tabs' visibility is the browser's own.
+    await driver.close();
+    const app = await tabs.tabOf(backend.url);
+
+    await tabs.bringToFront(app);
+    await sleep(SETTLE_MS);
+    context.log(`conversation open; idle for ${IDLE_SECONDS} s in front…`);
+    const visible = await countRequests(backend, IDLE_SECONDS);
+
+    await tabs.openTabInFront();
+    await sleep(SETTLE_MS);
+    context.log(`conversation behind another tab; idle for ${IDLE_SECONDS} s…`);
+    const hidden = await countRequests(backend, IDLE_SECONDS);
+
+    const returned = await countRequests(backend, SETTLE_MS / 1000, () => tabs.bringToFront(app));
+
+    const reader = await tabs.connect();
+    context.defer(() => reader.close());
+    const page = reader
+      .contexts()[0]
+      .pages()
+      .find((p) => p.url().startsWith(backend.url));
+    if (!page) throw new Error('the conversation page went away');
+    const log = (await page.evaluate(() => (window as unknown as { __idle: unknown }).__idle)) as {
+      visibility: VisibilityMark[];
+      errors: string[];
+    };
+
+    return {
+      per_minute: perMinute(visible.by_path[conversationPath] ?? 0, visible),
+      hidden_per_minute: perMinute(hidden.requests, hidden),
+      allowed: {
+        conversation_per_minute: ALLOWED_CONVERSATION_PER_MINUTE,
+        hidden_per_minute: ALLOWED_HIDDEN_PER_MINUTE,
+      },
+      visible: spanReport(visible, visibilityThrough(log, visible), conversationPath),
+      hidden: spanReport(hidden, visibilityThrough(log, hidden), conversationPath),
+      on_return: { requests: returned.requests, seconds: returned.seconds, by_path: returned.by_path },
+      page_errors: log.errors.length,
+    };
+  },
+};
+
+/** The chat's figures: opening a long conversation, and what an open one asks for. */
+export const chatFigures: Figure[] = [chatOpenTime, chatOpenRequests];

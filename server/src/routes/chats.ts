@@ -1,0 +1,329 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyRequest } from 'fastify';
+import { nowIso, type AppContext } from '../context';
+import type { ConversationRow, MessageRow, ParticipantRow } from '../db/chats';
+import { asId, queryValue, readBody, text, type UploadedFile } from '../http/body';
+import { absoluteUrl, ApiError, invalid, success } from '../http/envelope';
+import { checkText, ruleOf } from '../http/text_rules';
+import { chatMedia } from '../seed/chat_media';
+import { wallTime } from '../time/centre_time';
+import type { RouteModule } from './module';
+
+/** Conversations per page of the list, as the centre's backend pages them. */
+export const CONVERSATIONS_PER_PAGE = 15;
+
+const DAY_MS = 86_400_000;
+
+/** The centre's offset from UTC at an instant, in ms. */
+function offsetAt(ms: number): number {
+  const w = wallTime(ms);
+  return Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second) - (ms - (ms % 1000));
+}
+
+// A long conversation has a message every few hours: asking the time zone for each of them
+// cost more than everything else the answer needs. The offset changes twice a year at most, so
+// it is kept per UTC day and asked for afresh only within a day in which it changes.
+const dayOffsets = new Map<number, number | null>();
+
+function centreOffset(ms: number): number {
+  const day = Math.floor(ms / DAY_MS);
+  let offset = dayOffsets.get(day);
+  if (offset === undefined) {
+    const start = offsetAt(day * DAY_MS);
+    offset = start === offsetAt((day + 1) * DAY_MS - 1000) ? start : null;
+    dayOffsets.set(day, offset);
+  }
+  return offset ?? offsetAt(ms);
+}
+
+/** "2026-03-14T12:05:09": the centre's wall-clock time of a stored instant, without a zone. */
+export function centreLocalTime(storedIso: string): string {
+  const ms = Date.parse(storedIso);
+  return new Date(ms + centreOffset(ms)).toISOString().slice(0, 19);
+}
+
+function participantJson(ctx: AppContext, p: ParticipantRow) {
+  return {
+    id: p.id,
+    conversation_id: p.conversation_id,
+    messageable_id: p.member_id,
+    messageable_type: p.member_type,
+    messageable: {
+      id: p.member_id,
+      name: p.name,
+      image: absoluteUrl(ctx.publicOrigin(), p.image),
+    },
+  };
+}
+
+/**
+ * One message as the student sees it: "is_sender" and "is_seen" are numbers, and "is_seen" is
+ * the student's own view (their own messages count as seen), so that the list's mark means "a
+ * reply you have not read". A message without a file has the empty list as its "data", as the
+ * centre's backend writes an empty map.
+ */
+export function messageJson(ctx: AppContext, m: MessageRow) {
+  const fromStudent = m.sender_type === 'student';
+  const attachment = absoluteUrl(ctx.publicOrigin(), m.attachment);
+  return {
+    message_id: m.id,
+    conversation_id: m.conversation_id,
+    messageable_id: m.sender_id,
+    messageable_type: m.sender_type,
+    body: m.body,
+    type: attachment ? 'attachment' : 'text',
+    data: attachment ? { attachment, ...(m.attachment_type ? { type: m.attachment_type } : {}) } : [],
+    is_sender: fromStudent ? 1 : 0,
+    is_seen: fromStudent || m.seen_at !== null ? 1 : 0,
+    created_at: centreLocalTime(m.created_at),
+  };
+}
+
+function conversationJson(ctx: AppContext, c: ConversationRow) {
+  const { chats } = ctx.q;
+  const last = chats.lastMessageOf(c.id);
+  return {
+    id: c.id,
+    participants: chats.participantsOf(c.id).map((p) => participantJson(ctx, p)),
+    last_message: last ? messageJson(ctx, last) : null,
+    created_at: centreLocalTime(c.created_at),
+    updated_at: centreLocalTime(c.updated_at),
+  };
+}
+
+/** A page of a list in the paginator shape the centre's backend answers with. */
+function paginated<T>(
+  ctx: AppContext,
+  pathname: string,
+  items: T[],
+  page: number,
+  perPage: number,
+  total: number,
+) {
+  const lastPage = Math.max(1, Math.ceil(total / perPage));
+  const base = `${ctx.publicOrigin()}${pathname}`;
+  const url = (n: number) => `${base}?page=${n}`;
+  const from = (page - 1) * perPage + 1;
+  return {
+    current_page: page,
+    data: items,
+    first_page_url: url(1),
+    from: items.length ? from : null,
+    last_page: lastPage,
+    last_page_url: url(lastPage),
+    next_page_url: page < lastPage ? url(page + 1) : null,
+    path: base,
+    per_page: perPage,
+    prev_page_url: page > 1 ? url(page - 1) : null,
+    to: items.length ? from + items.length - 1 : null,
+    total,
+  };
+}
+
+/** GET /api/chats[?page=n]: the student's conversations, the latest activity first. */
+function conversations(ctx: AppContext, request: FastifyRequest) {
+  const { chats } = ctx.q;
+  // Like the centre's backend, a page that is no page number means the first.
+  const page = asId(queryValue(request.query, 'page')) ?? 1;
+  const total = chats.countOf(request.userId);
+  const rows =
+    (page - 1) * CONVERSATIONS_PER_PAGE < total
+      ? chats.pageOf(request.userId, CONVERSATIONS_PER_PAGE, (page - 1) * CONVERSATIONS_PER_PAGE)
+      : [];
+  const items = rows.map((c) => ({ conversation: conversationJson(ctx, c) }));
+  return success(request, {
+    conversations: paginated(ctx, '/api/chats', items, page, CONVERSATIONS_PER_PAGE, total),
+  });
+}
+
+function ownConversation(ctx: AppContext, request: FastifyRequest, id: unknown): ConversationRow {
+  const conversationId = asId(id);
+  const row = conversationId ? ctx.q.chats.ownConversation(conversationId, request.userId) : undefined;
+  // Another student's conversation is answered as one that does not exist.
+  if (!row) throw new ApiError(404, 'conversation_not_found');
+  return row;
+}
+
+type MessageJson = ReturnType<typeof messageJson>;
+
+const CACHED_CONVERSATIONS = 100;
+const messageCaches = new WeakMap<
+  AppContext,
+  Map<number, { fingerprint: string; messages: MessageJson[] }>
+>();
+
+/**
+ * A conversation's messages as answered. An open conversation is read every few seconds, and a
+ * long one costs more to build than to send: the answer is kept per conversation until its
+ * messages change.
+ */
+function messagesOf(ctx: AppContext, conversationId: number): MessageJson[] {
+  let cache = messageCaches.get(ctx);
+  if (!cache) {
+    cache = new Map();
+    messageCaches.set(ctx, cache);
+  }
+  const fingerprint = `${ctx.publicOrigin()}|${ctx.q.chats.fingerprintOf(conversationId)}`;
+  const kept = cache.get(conversationId);
+  if (kept?.fingerprint === fingerprint) return kept.messages;
+  const messages = ctx.q.chats.messagesOf(conversationId).map((m) => messageJson(ctx, m));
+  cache.delete(conversationId);
+  cache.set(conversationId, { fingerprint, messages });
+  // The least recently built goes first.
+  if (cache.size > CACHED_CONVERSATIONS) cache.delete(cache.keys().next().value!);
+  return messages;
+}
+
+/**
+ * GET /api/chats/:id: the conversation and all its messages, oldest first, on one page (the app
+ * reads a conversation whole). Reading it marks the staff's messages as seen; the answer shows
+ * them as they stood when asked for.
+ */
+function conversationMessages(ctx: AppContext, request: FastifyRequest<{ Params: { id: string } }>) {
+  const conversation = ownConversation(ctx, request, request.params.id);
+  const { chats } = ctx.q;
+  const messages = messagesOf(ctx, conversation.id);
+  chats.markSeenByStudent(conversation.id, nowIso(ctx));
+  return success(request, {
+    conversation: conversationJson(ctx, conversation),
+    messages: paginated(
+      ctx,
+      `/api/chats/${conversation.id}`,
+      messages,
+      1,
+      Math.max(1, messages.length),
+      messages.length,
+    ),
+  });
+}
+
+// What a picture's first bytes are; the type the client names is not believed.
+const PICTURES: { extension: string; matches: (head: Buffer) => boolean }[] = [
+  { extension: '.jpg', matches: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  {
+    extension: '.png',
+    matches: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
+  { extension: '.gif', matches: (b) => ['GIF87a', 'GIF89a'].includes(b.subarray(0, 6).toString('latin1')) },
+  {
+    extension: '.webp',
+    matches: (b) =>
+      b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
+];
+
+function headOf(file: string): Buffer {
+  const head = Buffer.alloc(16);
+  const fd = fs.openSync(file, 'r');
+  try {
+    const read = fs.readSync(fd, head, 0, head.length, 0);
+    return head.subarray(0, read);
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
+/**
+ * Keeps an uploaded picture under the server's own name with the extension of what it really
+ * is, so that it is served as a picture whatever name or type the client gave it.
+ */
+function keepPicture(uploadDir: string, upload: UploadedFile): string {
+  const stored = path.join(uploadDir, upload.storedName);
+  const kind = upload.size > 0 ? PICTURES.find((p) => p.matches(headOf(stored))) : undefined;
+  if (!kind) throw invalid('attachment_not_picture');
+  const name = `${path.parse(upload.storedName).name}${kind.extension}`;
+  fs.renameSync(stored, path.join(uploadDir, name));
+  return name;
+}
+
+/**
+ * POST /api/chats/send, a multipart form: "receiver_id" the conversation, "message" the text
+ * (empty with a picture alone) and an optional "attachment", a picture of at most 10 MB.
+ */
+async function send(ctx: AppContext, request: FastifyRequest) {
+  const uploadDir = ctx.uploadDir ?? undefined;
+  const { fields, files } = await readBody(request, uploadDir);
+  const kept: string[] = files.map((f) => f.storedName);
+  try {
+    if (asId(fields.receiver_id) === undefined) throw invalid('field_required', { field: 'receiver_id' });
+    const conversation = ownConversation(ctx, request, fields.receiver_id);
+    if (Array.isArray(fields.message)) throw invalid('malformed_form');
+    // Forms send line breaks as CR LF; the conversation keeps one kind.
+    const body = (text(fields, 'message') ?? '').replace(/\r\n?/g, '\n');
+    if (files.length > 1 || files.some((f) => f.field !== 'attachment'))
+      throw invalid('attachment_unexpected');
+    let attachment: string | null = null;
+    if (uploadDir && files.length === 1) {
+      const name = keepPicture(uploadDir, files[0]);
+      kept.splice(0, kept.length, name);
+      attachment = `/uploads/${name}`;
+    }
+    if (!body && !attachment) throw invalid('message_required');
+    const row = ctx.q.chats.addMessage({
+      conversationId: conversation.id,
+      senderType: 'student',
+      senderId: request.userId,
+      body,
+      attachment,
+      attachmentType: attachment ? 'image' : null,
+      seenAt: null,
+      createdAt: nowIso(ctx),
+    });
+    return success(request, { message: messageJson(ctx, row) }, { message: 'message_sent' });
+  } catch (error) {
+    // Files of a refused message are not kept.
+    if (uploadDir) for (const name of kept) fs.rmSync(path.join(uploadDir, name), { force: true });
+    throw error;
+  }
+}
+
+/**
+ * Test mode: a reply from the first staff member of a conversation, unseen by the student, as
+ * if written on the staff's side. Answers the message, or what is wrong with the input.
+ */
+export function addStaffReply(
+  ctx: AppContext,
+  input: { conversation_id?: unknown; body?: unknown; attachment?: unknown },
+): ReturnType<typeof messageJson> | string {
+  const id = asId(input.conversation_id);
+  const conversation = id ? ctx.q.chats.conversationById(id) : undefined;
+  if (!conversation) return 'conversation_id must name an existing conversation';
+  const staff = ctx.q.chats.participantsOf(conversation.id).find((p) => p.member_type !== 'student');
+  if (!staff) return 'the conversation has no staff member';
+  const checked = typeof input.body === 'string' ? checkText(input.body.trim(), ruleOf('message')) : null;
+  const body = checked && 'value' in checked ? checked.value : '';
+  const attachment = typeof input.attachment === 'string' ? input.attachment : null;
+  if (attachment !== null && !chatMedia().has(attachment)) return 'attachment must name a demo file';
+  if (!body && !attachment) return 'body must be a text or attachment a demo file';
+  const row = ctx.q.chats.addMessage({
+    conversationId: conversation.id,
+    senderType: staff.member_type,
+    senderId: staff.member_id,
+    body,
+    attachment: attachment ? `/media/chat/${attachment}` : null,
+    attachmentType: null,
+    seenAt: null,
+    createdAt: nowIso(ctx),
+  });
+  return messageJson(ctx, row);
+}
+
+export const chatRoutes: RouteModule = {
+  name: 'chats',
+  public(app) {
+    // The demo conversations' files; names are looked up, never used as paths.
+    app.get<{ Params: { name: string } }>('/media/chat/:name', async (request, reply) => {
+      const file = chatMedia().get(request.params.name);
+      if (!file) throw new ApiError(404, 'not_found');
+      return reply.header('cache-control', 'public, max-age=3600').type(file.contentType).send(file.body);
+    });
+  },
+  signedIn(app, ctx) {
+    app.get('/api/chats', async (request) => conversations(ctx, request));
+    app.get<{ Params: { id: string } }>('/api/chats/:id', async (request) =>
+      conversationMessages(ctx, request),
+    );
+    app.post('/api/chats/send', async (request) => send(ctx, request));
+  },
+};
