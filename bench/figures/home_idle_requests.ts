@@ -1,17 +1,13 @@
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { startBackend, type Backend } from '../../e2e/harness/backend';
-import { CHROMIUM_ARGS, findChromium } from '../../e2e/harness/chromium';
 import { DEMO_STUDENT } from '../../e2e/harness/demo';
-import type { BenchContext, Figure, JsonValue } from '../lib/figure';
+import type { Figure, JsonValue } from '../lib/figure';
 import { HOME_SHOWN } from '../lib/sign_in';
 import { round } from '../lib/stats';
+import { launchOwnChromium } from '../lib/own_chromium';
 
 const IDLE_SECONDS = Number.parseFloat(process.env.BENCH_IDLE_SECONDS ?? '') || 60;
 /** The bell's poll every 10 s while the page is seen; anything beyond it is a call the idle page did not need. */
@@ -49,82 +45,6 @@ function recordVisibility() {
     log.visibility.push({ state: document.visibilityState, at: Date.now() }),
   );
   window.addEventListener('error', (event) => log.errors.push(String(event.message)));
-}
-
-/**
- * A Chromium of the figure's own, driven through its DevTools endpoint. Playwright keeps every page
- * it is attached to visible (it emulates focus), so a page can only really be hidden once Playwright
- * has let go: then a tab opened in front hides it the way a user's tab switch does, and the page
- * gets a true 'hidden' state and its visibilitychange event.
- */
-async function launchOwnChromium(context: BenchContext) {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    throw new Error(
-      'Chromium was not found. Install it with: apt-get install -y chromium (or set CHROMIUM_PATH)',
-    );
-  }
-  const profile = mkdtempSync(path.join(tmpdir(), 'mentova-bench-tabs-'));
-  const child = spawn(
-    executablePath,
-    [
-      '--headless',
-      // As Playwright starts the shared browser: the sandbox refuses to run as root.
-      '--no-sandbox',
-      '--remote-debugging-port=0',
-      `--user-data-dir=${profile}`,
-      '--window-size=393,852',
-      '--lang=ar-EG',
-      ...CHROMIUM_ARGS,
-      'about:blank',
-    ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
-  );
-  context.defer(() => rmSync(profile, { recursive: true, force: true }));
-  context.defer(async () => {
-    if (child.exitCode !== null) return;
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGTERM');
-    await exited;
-  });
-  const endpoint = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error('Chromium gave no DevTools endpoint')), STEP_TIMEOUT_MS);
-    const listen = (chunk: Buffer) => {
-      output += chunk.toString();
-      const found = /DevTools listening on (ws:\/\/\S+)/.exec(output);
-      if (!found) return;
-      clearTimeout(timer);
-      child.stderr.off('data', listen);
-      child.stderr.resume();
-      resolve(found[1]);
-    };
-    child.stderr.on('data', listen);
-    child.once('exit', () => reject(new Error('Chromium exited before it listened')));
-  });
-  const http = endpoint.replace(/^ws:\/\/([^/]+)\/.*$/, 'http://$1');
-  const devtools = async (pathname: string, method = 'GET'): Promise<unknown> => {
-    const response = await fetch(`${http}${pathname}`, { method });
-    if (!response.ok) throw new Error(`${pathname} answered ${response.status}`);
-    const text = await response.text();
-    return text.startsWith('{') || text.startsWith('[') ? (JSON.parse(text) as unknown) : text;
-  };
-  return {
-    connect: (): Promise<Browser> => chromium.connectOverCDP(endpoint),
-    /** The id of the tab showing `url`. */
-    async tabOf(url: string): Promise<string> {
-      const tabs = (await devtools('/json/list')) as { id: string; type: string; url: string }[];
-      const tab = tabs.find((t) => t.type === 'page' && t.url.startsWith(url));
-      if (!tab) throw new Error(`no tab shows ${url}`);
-      return tab.id;
-    },
-    async openTabInFront(): Promise<void> {
-      await devtools('/json/new?about:blank', 'PUT');
-    },
-    async bringToFront(tab: string): Promise<void> {
-      await devtools(`/json/activate/${tab}`);
-    },
-  };
 }
 
 /** The student signed in and the home page fully shown, in the browser's own profile. */
@@ -214,7 +134,7 @@ export const homeIdleRequestsPerMinute: Figure = {
     const backend = await startBackend({ WEB_ROOT: appExport });
     context.defer(() => backend.stop());
     await backend.reset();
-    const tabs = await launchOwnChromium(context);
+    const tabs = await launchOwnChromium(context, 'mentova-bench-tabs-');
 
     const driver = await tabs.connect();
     await signInInOwnProfile(driver, backend.url);
