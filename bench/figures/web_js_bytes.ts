@@ -20,6 +20,23 @@ function pageJs(exportDir: string): string[] {
   return sources.map((src) => path.join(exportDir, ...new URL(src, 'http://page/').pathname.split('/')));
 }
 
+/**
+ * Each chunk loaded later, by its name without the content hash: the app behind the splash, and
+ * what a page fetches when it opens. A `__common` chunk here would be one the page also loads
+ * before the splash.
+ */
+function laterChunks(exportDir: string): Record<string, Omit<Sizes, 'files'>> {
+  const before = new Set(pageJs(exportDir));
+  const chunks: Record<string, Omit<Sizes, 'files'>> = {};
+  for (const file of allJs(exportDir)
+    .filter((f) => !before.has(f))
+    .sort()) {
+    const { raw, gzip } = sizesOf([file]);
+    chunks[path.basename(file).replace(/-[0-9a-f]{32}\.js$/, '')] = { raw, gzip };
+  }
+  return chunks;
+}
+
 function both(exportDir: string): { before: Sizes; total: Sizes } {
   return { before: sizesOf(pageJs(exportDir)), total: sizesOf(allJs(exportDir)) };
 }
@@ -27,7 +44,8 @@ function both(exportDir: string): { before: Sizes; total: Sizes } {
 export const webJsBytes: Figure = {
   name: 'web_js_bytes',
   async measure(context) {
-    const app = both(await context.exported('app', 'web'));
+    const appDir = await context.exported('app', 'web');
+    const app = both(appDir);
     const blank = both(await context.exported('blank', 'web'));
     const deps = both(await context.exported('deps', 'web'));
     return {
@@ -35,6 +53,7 @@ export const webJsBytes: Figure = {
       before_splash_raw: app.before.raw,
       before_splash_gzip: app.before.gzip,
       before_splash_files: app.before.files,
+      later_chunks: laterChunks(appDir),
       ratio_before_splash_raw: ratio(app.before.raw, blank.total.raw),
       ratio_before_splash_gzip: ratio(app.before.gzip, blank.total.gzip),
       // Everything the app may load.

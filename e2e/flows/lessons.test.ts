@@ -263,9 +263,22 @@ describe('the absence rules', () => {
   it('opens from the group page and renders the headings, lists and bold text', async () => {
     const app = await signedInAtGroup(MATHS);
     const { page } = app;
+    // The renderer is a script of its own, fetched by the first page that shows HTML.
+    const rendererScripts: string[] = [];
+    page.on('request', (r) => {
+      if (/\/html_renderer-[0-9a-f]+\.js$/.test(new URL(r.url()).pathname)) rendererScripts.push(r.url());
+    });
+    assert.equal(
+      await page.evaluate(() =>
+        performance.getEntriesByType('resource').some((e) => e.name.includes('/html_renderer-')),
+      ),
+      false,
+      'the HTML renderer was loaded before a page with HTML opened',
+    );
     await page.getByTestId('absence-rules-button').click();
     const html = page.getByTestId('absence-rules-html');
     await html.waitFor();
+    assert.equal(rendererScripts.length, 1, rendererScripts.join(', '));
     assert.match(await page.getByTestId('custom-app-bar').innerText(), new RegExp(tr('ar', 'absence_rules')));
     const heading = page.getByText('الاعتذار عن حصة', { exact: true });
     const paragraph = page.getByText(/^علشان نحافظ/);

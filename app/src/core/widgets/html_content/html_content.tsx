@@ -1,7 +1,8 @@
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { AppColors } from '../../theme/app_themes';
+import { UrlOpener } from '../../platform/url_opener';
+import { AppColors, FONT_FACES } from '../../theme/app_themes';
 import { loadHtmlRenderer } from './load_html_renderer';
 
 export interface HtmlContentProps {
@@ -18,6 +19,8 @@ export interface HtmlContentProps {
 // chunk of their own when the first page that shows HTML opens, not with the launch.
 const HtmlRenderer = lazy(loadHtmlRenderer);
 
+const openLink = (href: string) => void UrlOpener.open(href);
+
 /** An HTML text from the server, rendered as native text; a spinner while the renderer loads. */
 export function HtmlContent(props: HtmlContentProps) {
   return (
@@ -28,7 +31,7 @@ export function HtmlContent(props: HtmlContentProps) {
         </View>
       }
     >
-      <HtmlRenderer {...props} />
+      <HtmlRenderer {...props} openLink={openLink} fontFaces={FONT_FACES} />
     </Suspense>
   );
 }

@@ -1,0 +1,6 @@
+// The one react-native-web module imported by its path (see react_native_web_for_picker.web.ts).
+declare module 'react-native-web/dist/exports/createElement' {
+  import type { ReactElement } from 'react';
+
+  export default function createElement(type: string, props?: object, ...children: unknown[]): ReactElement;
+}
