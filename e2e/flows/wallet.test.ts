@@ -13,6 +13,9 @@ const suite = flowSuite();
 
 // The mathematics group's lesson that is in progress when the data is seeded.
 const IN_PROGRESS = 'حصة مراجعة على التفاضل';
+// The isolates that keep a signed figure in one piece inside right-to-left text.
+const FSI = '\u2068';
+const PDI = '\u2069';
 const POLL_MS = 3_000;
 const POLL_ATTEMPTS = 20;
 const CARDS = {
@@ -174,7 +177,7 @@ describe('buying hours for the wallet', () => {
     await page.getByTestId('wallet-balance').waitFor();
     assert.equal(
       await text(page, 'wallet-balance').then((t) => t.split('\n').at(-1)),
-      `8.0 ${tr('ar', 'hours_unit_few')}`,
+      `${FSI}8.0${PDI} ${tr('ar', 'hours_unit_few')}`,
     );
 
     // Every step of the run reached the diagnostic log, in order, and no trace of the secret.
@@ -314,7 +317,7 @@ describe('the wallet’s history', () => {
     assert.ok(months.length >= 4);
     assert.deepEqual([...months].sort().reverse(), months);
     assert.equal(await picker.inputValue(), months[0]);
-    assert.match(await text(page, 'wallet-balance'), /^Current balance\n\d+\.\d+ hours?$/);
+    assert.match(await text(page, 'wallet-balance'), /^Current balance\n\u2068\d+\.\d+\u2069 hours?$/);
     assert.match(
       await text(page, 'wallet-transactions-heading'),
       new RegExp(`Transactions in .${months[0]}.`),
