@@ -55,19 +55,14 @@ function instrument() {
   );
 }
 
-/** Opens the top-up page through the navigator of the screen on top, as the profile menu does. */
-async function openTopup(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const shown = [...document.querySelectorAll('[data-testid$="-screen"]')].at(-1);
-    const key = shown && Object.keys(shown).find((k) => k.startsWith('__reactFiber$'));
-    type Fiber = { return: Fiber | null; memoizedProps: { navigation?: { push(n: string): void } } | null };
-    let fiber: Fiber | null = key ? (shown as unknown as Record<string, Fiber>)[key] : null;
-    for (; fiber; fiber = fiber.return) {
-      if (fiber.memoizedProps?.navigation?.push)
-        return fiber.memoizedProps.navigation.push('WalletTopupScreen');
-    }
-    throw new Error('No navigator above the shown screen');
-  });
+/**
+ * Opens the top-up page as a student does, from the profile tab's menu. The menu offers it once
+ * the store-review answer has come, so the profile is opened after it.
+ */
+async function openTopup(page: Page, reviewAnswered: Promise<unknown>): Promise<void> {
+  await reviewAnswered;
+  await page.getByTestId('bottom-nav-profile').last().click();
+  await page.getByTestId('menu-wallet_topup').click({ timeout: STEP_TIMEOUT_MS });
   await page.getByTestId('topup-buy').waitFor({ timeout: STEP_TIMEOUT_MS });
 }
 
@@ -81,8 +76,14 @@ async function openCheckout(browser: Browser, backend: Backend): Promise<Run> {
   await backend.reset();
   const { context, page, errors } = await openSignInPage(browser, backend.url);
   try {
+    const reviewAnswered = page.waitForResponse(
+      (r) => r.url().includes('/api/settings/apple-review-status'),
+      {
+        timeout: STEP_TIMEOUT_MS,
+      },
+    );
     await signInToHome(page);
-    await openTopup(page);
+    await openTopup(page, reviewAnswered);
     const api: Request[] = [];
     page.on('request', (r) => {
       if (new URL(r.url()).pathname.startsWith('/api/')) api.push(r);

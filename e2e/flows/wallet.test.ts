@@ -5,12 +5,17 @@ import type { Frame, Page } from 'playwright-core';
 
 import type { AppPage, Language } from '../harness/app';
 import { DEMO_STUDENT, DEMO_STUDENT_WITHOUT_PHONE } from '../harness/demo';
-import { openAtSignIn, signIn } from '../harness/session';
+import { mountedScreens, openAtSignIn, signIn } from '../harness/session';
 import { flowSuite } from '../harness/suite';
 import { tr } from '../harness/texts';
 
 const suite = flowSuite();
 
+// The mathematics group's lesson that is in progress when the data is seeded.
+const IN_PROGRESS = 'حصة مراجعة على التفاضل';
+// The isolates that keep a signed figure in one piece inside right-to-left text.
+const FSI = '\u2068';
+const PDI = '\u2069';
 const POLL_MS = 3_000;
 const POLL_ATTEMPTS = 20;
 const CARDS = {
@@ -45,23 +50,14 @@ interface StoredEvent {
   };
 }
 
-/**
- * Opens a page by its registered name. The profile menu that leads to the wallet's pages is
- * not part of the app yet; until it is, the flows open them the way the menu will, through the
- * navigator of the screen on top (reached from its element, so nothing in the app exists for
- * tests only).
- */
-async function openPage(app: AppPage, name: 'WalletTopupScreen' | 'PaymentHistoryScreen'): Promise<void> {
-  await app.page.evaluate((screen) => {
-    const shown = [...document.querySelectorAll('[data-testid$="-screen"]')].at(-1);
-    const key = shown && Object.keys(shown).find((k) => k.startsWith('__reactFiber$'));
-    type Fiber = { return: Fiber | null; memoizedProps: { navigation?: { push(n: string): void } } | null };
-    let fiber: Fiber | null = key ? (shown as unknown as Record<string, Fiber>)[key] : null;
-    for (; fiber; fiber = fiber.return) {
-      if (fiber.memoizedProps?.navigation?.push) return fiber.memoizedProps.navigation.push(screen);
-    }
-    throw new Error('No navigator above the shown screen');
-  }, name);
+/** Opens a wallet page as a student does: the profile tab, then the page's entry in its menu. */
+async function openFromProfile(app: AppPage, entry: 'wallet_topup' | 'payment_status'): Promise<void> {
+  const { page } = app;
+  if ((await mountedScreens(app)).at(-1) !== 'profile-screen') {
+    await page.getByTestId('bottom-nav-profile').last().click();
+  }
+  await page.getByTestId('profile-screen').waitFor();
+  await page.getByTestId(`menu-${entry}`).click();
 }
 
 /** Signs in at the sign-in page and waits for home and the store-review answer. */
@@ -110,13 +106,16 @@ async function balance(page: Page): Promise<number> {
   return Number(answer.data.balance);
 }
 
+/** The figure of a text that shows hours ("الرصيد الحالي\n31.5 ساعة" → 31.5). */
+const hoursIn = (shown: string): number => Number(/-?\d+(\.\d+)?/.exec(shown)?.[0]);
+
 const text = async (page: Page, testId: string) => (await page.getByTestId(testId).innerText()).trim();
 
 describe('buying hours for the wallet', () => {
   it('shows the packages at the student’s rate, 8 hours selected', async () => {
     const app = await signedInAs('ar');
     const { page } = app;
-    await openPage(app, 'WalletTopupScreen');
+    await openFromProfile(app, 'wallet_topup');
     await page.getByTestId('topup-buy').waitFor();
     assert.match(await text(page, 'topup-rate'), /150\.00/);
     assert.equal(await text(page, 'topup-option-8-price'), `1200.00 ${tr('ar', 'egp')}`);
@@ -137,7 +136,7 @@ describe('buying hours for the wallet', () => {
       if (/Content Security Policy|Refused to/i.test(m.text())) refused.push(m.text());
     });
     const before = await balance(page);
-    await openPage(app, 'WalletTopupScreen');
+    await openFromProfile(app, 'wallet_topup');
     await page.getByTestId('topup-buy').click();
 
     await page.getByTestId('phone-number-sheet').waitFor();
@@ -174,11 +173,11 @@ describe('buying hours for the wallet', () => {
 
     await page.getByTestId('payment-dialog-ok').click();
     await page.getByTestId('app-bar-back').last().click();
-    await openPage(app, 'PaymentHistoryScreen');
+    await openFromProfile(app, 'payment_status');
     await page.getByTestId('wallet-balance').waitFor();
     assert.equal(
       await text(page, 'wallet-balance').then((t) => t.split('\n').at(-1)),
-      `8.0 ${tr('ar', 'hours_unit_few')}`,
+      `${FSI}8.0${PDI} ${tr('ar', 'hours_unit_few')}`,
     );
 
     // Every step of the run reached the diagnostic log, in order, and no trace of the secret.
@@ -215,7 +214,7 @@ describe('buying hours for the wallet', () => {
     const app = await signedInAs('en');
     const { page } = app;
     const before = await balance(page);
-    await openPage(app, 'WalletTopupScreen');
+    await openFromProfile(app, 'wallet_topup');
     await page.getByTestId('topup-buy').click();
     await payWith(page, CARDS.declined);
     await page.getByTestId('payment-detailed-error-dialog').waitFor();
@@ -231,7 +230,7 @@ describe('buying hours for the wallet', () => {
   it('closing the checkout and confirming cancels the payment', async () => {
     const app = await signedInAs('ar');
     const { page } = app;
-    await openPage(app, 'WalletTopupScreen');
+    await openFromProfile(app, 'wallet_topup');
     await page.getByTestId('topup-buy').click();
     await checkoutFrame(page);
     await page.getByTestId('payment-web-view-close').click();
@@ -250,7 +249,7 @@ describe('buying hours for the wallet', () => {
   it('a payment that stays pending is asked after 20 times, then the student is told it is being confirmed', async () => {
     const app = await signedInAs('ar');
     const { page } = app;
-    await openPage(app, 'WalletTopupScreen');
+    await openFromProfile(app, 'wallet_topup');
     await page.getByTestId('topup-buy').click();
     await payWith(page, CARDS.pending);
     await page.getByTestId('payment-web-view-screen').waitFor({ state: 'detached' });
@@ -288,7 +287,7 @@ describe('buying hours for the wallet', () => {
       status: 500,
       body: { status: 'error', message: 'gateway down', data: { client_secret: secret, transaction_id: 9 } },
     });
-    await openPage(app, 'WalletTopupScreen');
+    await openFromProfile(app, 'wallet_topup');
     await page.getByTestId('topup-buy').click();
     await page.getByTestId('payment-error-dialog').waitFor();
     const shown = await page.locator('body').innerText();
@@ -309,7 +308,7 @@ describe('the wallet’s history', () => {
   it('shows the balance, the month’s sums and rows, and loads another month from the drop-down', async () => {
     const app = await signedInAs('en');
     const { page } = app;
-    await openPage(app, 'PaymentHistoryScreen');
+    await openFromProfile(app, 'payment_status');
     await page.getByTestId('wallet-month-view').waitFor();
     const picker = page.getByTestId('wallet-month-picker');
     const months = await picker
@@ -318,7 +317,7 @@ describe('the wallet’s history', () => {
     assert.ok(months.length >= 4);
     assert.deepEqual([...months].sort().reverse(), months);
     assert.equal(await picker.inputValue(), months[0]);
-    assert.match(await text(page, 'wallet-balance'), /^Current balance\n\d+\.\d+ hours?$/);
+    assert.match(await text(page, 'wallet-balance'), /^Current balance\n\u2068\d+\.\d+\u2069 hours?$/);
     assert.match(
       await text(page, 'wallet-transactions-heading'),
       new RegExp(`Transactions in .${months[0]}.`),
@@ -340,14 +339,51 @@ describe('the wallet’s history', () => {
     assert.deepEqual(app.errors, []);
   });
 
-  it('in store-review mode says the feature is not available and asks nothing', async () => {
+  it('joining a lesson takes its hours, which the month’s history then shows', async () => {
+    const app = await signedInAs('ar');
+    const { page, context } = app;
+    await context.route('https://zoom.us/**', (route) => route.fulfill({ status: 200, body: 'meeting' }));
+    const shown = async () => ({
+      balance: hoursIn(await text(page, 'wallet-balance')),
+      debit: hoursIn(await text(page, 'wallet-debit-hours')),
+      rows: await page.getByTestId('wallet-transaction').count(),
+    });
+    await openFromProfile(app, 'payment_status');
+    await page.getByTestId('wallet-balance').waitFor();
+    const before = await shown();
+
+    await page.getByTestId('bottom-nav-home').last().click();
+    await page.getByTestId('item-more-1').click();
+    const lesson = page.getByTestId(/^lesson-card-\d+$/).filter({ hasText: IN_PROGRESS });
+    const registered = page.waitForResponse((r) => r.url().includes('/api/attendance/register'));
+    const meeting = context.waitForEvent('page');
+    await lesson.getByTestId('join-lesson').click();
+    await (await meeting).close();
+    assert.equal((await registered).status(), 200);
+
+    await openFromProfile(app, 'payment_status');
+    await page.getByTestId('wallet-balance').waitFor();
+    // Sixty minutes of mathematics: one hour off the balance, one more among the month's debits.
+    assert.deepEqual(await shown(), {
+      balance: before.balance - 1,
+      debit: before.debit + 1,
+      rows: before.rows + 1,
+    });
+    const debit = page.getByTestId('wallet-transaction').first();
+    assert.match(await debit.innerText(), new RegExp(`حضور حصة: رياضيات - ${IN_PROGRESS}`));
+    assert.match(await debit.getByTestId('wallet-transaction-amount').innerText(), /^\S*-1\.00\S* /);
+    assert.deepEqual(app.errors, []);
+  });
+
+  it('in store-review mode the profile offers neither wallet page and the wallet is not asked', async () => {
     await suite.backend.test('/__test__/settings', { body: { in_apple_review: true } });
     const app = await signedInAs('ar');
     const { page } = app;
     await suite.backend.test('/__test__/requests/reset', { method: 'POST' });
-    await openPage(app, 'PaymentHistoryScreen');
-    await page.getByTestId('payment-history-screen').waitFor();
-    await page.getByText(tr('ar', 'feature_not_available')).waitFor();
+    await page.getByTestId('bottom-nav-profile').last().click();
+    await page.getByTestId('menu-about_us').waitFor();
+    assert.equal(await page.getByTestId('menu-wallet_topup').count(), 0);
+    assert.equal(await page.getByTestId('menu-payment_status').count(), 0);
     await page.waitForTimeout(300);
     assert.equal(await requestsTo('/api/wallet/summary'), 0);
   });

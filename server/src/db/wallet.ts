@@ -33,6 +33,13 @@ export interface GatewayPaymentRow {
   expires_at: string;
 }
 
+/** A lesson of a subject group, which the wallet pays for. */
+export interface WalletLessonRow {
+  name: string;
+  duration_minutes: number;
+  subject: string;
+}
+
 export interface NewWalletRow {
   userId: number;
   type: WalletType;
@@ -66,6 +73,14 @@ export function walletQueries(db: Db) {
     `INSERT OR IGNORE INTO wallet_transactions (user_id, type, hours_x100, status, notes, lesson_id,
        created_at, settled_at)
      VALUES (?, 'debit', ?, 'completed', ?, ?, ?, ?)`,
+  );
+  // Subject groups are paid from the wallet; a course group joins no subject and has fees of its own.
+  const walletLesson = db.prepare(
+    `SELECT l.name, l.duration_minutes, s.name_ar AS subject
+     FROM lessons l
+     JOIN study_groups g ON g.id = l.group_id
+     JOIN subjects s ON s.id = g.subject_id
+     WHERE l.id = ?`,
   );
   const completedOf = db.prepare(
     `SELECT * FROM wallet_transactions WHERE user_id = ? AND status = 'completed'
@@ -113,6 +128,9 @@ export function walletQueries(db: Db) {
     debitLesson(userId: number, lessonId: number, hoursX100: number, notes: string, at: string): boolean {
       return lessonDebit.run(userId, hoursX100, notes, lessonId, at, at).changes > 0;
     },
+
+    /** The lesson when the wallet pays for it, else undefined. */
+    walletLesson: (lessonId: number) => walletLesson.get(lessonId) as WalletLessonRow | undefined,
 
     /** The student's settled movements, newest first. */
     completedOf: (userId: number) => completedOf.all(userId) as WalletRow[],

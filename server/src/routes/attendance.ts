@@ -14,6 +14,7 @@ import {
   type CentreMonth,
 } from '../time/centre_months';
 import { centreDate } from '../time/centre_time';
+import { debitAttendedLesson } from '../wallet/lesson_debit';
 import { lessonEnd } from './lessons';
 import type { RouteModule } from './module';
 
@@ -34,7 +35,12 @@ async function register(ctx: AppContext, request: FastifyRequest) {
   if (now < Date.parse(lesson.starts_at) - JOIN_OPENS_BEFORE_MS || now >= lessonEnd(lesson)) {
     throw invalid('attendance_outside_window');
   }
-  ctx.q.lessons.markPresent(lesson.id, userId, new Date(now).toISOString());
+  const at = new Date(now).toISOString();
+  // Present and paid for together, or neither.
+  ctx.db.transaction(() => {
+    ctx.q.lessons.markPresent(lesson.id, userId, at);
+    debitAttendedLesson(ctx, userId, lesson.id, at);
+  })();
   return success(request, { lesson_id: lesson.id, status: 'present' }, { message: 'attendance_registered' });
 }
 

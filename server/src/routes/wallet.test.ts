@@ -113,6 +113,63 @@ describe('the wallet summary', () => {
   });
 });
 
+describe('the hours of an attended lesson', () => {
+  const MINUTE = 60_000;
+  const IN_PROGRESS = 'حصة مراجعة على التفاضل';
+  const lessonId = (name: string): number =>
+    (h.ctx.db.prepare('SELECT id FROM lessons WHERE name = ?').get(name) as { id: number }).id;
+  const join = (name: string) =>
+    h.postForm('/api/attendance/register', { lesson_id: String(lessonId(name)) }, token);
+  const attendanceOf = (name: string) =>
+    h.ctx.db.prepare('SELECT status FROM lesson_attendance WHERE lesson_id = ?').all(lessonId(name));
+
+  it('takes the lesson’s hours once, in the month it was joined, and the balance drops by them', async () => {
+    const before = await dataOf('?month=2026-03');
+    expect((await join(IN_PROGRESS)).statusCode).toBe(200);
+    const after = await dataOf('?month=2026-03');
+    // Sixty minutes of mathematics, joined at noon in Cairo.
+    expect(after.transactions[0]).toEqual({
+      id: expect.any(Number),
+      type: 'debit',
+      amount: '1.00',
+      notes: `حضور حصة: رياضيات - ${IN_PROGRESS}`,
+      created_at: '2026-03-14T12:00:00',
+    });
+    expect(after.transactions).toHaveLength(before.transactions.length + 1);
+    expect(hundredthsOf(before.balance)! - hundredthsOf(after.balance)!).toBe(100);
+
+    expect((await join(IN_PROGRESS)).statusCode).toBe(200);
+    expect(await dataOf('?month=2026-03')).toEqual(after);
+  });
+
+  it('takes nothing for a lesson of a course, which has fees of its own', async () => {
+    h.clock.now += 10 * MINUTE;
+    token = await h.signIn();
+    const before = await dataOf();
+    expect((await join('جلسة محادثة قصيرة')).statusCode).toBe(200);
+    expect(attendanceOf('جلسة محادثة قصيرة')).toEqual([{ status: 'present' }]);
+    expect(await dataOf()).toEqual(before);
+  });
+
+  it('registers a student whose wallet holds fewer hours than the lesson, who then owes them', async () => {
+    h.ctx.db.prepare('DELETE FROM wallet_transactions WHERE user_id = ?').run(MAIN_STUDENT_ID);
+    expect((await join(IN_PROGRESS)).statusCode).toBe(200);
+    expect(attendanceOf(IN_PROGRESS)).toEqual([{ status: 'present' }]);
+    expect((await dataOf()).balance).toBe('-1.00');
+  });
+
+  it('records neither the attendance nor the debit when the debit cannot be written', async () => {
+    jest.spyOn(h.ctx.q.wallet, 'debitLesson').mockImplementation(() => {
+      throw new Error('disk I/O error');
+    });
+    const before = await dataOf();
+    expect((await join(IN_PROGRESS)).statusCode).toBe(500);
+    expect(attendanceOf(IN_PROGRESS)).toEqual([]);
+    jest.restoreAllMocks();
+    expect(await dataOf()).toEqual(before);
+  });
+});
+
 describe('decimal texts', () => {
   it.each([
     ['150.00', 15000],

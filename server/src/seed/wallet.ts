@@ -4,6 +4,7 @@
 import type { Db } from '../db/database';
 import { walletQueries } from '../db/wallet';
 import { fromWallTime, wallTime } from '../time/centre_time';
+import { lessonDebitNote, lessonHoursX100 } from '../wallet/lesson_debit';
 import { DAY, iso } from './clock';
 import type { SeededLesson } from './groups';
 import { MAIN_STUDENT_ID } from './students';
@@ -62,12 +63,11 @@ export function seedWallet(db: Db, now: number, lessonsOf: Map<number, SeededLes
       if (!row || group.missed.includes(index)) return;
       const ended = lesson.startsAt + row.duration_minutes * 60_000;
       if (ended >= now) return;
-      const hours = Math.round((row.duration_minutes / 60) * 100);
       wallet.debitLesson(
         MAIN_STUDENT_ID,
         lesson.id,
-        hours,
-        `حضور حصة: ${group.subject} - ${row.name}`,
+        lessonHoursX100(row.duration_minutes),
+        lessonDebitNote(group.subject, row.name),
         iso(ended),
       );
     });

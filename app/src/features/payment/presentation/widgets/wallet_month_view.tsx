@@ -16,7 +16,7 @@ const CREDIT = '#2E7D32';
 const DEBIT = '#C62828';
 const CREDIT_SOFT = '#E8F5E9';
 const DEBIT_SOFT = '#FDECEA';
-// Keeps a signed number ("+1.5") or a date in one piece inside right-to-left text.
+// Keeps a signed number ("+1.5", a balance of "-2.5") or a date in one piece inside right-to-left text.
 const isolate = (text: string): string => `${FSI}${text}${PDI}`;
 
 /** "مارس 2026" for "2026-03": Arabic month names in both languages. */
@@ -161,12 +161,14 @@ function MonthPicker({
 function MonthChart({ credit, debit, styles }: { credit: number; debit: number; styles: Styles }) {
   const { t } = useTranslation();
   const most = Math.max(credit, debit);
-  const share = (value: number) => (most > 0 ? `${Math.max(2, (value / most) * 100)}%` : '0%');
+  // A month with any hours shows them however few; none shows an empty track.
+  const share = (value: number) => (value > 0 ? `${Math.max(2, (value / most) * 100)}%` : '0%');
   const bar = (value: number, colour: string, icon: 'add' | 'remove', id: string) => (
     <View style={styles.barRow} testID={id}>
       <MaterialIcons name={icon} size={sp(20)} color={colour} style={styles.barIcon} />
       <View style={styles.barTrack}>
         <View
+          testID={`${id}-fill`}
           style={{
             width: share(value) as `${number}%`,
             height: '100%',
@@ -239,7 +241,7 @@ export function WalletMonthView({
       <View style={styles.balance} testID="wallet-balance">
         <Text style={styles.balanceLabel}>{t('current_balance')}</Text>
         <Text style={styles.balanceValue}>
-          {`${balance === null ? summary.balance : hoursText(balance)} ${t('hours_unit', { count: balance ?? 0 })}`}
+          {`${isolate(balance === null ? summary.balance : hoursText(balance))} ${t('hours_unit', { count: balance ?? 0 })}`}
         </Text>
       </View>
       <View style={styles.sums}>
