@@ -10,7 +10,7 @@ const config = getDefaultConfig(__dirname);
 const HTML_LIBRARIES = /[\\/]node_modules[\\/](@native-html|@jsamr)[\\/]/;
 // By the time a request reaches this resolver, the web build has already renamed it to the barrel.
 const REACT_NATIVE = /^react-native(-web(\/dist\/index(\.js)?)?)?$/;
-const REACT_NATIVE_FROM_APP = path.join(__dirname, 'src/core/widgets/html_content/react_native_from_app.ts');
+const REACT_NATIVE_FROM_APP = path.join(__dirname, 'src/core/widgets/html_content/react_native_from_app.js');
 
 // The list library's ES build imports React Native export by export, which the shim cannot stand
 // in for; its CommonJS build requires it whole, as the others do.
