@@ -1,12 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useTranslation } from 'react-i18next';
 
-import { isRtl } from '../localization/i18n';
-import { RouteManager } from '../routes/route_manager';
 import { AppColors, font } from '../theme/app_themes';
-import { h, sp, useScaledStyles, w } from '../utils/scale';
+import { h, useScaledStyles, w } from '../utils/scale';
+import { BackButton } from './back_button';
 
 export interface CustomAppBarProps {
   /** Already translated by the host. */
@@ -39,27 +36,11 @@ const makeStyles = () =>
 export function CustomAppBar({ title, centered = false }: CustomAppBarProps) {
   const styles = useScaledStyles(makeStyles);
   const insets = useSafeAreaInsets();
-  const { t, i18n } = useTranslation();
-  // The glyph is drawn pointing left; in Arabic "back" points the other way.
-  const mirrored = isRtl(i18n.language);
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} testID="custom-app-bar">
       <View style={styles.content}>
         <View style={styles.row}>
-          <Pressable
-            style={styles.back}
-            onPress={() => RouteManager.pop()}
-            accessibilityRole="button"
-            accessibilityLabel={t('back')}
-            testID="app-bar-back"
-          >
-            <MaterialIcons
-              name="arrow-back-ios"
-              size={sp(24)}
-              color={AppColors.black}
-              style={mirrored ? { transform: [{ scaleX: -1 }] } : undefined}
-            />
-          </Pressable>
+          <BackButton style={styles.back} />
           <Text
             style={[styles.title, centered && styles.centered]}
             numberOfLines={1}

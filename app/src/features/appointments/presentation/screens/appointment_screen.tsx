@@ -5,7 +5,6 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
-import { isRtl } from '@core/localization/i18n';
 import { UrlOpener } from '@core/platform/url_opener';
 import { RouteManager } from '@core/routes/route_manager';
 import type { RootStackParamList } from '@core/routes/screens';
@@ -19,6 +18,7 @@ import { showAppBottomSheet } from '@core/widgets/overlay_host';
 import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
 import { touchSize } from '@core/widgets/touch_area';
 import { useActionListener } from '@core/widgets/use_action_listener';
+import { BackButton } from '@core/widgets/back_button';
 import type { AppointmentDetailsModel } from '../../data/models/appointment_details_model';
 import {
   ApologyFailed,
@@ -71,7 +71,7 @@ export interface AppointmentScreenProps {
 
 /** The lessons of one of the student's groups, to join or to apologise for. */
 export function AppointmentScreen({ attendance }: AppointmentScreenProps) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const styles = useScaledStyles(makeStyles);
   const insets = useSafeAreaInsets();
   const textStart = useTextStart();
@@ -122,20 +122,10 @@ export function AppointmentScreen({ attendance }: AppointmentScreenProps) {
   let groupView = null;
   if (lessons.length > 0) {
     const groupName = lessons[0].groupName;
-    // The glyph is drawn pointing left; in Arabic "back" points the other way.
-    const mirrored = isRtl(i18n.language) ? { transform: [{ scaleX: -1 }] } : undefined;
     groupView = (
       <View style={{ flex: 1, paddingTop: insets.top }}>
         <View style={styles.header}>
-          <Pressable
-            style={styles.iconButton}
-            onPress={() => RouteManager.pop()}
-            accessibilityRole="button"
-            accessibilityLabel={t('back')}
-            testID="app-bar-back"
-          >
-            <MaterialIcons name="arrow-back-ios" size={sp(22)} color={AppColors.black} style={mirrored} />
-          </Pressable>
+          <BackButton style={styles.iconButton} size={22} />
           <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
             {groupName}
           </Text>

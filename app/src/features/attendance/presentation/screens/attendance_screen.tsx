@@ -1,18 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
-import { isRtl } from '@core/localization/i18n';
-import { RouteManager } from '@core/routes/route_manager';
 import type { RootStackParamList } from '@core/routes/screens';
 import { useCubitState, useScreenCubit } from '@core/state/hooks';
 import { AppColors, font } from '@core/theme/app_themes';
-import { h, sp, useScaledStyles, w } from '@core/utils/scale';
+import { h, useScaledStyles, w } from '@core/utils/scale';
 import { AppStateBody } from '@core/widgets/app_state_body';
 import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
+import { BackButton } from '@core/widgets/back_button';
 import {
   AttendanceCubit,
   AttendanceError,
@@ -37,22 +35,12 @@ const makeStyles = () =>
 type Styles = ReturnType<typeof makeStyles>;
 
 function AttendanceHeader({ styles }: { styles: Styles }) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
-  // The glyph is drawn pointing left; in Arabic "back" points the other way.
-  const mirrored = isRtl(i18n.language) ? { transform: [{ scaleX: -1 }] } : undefined;
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
-        <Pressable
-          style={styles.back}
-          onPress={() => RouteManager.pop()}
-          accessibilityRole="button"
-          accessibilityLabel={t('back')}
-          testID="app-bar-back"
-        >
-          <MaterialIcons name="arrow-back-ios" size={sp(22)} color={AppColors.black} style={mirrored} />
-        </Pressable>
+        <BackButton style={styles.back} size={22} />
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {t('mathematics_attendance_record')}
         </Text>

@@ -1,12 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
-import { RouteManager } from '@core/routes/route_manager';
 import { AppColors, font } from '@core/theme/app_themes';
-import { useIsRtl } from '@core/utils/direction';
 import { h, sp, useScaledStyles, w } from '@core/utils/scale';
+import { BackButton } from '@core/widgets/back_button';
 import { touchArea } from '@core/widgets/touch_area';
 import type { ParticipantModel } from '../../data/models/participant_model';
 import { ChatAvatar } from './chat_avatar';
@@ -41,25 +39,10 @@ export function ChatHeader({ partner }: ChatHeaderProps) {
   const { t } = useTranslation();
   const styles = useScaledStyles(makeStyles);
   const insets = useSafeAreaInsets();
-  // The glyph points left; in Arabic "back" points the other way.
-  const mirrored = useIsRtl();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} testID="chat-header">
       <View style={styles.row}>
-        <Pressable
-          style={styles.back}
-          onPress={() => RouteManager.pop()}
-          accessibilityRole="button"
-          accessibilityLabel={t('back')}
-          testID="chat-back"
-        >
-          <MaterialIcons
-            name="arrow-back-ios"
-            size={sp(20)}
-            color={AppColors.black}
-            style={mirrored ? { transform: [{ scaleX: -1 }] } : undefined}
-          />
-        </Pressable>
+        <BackButton style={styles.back} size={20} testID="chat-back" />
         {partner ? (
           <>
             <ChatAvatar radius={18} uri={partner.image || undefined} testID="chat-partner-avatar" />

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,12 +6,12 @@ import { useTranslation } from 'react-i18next';
 import { RouteManager } from '@core/routes/route_manager';
 import { useCubitState, useScreenCubit } from '@core/state/hooks';
 import { AppColors, font } from '@core/theme/app_themes';
-import { useIsRtl } from '@core/utils/direction';
-import { h, r, sp, useScaledStyles, w } from '@core/utils/scale';
+import { h, r, useScaledStyles, w } from '@core/utils/scale';
 import { AppStateBody } from '@core/widgets/app_state_body';
 import { CustomBottomNav } from '@core/widgets/custom_bottom_nav';
 import { EmptyWidget, type IconName } from '@core/widgets/empty_widget';
 import { MIN_TOUCH_SIZE } from '@core/widgets/touch_area';
+import { BackButton } from '@core/widgets/back_button';
 import type { CourseModel } from '../../data/models/course_model';
 import {
   CoursesCubit,
@@ -115,7 +114,6 @@ function Section({ kind, items, styles }: SectionProps) {
 export function AvailableCoursesScreen() {
   const { t } = useTranslation();
   const styles = useScaledStyles(makeStyles);
-  const rtl = useIsRtl();
   const cubit = useScreenCubit(() => new CoursesCubit());
   const state = useCubitState(cubit);
 
@@ -129,21 +127,7 @@ export function AvailableCoursesScreen() {
     <View style={styles.page} testID="available-courses-screen">
       <SafeAreaView style={styles.body} edges={['top']}>
         <View style={styles.top}>
-          <Pressable
-            style={styles.back}
-            onPress={() => RouteManager.pop()}
-            accessibilityRole="button"
-            accessibilityLabel={t('back')}
-            testID="app-bar-back"
-          >
-            <MaterialIcons
-              name="arrow-back-ios"
-              size={sp(24)}
-              color={AppColors.black}
-              // Drawn pointing left; in Arabic "back" points right.
-              style={rtl ? { transform: [{ scaleX: -1 }] } : undefined}
-            />
-          </Pressable>
+          <BackButton style={styles.back} />
         </View>
         <AppStateBody
           loading={state instanceof CoursesLoading || state instanceof CoursesInitial}
