@@ -1,6 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { startBackend, type Backend } from '../../e2e/harness/backend';
 import { DEMO_STUDENT } from '../../e2e/harness/demo';
@@ -13,18 +13,16 @@ import {
 import type { Figure, JsonValue } from '../lib/figure';
 import { openSignInPage, signInToHome } from '../lib/sign_in';
 import { median, ratio, round } from '../lib/stats';
-import { launchOwnChromium } from '../lib/own_chromium';
+import { IDLE_TIMEOUT_MS, idleInOwnProfile, type SeenSpan, type Span } from '../lib/own_profile';
 
 const RUNS = Number.parseInt(process.env.BENCH_CHAT_RUNS ?? '', 10) || 9;
 const SHORT_LENGTH = 20;
 /** The goal for the long conversation against the short one. */
 const GOAL_RATIO = 1.5;
-const IDLE_SECONDS = Number.parseFloat(process.env.BENCH_IDLE_SECONDS ?? '') || 60;
 /** The open conversation reads every 5 s while it is seen. */
 const ALLOWED_CONVERSATION_PER_MINUTE = 12;
 /** Nobody reads a hidden page, so nothing of it may ask. */
 const ALLOWED_HIDDEN_PER_MINUTE = 0;
-const SETTLE_MS = 2000;
 const STEP_TIMEOUT_MS = 30_000;
 const SCROLL_STEPS = 40;
 
@@ -289,91 +287,12 @@ const chatOpenTime: Figure = {
 
 // ---- requests of an open conversation, seen and hidden ----
 
-interface Counter {
-  count: number;
-  byPath: Record<string, number>;
-}
-
-interface VisibilityMark {
-  state: string;
-  at: number;
-}
-
-/** Runs in the page before its scripts: its own view of its visibility, and its errors. */
-function recordVisibility() {
-  const log = { visibility: [{ state: document.visibilityState, at: Date.now() }], errors: [] as string[] };
-  (window as unknown as { __idle: typeof log }).__idle = log;
-  document.addEventListener('visibilitychange', () =>
-    log.visibility.push({ state: document.visibilityState, at: Date.now() }),
-  );
-  window.addEventListener('error', (event) => log.errors.push(String(event.message)));
-}
-
-/** Signed in, in the browser's own profile, with a conversation open over the list. */
-async function openConversationInOwnProfile(browser: Browser, url: string): Promise<void> {
-  const profile: BrowserContext = browser.contexts()[0];
-  await profile.addInitScript(() => {
-    try {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      localStorage.setItem('has_seen_onboarding', JSON.stringify(true));
-    } catch {
-      // Frames without storage of their own (about:blank) have nothing to seed.
-    }
-  });
-  await profile.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
-  await profile.addInitScript(recordVisibility);
-  const page = await profile.newPage();
-  await page.goto(url, { waitUntil: 'load', timeout: STEP_TIMEOUT_MS });
-  await page.getByTestId('login-screen').waitFor({ timeout: STEP_TIMEOUT_MS });
-  await page.getByTestId('email_or_phone').fill(DEMO_STUDENT.email);
-  await page.getByTestId('password').fill(DEMO_STUDENT.password);
-  await page.getByTestId('login_button').click();
-  await page.getByTestId('home-section').waitFor({ timeout: STEP_TIMEOUT_MS });
-  await page.getByTestId('bottom-nav-conversations').last().click();
-  await page.getByTestId(`chat-tile-${MATHS_CONVERSATION_ID}`).click({ timeout: STEP_TIMEOUT_MS });
-  await page.getByTestId('message-list').waitFor({ timeout: STEP_TIMEOUT_MS });
-}
-
-interface Span {
-  requests: number;
-  seconds: number;
-  by_path: Record<string, number>;
-  started: number;
-  ended: number;
-}
-
-async function countRequests(backend: Backend, seconds: number, start?: () => Promise<void>): Promise<Span> {
-  await backend.test('/__test__/requests/reset', { method: 'POST', body: {} });
-  const started = Date.now();
-  await start?.();
-  await sleep(seconds * 1000);
-  const counter = (await backend.test('/__test__/requests')) as Counter;
-  const ended = Date.now();
-  return {
-    requests: counter.count,
-    seconds: round((ended - started) / 1000, 1),
-    by_path: counter.byPath,
-    started,
-    ended,
-  };
-}
-
 const perMinute = (count: number, span: Span) => round((count * 60) / span.seconds, 1);
 
-function visibilityThrough(log: { visibility: VisibilityMark[] }, span: Span): string {
-  const before = log.visibility.filter((m) => m.at <= span.started).at(-1);
-  const changed = log.visibility.filter((m) => m.at > span.started && m.at < span.ended);
-  if (!before || changed.length) {
-    throw new Error(`the page's visibility changed while idle: ${JSON.stringify(log.visibility)}`);
-  }
-  return before.state;
-}
-
-function spanReport(span: Span, visibility: string, conversationPath: string): Record<string, JsonValue> {
+function spanReport(span: SeenSpan, conversationPath: string): Record<string, JsonValue> {
   const conversation = span.by_path[conversationPath] ?? 0;
   return {
-    visibility,
+    visibility: span.visibility,
     requests: span.requests,
     seconds: span.seconds,
     per_minute: perMinute(span.requests, span),
@@ -386,44 +305,21 @@ function spanReport(span: Span, visibility: string, conversationPath: string): R
 
 const chatOpenRequests: Figure = {
   name: 'chat_open_requests_per_minute',
-  timeoutMs: 15 * 60_000 + 2 * IDLE_SECONDS * 1000,
+  timeoutMs: IDLE_TIMEOUT_MS,
   async measure(context) {
-    const appExport = await context.exported('app', 'web');
-    const backend = await startBackend({ WEB_ROOT: appExport });
-    context.defer(() => backend.stop());
-    await backend.reset();
-    const tabs = await launchOwnChromium(context, 'mentova-bench-chat-');
     const conversationPath = `/api/chats/${MATHS_CONVERSATION_ID}`;
 
-    const driver = await tabs.connect();
-    await openConversationInOwnProfile(driver, backend.url);
-    // Letting go ends the focus emulation, after which the tabs' visibility is the browser's own.
-    await driver.close();
-    const app = await tabs.tabOf(backend.url);
-
-    await tabs.bringToFront(app);
-    await sleep(SETTLE_MS);
-    context.log(`conversation open; idle for ${IDLE_SECONDS} s in front…`);
-    const visible = await countRequests(backend, IDLE_SECONDS);
-
-    await tabs.openTabInFront();
-    await sleep(SETTLE_MS);
-    context.log(`conversation behind another tab; idle for ${IDLE_SECONDS} s…`);
-    const hidden = await countRequests(backend, IDLE_SECONDS);
-
-    const returned = await countRequests(backend, SETTLE_MS / 1000, () => tabs.bringToFront(app));
-
-    const reader = await tabs.connect();
-    context.defer(() => reader.close());
-    const page = reader
-      .contexts()[0]
-      .pages()
-      .find((p) => p.url().startsWith(backend.url));
-    if (!page) throw new Error('the conversation page went away');
-    const log = (await page.evaluate(() => (window as unknown as { __idle: unknown }).__idle)) as {
-      visibility: VisibilityMark[];
-      errors: string[];
-    };
+    const { visible, hidden, returned, pageErrors } = await idleInOwnProfile(context, {
+      profilePrefix: 'mentova-bench-chat-',
+      subject: 'conversation',
+      // Open over the list, as a student reaches it.
+      async prepare(page) {
+        await page.getByTestId('home-section').waitFor({ timeout: STEP_TIMEOUT_MS });
+        await page.getByTestId('bottom-nav-conversations').last().click();
+        await page.getByTestId(`chat-tile-${MATHS_CONVERSATION_ID}`).click({ timeout: STEP_TIMEOUT_MS });
+        await page.getByTestId('message-list').waitFor({ timeout: STEP_TIMEOUT_MS });
+      },
+    });
 
     return {
       per_minute: perMinute(visible.by_path[conversationPath] ?? 0, visible),
@@ -432,10 +328,10 @@ const chatOpenRequests: Figure = {
         conversation_per_minute: ALLOWED_CONVERSATION_PER_MINUTE,
         hidden_per_minute: ALLOWED_HIDDEN_PER_MINUTE,
       },
-      visible: spanReport(visible, visibilityThrough(log, visible), conversationPath),
-      hidden: spanReport(hidden, visibilityThrough(log, hidden), conversationPath),
+      visible: spanReport(visible, conversationPath),
+      hidden: spanReport(hidden, conversationPath),
       on_return: { requests: returned.requests, seconds: returned.seconds, by_path: returned.by_path },
-      page_errors: log.errors.length,
+      page_errors: pageErrors,
     };
   },
 };

@@ -1,122 +1,16 @@
-import { setTimeout as sleep } from 'node:timers/promises';
-
-import type { Browser, Page } from 'playwright-core';
-
-import { startBackend, type Backend } from '../../e2e/harness/backend';
-import { DEMO_STUDENT } from '../../e2e/harness/demo';
 import type { Figure, JsonValue } from '../lib/figure';
+import { IDLE_TIMEOUT_MS, idleInOwnProfile, type SeenSpan } from '../lib/own_profile';
 import { HOME_SHOWN } from '../lib/sign_in';
-import { round } from '../lib/stats';
-import { launchOwnChromium } from '../lib/own_chromium';
 
-const IDLE_SECONDS = Number.parseFloat(process.env.BENCH_IDLE_SECONDS ?? '') || 60;
 /** The bell's poll every 10 s while the page is seen; anything beyond it is a call the idle page did not need. */
 const ALLOWED_VISIBLE_PER_MINUTE = 6;
 /** Nobody reads a hidden page, so it has nothing to ask. */
 const ALLOWED_HIDDEN_PER_MINUTE = 0;
-/** Long enough for a read started by a change of visibility to reach the server. */
-const SETTLE_MS = 2000;
 const STEP_TIMEOUT_MS = 30_000;
 
-interface Counter {
-  count: number;
-  byPath: Record<string, number>;
-}
-
-interface VisibilityMark {
-  state: string;
-  at: number;
-}
-
-/** What the page itself records, read back once the measurement is over. */
-interface PageLog {
-  visibility: VisibilityMark[];
-  errors: string[];
-}
-
-/**
- * Runs in the page before any of its scripts: it keeps the page's own view of its visibility, with
- * the wall-clock time of each change, and the errors that no automation could see while detached.
- */
-function recordVisibility() {
-  const log: PageLog = { visibility: [{ state: document.visibilityState, at: Date.now() }], errors: [] };
-  (window as unknown as { __idle: PageLog }).__idle = log;
-  document.addEventListener('visibilitychange', () =>
-    log.visibility.push({ state: document.visibilityState, at: Date.now() }),
-  );
-  window.addEventListener('error', (event) => log.errors.push(String(event.message)));
-}
-
-/** The student signed in and the home page fully shown, in the browser's own profile. */
-async function signInInOwnProfile(browser: Browser, url: string): Promise<Page> {
-  // The default profile outlives Playwright's connection; a context of Playwright's own would not.
-  const profile = browser.contexts()[0];
-  await profile.addInitScript(() => {
-    try {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      localStorage.setItem('has_seen_onboarding', JSON.stringify(true));
-    } catch {
-      // Frames without storage of their own (about:blank) have nothing to seed.
-    }
-  });
-  // tsx compiles with esbuild's keepNames, which wraps named functions in a `__name` helper
-  // that lives in this module, not in the page the function's source is sent to.
-  await profile.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
-  await profile.addInitScript(recordVisibility);
-  const page = await profile.newPage();
-  await page.goto(url, { waitUntil: 'load', timeout: STEP_TIMEOUT_MS });
-  await page.getByTestId('login-screen').waitFor({ timeout: STEP_TIMEOUT_MS });
-  await page.getByTestId('email_or_phone').fill(DEMO_STUDENT.email);
-  await page.getByTestId('password').fill(DEMO_STUDENT.password);
-  await page.getByTestId('login_button').click();
-  for (const selector of HOME_SHOWN) {
-    await page.locator(selector).first().waitFor({ timeout: STEP_TIMEOUT_MS });
-  }
-  return page;
-}
-
-interface Span {
-  requests: number;
-  seconds: number;
-  per_minute: number;
-  by_path: Record<string, number>;
-  started: number;
-  ended: number;
-}
-
-/** The requests the server counted over `seconds`, from `start` on (by default: nothing done). */
-async function countRequests(backend: Backend, seconds: number, start?: () => Promise<void>): Promise<Span> {
-  await backend.test('/__test__/requests/reset', { method: 'POST', body: {} });
-  const started = Date.now();
-  await start?.();
-  await sleep(seconds * 1000);
-  const counter = (await backend.test('/__test__/requests')) as Counter;
-  const ended = Date.now();
-  const elapsed = (ended - started) / 1000;
+function report(span: SeenSpan, allowed: number): Record<string, JsonValue> {
   return {
-    requests: counter.count,
-    seconds: round(elapsed, 1),
-    per_minute: round((counter.count * 60) / elapsed, 1),
-    by_path: counter.byPath,
-    started,
-    ended,
-  };
-}
-
-/** The page's visibility all through the span, as the page itself saw it; throws if it changed. */
-function visibilityThrough(log: PageLog, span: Span): string {
-  const before = log.visibility.filter((m) => m.at <= span.started).at(-1);
-  const changed = log.visibility.filter((m) => m.at > span.started && m.at < span.ended);
-  if (!before || changed.length) {
-    throw new Error(`the page's visibility changed while idle: ${JSON.stringify(log.visibility)}`);
-  }
-  return before.state;
-}
-
-function report(span: Span, visibility: string, allowed: number): Record<string, JsonValue> {
-  return {
-    visibility,
+    visibility: span.visibility,
     requests: span.requests,
     seconds: span.seconds,
     per_minute: span.per_minute,
@@ -127,49 +21,25 @@ function report(span: Span, visibility: string, allowed: number): Record<string,
 
 export const homeIdleRequestsPerMinute: Figure = {
   name: 'home_idle_requests_per_minute',
-  // The usual budget, with both idle windows on top of it.
-  timeoutMs: 15 * 60_000 + 2 * IDLE_SECONDS * 1000,
+  timeoutMs: IDLE_TIMEOUT_MS,
   async measure(context) {
-    const appExport = await context.exported('app', 'web');
-    const backend = await startBackend({ WEB_ROOT: appExport });
-    context.defer(() => backend.stop());
-    await backend.reset();
-    const tabs = await launchOwnChromium(context, 'mentova-bench-tabs-');
-
-    const driver = await tabs.connect();
-    await signInInOwnProfile(driver, backend.url);
-    // Letting go ends the focus emulation, after which the tabs' visibility is the browser's own.
-    await driver.close();
-    const app = await tabs.tabOf(backend.url);
-
-    await tabs.bringToFront(app);
-    await sleep(SETTLE_MS);
-    context.log(`home page shown; idle for ${IDLE_SECONDS} s in front…`);
-    const visible = await countRequests(backend, IDLE_SECONDS);
-
-    await tabs.openTabInFront();
-    await sleep(SETTLE_MS);
-    context.log(`home page behind another tab; idle for ${IDLE_SECONDS} s…`);
-    const hidden = await countRequests(backend, IDLE_SECONDS);
-
-    const returned = await countRequests(backend, SETTLE_MS / 1000, () => tabs.bringToFront(app));
-
-    const reader = await tabs.connect();
-    context.defer(() => reader.close());
-    const page = reader
-      .contexts()[0]
-      .pages()
-      .find((p) => p.url().startsWith(backend.url));
-    if (!page) throw new Error('the home page went away');
-    const log = (await page.evaluate(() => (window as unknown as { __idle: PageLog }).__idle)) as PageLog;
+    const { visible, hidden, returned, pageErrors } = await idleInOwnProfile(context, {
+      profilePrefix: 'mentova-bench-tabs-',
+      subject: 'home page',
+      async prepare(page) {
+        for (const selector of HOME_SHOWN) {
+          await page.locator(selector).first().waitFor({ timeout: STEP_TIMEOUT_MS });
+        }
+      },
+    });
 
     return {
       per_minute: visible.per_minute,
       hidden_per_minute: hidden.per_minute,
-      visible: report(visible, visibilityThrough(log, visible), ALLOWED_VISIBLE_PER_MINUTE),
-      hidden: report(hidden, visibilityThrough(log, hidden), ALLOWED_HIDDEN_PER_MINUTE),
+      visible: report(visible, ALLOWED_VISIBLE_PER_MINUTE),
+      hidden: report(hidden, ALLOWED_HIDDEN_PER_MINUTE),
       on_return: { requests: returned.requests, seconds: returned.seconds, by_path: returned.by_path },
-      page_errors: log.errors.length,
+      page_errors: pageErrors,
     };
   },
 };
