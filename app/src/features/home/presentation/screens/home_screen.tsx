@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
@@ -124,10 +124,14 @@ const UnreadCount = createContext(0);
 
 /**
  * Holds the bell's count for the header below it. Mounted with the page, so that the bell's first
- * read leaves as the page mounts, beside the page's own; a new count re-renders only the header.
+ * read leaves as the page mounts, beside the page's own, or is the one sent ahead of the page; a
+ * new count re-renders only the header.
  */
-function BellCount({ children }: { children: ReactNode }) {
-  return <UnreadCount.Provider value={useUnreadNotificationsCount()}>{children}</UnreadCount.Provider>;
+function BellCount({ cubit, children }: { cubit: HomeCubit; children: ReactNode }) {
+  const takePrepared = useCallback(() => cubit.takePreparedUnread(), [cubit]);
+  return (
+    <UnreadCount.Provider value={useUnreadNotificationsCount(takePrepared)}>{children}</UnreadCount.Provider>
+  );
 }
 
 function Header({ styles }: { styles: Styles }) {
@@ -261,11 +265,11 @@ export function HomeScreen() {
 
   // Every new home page starts on the appointments, also after a change of language.
   useLayoutEffect(() => {
-    void cubit.loadAppointments();
+    cubit.openNewPage();
   }, [cubit, language]);
 
   return (
-    <BellCount>
+    <BellCount cubit={cubit}>
       {mounted ? (
         <HomePage styles={styles} cubit={cubit} showBanner={showBanner} language={language} />
       ) : null}
