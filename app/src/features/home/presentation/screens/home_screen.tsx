@@ -1,6 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { createContext, useCallback, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
@@ -125,7 +133,7 @@ const UnreadCount = createContext(0);
 /**
  * Holds the bell's count for the header below it. Mounted with the page, so that the bell's first
  * read leaves as the page mounts, beside the page's own, or is the one sent ahead of the page; a
- * new count re-renders only the header.
+ * new count re-renders only the bell.
  */
 function BellCount({ cubit, children }: { cubit: HomeCubit; children: ReactNode }) {
   const takePrepared = useCallback(() => cubit.takePreparedUnread(), [cubit]);
@@ -134,12 +142,27 @@ function BellCount({ cubit, children }: { cubit: HomeCubit; children: ReactNode 
   );
 }
 
+/** The bell alone reads the count, so a new one leaves the avatar and the greeting as they are. */
+function Bell({ styles }: { styles: Styles }) {
+  const { t } = useTranslation();
+  const unread = useContext(UnreadCount);
+  return (
+    <Pressable
+      onPress={() => void RouteManager.navigateTo('NotificationsScreen')}
+      accessibilityRole="button"
+      accessibilityLabel={t('notifications')}
+      style={styles.bell}
+    >
+      <NotificationIcon count={unread} />
+    </Pressable>
+  );
+}
+
 function Header({ styles }: { styles: Styles }) {
   const { t } = useTranslation();
   const textStart = useTextStart();
   const auth = useRootCubits().auth;
   useCubitState(auth);
-  const unread = useContext(UnreadCount);
   const user = auth.signedInUser;
   const picture = user?.image !== undefined && user?.image !== null ? { uri: user.image } : AVATAR;
   return (
@@ -152,25 +175,32 @@ function Header({ styles }: { styles: Styles }) {
           {user?.name ?? ''}
         </Text>
       </View>
-      <Pressable
-        onPress={() => void RouteManager.navigateTo('NotificationsScreen')}
-        accessibilityRole="button"
-        accessibilityLabel={t('notifications')}
-        style={styles.bell}
-      >
-        <NotificationIcon count={unread} />
-      </Pressable>
+      <Bell styles={styles} />
     </View>
   );
 }
 
 function Chips({ cubit, styles }: { cubit: HomeCubit; styles: Styles }) {
-  const { t } = useTranslation();
   useCubitState(cubit);
+  return <ChipRow cubit={cubit} chosen={cubit.section} styles={styles} />;
+}
+
+// Drawn again only for a new choice: the section's answer, which comes as the cards are built,
+// leaves the chips as they are.
+const ChipRow = memo(function ChipRow({
+  cubit,
+  chosen,
+  styles,
+}: {
+  cubit: HomeCubit;
+  chosen: HomeSection;
+  styles: Styles;
+}) {
+  const { t } = useTranslation();
   return (
     <View style={styles.chips}>
       {SECTIONS.map((entry) => {
-        const selected = entry.section === cubit.section;
+        const selected = entry.section === chosen;
         const color = selected ? AppColors.white : AppColors.black;
         return (
           <Pressable
@@ -190,7 +220,7 @@ function Chips({ cubit, styles }: { cubit: HomeCubit; styles: Styles }) {
       })}
     </View>
   );
-}
+});
 
 function EmptyPanel({ section: key, styles }: { section: HomeSection; styles: Styles }) {
   const { t } = useTranslation();
