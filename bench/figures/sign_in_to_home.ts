@@ -279,6 +279,8 @@ function shareParts(run: Run, floor: Floor, ownMs: (s: Seen) => number | null): 
 interface Run {
   ms: number;
   chain: ReturnType<typeof chainOf>;
+  /** Calls made more than once from the press on: a read the page should have taken up. */
+  repeated: string[];
   clickedAt: number;
   shownAt: number;
   media: Picture[];
@@ -297,9 +299,12 @@ async function signIn(browser: Browser, backend: Backend): Promise<Run> {
     const origin = await timeOrigin(page);
     // What was still open at "shown" gets its answer time, to be reported as not counted.
     await watcher.quiet().catch(() => undefined);
+    const calls = await watcher.api(origin);
+    const labels = calls.map((c) => `${c.label}${new URL(c.request.url()).search}`);
     return {
       ms: marks.shown - marks.clicked,
-      chain: chainOf(await watcher.api(origin), marks.shown),
+      chain: chainOf(calls, marks.shown),
+      repeated: [...new Set(labels.filter((label, i) => labels.indexOf(label) !== i))],
       clickedAt: marks.clicked,
       shownAt: marks.shown,
       media: await watcher.media(origin),
@@ -387,6 +392,8 @@ export const signInToHomeMs: Figure = {
       runs: runs.map((r) => round(r.ms, 1)),
       runs_floor: floors.map((f) => round(f.ms, 1)),
       runs_round_trips: runs.map((r) => r.chain.depth),
+      // Each call once per sign-in: the home page takes up the reads sent ahead of it.
+      requests_repeated: [...new Set(runs.flatMap((r) => r.repeated))],
       shown_when: 'a card (data-testid item-card-*) and the notification badge are both visible',
       pictures_waited_for: false,
       // The avatar in the header and the cards' pictures, relative to the press as the calls are.

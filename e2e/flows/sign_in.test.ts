@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { AppPage } from '../harness/app';
 import { flowSuite } from '../harness/suite';
 import { DEMO_STUDENT } from '../harness/demo';
+import { recordApiRequests } from '../harness/network';
 import { openAtSignIn, signIn } from '../harness/session';
 import { tr } from '../harness/texts';
 
@@ -91,5 +92,60 @@ describe('signing in', () => {
       onboarding: localStorage.getItem('has_seen_onboarding'),
     }));
     assert.deepEqual(stored, { token: null, onboarding: null });
+  });
+
+  // The reads of the home page leave as the sign-in succeeds, before the page is built; the page
+  // takes them up rather than reading again.
+  const SIGN_IN_AND_HOME = [
+    'GET /api/user-profile',
+    'GET /api/notifications?mark_as_read=false',
+    'GET /api/appointment/index',
+  ];
+  const signInAndHome = (list: string[]) =>
+    list.filter((r) => r === 'POST /api/auth/login' || SIGN_IN_AND_HOME.includes(r));
+  const homeShown = async (app: AppPage) => {
+    await app.page
+      .getByTestId(/^item-card-/)
+      .first()
+      .waitFor();
+    await app.page.getByTestId('notification-badge').waitFor();
+  };
+
+  it("reads the profile and then each of the home page's first reads once", async () => {
+    app = await openAtSignIn(suite);
+    const requests = recordApiRequests(app.page);
+    await signIn(app, DEMO_STUDENT.email, DEMO_STUDENT.password);
+    await homeShown(app);
+    assert.deepEqual(signInAndHome(requests.list), ['POST /api/auth/login', ...SIGN_IN_AND_HOME]);
+  });
+
+  it('a resumed sign-in reads them once too', async () => {
+    app = await openAtSignIn(suite);
+    await signIn(app, DEMO_STUDENT.email, DEMO_STUDENT.password);
+    await homeShown(app);
+    await app.restart();
+    const requests = recordApiRequests(app.page);
+    await app.passSplash();
+    await homeShown(app);
+    assert.deepEqual(signInAndHome(requests.list), SIGN_IN_AND_HOME);
+  });
+
+  it('a first read failing as the home page opens shows its loading error there', async () => {
+    app = await openAtSignIn(suite, 'en');
+    await suite.backend.fault({
+      path: '/api/appointment/index',
+      status: 200,
+      body: { status: 'error', message: 'Server busy' },
+    });
+    await signIn(app, DEMO_STUDENT.email, DEMO_STUDENT.password);
+    const error = app.page.getByTestId('home-error');
+    await error.waitFor();
+    assert.equal(await error.innerText(), 'Could not load the data: Exception: Server busy');
+    // Choosing the appointments again reads them anew.
+    await app.page.getByTestId('home-chip-appointments').click();
+    await app.page
+      .getByTestId(/^item-card-/)
+      .first()
+      .waitFor();
   });
 });

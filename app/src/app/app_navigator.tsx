@@ -40,6 +40,20 @@ import { PaymentHistoryScreen, PaymentWebViewScreen, WalletTopupPage } from './p
 import { PersonalInfoScreen } from '@features/profile/presentation/screens/personal_info_screen';
 import { ChangePasswordScreen } from '@features/profile/presentation/screens/change_password_screen';
 import { InfoScreen } from '@features/profile/presentation/screens/info_screen';
+import { useRootCubits } from '@core/state/root_cubits';
+
+// A sign-in sends the home page's first reads before the page is built, so that they travel while
+// it opens: its bell and sections, then the store-review status, which the page would look up (and
+// so read) as it is built. Looked up here, in the same task, the status still answers only after
+// the page is built, as before, but no longer lands just as the cards are drawn.
+function LoginPage() {
+  const cubits = useRootCubits();
+  const openingHome = () => {
+    cubits.home.prepareNewPage();
+    void cubits.appleReview;
+  };
+  return <LoginScreen onSignedIn={openingHome} />;
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -48,7 +62,7 @@ const SCREENS: { [N in ScreenName]: ComponentType } = {
   SplashScreen,
   OnboardingScreen,
   OnboardingScreenLastView,
-  LoginScreen,
+  LoginScreen: LoginPage,
   CreateAccountScreen,
   LearningCoursesScreen,
   SchoolingInfoScreen,

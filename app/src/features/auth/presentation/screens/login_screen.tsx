@@ -25,7 +25,15 @@ const makeStyles = () =>
     question: { ...font(14), color: AppColors.black },
   });
 
-export function LoginScreen() {
+export interface LoginScreenProps {
+  /**
+   * Runs on a successful sign-in just before the home page opens, so that the composition root
+   * can send that page's first reads while it is being built.
+   */
+  onSignedIn?: () => void;
+}
+
+export function LoginScreen({ onSignedIn }: LoginScreenProps = {}) {
   const { t } = useTranslation();
   const styles = useScaledStyles(makeStyles);
   const auth = useRootCubits().auth;
@@ -34,6 +42,7 @@ export function LoginScreen() {
 
   useCubitListener(auth, (next: AuthState) => {
     if (next instanceof AuthSuccess) {
+      onSignedIn?.();
       void RouteManager.navigateAndPopAll('HomeScreen');
       return;
     }

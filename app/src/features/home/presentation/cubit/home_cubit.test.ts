@@ -10,6 +10,7 @@ import {
   type HomeState,
 } from './home_cubit';
 import { startAppServices } from '@core/testing/test_support';
+import { NotificationsModel } from '../../data/models/notifications_model';
 
 const group = (id: number) => ({
   id,
@@ -76,5 +77,71 @@ describe('HomeCubit', () => {
     const shown = states.filter((s) => s instanceof HomeLoaded) as HomeLoaded[];
     expect(shown.map((s) => s.title)).toEqual([i18n.t('homework')]);
     expect(cubit.items.map((i) => i.kind)).toEqual(['homework']);
+  });
+});
+
+describe('a new home page', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const unreadAnswer = new NotificationsModel(new Map(), 4);
+
+  function setupPage() {
+    const appointments = jest.fn(async () => [AppointmentModel.fromJson(group(1))]);
+    const homework = jest.fn(async () => [HomeworkModel.fromJson(group(2))]);
+    const unread = jest.fn(async () => unreadAnswer);
+    const sources = { appointments, homework, attendance: async () => [], studentLevel: async () => [] };
+    const cubit = new HomeCubit(sources as HomeSources, unread);
+    return { cubit, appointments, homework, unread };
+  }
+
+  it('takes up the reads sent ahead of it instead of sending its own', async () => {
+    const { cubit, appointments, unread } = setupPage();
+    cubit.prepareNewPage();
+    expect([appointments.mock.calls.length, unread.mock.calls.length]).toEqual([1, 1]);
+    expect(cubit.state).toBeInstanceOf(HomeLoading);
+
+    cubit.openNewPage();
+    const bellRead = cubit.takePreparedUnread();
+    expect(appointments).toHaveBeenCalledTimes(1);
+    await expect(bellRead).resolves.toBe(unreadAnswer);
+    // The bell's read is handed over once: a later bell reads for itself.
+    expect(cubit.takePreparedUnread()).toBeNull();
+    await settle();
+    expect((cubit.state as HomeLoaded).items.map((i) => i.groupId)).toEqual([1]);
+  });
+
+  it.each([
+    ['nothing was sent ahead', (_c: HomeCubit) => undefined],
+    [
+      'another section was chosen since',
+      (c: HomeCubit) => {
+        c.prepareNewPage();
+        void c.loadHomework();
+      },
+    ],
+  ])('starts on the appointments by itself when %s', async (_case, before) => {
+    const { cubit, appointments } = setupPage();
+    before(cubit);
+    const calls = appointments.mock.calls.length;
+    cubit.openNewPage();
+    expect(appointments).toHaveBeenCalledTimes(calls + 1);
+    expect(cubit.takePreparedUnread()).toBeNull();
+    await settle();
+    expect((cubit.state as HomeLoaded).title).toBe(i18n.t('appointments'));
+  });
+
+  it('reads again for every later page, such as after a change of language', () => {
+    const { cubit, appointments } = setupPage();
+    cubit.prepareNewPage();
+    cubit.openNewPage();
+    cubit.openNewPage();
+    expect(appointments).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands a failed bell read to its taker, which reports it', async () => {
+    const cubit = new HomeCubit({ appointments: async () => [] } as unknown as HomeSources, () =>
+      Promise.reject(new AppException('offline')),
+    );
+    cubit.prepareNewPage();
+    await expect(cubit.takePreparedUnread()).rejects.toThrow('offline');
   });
 });

@@ -140,3 +140,35 @@ it('gives the header bell 0 until the count arrives, follows the polls and stops
   await jest.advanceTimersByTimeAsync(NOTIFICATIONS_POLL_MS * 2);
   expect(server.history.get.map((r) => r.params.mark_as_read)).toEqual(['false', 'false']);
 });
+
+it('takes up a read already under way instead of sending one, and polls after it', async () => {
+  const repo = fakeRepository(6);
+  const cubit = new NotificationsCubit(repo);
+  const seen = record(cubit);
+  await cubit.fetchNotifications(false, Promise.resolve(model(2)));
+  expect(seen).toEqual(['NotificationsLoading', 'loaded:2']);
+  expect(repo.fetchNotifications).not.toHaveBeenCalled();
+  await jest.advanceTimersByTimeAsync(NOTIFICATIONS_POLL_MS);
+  expect(seen.at(-1)).toBe('loaded:6');
+  expect(repo.fetchNotifications.mock.calls).toEqual([[false]]);
+  cubit.close();
+});
+
+it('gives the header bell the count of a read sent ahead of it, sending no first read of its own', async () => {
+  server
+    .onGet('/notifications')
+    .reply(() => [200, { status: 'success', data: [], additional_data: { unread_count: 5 } }]);
+  let ahead: Promise<NotificationsModel> | null = Promise.resolve(model(7));
+  const take = () => {
+    const read = ahead;
+    ahead = null;
+    return read;
+  };
+  const { result, unmount } = renderHook(() => useUnreadNotificationsCount(take));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(result.current).toBe(7);
+  expect(server.history.get).toHaveLength(0);
+  await act(() => jest.advanceTimersByTimeAsync(NOTIFICATIONS_POLL_MS));
+  expect(result.current).toBe(5);
+  unmount();
+});

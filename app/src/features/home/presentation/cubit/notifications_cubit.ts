@@ -21,6 +21,8 @@ export class NotificationsError extends NotificationsState {
 
 export const NOTIFICATIONS_POLL_MS = 10_000;
 
+const noReadUnderWay = () => null;
+
 type Source = Pick<NotificationsRepository, 'fetchNotifications'>;
 
 /** The notifications of one owner (the home header or the notifications page), kept fresh by polling. */
@@ -36,9 +38,13 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
     return this.state instanceof NotificationsLoaded ? this.state.notifications.unreadCount : 0;
   }
 
-  /** Reads once, showing progress and failure; only a successful read starts the polling. */
-  async fetchNotifications(markAsRead = true): Promise<void> {
-    const read = await this.load(() => this.repository.fetchNotifications(markAsRead), {
+  /**
+   * Reads once, showing progress and failure; only a successful read starts the polling. A read
+   * already under way for this holder (`underWay`, asked with the same `markAsRead`) is taken up
+   * instead of sending another.
+   */
+  async fetchNotifications(markAsRead = true, underWay?: Promise<NotificationsModel>): Promise<void> {
+    const read = await this.load(() => underWay ?? this.repository.fetchNotifications(markAsRead), {
       loading: () => new NotificationsLoading(),
       loaded: (notifications) => new NotificationsLoaded(notifications),
       failed: (message) => new NotificationsError(message),
@@ -61,13 +67,17 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
 
 /**
  * The unread count for the home header's bell: the header's own holder, created with it, reads
- * without marking anything as read and polls until the header goes away.
+ * without marking anything as read and polls until the header goes away. Its first read is the
+ * one `takeUnderWay` hands over when the page's reads were sent ahead of it; keep that callback
+ * stable, since a new one reads again.
  */
-export function useUnreadNotificationsCount(): number {
+export function useUnreadNotificationsCount(
+  takeUnderWay: () => Promise<NotificationsModel> | null = noReadUnderWay,
+): number {
   const cubit = useScreenCubit(() => new NotificationsCubit());
   useEffect(() => {
-    void cubit.fetchNotifications(false);
-  }, [cubit]);
+    void cubit.fetchNotifications(false, takeUnderWay() ?? undefined);
+  }, [cubit, takeUnderWay]);
   useCubitState(cubit);
   return cubit.unreadCount;
 }

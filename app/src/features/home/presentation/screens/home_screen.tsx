@@ -1,6 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
@@ -124,10 +132,30 @@ const UnreadCount = createContext(0);
 
 /**
  * Holds the bell's count for the header below it. Mounted with the page, so that the bell's first
- * read leaves as the page mounts, beside the page's own; a new count re-renders only the header.
+ * read leaves as the page mounts, beside the page's own, or is the one sent ahead of the page; a
+ * new count re-renders only the bell.
  */
-function BellCount({ children }: { children: ReactNode }) {
-  return <UnreadCount.Provider value={useUnreadNotificationsCount()}>{children}</UnreadCount.Provider>;
+function BellCount({ cubit, children }: { cubit: HomeCubit; children: ReactNode }) {
+  const takePrepared = useCallback(() => cubit.takePreparedUnread(), [cubit]);
+  return (
+    <UnreadCount.Provider value={useUnreadNotificationsCount(takePrepared)}>{children}</UnreadCount.Provider>
+  );
+}
+
+/** The bell alone reads the count, so a new one leaves the avatar and the greeting as they are. */
+function Bell({ styles }: { styles: Styles }) {
+  const { t } = useTranslation();
+  const unread = useContext(UnreadCount);
+  return (
+    <Pressable
+      onPress={() => void RouteManager.navigateTo('NotificationsScreen')}
+      accessibilityRole="button"
+      accessibilityLabel={t('notifications')}
+      style={styles.bell}
+    >
+      <NotificationIcon count={unread} />
+    </Pressable>
+  );
 }
 
 function Header({ styles }: { styles: Styles }) {
@@ -135,7 +163,6 @@ function Header({ styles }: { styles: Styles }) {
   const textStart = useTextStart();
   const auth = useRootCubits().auth;
   useCubitState(auth);
-  const unread = useContext(UnreadCount);
   const user = auth.signedInUser;
   const picture = user?.image !== undefined && user?.image !== null ? { uri: user.image } : AVATAR;
   return (
@@ -148,25 +175,32 @@ function Header({ styles }: { styles: Styles }) {
           {user?.name ?? ''}
         </Text>
       </View>
-      <Pressable
-        onPress={() => void RouteManager.navigateTo('NotificationsScreen')}
-        accessibilityRole="button"
-        accessibilityLabel={t('notifications')}
-        style={styles.bell}
-      >
-        <NotificationIcon count={unread} />
-      </Pressable>
+      <Bell styles={styles} />
     </View>
   );
 }
 
 function Chips({ cubit, styles }: { cubit: HomeCubit; styles: Styles }) {
-  const { t } = useTranslation();
   useCubitState(cubit);
+  return <ChipRow cubit={cubit} chosen={cubit.section} styles={styles} />;
+}
+
+// Drawn again only for a new choice: the section's answer, which comes as the cards are built,
+// leaves the chips as they are.
+const ChipRow = memo(function ChipRow({
+  cubit,
+  chosen,
+  styles,
+}: {
+  cubit: HomeCubit;
+  chosen: HomeSection;
+  styles: Styles;
+}) {
+  const { t } = useTranslation();
   return (
     <View style={styles.chips}>
       {SECTIONS.map((entry) => {
-        const selected = entry.section === cubit.section;
+        const selected = entry.section === chosen;
         const color = selected ? AppColors.white : AppColors.black;
         return (
           <Pressable
@@ -186,7 +220,7 @@ function Chips({ cubit, styles }: { cubit: HomeCubit; styles: Styles }) {
       })}
     </View>
   );
-}
+});
 
 function EmptyPanel({ section: key, styles }: { section: HomeSection; styles: Styles }) {
   const { t } = useTranslation();
@@ -261,11 +295,11 @@ export function HomeScreen() {
 
   // Every new home page starts on the appointments, also after a change of language.
   useLayoutEffect(() => {
-    void cubit.loadAppointments();
+    cubit.openNewPage();
   }, [cubit, language]);
 
   return (
-    <BellCount>
+    <BellCount cubit={cubit}>
       {mounted ? (
         <HomePage styles={styles} cubit={cubit} showBanner={showBanner} language={language} />
       ) : null}
