@@ -18,22 +18,33 @@ function sources(dir: string): string[] {
   });
 }
 
-/** Every name the libraries' CommonJS builds read off React Native, as Babel compiles them. */
-function namesReadByLibraries(): Set<string> {
+/** Every name the libraries' CommonJS builds read off a module required whole, as Babel compiles them. */
+function namesReadByLibraries(binding: '_reactNative' | '_ramda'): Set<string> {
   const names = new Set<string>();
+  const read = new RegExp(`\\b${binding}\\.(\\w+)`, 'g');
   for (const library of LIBRARIES) {
     const root = path.dirname(require.resolve(`${library}/package.json`));
     for (const file of sources(path.join(root, 'lib', 'commonjs'))) {
-      for (const match of readFileSync(file, 'utf8').matchAll(/_reactNative\.(\w+)/g)) names.add(match[1]);
+      for (const match of readFileSync(file, 'utf8').matchAll(read)) names.add(match[1]);
     }
   }
   return names;
 }
 
-describe('the React Native handed to the HTML renderer on web', () => {
+describe('what the HTML libraries get in place of modules they require whole', () => {
   it('holds every part the HTML libraries read, so an upgrade that reads another fails here', () => {
-    const missing = [...namesReadByLibraries()].filter((name) => !(name in REACT_NATIVE_FOR_HTML));
+    const missing = [...namesReadByLibraries('_reactNative')].filter(
+      (name) => !(name in REACT_NATIVE_FOR_HTML),
+    );
     expect(missing).toEqual([]);
+  });
+
+  it('leaves the libraries no ramda function that their stand-in for ramda lacks', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const ramda = require('./ramda_for_html') as Record<string, unknown>;
+    const read = [...namesReadByLibraries('_ramda')];
+    expect(read.length).toBeGreaterThan(0);
+    expect(read.filter((name) => typeof ramda[name] !== 'function')).toEqual([]);
   });
 
   it('is what the stand-in module reads back, under the name both spell', () => {
