@@ -1,6 +1,7 @@
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, CDPSession, Page, Request } from 'playwright-core';
 
 import { startBackend, type Backend } from '../../e2e/harness/backend';
+import { barePageUrl, webRootWithBarePage, type BareCall } from '../lib/bare_sign_in';
 import type { Figure, JsonValue } from '../lib/figure';
 import { openSignInPage, signInToHome, timeOrigin } from '../lib/sign_in';
 import { median, ratio, round } from '../lib/stats';
@@ -192,9 +193,10 @@ interface Floor {
 }
 
 /**
- * The fastest the page could have been shown: along the chain of calls that waited for each
- * other, each call costs the injected latency plus the server's own time. The critical path is
- * the chain of greatest cost. Without the server's times every call costs the latency alone.
+ * The round trips' own cost: along the chain of calls that waited for each other, each call costs
+ * the injected latency plus the server's own time. The critical path is the chain of greatest
+ * cost. Without the server's times every call costs the latency alone. No page reaches it, as the
+ * browser's own calls and frames cost something too; the bare page measures what they cost.
  */
 function floorOf(counted: Counted[], ownMs: (s: Seen) => number | null): Floor {
   const cost = new Map<Counted, { total: number; server: number; before: Counted | null }>();
@@ -278,6 +280,8 @@ function shareParts(run: Run, floor: Floor, ownMs: (s: Seen) => number | null): 
 
 interface Run {
   ms: number;
+  /** The page's main thread at work from just before the press until "shown" was seen. */
+  busyMs: number;
   chain: ReturnType<typeof chainOf>;
   /** Calls made more than once from the press on: a read the page should have taken up. */
   repeated: string[];
@@ -287,15 +291,31 @@ interface Run {
   errors: string[];
 }
 
-async function signIn(browser: Browser, backend: Backend): Promise<Run> {
+/**
+ * The time the page's main thread has spent on tasks so far. Unlike the time to "shown", which
+ * moves in whole frames, it shows every millisecond of work saved; a phone several times slower
+ * than this machine pays that work several times over.
+ */
+async function mainThreadBusyMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const seconds = metrics.find((m) => m.name === 'TaskDuration')?.value;
+  if (seconds === undefined) throw new Error('Chromium reported no TaskDuration metric');
+  return seconds * 1000;
+}
+
+async function signIn(browser: Browser, backend: Backend, url = backend.url): Promise<Run> {
   await backend.reset();
-  const { context, page, errors } = await openSignInPage(browser, backend.url);
+  const { context, page, errors } = await openSignInPage(browser, url);
   try {
     const watcher = watch(page);
     await watcher.quiet();
     await backend.test('/__test__/faults', { body: { path: '*', delayMs: LATENCY_MS, persist: true } });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const busyBefore = await mainThreadBusyMs(cdp);
     watcher.start();
     const marks = await signInToHome(page);
+    const busy = (await mainThreadBusyMs(cdp)) - busyBefore;
     const origin = await timeOrigin(page);
     // What was still open at "shown" gets its answer time, to be reported as not counted.
     await watcher.quiet().catch(() => undefined);
@@ -303,6 +323,7 @@ async function signIn(browser: Browser, backend: Backend): Promise<Run> {
     const labels = calls.map((c) => `${c.label}${new URL(c.request.url()).search}`);
     return {
       ms: marks.shown - marks.clicked,
+      busyMs: busy,
       chain: chainOf(calls, marks.shown),
       repeated: [...new Set(labels.filter((label, i) => labels.indexOf(label) !== i))],
       clickedAt: marks.clicked,
@@ -338,34 +359,74 @@ function report(run: Run, ownMs: (s: Seen) => number | null): JsonValue {
   return [...counted, ...skipped].sort((a, b) => (a.start_ms ?? 0) - (b.start_ms ?? 0));
 }
 
+/** The calls of a run's chain, round by round, as the bare page is to make them. */
+function roundsOf(run: Run): BareCall[][] {
+  return run.chain.roundTrips.map((_, i) =>
+    run.chain.counted
+      .filter((c) => c.roundTrip === i + 1)
+      .map((c) => {
+        const url = new URL(c.seen.request.url());
+        return { method: c.seen.request.method(), path: `${url.pathname}${url.search}` };
+      }),
+  );
+}
+
+function partsOf(runs: Run[], floors: Floor[], ownMs: (s: Seen) => number | null): JsonValue {
+  const parts = runs.map((r, i) => shareParts(r, floors[i], ownMs));
+  const part = (key: keyof SharePartsMs) => round(median(parts.map((p) => p[key])), 1);
+  return {
+    press_to_first_call: part('pressToFirstCall'),
+    between_calls: part('betweenCalls'),
+    transport: part('transport'),
+    last_answer_to_shown: part('lastAnswerToShown'),
+  };
+}
+
 export const signInToHomeMs: Figure = {
   name: 'sign_in_to_home_ms',
   async measure(context) {
     const appExport = await context.exported('app', 'web');
     const browser = await context.browser();
-    const backend = await startBackend({ WEB_ROOT: appExport });
+    const backend = await startBackend({ WEB_ROOT: webRootWithBarePage(appExport) });
     context.defer(() => backend.stop());
 
-    // One unrecorded sign-in warms the browser's processes and the server's first reads.
-    await signIn(browser, backend);
+    // One unrecorded sign-in warms the browser's processes and the server's first reads; its
+    // chain is the one the bare page is to make.
+    const rounds = roundsOf(await signIn(browser, backend));
+    const bareUrl = barePageUrl(backend.url, rounds);
+    await signIn(browser, backend, bareUrl);
     const runs: Run[] = [];
+    const bare: Run[] = [];
+    // The app and the bare page take turns, so that a slower minute of the machine weighs on both.
     for (let i = 0; i < RUNS; i++) {
       runs.push(await signIn(browser, backend));
-      context.log(`sign-in ${i + 1}/${RUNS}: ${round(runs[i].ms, 1)} ms, ${runs[i].chain.depth} round trips`);
+      bare.push(await signIn(browser, backend, bareUrl));
+      context.log(
+        `sign-in ${i + 1}/${RUNS}: ${round(runs[i].ms, 1)} ms, bare page ${round(bare[i].ms, 1)} ms, ` +
+          `${runs[i].chain.depth} round trips`,
+      );
     }
-    // Each run has its own floor, since the server's time varies from run to run; the app's share
-    // is what a run took beyond its floor.
-    const reading = serverReading(runs);
-    const floors = runs.map((r) => floorOf(r.chain.counted, reading.ownMs));
-    const shares = runs.map((r, i) => r.ms - floors[i].ms);
-    const parts = runs.map((r, i) => shareParts(r, floors[i], reading.ownMs));
-    const part = (key: keyof SharePartsMs) => round(median(parts.map((p) => p[key])), 1);
+    const depths = new Set([...runs, ...bare].map((r) => r.chain.depth));
+    if (depths.size !== 1) {
+      throw new Error(
+        `the app and the bare page made chains of ${[...depths].join(' and ')} round trips: ` +
+          'the bare page no longer makes the calls the app waits for',
+      );
+    }
+    // Each run has its own floors, since the server's time varies from run to run.
+    const reading = serverReading([...runs, ...bare]);
+    const computed = runs.map((r) => floorOf(r.chain.counted, reading.ownMs));
+    const bareComputed = bare.map((r) => floorOf(r.chain.counted, reading.ownMs));
+    // The app's share is what a run took beyond the bare page's run next to it.
+    const shares = runs.map((r, i) => r.ms - bare[i].ms);
     // The first run is the one whose calls are printed; the others only confirm its depth.
     const [recorded] = runs;
     const middle = median(runs.map((r) => r.ms));
-    const floor = median(floors.map((f) => f.ms));
+    const floor = median(bare.map((r) => r.ms));
     const share = median(shares);
-    const serverTimes = floors.map((f) => f.serverMs);
+    const roundTripsFloor = median(computed.map((f) => f.ms));
+    const roundTripsShare = median(runs.map((r, i) => r.ms - computed[i].ms));
+    const serverTimes = computed.map((f) => f.serverMs);
     const pictures = recorded.media;
     return {
       median: round(middle, 1),
@@ -373,12 +434,28 @@ export const signInToHomeMs: Figure = {
       ratio: ratio(middle, floor),
       app_share_ms: round(share, 1),
       app_share_of_floor: round(share / floor),
-      // Where the share goes along the critical path, each the median over the runs.
-      app_share_parts_ms: {
-        press_to_first_call: part('pressToFirstCall'),
-        between_calls: part('betweenCalls'),
-        transport: part('transport'),
-        last_answer_to_shown: part('lastAnswerToShown'),
+      floor_is:
+        'a bare page (no framework) making the same calls in the same rounds in the same browser, ' +
+        'drawing a few elements from the last answers, shown by the same rule; runs alternate with the app',
+      // The figure as first defined: the injected latency and the server's own time alone, as if
+      // the browser's loopback calls and its frame cost nothing. The bare page shows they do not.
+      round_trips_and_server: {
+        floor: round(roundTripsFloor, 1),
+        app_share_ms: round(roundTripsShare, 1),
+        app_share_of_floor: round(roundTripsShare / roundTripsFloor),
+        bare_page_beyond_it_ms: round(median(bare.map((r, i) => r.ms - bareComputed[i].ms)), 1),
+      },
+      // Where each page's time beyond the latency and the server goes, along its critical path,
+      // each the median over the runs: the difference between the two is the app's share.
+      share_parts_ms: {
+        app: partsOf(runs, computed, reading.ownMs),
+        bare_page: partsOf(bare, bareComputed, reading.ownMs),
+      },
+      // Every task of the page's main thread from the press until "shown" was seen (a frame or
+      // so later), medians; not quantised in frames as the times to "shown" are.
+      main_thread_busy_ms: {
+        app: round(median(runs.map((r) => r.busyMs)), 1),
+        bare_page: round(median(bare.map((r) => r.busyMs)), 1),
       },
       latency_ms: LATENCY_MS,
       round_trips_floor: recorded.chain.depth * LATENCY_MS,
@@ -386,11 +463,11 @@ export const signInToHomeMs: Figure = {
         ? round(median(serverTimes as number[]), 1)
         : 'server time unknown',
       server_timing: reading.note,
-      critical_path: floors[0].path.map((s) => s.label),
+      critical_path: computed[0].path.map((s) => s.label),
       round_trips: recorded.chain.roundTrips,
       requests: report(recorded, reading.ownMs),
       runs: runs.map((r) => round(r.ms, 1)),
-      runs_floor: floors.map((f) => round(f.ms, 1)),
+      runs_bare_page: bare.map((r) => round(r.ms, 1)),
       runs_round_trips: runs.map((r) => r.chain.depth),
       // Each call once per sign-in: the home page takes up the reads sent ahead of it.
       requests_repeated: [...new Set(runs.flatMap((r) => r.repeated))],
@@ -404,7 +481,7 @@ export const signInToHomeMs: Figure = {
         loaded_when_shown: p.end !== null && p.end <= recorded.shownAt,
       })),
       shown_ms: round(recorded.shownAt - recorded.clickedAt, 1),
-      page_errors: runs.reduce((n, r) => n + r.errors.length, 0),
+      page_errors: [...runs, ...bare].reduce((n, r) => n + r.errors.length, 0),
     };
   },
 };

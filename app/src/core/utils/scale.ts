@@ -1,4 +1,4 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Dimensions, Platform } from 'react-native';
 
 export const DESIGN_WIDTH = 393;
@@ -47,9 +47,20 @@ const subscribe = (l: () => void) => {
   return () => listeners.delete(l);
 };
 
-/** Builds a style sheet from the scale functions and rebuilds it when the screen size changes. */
+// One sheet per factory and screen size, whichever component asks: a list of cards would
+// otherwise compile the same sheet once per card, and compiling is most of what a style costs.
+const sheets = new WeakMap<() => unknown, { factors: Factors; sheet: unknown }>();
+
+/**
+ * Builds a style sheet from the scale functions and rebuilds it when the screen size changes.
+ * `make` is a module-level factory that reads nothing but the scale functions: its sheet is
+ * shared by every component that uses it.
+ */
 export function useScaledStyles<T>(make: () => T): T {
   const current = useSyncExternalStore(subscribe, () => factors);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- `make` is a module-level factory
-  return useMemo(make, [current]);
+  const built = sheets.get(make);
+  if (built?.factors === current) return built.sheet as T;
+  const sheet = make();
+  sheets.set(make, { factors: current, sheet });
+  return sheet;
 }
