@@ -9,7 +9,7 @@ import { backendReadLoad, backendReadUnderRefusedSignIns } from './figures/backe
 import { chatFigures } from './figures/chat_conversation';
 import { firstPaint } from './figures/first_paint';
 import { homeIdleRequestsPerMinute } from './figures/home_idle_requests';
-import { signInToHomeMs } from './figures/sign_in_to_home';
+import { signInToHomeMs, signInToHomeSlowCpuMs } from './figures/sign_in_to_home';
 import { webJsBytes } from './figures/web_js_bytes';
 import { checkoutOpenMs } from './figures/checkout_open';
 
@@ -18,6 +18,7 @@ const FIGURES: Figure[] = [
   androidHbcBytes,
   firstPaint,
   signInToHomeMs,
+  signInToHomeSlowCpuMs,
   homeIdleRequestsPerMinute,
   backendReadLoad,
   backendReadUnderRefusedSignIns,

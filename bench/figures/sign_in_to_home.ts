@@ -303,7 +303,12 @@ async function mainThreadBusyMs(cdp: CDPSession): Promise<number> {
   return seconds * 1000;
 }
 
-async function signIn(browser: Browser, backend: Backend, url = backend.url): Promise<Run> {
+/** How many times slower than this machine's the page's processor is made, as a cheaper phone's. */
+interface Options {
+  cpuSlowdown: number;
+}
+
+async function signIn(browser: Browser, backend: Backend, options: Options, url = backend.url): Promise<Run> {
   await backend.reset();
   const { context, page, errors } = await openSignInPage(browser, url);
   try {
@@ -312,6 +317,10 @@ async function signIn(browser: Browser, backend: Backend, url = backend.url): Pr
     await backend.test('/__test__/faults', { body: { path: '*', delayMs: LATENCY_MS, persist: true } });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
+    // From here on only: loading the page at the slower pace would only make each run longer.
+    if (options.cpuSlowdown > 1) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
+    }
     const busyBefore = await mainThreadBusyMs(cdp);
     watcher.start();
     const marks = await signInToHome(page);
@@ -382,106 +391,119 @@ function partsOf(runs: Run[], floors: Floor[], ownMs: (s: Seen) => number | null
   };
 }
 
-export const signInToHomeMs: Figure = {
-  name: 'sign_in_to_home_ms',
-  async measure(context) {
-    const appExport = await context.exported('app', 'web');
-    const browser = await context.browser();
-    const backend = await startBackend({ WEB_ROOT: webRootWithBarePage(appExport) });
-    context.defer(() => backend.stop());
+function signInToHomeFigure(name: string, options: Options): Figure {
+  return {
+    name,
+    async measure(context) {
+      const appExport = await context.exported('app', 'web');
+      const browser = await context.browser();
+      const backend = await startBackend({ WEB_ROOT: webRootWithBarePage(appExport) });
+      context.defer(() => backend.stop());
 
-    // One unrecorded sign-in warms the browser's processes and the server's first reads; its
-    // chain is the one the bare page is to make.
-    const rounds = roundsOf(await signIn(browser, backend));
-    const bareUrl = barePageUrl(backend.url, rounds);
-    await signIn(browser, backend, bareUrl);
-    const runs: Run[] = [];
-    const bare: Run[] = [];
-    // The app and the bare page take turns, so that a slower minute of the machine weighs on both.
-    for (let i = 0; i < RUNS; i++) {
-      runs.push(await signIn(browser, backend));
-      bare.push(await signIn(browser, backend, bareUrl));
-      context.log(
-        `sign-in ${i + 1}/${RUNS}: ${round(runs[i].ms, 1)} ms, bare page ${round(bare[i].ms, 1)} ms, ` +
-          `${runs[i].chain.depth} round trips`,
-      );
-    }
-    const depths = new Set([...runs, ...bare].map((r) => r.chain.depth));
-    if (depths.size !== 1) {
-      throw new Error(
-        `the app and the bare page made chains of ${[...depths].join(' and ')} round trips: ` +
-          'the bare page no longer makes the calls the app waits for',
-      );
-    }
-    // Each run has its own floors, since the server's time varies from run to run.
-    const reading = serverReading([...runs, ...bare]);
-    const computed = runs.map((r) => floorOf(r.chain.counted, reading.ownMs));
-    const bareComputed = bare.map((r) => floorOf(r.chain.counted, reading.ownMs));
-    // The app's share is what a run took beyond the bare page's run next to it.
-    const shares = runs.map((r, i) => r.ms - bare[i].ms);
-    // The first run is the one whose calls are printed; the others only confirm its depth.
-    const [recorded] = runs;
-    const middle = median(runs.map((r) => r.ms));
-    const floor = median(bare.map((r) => r.ms));
-    const share = median(shares);
-    const roundTripsFloor = median(computed.map((f) => f.ms));
-    const roundTripsShare = median(runs.map((r, i) => r.ms - computed[i].ms));
-    const serverTimes = computed.map((f) => f.serverMs);
-    const pictures = recorded.media;
-    return {
-      median: round(middle, 1),
-      floor: round(floor, 1),
-      ratio: ratio(middle, floor),
-      app_share_ms: round(share, 1),
-      app_share_of_floor: round(share / floor),
-      floor_is:
-        'a bare page (no framework) making the same calls in the same rounds in the same browser, ' +
-        'drawing a few elements from the last answers, shown by the same rule; runs alternate with the app',
-      // The figure as first defined: the injected latency and the server's own time alone, as if
-      // the browser's loopback calls and its frame cost nothing. The bare page shows they do not.
-      round_trips_and_server: {
-        floor: round(roundTripsFloor, 1),
-        app_share_ms: round(roundTripsShare, 1),
-        app_share_of_floor: round(roundTripsShare / roundTripsFloor),
-        bare_page_beyond_it_ms: round(median(bare.map((r, i) => r.ms - bareComputed[i].ms)), 1),
-      },
-      // Where each page's time beyond the latency and the server goes, along its critical path,
-      // each the median over the runs: the difference between the two is the app's share.
-      share_parts_ms: {
-        app: partsOf(runs, computed, reading.ownMs),
-        bare_page: partsOf(bare, bareComputed, reading.ownMs),
-      },
-      // Every task of the page's main thread from the press until "shown" was seen (a frame or
-      // so later), medians; not quantised in frames as the times to "shown" are.
-      main_thread_busy_ms: {
-        app: round(median(runs.map((r) => r.busyMs)), 1),
-        bare_page: round(median(bare.map((r) => r.busyMs)), 1),
-      },
-      latency_ms: LATENCY_MS,
-      round_trips_floor: recorded.chain.depth * LATENCY_MS,
-      server_ms_on_critical_path: serverTimes.every((t) => t !== null)
-        ? round(median(serverTimes as number[]), 1)
-        : 'server time unknown',
-      server_timing: reading.note,
-      critical_path: computed[0].path.map((s) => s.label),
-      round_trips: recorded.chain.roundTrips,
-      requests: report(recorded, reading.ownMs),
-      runs: runs.map((r) => round(r.ms, 1)),
-      runs_bare_page: bare.map((r) => round(r.ms, 1)),
-      runs_round_trips: runs.map((r) => r.chain.depth),
-      // Each call once per sign-in: the home page takes up the reads sent ahead of it.
-      requests_repeated: [...new Set(runs.flatMap((r) => r.repeated))],
-      shown_when: 'a card (data-testid item-card-*) and the notification badge are both visible',
-      pictures_waited_for: false,
-      // The avatar in the header and the cards' pictures, relative to the press as the calls are.
-      pictures: pictures.map((p) => ({
-        path: p.path,
-        start_ms: round(p.start - recorded.clickedAt, 1),
-        end_ms: p.end === null ? null : round(p.end - recorded.clickedAt, 1),
-        loaded_when_shown: p.end !== null && p.end <= recorded.shownAt,
-      })),
-      shown_ms: round(recorded.shownAt - recorded.clickedAt, 1),
-      page_errors: [...runs, ...bare].reduce((n, r) => n + r.errors.length, 0),
-    };
-  },
-};
+      // One unrecorded sign-in warms the browser's processes and the server's first reads; its
+      // chain is the one the bare page is to make.
+      const rounds = roundsOf(await signIn(browser, backend, options));
+      const bareUrl = barePageUrl(backend.url, rounds);
+      await signIn(browser, backend, options, bareUrl);
+      const runs: Run[] = [];
+      const bare: Run[] = [];
+      // The app and the bare page take turns, so that a slower minute of the machine weighs on both.
+      for (let i = 0; i < RUNS; i++) {
+        runs.push(await signIn(browser, backend, options));
+        bare.push(await signIn(browser, backend, options, bareUrl));
+        context.log(
+          `sign-in ${i + 1}/${RUNS}: ${round(runs[i].ms, 1)} ms, bare page ${round(bare[i].ms, 1)} ms, ` +
+            `${runs[i].chain.depth} round trips`,
+        );
+      }
+      const depths = new Set([...runs, ...bare].map((r) => r.chain.depth));
+      if (depths.size !== 1) {
+        throw new Error(
+          `the app and the bare page made chains of ${[...depths].join(' and ')} round trips: ` +
+            'the bare page no longer makes the calls the app waits for',
+        );
+      }
+      // Each run has its own floors, since the server's time varies from run to run.
+      const reading = serverReading([...runs, ...bare]);
+      const computed = runs.map((r) => floorOf(r.chain.counted, reading.ownMs));
+      const bareComputed = bare.map((r) => floorOf(r.chain.counted, reading.ownMs));
+      // The app's share is what a run took beyond the bare page's run next to it.
+      const shares = runs.map((r, i) => r.ms - bare[i].ms);
+      // The first run is the one whose calls are printed; the others only confirm its depth.
+      const [recorded] = runs;
+      const middle = median(runs.map((r) => r.ms));
+      const floor = median(bare.map((r) => r.ms));
+      const share = median(shares);
+      const roundTripsFloor = median(computed.map((f) => f.ms));
+      const roundTripsShare = median(runs.map((r, i) => r.ms - computed[i].ms));
+      const serverTimes = computed.map((f) => f.serverMs);
+      const pictures = recorded.media;
+      return {
+        median: round(middle, 1),
+        floor: round(floor, 1),
+        cpu_slowdown: options.cpuSlowdown,
+        ratio: ratio(middle, floor),
+        app_share_ms: round(share, 1),
+        app_share_of_floor: round(share / floor),
+        floor_is:
+          'a bare page (no framework) making the same calls in the same rounds in the same browser, ' +
+          'drawing a few elements from the last answers, shown by the same rule; runs alternate with the app',
+        // The figure as first defined: the injected latency and the server's own time alone, as if
+        // the browser's loopback calls and its frame cost nothing. The bare page shows they do not.
+        round_trips_and_server: {
+          floor: round(roundTripsFloor, 1),
+          app_share_ms: round(roundTripsShare, 1),
+          app_share_of_floor: round(roundTripsShare / roundTripsFloor),
+          bare_page_beyond_it_ms: round(median(bare.map((r, i) => r.ms - bareComputed[i].ms)), 1),
+        },
+        // Where each page's time beyond the latency and the server goes, along its critical path,
+        // each the median over the runs: the difference between the two is the app's share.
+        share_parts_ms: {
+          app: partsOf(runs, computed, reading.ownMs),
+          bare_page: partsOf(bare, bareComputed, reading.ownMs),
+        },
+        // Every task of the page's main thread from the press until "shown" was seen (a frame or
+        // so later), medians; not quantised in frames as the times to "shown" are.
+        main_thread_busy_ms: {
+          app: round(median(runs.map((r) => r.busyMs)), 1),
+          bare_page: round(median(bare.map((r) => r.busyMs)), 1),
+        },
+        latency_ms: LATENCY_MS,
+        round_trips_floor: recorded.chain.depth * LATENCY_MS,
+        server_ms_on_critical_path: serverTimes.every((t) => t !== null)
+          ? round(median(serverTimes as number[]), 1)
+          : 'server time unknown',
+        server_timing: reading.note,
+        critical_path: computed[0].path.map((s) => s.label),
+        round_trips: recorded.chain.roundTrips,
+        requests: report(recorded, reading.ownMs),
+        runs: runs.map((r) => round(r.ms, 1)),
+        runs_bare_page: bare.map((r) => round(r.ms, 1)),
+        runs_round_trips: runs.map((r) => r.chain.depth),
+        // Each call once per sign-in: the home page takes up the reads sent ahead of it.
+        requests_repeated: [...new Set(runs.flatMap((r) => r.repeated))],
+        shown_when: 'a card (data-testid item-card-*) and the notification badge are both visible',
+        pictures_waited_for: false,
+        // The avatar in the header and the cards' pictures, relative to the press as the calls are.
+        pictures: pictures.map((p) => ({
+          path: p.path,
+          start_ms: round(p.start - recorded.clickedAt, 1),
+          end_ms: p.end === null ? null : round(p.end - recorded.clickedAt, 1),
+          loaded_when_shown: p.end !== null && p.end <= recorded.shownAt,
+        })),
+        shown_ms: round(recorded.shownAt - recorded.clickedAt, 1),
+        page_errors: [...runs, ...bare].reduce((n, r) => n + r.errors.length, 0),
+      };
+    },
+  };
+}
+
+export const signInToHomeMs = signInToHomeFigure('sign_in_to_home_ms', { cpuSlowdown: 1 });
+
+/**
+ * The same at a quarter of this machine's processor speed (Chromium's CPU throttling), about a
+ * low-priced phone's: the app's work no longer hides behind the network waits there.
+ */
+export const signInToHomeSlowCpuMs = signInToHomeFigure('sign_in_to_home_4x_slower_cpu_ms', {
+  cpuSlowdown: 4,
+});
