@@ -370,7 +370,7 @@ function report(run: Run, ownMs: (s: Seen) => number | null): JsonValue {
 
 /** The calls of a run's chain, round by round, as the bare page is to make them. */
 function roundsOf(run: Run): BareCall[][] {
-  return run.chain.roundTrips.map((_, i) =>
+  return Array.from({ length: run.chain.depth }, (_, i) =>
     run.chain.counted
       .filter((c) => c.roundTrip === i + 1)
       .map((c) => {

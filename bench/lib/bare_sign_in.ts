@@ -21,10 +21,7 @@ export interface BareCall {
  * Runs in the page. The rounds come in the address's fragment, so the page needs building once.
  */
 function barePage() {
-  const rounds = JSON.parse(decodeURIComponent(location.hash.slice(1))) as {
-    method: string;
-    path: string;
-  }[][];
+  const rounds = JSON.parse(decodeURIComponent(location.hash.slice(1))) as BareCall[][];
   const field = (id: string) => (document.querySelector(`[data-testid="${id}"]`) as HTMLInputElement).value;
   const json = { Accept: 'application/json', 'Accept-Language': 'ar', 'Content-Type': 'application/json' };
   const button = document.querySelector('[data-testid="login_button"]') as HTMLButtonElement;
