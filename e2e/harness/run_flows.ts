@@ -8,6 +8,7 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { ensureWebExport } from '../../scripts/web_export';
 import { DEFAULT_INSTANT, EDGE_INSTANTS, runInstant, type FlowInstant } from './instants';
 
 const E2E_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -55,6 +56,8 @@ function run(job: Job): Promise<{ ok: boolean; output: string; seconds: number }
 }
 
 async function main(): Promise<void> {
+  // Built once here: flow files that each found the export stale would build it side by side.
+  ensureWebExport();
   const chosen = process.env.E2E_NOW?.trim() ? runInstant() : null;
   const files = readdirSync(path.join(E2E_DIR, 'flows'))
     .filter((f) => f.endsWith('.test.ts'))
