@@ -20,6 +20,7 @@ describe('settings', () => {
       tokenLifetimeDays: 30,
       gatewayPublicKey: DEFAULT_GATEWAY_PUBLIC_KEY,
       gatewaySettleDelayMs: DEFAULT_SETTLE_DELAY_MS,
+      scryptCost: 16384,
     });
     expect(
       readSettings(
@@ -34,6 +35,7 @@ describe('settings', () => {
           TOKEN_LIFETIME_DAYS: '7',
           GATEWAY_PUBLIC_KEY: ' egy_pk_test_abcdefghijklmnopqrstuvwxyz123456 ',
           GATEWAY_SETTLE_DELAY_MS: '0',
+          SCRYPT_COST: '1024',
         },
         '/srv/server',
       ),
@@ -48,7 +50,15 @@ describe('settings', () => {
       tokenLifetimeDays: 7,
       gatewayPublicKey: 'egy_pk_test_abcdefghijklmnopqrstuvwxyz123456',
       gatewaySettleDelayMs: 0,
+      scryptCost: 1024,
     });
+  });
+
+  it('lowers the hashing cost only for a test server', () => {
+    const cost = (env: NodeJS.ProcessEnv) => readSettings(env, '/srv/server').scryptCost;
+    expect(cost({ SCRYPT_COST: '1024' })).toBe(16384);
+    expect(cost({ SCRYPT_COST: '32768' })).toBe(32768);
+    expect(cost({ SCRYPT_COST: 'cheap', MENTOVA_TEST: '1' })).toBe(16384);
   });
 });
 

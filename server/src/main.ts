@@ -2,9 +2,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
 import { readSettings } from './config';
+import { setScryptCost } from './security/passwords';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const settings = readSettings(process.env, serverDir);
+// Before the seed, which hashes the demo passwords.
+setScryptCost(settings.scryptCost);
 
 const app = buildServer({
   dataDir: settings.dataDir,
