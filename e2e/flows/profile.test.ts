@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import type { AppPage, Language } from '../harness/app';
 import type { Fault } from '../harness/backend';
 import { DEMO_STUDENT, DEMO_STUDENT_WITHOUT_PHONE } from '../harness/demo';
-import { mountedScreens, signedIn } from '../harness/session';
+import { mountedScreens, signedIn, signIn } from '../harness/session';
 import { flowSuite } from '../harness/suite';
 import { tr } from '../harness/texts';
 
@@ -470,6 +470,18 @@ describe('leaving', () => {
     await page.getByTestId('login-screen').waitFor();
     assert.deepEqual(await mountedScreens(app), ['login-screen']);
     assert.equal(await page.evaluate(() => localStorage.getItem('mentova.access_token')), null);
+  });
+
+  it("after a sign-out in English the sign-in page's server messages are in English too", async () => {
+    const app = await atProfile('en');
+    const { page } = app;
+    await page.getByTestId('logout').click();
+    await page.getByTestId('logout-confirm').click();
+    await page.getByTestId('login-screen').waitFor();
+    await signIn(app, DEMO_STUDENT.email, 'not-the-password');
+    const snack = page.getByTestId('snackbar-error');
+    await snack.waitFor();
+    assert.match(await snack.innerText(), /password is incorrect/);
   });
 });
 
