@@ -18,31 +18,45 @@ function sources(dir: string): string[] {
   });
 }
 
-/** Every name the libraries' CommonJS builds read off a module required whole, as Babel compiles them. */
-function namesReadByLibraries(binding: '_reactNative' | '_ramda'): Set<string> {
+/**
+ * Every name the libraries' CommonJS builds read off a module required whole, as Babel compiles
+ * them, and the files that require it under another binding, whose reads this scan would miss.
+ */
+function namesReadByLibraries(
+  module: 'react-native' | 'ramda',
+  binding: '_reactNative' | '_ramda',
+): { names: Set<string>; unscanned: string[] } {
   const names = new Set<string>();
+  const unscanned: string[] = [];
   const read = new RegExp(`\\b${binding}\\.(\\w+)`, 'g');
   for (const library of LIBRARIES) {
     const root = path.dirname(require.resolve(`${library}/package.json`));
     for (const file of sources(path.join(root, 'lib', 'commonjs'))) {
-      for (const match of readFileSync(file, 'utf8').matchAll(read)) names.add(match[1]);
+      const text = readFileSync(file, 'utf8');
+      if (!text.includes(`require("${module}")`)) continue;
+      if (!text.includes(`var ${binding} = require("${module}")`)) unscanned.push(path.relative(root, file));
+      for (const match of text.matchAll(read)) names.add(match[1]);
     }
   }
-  return names;
+  return { names, unscanned };
 }
 
 describe('what the HTML libraries get in place of modules they require whole', () => {
   it('holds every part the HTML libraries read, so an upgrade that reads another fails here', () => {
-    const missing = [...namesReadByLibraries('_reactNative')].filter(
-      (name) => !(name in REACT_NATIVE_FOR_HTML),
-    );
+    const { names, unscanned } = namesReadByLibraries('react-native', '_reactNative');
+    // A scan that finds nothing, or misses a file, would let any upgrade pass.
+    expect(unscanned).toEqual([]);
+    expect(names.size).toBeGreaterThan(0);
+    const missing = [...names].filter((name) => !(name in REACT_NATIVE_FOR_HTML));
     expect(missing).toEqual([]);
   });
 
   it('leaves the libraries no ramda function that their stand-in for ramda lacks', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const ramda = require('./ramda_for_html') as Record<string, unknown>;
-    const read = [...namesReadByLibraries('_ramda')];
+    const { names, unscanned } = namesReadByLibraries('ramda', '_ramda');
+    expect(unscanned).toEqual([]);
+    const read = [...names];
     expect(read.length).toBeGreaterThan(0);
     expect(read.filter((name) => typeof ramda[name] !== 'function')).toEqual([]);
   });
