@@ -95,8 +95,14 @@ export function checkWebExport(dir: string = WEB_EXPORT): void {
   if (problems.length > 0) throw new Error(`The web export is not in shape:\n- ${problems.join('\n- ')}`);
 }
 
-/** Builds the web export when it is missing or stale, and checks its shape either way. */
-export function ensureWebExport(log: (line: string) => void = console.log): void {
+/**
+ * Builds the web export when it is missing or stale, and checks its shape either way: the tests
+ * fail on a bad shape; `warnOnly` (the local demo) says so and goes on, since the app still runs.
+ */
+export function ensureWebExport(
+  log: (line: string) => void = console.log,
+  { warnOnly = false }: { warnOnly?: boolean } = {},
+): void {
   if (webExportIsStale()) {
     log('Building the web export of the app…');
     const result = spawnSync('npm', ['--workspace', 'app', 'run', 'export:web'], {
@@ -106,7 +112,9 @@ export function ensureWebExport(log: (line: string) => void = console.log): void
     });
     if (result.status !== 0) throw new Error('The web export failed');
   }
-  checkWebExport();
+  if (!warnOnly) return checkWebExport();
+  const problems = webExportProblems();
+  if (problems.length > 0) log(`Warning: the web export is not in shape:\n- ${problems.join('\n- ')}`);
 }
 
 // `node --import tsx scripts/web_export.ts --check` checks the export that is there, as CI does

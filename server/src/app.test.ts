@@ -21,6 +21,7 @@ describe('settings', () => {
       gatewayPublicKey: DEFAULT_GATEWAY_PUBLIC_KEY,
       gatewaySettleDelayMs: DEFAULT_SETTLE_DELAY_MS,
       scryptCost: 16384,
+      startAt: null,
     });
     expect(
       readSettings(
@@ -36,6 +37,7 @@ describe('settings', () => {
           GATEWAY_PUBLIC_KEY: ' egy_pk_test_abcdefghijklmnopqrstuvwxyz123456 ',
           GATEWAY_SETTLE_DELAY_MS: '0',
           SCRYPT_COST: '1024',
+          MENTOVA_NOW: '2027-01-31T23:50:00+02:00',
         },
         '/srv/server',
       ),
@@ -51,6 +53,7 @@ describe('settings', () => {
       gatewayPublicKey: 'egy_pk_test_abcdefghijklmnopqrstuvwxyz123456',
       gatewaySettleDelayMs: 0,
       scryptCost: 1024,
+      startAt: Date.parse('2027-01-31T21:50:00Z'),
     });
   });
 
@@ -59,6 +62,13 @@ describe('settings', () => {
     expect(cost({ SCRYPT_COST: '1024' })).toBe(16384);
     expect(cost({ SCRYPT_COST: '32768' })).toBe(32768);
     expect(cost({ SCRYPT_COST: 'cheap', MENTOVA_TEST: '1' })).toBe(16384);
+  });
+
+  it('takes a start instant only in test mode, and only one with a zone', () => {
+    expect(readSettings({ MENTOVA_NOW: '2027-01-31T21:50:00Z' }, '/srv').startAt).toBeNull();
+    for (const bad of ['2027-01-31T23:50', 'tomorrow', '2027-13-45T99:00:00Z']) {
+      expect(() => readSettings({ MENTOVA_TEST: '1', MENTOVA_NOW: bad }, '/srv')).toThrow(/MENTOVA_NOW/);
+    }
   });
 });
 
