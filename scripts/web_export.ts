@@ -30,8 +30,9 @@ export function webExportIsStale(): boolean {
 const SCRIPTS_DIR = ['_expo', 'static', 'js', 'web'];
 
 /**
- * Code that only a page opened later needs, each by a text its minified build keeps. Found in a
- * script of the first load, it would weigh on every start.
+ * Code that the first load must not carry, each by a text its minified build keeps. The web build
+ * draws HTML through the browser and has no use for the native HTML renderer (hundreds of KB);
+ * found in a script of the first load, it would weigh on every start.
  */
 const LAZY_ONLY: Record<string, string> = {
   'the HTML renderer (@native-html/render)': 'TRenderEngine',
