@@ -84,8 +84,8 @@ describe("a group's lessons", () => {
       message: '',
     });
     // Today's regular lesson at four, then the weekly ones.
-    expect(lessons[1]).toMatchObject({ appointment: '2026-03-14 16:00:00', start_time: '04:00 م' });
-    expect((await lessonsOf(1, 'en'))[1].start_time).toBe('04:00 PM');
+    expect(lessons[1]).toMatchObject({ appointment: '2026-03-14 16:00:00', start_time: '4:00 م' });
+    expect((await lessonsOf(1, 'en'))[1].start_time).toBe('4:00 PM');
   });
 
   it('locks the lessons not paid for, without their link, and shows the apology already sent', async () => {
