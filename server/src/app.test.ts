@@ -21,6 +21,7 @@ describe('settings', () => {
       tokenLifetimeDays: 30,
       gatewayPublicKey: DEFAULT_GATEWAY_PUBLIC_KEY,
       gatewaySettleDelayMs: DEFAULT_SETTLE_DELAY_MS,
+      scryptCost: 16384,
       startAt: null,
     });
     expect(
@@ -36,6 +37,7 @@ describe('settings', () => {
           TOKEN_LIFETIME_DAYS: '7',
           GATEWAY_PUBLIC_KEY: ' egy_pk_test_abcdefghijklmnopqrstuvwxyz123456 ',
           GATEWAY_SETTLE_DELAY_MS: '0',
+          SCRYPT_COST: '1024',
           MENTOVA_NOW: '2027-01-31T23:50:00+02:00',
         },
         '/srv/server',
@@ -51,8 +53,16 @@ describe('settings', () => {
       tokenLifetimeDays: 7,
       gatewayPublicKey: 'egy_pk_test_abcdefghijklmnopqrstuvwxyz123456',
       gatewaySettleDelayMs: 0,
+      scryptCost: 1024,
       startAt: Date.parse('2027-01-31T21:50:00Z'),
     });
+  });
+
+  it('lowers the hashing cost only for a test server', () => {
+    const cost = (env: NodeJS.ProcessEnv) => readSettings(env, '/srv/server').scryptCost;
+    expect(cost({ SCRYPT_COST: '1024' })).toBe(16384);
+    expect(cost({ SCRYPT_COST: '32768' })).toBe(32768);
+    expect(cost({ SCRYPT_COST: 'cheap', MENTOVA_TEST: '1' })).toBe(16384);
   });
 
   it('takes a start instant only in test mode, and only one with a zone', () => {
