@@ -101,6 +101,26 @@ const messages = {
     ar: 'عدد المحاولات خلص، اطلب كود جديد',
     en: 'Too many wrong codes, request a new one',
   },
+  reset_code_account_locked: {
+    ar: 'استرجاع كلمة المرور اتقفل لحسابك بسبب أكواد كتير غلط، تواصل مع المركز',
+    en: 'Password recovery is closed for this account after too many wrong codes, please contact the centre',
+  },
+  reset_code_sent_notice_title: {
+    ar: 'اتطلب كود لاسترجاع كلمة المرور',
+    en: 'A password recovery code was requested',
+  },
+  reset_code_sent_notice: {
+    ar: 'لو مش إنت اللي طلبته، متديش الكود لحد وتواصل مع المركز',
+    en: 'If it was not you, share the code with nobody and contact the centre',
+  },
+  reset_code_locked_notice_title: {
+    ar: 'استرجاع كلمة المرور اتقفل',
+    en: 'Password recovery closed',
+  },
+  reset_code_locked_notice: {
+    ar: 'اتكتبت أكواد غلط كتير لحسابك، فاتقفل استرجاع كلمة المرور. تواصل مع المركز عشان ترجّعها',
+    en: 'Too many wrong codes were entered for your account, so password recovery is closed. Contact the centre to recover your password',
+  },
   password_changed: { ar: 'تم تغيير كلمة المرور بنجاح', en: 'The password has been changed' },
   profile_loaded: { ar: 'تم جلب البيانات بنجاح', en: 'Profile loaded' },
   review_status: { ar: 'حالة المراجعة', en: 'Review status' },

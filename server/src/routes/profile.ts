@@ -18,7 +18,14 @@ import { invalid, notFound, success } from '../http/envelope';
 import { langOf, translate } from '../http/i18n';
 import { takeAll } from '../security/attempt_limiter';
 import { hashSecret, verifySecret } from '../security/passwords';
-import { accountKey, blockedError, checkNewPassword, optionalRaw, requiredRaw } from './auth/shared';
+import {
+  accountKey,
+  blockedError,
+  checkNewPassword,
+  optionalRaw,
+  ownDeviceKey,
+  requiredRaw,
+} from './auth/shared';
 import type { RouteModule } from './module';
 
 /** The profile as the app reads it: the user record and the notifications setting. */
@@ -166,8 +173,9 @@ function requestToken(request: FastifyRequest): string {
 
 /**
  * POST /api/update-password-profile (JSON). A wrong current password answers 401, which the app
- * does not take as a lost sign-in on this path; checks count against the account's sign-in limit,
- * so a borrowed phone cannot be used to guess the password. The new password revokes every other
+ * does not take as a lost sign-in on this path; checks count against the sign-in limit of the
+ * student's own device (the request is signed in), so a borrowed phone cannot be used to guess
+ * the password and failures from elsewhere do not stop the change. The new password revokes every other
  * session, not this one.
  */
 async function updatePassword(ctx: AppContext, request: FastifyRequest, reply: FastifyReply) {
@@ -177,7 +185,7 @@ async function updatePassword(ctx: AppContext, request: FastifyRequest, reply: F
   const password = requiredRaw(fields, 'password');
   checkNewPassword(password, optionalRaw(fields, 'password_confirmation'));
   const limit = ctx.limiters.signInAccounts;
-  const key = accountKey(user.id);
+  const key = ownDeviceKey(user.id);
   const blocked = takeAll([[limit, key]]);
   if (blocked) throw blockedError(blocked, 'too_many_attempts');
   if (!(await verifySecret(current, user.password_hash))) {
@@ -214,6 +222,7 @@ function removeAccount(ctx: AppContext, request: FastifyRequest) {
   ctx.q.profile.removeAccount(user.id, nowIso(ctx));
   removeUpload(ctx, user.image);
   ctx.limiters.signInAccounts.clear(accountKey(user.id));
+  ctx.limiters.signInAccounts.clear(ownDeviceKey(user.id));
   return success(request, null, { message: 'account_removed' });
 }
 
