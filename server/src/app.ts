@@ -40,6 +40,7 @@ import { phoneRoutes } from './routes/phone';
 import { countdownRoutes } from './routes/countdown';
 import { profileRoutes } from './routes/profile';
 import { createLimiters } from './security/limits';
+import { installWriteRate } from './security/write_rate';
 import { newGatewayState } from './sandbox/gateway';
 import { demoMedia } from './seed/media';
 import { seedDemo } from './seed/seed';
@@ -232,6 +233,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
       if (!userId) throw unauthenticated();
       request.userId = userId;
     });
+    installWriteRate(scope, ctx);
     for (const module of MODULES) module.signedIn?.(scope, ctx);
   });
 

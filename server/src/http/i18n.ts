@@ -38,6 +38,10 @@ const messages = {
     ar: 'طلبات كتير من نفس الشبكة، حاول تاني بعد {minutes} دقيقة',
     en: 'Too many requests from this network, try again in {minutes} minutes',
   },
+  too_many_writes: {
+    ar: 'بتبعت بسرعة كبيرة، استنى دقيقة وحاول تاني',
+    en: 'You are sending too fast, wait a minute and try again',
+  },
   login_success: { ar: 'تم تسجيل الدخول بنجاح', en: 'Signed in successfully' },
   invalid_credentials: {
     ar: 'البريد الإلكتروني أو رقم الموبايل أو كلمة المرور غير صحيحة',

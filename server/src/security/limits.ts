@@ -30,6 +30,9 @@ export const LIMITS = {
    */
   codeFailuresPerAccountDay: { max: 6, windowMs: 24 * 60 * MINUTE },
   codeFailuresPerAccountMonth: { max: 7, windowMs: 30 * 24 * 60 * MINUTE },
+  /** Writes of one signed-in student to one endpoint (messages, apologies, answers, uploads). */
+  writesPerMinute: { max: 30, windowMs: MINUTE },
+  writesPerHour: { max: 300, windowMs: 60 * MINUTE },
   /** Registration attempts (step one) per client. */
   signUpsPerClient: { max: 20, windowMs: 15 * MINUTE },
 } as const;
@@ -53,6 +56,8 @@ export function createLimiters(now: () => number) {
     codeSendClients: limiter(LIMITS.codeSendsPerClient, LIMITER_CAPACITY.clients),
     codeCheckClients: limiter(LIMITS.codeChecksPerClient, LIMITER_CAPACITY.clients),
     signUpClients: limiter(LIMITS.signUpsPerClient, LIMITER_CAPACITY.clients),
+    writesPerMinute: limiter(LIMITS.writesPerMinute, LIMITER_CAPACITY.accounts),
+    writesPerHour: limiter(LIMITS.writesPerHour, LIMITER_CAPACITY.accounts),
   };
   return {
     ...limiters,
