@@ -20,6 +20,7 @@ describe('settings', () => {
       tokenLifetimeDays: 30,
       gatewayPublicKey: DEFAULT_GATEWAY_PUBLIC_KEY,
       gatewaySettleDelayMs: DEFAULT_SETTLE_DELAY_MS,
+      startAt: null,
     });
     expect(
       readSettings(
@@ -34,6 +35,7 @@ describe('settings', () => {
           TOKEN_LIFETIME_DAYS: '7',
           GATEWAY_PUBLIC_KEY: ' egy_pk_test_abcdefghijklmnopqrstuvwxyz123456 ',
           GATEWAY_SETTLE_DELAY_MS: '0',
+          MENTOVA_NOW: '2027-01-31T23:50:00+02:00',
         },
         '/srv/server',
       ),
@@ -48,7 +50,15 @@ describe('settings', () => {
       tokenLifetimeDays: 7,
       gatewayPublicKey: 'egy_pk_test_abcdefghijklmnopqrstuvwxyz123456',
       gatewaySettleDelayMs: 0,
+      startAt: Date.parse('2027-01-31T21:50:00Z'),
     });
+  });
+
+  it('takes a start instant only in test mode, and only one with a zone', () => {
+    expect(readSettings({ MENTOVA_NOW: '2027-01-31T21:50:00Z' }, '/srv').startAt).toBeNull();
+    for (const bad of ['2027-01-31T23:50', 'tomorrow', '2027-13-45T99:00:00Z']) {
+      expect(() => readSettings({ MENTOVA_TEST: '1', MENTOVA_NOW: bad }, '/srv')).toThrow(/MENTOVA_NOW/);
+    }
   });
 });
 

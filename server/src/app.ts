@@ -18,6 +18,7 @@ import { ApiError, failure, unauthenticated } from './http/envelope';
 import { langOf, translate } from './http/i18n';
 import { inlineScriptHashes, installSecurityHeaders, pageCsp } from './http/security_headers';
 import { installServerTiming } from './http/server_timing';
+import { testClock } from './time/test_clock';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chats';
 import { mediaRoutes } from './routes/media';
@@ -100,6 +101,11 @@ export interface BuildOptions {
   gatewaySettleDelayMs?: number;
   /** Clock in milliseconds; tests move it to check expiries. */
   now?: () => number;
+  /**
+   * Test mode without a clock of the caller's: the instant the settable test clock starts at
+   * (by default the real time), from which it runs on.
+   */
+  startAt?: number | null;
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -169,8 +175,9 @@ function installErrorHandler(app: FastifyInstance): void {
 
 /** The reference backend, configured but not listening. */
 export function buildServer(options: BuildOptions = {}): FastifyInstance {
-  const now = options.now ?? Date.now;
   const testMode = options.testMode === true;
+  const clock = testMode && !options.now ? testClock(options.startAt ?? null) : null;
+  const now = options.now ?? clock?.now ?? Date.now;
   const dataDir = options.dataDir ?? null;
   const db = openDatabase(dataDir ? path.join(dataDir, 'mentova.sqlite') : ':memory:');
   migrate(db);
@@ -190,6 +197,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
       lifetimeMs: (options.tokenLifetimeDays ?? 30) * 24 * HOUR,
     }),
     now,
+    clock,
     uploadDir,
     testMode,
     review: { envDefault: options.inAppleReview === true, current: options.inAppleReview === true },

@@ -147,6 +147,24 @@ describe('apologies', () => {
     expect((await lessonsOf(2)).every((l) => l.has_exceeded_monthly_limit)).toBe(true);
   });
 
+  it('counts the month’s allowance from midnight of the 1st at the centre, not in UTC', async () => {
+    // 23:40 on 31 January in Cairo; 25 minutes later it is February there and still January in UTC.
+    let now = Date.parse('2027-01-31T21:40:00Z');
+    const edge = harness({ now: () => now });
+    try {
+      const edgeToken = await edge.signIn();
+      const exceeded = async () =>
+        ((await edge.get('/api/appointment/group/3', edgeToken)).json().data as LessonJson[]).every(
+          (l) => l.has_exceeded_monthly_limit,
+        );
+      expect(await exceeded()).toBe(true);
+      now = Date.parse('2027-01-31T22:05:00Z');
+      expect(await exceeded()).toBe(false);
+    } finally {
+      await edge.app.close();
+    }
+  });
+
   it('accepts an apology over the limit: the app has warned the student', async () => {
     expect((await apologise(lessonId('جلسة محادثة قصيرة'))).statusCode).toBe(200);
   });
