@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { PassThrough } from 'node:stream';
+import Database from 'better-sqlite3';
 import { buildServer } from '../app';
 import { MATHS_CONVERSATION_ID } from '../seed/chats';
 import { harness, type Harness } from '../testing/harness';
@@ -228,5 +229,22 @@ describe('uploads on their way', () => {
       await restarted.close();
     }
     h = harness({ dataDir });
+  });
+
+  it('take chat pictures that an older version served publicly out of the public folder', async () => {
+    const link = await sendChatPicture();
+    const name = path.basename(new URL(link).pathname);
+    await h.app.close();
+    // As the older version kept it: in the public folder, named by its public address.
+    fs.renameSync(path.join(dataDir, 'chat', name), path.join(dataDir, 'uploads', name));
+    const db = new Database(path.join(dataDir, 'mentova.sqlite'));
+    db.prepare('UPDATE chat_messages SET attachment = ? WHERE attachment = ?').run(`/uploads/${name}`, name);
+    db.close();
+    h = harness({ dataDir, publicOrigin: 'https://api.centre.example' });
+    token = await h.signIn();
+    expect(everyFile()).toEqual([`chat/${name}`]);
+    expect((await h.get(`/uploads/${name}`)).statusCode).toBe(404);
+    const messages = (await h.get(`/api/chats/${MATHS_CONVERSATION_ID}`, token)).json().data.messages.data;
+    expect((await h.get(local(messages.at(-1).data.attachment))).statusCode).toBe(200);
   });
 });

@@ -58,6 +58,7 @@ const names = (db: Db, sql: string): Set<string> =>
 export function sweepFiles(db: Db, f: Folders): void {
   fs.rmSync(f.incoming, { recursive: true, force: true });
   fs.mkdirSync(f.incoming, { recursive: true });
+  moveOldChatFiles(db, f);
   const named: [string, Set<string>][] = [
     [
       f.public,
@@ -74,6 +75,25 @@ export function sweepFiles(db: Db, f: Folders): void {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
       if (entry.isFile() && !kept.has(entry.name)) fs.rmSync(path.join(dir, entry.name), { force: true });
     }
+  }
+}
+
+/**
+ * Chat pictures that an older version kept in the public folder move to the chat folder, where
+ * only signed links reach them; their records then name them as the chat folder's own.
+ */
+function moveOldChatFiles(db: Db, f: Folders): void {
+  const rows = db
+    .prepare("SELECT id, attachment FROM chat_messages WHERE attachment LIKE '/uploads/%'")
+    .all() as { id: number; attachment: string }[];
+  if (!rows.length) return;
+  const rename = db.prepare('UPDATE chat_messages SET attachment = ? WHERE id = ?');
+  fs.mkdirSync(f.chat, { recursive: true });
+  for (const { id, attachment } of rows) {
+    const name = path.basename(attachment);
+    const from = path.join(f.public, name);
+    if (fs.existsSync(from)) fs.renameSync(from, path.join(f.chat, name));
+    rename.run(name, id);
   }
 }
 
