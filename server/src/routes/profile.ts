@@ -173,8 +173,8 @@ function requestToken(request: FastifyRequest): string {
  * POST /api/update-password-profile (JSON). A wrong current password answers 401, which the app
  * does not take as a lost sign-in on this path; checks count against the sign-in limit of the
  * student's own device (the request is signed in), so a borrowed phone cannot be used to guess
- * the password and failures from elsewhere do not stop the change. The new password revokes every other
- * session, not this one.
+ * the password and failures from elsewhere do not stop the change. The new password revokes
+ * every other session, not this one.
  */
 async function updatePassword(ctx: AppContext, request: FastifyRequest, reply: FastifyReply) {
   const user = signedInUser(ctx, request);
