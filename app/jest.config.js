@@ -9,7 +9,8 @@ module.exports = {
   // Chromium: storage of the sign-in, uploads, the checkout frame, the splash picture, pickers.
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest.setup.tsx'],
-  testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  // Release-build tests run in their own project (jest.release.config.js).
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '\\.release\\.test\\.'],
   // The same aliases as tsconfig.json, which Metro reads for the bundles.
   moduleNameMapper: {
     '^@app/(.*)$': '<rootDir>/src/app/$1',

@@ -42,6 +42,9 @@ import { phoneRoutes } from './routes/phone';
 import { countdownRoutes } from './routes/countdown';
 import { profileRoutes } from './routes/profile';
 import { createLimiters } from './security/limits';
+import { installWriteRate } from './security/write_rate';
+import { installLiveAccountCheck } from './security/live_account';
+import { foldersOf, sweepFiles } from './storage/files';
 import { newGatewayState } from './sandbox/gateway';
 import { demoMedia } from './seed/media';
 import { seedDemo } from './seed/seed';
@@ -183,6 +186,8 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
 
   const uploadDir = dataDir ? path.join(dataDir, 'uploads') : null;
   if (uploadDir) fs.mkdirSync(uploadDir, { recursive: true });
+  // What an interrupted upload or a crash left behind goes before the first request.
+  if (uploadDir) sweepFiles(db, foldersOf(uploadDir));
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
   let listening: string | null = null;
@@ -246,6 +251,8 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
       if (!userId) throw unauthenticated();
       request.userId = userId;
     });
+    installWriteRate(scope, ctx);
+    installLiveAccountCheck(scope, ctx);
     for (const module of MODULES) module.signedIn?.(scope, ctx);
   });
 
