@@ -94,18 +94,28 @@ it('keeps the shown state when a poll fails and polls on', async () => {
   cubit.close();
 });
 
-it('shows a failed first read and never retries it', async () => {
+it.each([
+  ['the page, which asked to mark them as read', true, [[true], [true], [false]]],
+  ['the bell, which did not', false, [[false], [false], [false]]],
+])('shows a failed first read of %s and polls on until a read succeeds', async (_who, markAsRead, calls) => {
   const repo = fakeRepository(
     new AppException('Error fetching notifications: Exception: Failed to load notifications'),
+    2,
+    1,
   );
   const cubit = new NotificationsCubit(repo);
-  await cubit.fetchNotifications();
+  const seen = record(cubit);
+  await cubit.fetchNotifications(markAsRead);
   expect(cubit.state).toBeInstanceOf(NotificationsError);
   expect((cubit.state as NotificationsError).message).toBe(
     'Exception: Error fetching notifications: Exception: Failed to load notifications',
   );
-  await jest.advanceTimersByTimeAsync(NOTIFICATIONS_POLL_MS * 3);
-  expect(repo.fetchNotifications).toHaveBeenCalledTimes(1);
+  await jest.advanceTimersByTimeAsync(NOTIFICATIONS_POLL_MS);
+  expect([seen.at(-1), cubit.unreadCount]).toEqual(['loaded:2', 2]);
+  await jest.advanceTimersByTimeAsync(NOTIFICATIONS_POLL_MS);
+  expect(seen).toEqual(['NotificationsLoading', 'NotificationsError', 'loaded:2', 'loaded:1']);
+  // Only the retry of a read that was to mark them as read does so.
+  expect(repo.fetchNotifications.mock.calls).toEqual(calls);
   cubit.close();
 });
 

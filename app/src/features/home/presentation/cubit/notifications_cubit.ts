@@ -28,6 +28,7 @@ type Source = Pick<NotificationsRepository, 'fetchNotifications'>;
 /** The notifications of one owner (the home header or the notifications page), kept fresh by polling. */
 export class NotificationsCubit extends Cubit<NotificationsState> {
   private _cancelPolling: (() => void) | null = null;
+  private _retriesMarkAsRead = false;
 
   constructor(private readonly repository: Source = NotificationsRepository._instance) {
     super(new NotificationsInitial());
@@ -39,9 +40,8 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
   }
 
   /**
-   * Reads once, showing progress and failure; only a successful read starts the polling. A read
-   * already under way for this holder (`underWay`, asked with the same `markAsRead`) is taken up
-   * instead of sending another.
+   * Reads once, showing progress and failure, then polls. A read already under way for this
+   * holder (`underWay`, asked with the same `markAsRead`) is taken up instead of sending another.
    */
   async fetchNotifications(markAsRead = true, underWay?: Promise<NotificationsModel>): Promise<void> {
     const read = await this.load(() => underWay ?? this.repository.fetchNotifications(markAsRead), {
@@ -49,16 +49,22 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
       loaded: (notifications) => new NotificationsLoaded(notifications),
       failed: (message) => new NotificationsError(message),
     });
-    if (!read) return;
+    if (this.isClosed) return;
+    // A failed first read is tried again by the polling, with what it asked for, so the bell
+    // does not stay at 0 (nor the page on its error) after a moment without connection.
+    this._retriesMarkAsRead = !read && markAsRead;
     this._cancelPolling?.();
     // Registered with the holder, so closing it stops the polling, also when it closed mid-read.
     this._cancelPolling = this.setRepeatingTimer(() => void this._pollOnly(), NOTIFICATIONS_POLL_MS);
   }
 
-  // Polling never marks anything as read, and a failed poll keeps what is shown.
+  // Polling marks nothing as read (unless it retries a first read that was to), and a failed
+  // poll keeps what is shown.
   private async _pollOnly(): Promise<void> {
+    const markAsRead = this._retriesMarkAsRead;
     try {
-      this.emit(new NotificationsLoaded(await this.repository.fetchNotifications(false)));
+      this.emit(new NotificationsLoaded(await this.repository.fetchNotifications(markAsRead)));
+      if (markAsRead) this._retriesMarkAsRead = false;
     } catch {
       // Silent by design: the next tick tries again.
     }
