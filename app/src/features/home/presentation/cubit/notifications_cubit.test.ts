@@ -182,3 +182,19 @@ it('gives the header bell the count of a read sent ahead of it, sending no first
   expect(result.current).toBe(5);
   unmount();
 });
+
+it('clears the header bell at once when another page reads the notifications as read', async () => {
+  const counts = [3, 0];
+  server
+    .onGet('/notifications')
+    .reply(() => [200, { status: 'success', data: [], additional_data: { unread_count: counts.shift() } }]);
+  const { result, unmount } = renderHook(() => useUnreadNotificationsCount());
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(result.current).toBe(3);
+  const page = new NotificationsCubit();
+  await act(() => page.fetchNotifications());
+  expect(result.current).toBe(0);
+  expect(server.history.get.map((r) => r.params.mark_as_read)).toEqual(['false', 'true']);
+  page.close();
+  unmount();
+});

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { Cubit } from '@core/state/cubit';
 import { useCubitState, useScreenCubit } from '@core/state/hooks';
-import type { NotificationsModel } from '../../data/models/notifications_model';
+import { NotificationsModel } from '../../data/models/notifications_model';
 import { NotificationsRepository } from '../../data/repositories/notifications_repository';
 
 export abstract class NotificationsState {}
@@ -23,7 +23,8 @@ export const NOTIFICATIONS_POLL_MS = 10_000;
 
 const noReadUnderWay = () => null;
 
-type Source = Pick<NotificationsRepository, 'fetchNotifications'>;
+type Source = Pick<NotificationsRepository, 'fetchNotifications'> &
+  Partial<Pick<NotificationsRepository, 'onAllRead'>>;
 
 /** The notifications of one owner (the home header or the notifications page), kept fresh by polling. */
 export class NotificationsCubit extends Cubit<NotificationsState> {
@@ -32,6 +33,16 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
 
   constructor(private readonly repository: Source = NotificationsRepository._instance) {
     super(new NotificationsInitial());
+    const stopListening = repository.onAllRead?.((count) => this._takeUnreadCount(count));
+    if (stopListening) this.onClose(stopListening);
+  }
+
+  // Another holder's read marked everything as read: the shown count follows at once. A holder
+  // still loading gets the count with its own answer.
+  private _takeUnreadCount(count: number): void {
+    const state = this.state;
+    if (!(state instanceof NotificationsLoaded) || state.notifications.unreadCount === count) return;
+    this.emit(new NotificationsLoaded(new NotificationsModel(state.notifications.data, count)));
   }
 
   /** The server's unread count; 0 until a read has arrived. */
