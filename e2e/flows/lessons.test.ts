@@ -301,7 +301,7 @@ describe('the absence rules', () => {
     await page.getByTestId('appointment-list').waitFor();
   });
 
-  it('runs nothing of a script in the text and loads nothing it points to; English shows the Arabic text', async () => {
+  it('runs nothing of a script in the text and loads nothing it points to; English shows the English text', async () => {
     const app = await signedInAtGroup(MATHS, 'en');
     const { page } = app;
     const loads: string[] = [];
@@ -313,10 +313,10 @@ describe('the absence rules', () => {
         status: 'success',
         data: {
           rules: {
-            ar: `<h2>القواعد</h2><script>window.__ran = 1</script><p>نص <b>مهم</b></p>
+            ar: '<h2>القواعد</h2>',
+            en: `<h2>Rules</h2><script>window.__ran = 1</script><p>Text <b>that matters</b></p>
               <img src="https://tracker.example/p.gif" onerror="window.__ran = 2">
-              <ul><li onclick="window.__ran = 3">بند</li></ul><style>p { color: red }</style>`,
-            en: '<h2>Rules</h2>',
+              <ul><li onclick="window.__ran = 3">Item</li></ul><style>p { color: red }</style>`,
           },
         },
       },
@@ -324,10 +324,10 @@ describe('the absence rules', () => {
     await page.getByTestId('absence-rules-button').click();
     const html = page.getByTestId('absence-rules-html');
     await html.waitFor();
-    await page.getByText('بند').click();
+    await page.getByText('Item').click();
     const text = await html.innerText();
-    assert.match(text, /القواعد[\s\S]*مهم[\s\S]*بند/);
-    assert.doesNotMatch(text, /Rules|__ran|color/);
+    assert.match(text, /Rules[\s\S]*that matters[\s\S]*Item/);
+    assert.doesNotMatch(text, /القواعد|__ran|color/);
     assert.equal(await page.evaluate(() => (window as { __ran?: number }).__ran), undefined);
     assert.deepEqual(
       loads.filter((u) => u.includes('tracker')),
