@@ -99,14 +99,14 @@ describe('the dashboard', () => {
 });
 
 describe('the exams banner', () => {
-  it('is absent on the first home page of a run and present on the next one when review mode is off', async () => {
+  it('shows on the first home page after a sign-in and after a launch when review mode is off', async () => {
     await suite.backend.test('/__test__/settings', { body: { in_apple_review: false } });
     app = await signedIn(suite);
     const { page } = app;
-    assert.equal(await page.getByTestId('exams-banner').count(), 0);
-    await page.getByTestId('bottom-nav-calendar').last().click();
-    await page.getByTestId('schedule-screen').waitFor();
-    await page.getByTestId('bottom-nav-home').last().click();
+    await page.getByTestId('exams-banner').waitFor();
+    await app.restart();
+    await app.passSplash();
+    await page.getByTestId('home-screen').waitFor();
     await page.getByTestId('exams-banner').waitFor();
     await page.getByTestId('exams-banner').click();
     await page.getByTestId('student-tests-screen').waitFor();
