@@ -160,7 +160,7 @@ describe('answering a lesson', () => {
     assert.deepEqual(app.errors, []);
   });
 
-  it('keeps a typed essay while another question is answered, then sends it and shows the model answer', async () => {
+  it('keeps a typed essay while another question is answered, then sends it and shows the model answer and the sent essay', async () => {
     const app = await atLesson('ar');
     const { page } = app;
     const essay = page.getByTestId(`homework-essay-${OPEN.essay}`);
@@ -183,6 +183,19 @@ describe('answering a lesson', () => {
       tr('ar', 'homework_uploaded'),
     );
     assert.equal(await essay.getAttribute('readonly'), '');
+
+    // Opened again later, the lesson shows the essay as it was sent, still read-only.
+    await page.getByTestId('homework-success-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('app-bar-back').last().click();
+    await page.getByTestId('homework-details-screen').waitFor({ state: 'detached' });
+    await page
+      .getByTestId(/^homework-lesson-/)
+      .first()
+      .click();
+    const reopened = page.getByTestId(`homework-essay-${OPEN.essay}`);
+    await reopened.waitFor();
+    assert.equal(await reopened.inputValue(), 'نطرح 5 من الطرفين ثم نقسم على 2');
+    assert.equal(await reopened.getAttribute('readonly'), '');
   });
 
   it('uploads a photo of a file answer, showing how much is sent, and lists it as sent', async () => {

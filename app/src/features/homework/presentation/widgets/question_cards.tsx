@@ -226,7 +226,8 @@ function EssayCard({ question, draft, actions, cubit, submitting, styles }: Card
       <Text style={[styles.heading, textStart]}>{question.question}</Text>
       <Text style={styles.label}>{t('write_answer_here')}</Text>
       <TextInput
-        value={draft.essay}
+        // Once answered, the field shows what was sent, which the student can no longer change.
+        value={question.isAnswered ? (question.studentAnswer ?? '') : draft.essay}
         onChangeText={(text) => actions.typeEssay(question, text)}
         // An answered essay is not to be written in any more.
         placeholder={question.isAnswered ? undefined : t('write_answer_here')}
