@@ -124,6 +124,35 @@ describe("a group's lessons", () => {
     );
   });
 
+  it('joins a meeting over http, opened outside the app, and registers the attendance', async () => {
+    const app = await signedIn(suite);
+    const { page, context } = app;
+    const token = await page.evaluate(() => localStorage.getItem('mentova.access_token'));
+    const lessons = (
+      (await fetch(`${suite.backend.url}/api/appointment/group/${MATHS}`, {
+        headers: { authorization: `Bearer ${token}` },
+      }).then((r) => r.json())) as { data: object[] }
+    ).data;
+    await suite.backend.fault({
+      path: `/api/appointment/group/${MATHS}`,
+      status: 200,
+      body: { status: 'success', data: [{ ...lessons[0], zoom_link: 'http://meet.example.com/j/5' }] },
+    });
+    await context.route('http://meet.example.com/**', (route) =>
+      route.fulfill({ status: 200, body: 'meeting' }),
+    );
+    const requests = recordApiRequests(page);
+    await openGroup(app, MATHS);
+    const opened = context.waitForEvent('page');
+    await page.getByTestId('join-lesson').click();
+    assert.equal((await opened).url(), 'http://meet.example.com/j/5');
+    for (let i = 0; i < 50 && !requests.list.includes('POST /api/attendance/register'); i++) {
+      await page.waitForTimeout(100);
+    }
+    assert.ok(requests.list.includes('POST /api/attendance/register'), requests.list.join('\n'));
+    assert.equal(await page.getByTestId('snackbar-error').count(), 0);
+  });
+
   it('a lesson without a link ignores joining', async () => {
     const app = await signedInAtGroup(PHYSICS);
     const { page, context } = app;
