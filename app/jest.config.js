@@ -1,3 +1,7 @@
+// A phone's zone in these tests is UTC on every machine (also when run from this folder): a date
+// rule that follows the device instead of the centre (Cairo) fails everywhere alike.
+process.env.TZ = 'UTC';
+
 module.exports = {
   displayName: 'app',
   preset: 'jest-expo',

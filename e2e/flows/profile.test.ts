@@ -99,7 +99,8 @@ describe('the profile tab', () => {
     const clock = page.getByTestId('countdown-clock');
     await clock.waitFor();
     assert.match(await page.getByTestId('countdown-lesson').innerText(), / - Lesson \d+$/);
-    assert.match(await page.getByTestId('countdown-days').innerText(), /^\d+ days?$/);
+    // The next lesson is 20 minutes ahead: no "0 days" above the clock.
+    assert.equal(await page.getByTestId('countdown-days').count(), 0);
 
     await app.holdClock();
     const shown = async () => {
