@@ -4,7 +4,10 @@ process.env.TZ = 'UTC';
 
 module.exports = {
   displayName: 'app',
-  preset: 'jest-expo',
+  // The product is the Android app: components resolve their Android files and Platform.OS is
+  // 'android'. The web build's own files (*.web.ts[x]) are exercised by the end-to-end flows in
+  // Chromium: storage of the sign-in, uploads, the checkout frame, the splash picture, pickers.
+  preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest.setup.tsx'],
   // Release-build tests run in their own project (jest.release.config.js).
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '\\.release\\.test\\.'],

@@ -16,7 +16,9 @@ const E2E_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 /**
  * The suites whose result depends on the day, the month or the hour: lessons and joining,
  * apologies and their monthly limit, the attendance months, notifications by day, the
- * timetable, the countdown, the wallet's months, chat times, the recovery code's life.
+ * timetable, the countdown, the wallet's months, chat times, the recovery code's life. Paying
+ * and sending are left to the default instant: what they add to a month or a conversation is
+ * read back by the suites here.
  */
 const DATED: Record<string, readonly string[]> = {
   'lessons.test.ts': ["a group's lessons", 'apologies'],
@@ -24,8 +26,8 @@ const DATED: Record<string, readonly string[]> = {
   'home.test.ts': ['the dashboard', 'notifications', 'the timetable'],
   'homework.test.ts': ["a group's homework"],
   'profile.test.ts': ['the profile tab'],
-  'wallet.test.ts': ['buying hours for the wallet', 'the wallet’s history'],
-  'chat.test.ts': ['the conversation list', 'one conversation', 'sending'],
+  'wallet.test.ts': ['the wallet’s history'],
+  'chat.test.ts': ['the conversation list', 'one conversation'],
   'account.test.ts': ['password recovery'],
 };
 

@@ -18,6 +18,7 @@ import { ApiError, failure, unauthenticated } from './http/envelope';
 import { langOf, translate } from './http/i18n';
 import { inlineScriptHashes, installSecurityHeaders, pageCsp } from './http/security_headers';
 import { installServerTiming } from './http/server_timing';
+import { exportFileCaching, installCompression } from './http/delivery';
 import { testClock } from './time/test_clock';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chats';
@@ -229,6 +230,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   if (hasWeb) policy = pageCsp(inlineScriptHashes(fs.readFileSync(path.join(webRoot, 'index.html'), 'utf8')));
 
   if (testMode) installServerTiming(app);
+  installCompression(app);
   installSecurityHeaders(app, () => policy);
   installBodyParsers(app);
   installErrorHandler(app);
@@ -236,7 +238,11 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const testState = testMode ? newTestState() : null;
   if (testState) installFaultHook(app, testState);
 
-  for (const module of MODULES) module.public?.(app, ctx);
+  // In a plugin of their own, like the signed-in routes, so that they come after the
+  // compression plugin has loaded and its hook applies to them too.
+  app.register(async (scope) => {
+    for (const module of MODULES) module.public?.(scope, ctx);
+  });
   app.register(async (scope) => {
     scope.addHook('onRequest', async (request: FastifyRequest) => {
       const header = request.headers.authorization ?? '';
@@ -263,7 +269,13 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   }
 
   if (hasWeb) {
-    app.register(fastifyStatic, { root: webRoot, prefix: '/', dotfiles: 'deny' });
+    app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      dotfiles: 'deny',
+      cacheControl: false,
+      setHeaders: (res, file) => res.setHeader('cache-control', exportFileCaching(file)),
+    });
   }
 
   const isPagePath = (url: string) => {

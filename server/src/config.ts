@@ -1,6 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import { DEFAULT_GATEWAY_PUBLIC_KEY, DEFAULT_SETTLE_DELAY_MS } from './sandbox/gateway';
+import { DEFAULT_SCRYPT_COST, scryptCostOf } from './security/passwords';
 import { parseInstant } from './time/test_clock';
 
 export interface ServerSettings {
@@ -21,6 +22,11 @@ export interface ServerSettings {
   gatewayPublicKey: string;
   /** Milliseconds between a sandbox approval and the credit of the hours. */
   gatewaySettleDelayMs: number;
+  /**
+   * scrypt's N for new password and code hashes. Only a test server may go below the default:
+   * a cheaper hash anywhere else would make stolen hashes cheaper to guess.
+   */
+  scryptCost: number;
   /**
    * Test mode only: the instant the clock shows at start (MENTOVA_NOW, ISO 8601 with a zone),
    * from which it runs on; null for the real clock.
@@ -53,6 +59,7 @@ export function readSettings(env: NodeJS.ProcessEnv, serverDir: string): ServerS
   const days = Number.parseFloat(env.TOKEN_LIFETIME_DAYS ?? '');
   const settle = Number.parseInt(env.GATEWAY_SETTLE_DELAY_MS ?? '', 10);
   const testMode = env.MENTOVA_TEST === '1';
+  const cost = scryptCostOf(env.SCRYPT_COST) ?? DEFAULT_SCRYPT_COST;
   let startAt: number | null = null;
   if (testMode && env.MENTOVA_NOW?.trim()) {
     startAt = parseInstant(env.MENTOVA_NOW);
@@ -74,6 +81,7 @@ export function readSettings(env: NodeJS.ProcessEnv, serverDir: string): ServerS
     tokenLifetimeDays: Number.isFinite(days) && days > 0 ? days : 30,
     gatewayPublicKey: env.GATEWAY_PUBLIC_KEY?.trim() || DEFAULT_GATEWAY_PUBLIC_KEY,
     gatewaySettleDelayMs: Number.isInteger(settle) && settle >= 0 ? settle : DEFAULT_SETTLE_DELAY_MS,
+    scryptCost: testMode || cost > DEFAULT_SCRYPT_COST ? cost : DEFAULT_SCRYPT_COST,
     startAt,
   };
 }

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
 import { readSettings, SettingError, type ServerSettings } from './config';
+import { setScryptCost } from './security/passwords';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 let settings: ServerSettings;
@@ -12,6 +13,8 @@ try {
   process.stderr.write(`${error.message}\n`);
   process.exit(1);
 }
+// Before the seed, which hashes the demo passwords.
+setScryptCost(settings.scryptCost);
 
 const app = buildServer({
   dataDir: settings.dataDir,

@@ -11,10 +11,11 @@ import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
 import { Mentova } from '../app';
 import { installApiReactions } from './api_reactions';
 import { Environment } from '@core/config/environment';
-import { initTranslations, isRtl, currentLocale } from '@core/localization/i18n';
+import { initTranslations, isRtl, currentLocale, type AppLocale } from '@core/localization/i18n';
 import { Cubit } from '@core/state/cubit';
 import { MyBlocObserver } from '@core/state/my_bloc_observer';
 import { FONT_FACES } from '@core/theme/app_themes';
+import { CachedHelper } from '@core/utils/cached_helper';
 import { setupServiceLocator } from '../service_locator';
 import { RemoteDebugLogger } from '@services/remote_debug_logger';
 
@@ -28,20 +29,33 @@ function loadFonts(): void {
   }).catch(() => undefined);
 }
 
+/**
+ * The process-wide values the rest of the app reads without asking for them, set here alone and
+ * in the one order in which each finds what it needs: the API client reads the server's address
+ * once, when the registry creates it, and may meet a refusal from its first call on; the state
+ * observer must see the root's first holder; native widgets (scroll bars, text inputs) follow
+ * the platform's direction flag from launch, which comes from the loaded language.
+ */
+export function installGlobals(locale: AppLocale): void {
+  Environment.baseUrl = `${Environment.serverRoot()}/api`;
+  installApiReactions();
+  // The settings are loaded by now; this registers the services and creates the API client.
+  void setupServiceLocator();
+  if (__DEV__) Cubit.observer = new MyBlocObserver();
+  const rtl = isRtl(locale);
+  I18nManager.allowRTL(rtl);
+  I18nManager.forceRTL(rtl);
+}
+
 /** Brings the services up in their order and answers the root to run. */
 export async function startApp(): Promise<ComponentType> {
-  Environment.baseUrl = `${Environment.serverRoot()}/api`;
   loadFonts();
   // Browsers refuse an orientation lock; the layout is portrait either way.
   await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
-  installApiReactions();
-  await setupServiceLocator();
+  // The settings hold the remembered language, which the translations start in.
+  await CachedHelper.init();
   await initTranslations();
   await RemoteDebugLogger.init();
-  if (__DEV__) Cubit.observer = new MyBlocObserver();
-  // Native widgets (scroll bars, text inputs) follow the platform's direction flag from launch.
-  const rtl = isRtl(currentLocale());
-  I18nManager.allowRTL(rtl);
-  I18nManager.forceRTL(rtl);
+  installGlobals(currentLocale());
   return Mentova;
 }

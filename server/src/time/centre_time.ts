@@ -73,12 +73,12 @@ export function centreDate(ms: number): string {
   return `${w.year}-${String(w.month).padStart(2, '0')}-${String(w.day).padStart(2, '0')}`;
 }
 
-/** "04:00 م" / "04:00 PM" for the wall-clock time "16:00". */
+/** "4:00 م" / "4:00 PM" for the wall-clock time "16:00", as a centre writes a lesson's time. */
 export function displayTime(hhmm: string, lang: Lang): string {
   const [h, m] = hhmm.split(':').map(Number);
   const hour12 = h % 12 === 0 ? 12 : h % 12;
   const suffix = h < 12 ? (lang === 'ar' ? 'ص' : 'AM') : lang === 'ar' ? 'م' : 'PM';
-  return `${String(hour12).padStart(2, '0')}:${String(m).padStart(2, '0')} ${suffix}`;
+  return `${hour12}:${String(m).padStart(2, '0')} ${suffix}`;
 }
 
 export const WEEKDAY_NAMES: Record<Lang, readonly string[]> = {

@@ -109,6 +109,15 @@ export class PaymentWebViewCubit extends Cubit<PaymentWebViewState> {
     void this._checkForPaymentRedirect(url);
   }
 
+  /**
+   * The checkout asked for an address the web view does not load (the gateway's return to an
+   * app scheme, or over http): it is not shown, but it may still say how the payment went.
+   */
+  refusedLoad(url: string): void {
+    debugLog(`PaymentWebView: Refused address: ${printable(url)}`);
+    void this._checkForPaymentRedirect(url);
+  }
+
   resourceError(description: string): void {
     debugLog(`PaymentWebView error: ${description}`);
     if (this.state instanceof PaymentWebViewLoading) this.emit(new PaymentWebViewShown());
