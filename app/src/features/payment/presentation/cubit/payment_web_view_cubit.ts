@@ -2,7 +2,7 @@ import { Environment } from '@core/config/environment';
 import { failureText } from '@core/error/app_exception';
 import { Cubit } from '@core/state/cubit';
 import { debugLog } from '@core/utils/debug_log';
-import type { PaymentResult } from '@services/payment_manager';
+import type { PaymentResult } from '@features/payment/data/services/payment_manager';
 import { PAGE_STATUS_SCRIPT } from './checkout_page_status';
 
 /** How long the checkout may stay open; after it the backend's answer decides. */

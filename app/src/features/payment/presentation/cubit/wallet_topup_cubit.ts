@@ -2,7 +2,7 @@ import { failureText } from '@core/error/app_exception';
 import i18n from '@core/localization/i18n';
 import { Cubit } from '@core/state/cubit';
 import { CachedHelper } from '@core/utils/cached_helper';
-import { PaymentManager, type PaymentResult } from '@services/payment_manager';
+import { PaymentManager, type PaymentResult } from '@features/payment/data/services/payment_manager';
 import { decimalOf } from '../../data/models/wallet_summary_model';
 import type { PaymentAccount, WalletUser } from '../../data/repositories/payment_account';
 import { PaymentApiService, PaymentApiException } from '../../data/services/payment_api_service';
