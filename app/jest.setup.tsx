@@ -22,7 +22,7 @@ jest.mock('@core/platform/secure_store', () => {
 });
 
 // The icon font loads asynchronously; tests only need the glyph's name.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
+jest.mock('@core/widgets/material_icons/material_icons', () => {
   const { Text } = require('react-native');
   const Icon = ({ name, ...rest }: { name: string }) => <Text {...rest}>{`icon:${name}`}</Text>;
   return { __esModule: true, default: Icon };

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@core/widgets/material_icons/material_icons';
 import { Picker } from '@react-native-picker/picker';
 import { format } from 'date-fns/format';
 import { ar } from 'date-fns/locale/ar';
