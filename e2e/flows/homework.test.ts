@@ -302,7 +302,7 @@ describe('failures on the first read of a page', () => {
       const error = page.getByTestId('homework-error');
       await error.waitFor();
       assert.equal(await error.innerText(), tr('en', 'unexpected_error'));
-      await page.getByTestId('homework-reload').click();
+      await page.getByTestId('homework-retry').click();
       await page.getByTestId('homework-lessons').waitFor();
     });
 
@@ -335,7 +335,7 @@ describe('failures on the first read of a page', () => {
     await page.getByTestId('homework-error').waitFor();
     await app.clock.resume();
 
-    await page.getByTestId('homework-reload').click();
+    await page.getByTestId('homework-retry').click();
     await page.getByTestId('homework-lessons').waitFor();
     await suite.backend.fault({
       path: '/api/homeworks/*',

@@ -165,7 +165,8 @@ export function AppointmentScreen({ attendance }: AppointmentScreenProps) {
       <View style={{ flex: 1 }} testID={`appointment-screen-group-${groupId}`}>
         <AppStateBody
           loading={shown instanceof AppointmentLoading}
-          failure={shown instanceof AppointmentError ? shown.message : null}
+          failure={shown instanceof AppointmentError ? shown.failure : null}
+          onRetry={() => void cubit.loadAppointmentDetails(groupId)}
           empty={groupView ? null : { message: t('no_appointments_for_group'), icon: 'access-time' }}
           testID="appointment"
         >

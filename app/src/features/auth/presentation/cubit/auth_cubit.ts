@@ -1,3 +1,4 @@
+import { failureOf, OTHER_FAILURE, type AppFailure } from '@core/error/app_failure';
 import { failureText } from '@core/error/app_exception';
 import i18n, { type TranslationKey } from '@core/localization/i18n';
 import { SelectableOption } from '@core/models/selectable_option';
@@ -14,7 +15,11 @@ export abstract class AuthState {}
 export class AuthInitial extends AuthState {}
 export class AuthLoading extends AuthState {}
 export class AuthError extends AuthState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** What went wrong, as the student is told it. */
+    readonly failure: AppFailure = OTHER_FAILURE,
+  ) {
     super();
   }
 }
@@ -146,7 +151,9 @@ export class AuthCubit extends Cubit<AuthState> {
       this.classroomNames.push(...data.classroomNames());
       this.emit(new AuthDataLoaded());
     } catch (error) {
-      this.emit(new AuthError(`${t('failed_to_load_initial_data')}: ${failureText(error)}`));
+      this.emit(
+        new AuthError(`${t('failed_to_load_initial_data')}: ${failureText(error)}`, failureOf(error)),
+      );
     }
   }
 
@@ -183,7 +190,7 @@ export class AuthCubit extends Cubit<AuthState> {
     try {
       this.emit(new AuthSuccess(await this.repository.getUserProfile()));
     } catch (error) {
-      this.emit(new AuthError(failureText(error)));
+      this.emit(new AuthError(failureText(error), failureOf(error)));
     }
   }
 
@@ -243,7 +250,7 @@ export class AuthCubit extends Cubit<AuthState> {
       this.emit(new AuthRegisterStepTwoSuccess());
     } catch (error) {
       this.abandonRegistration();
-      this.emit(new AuthError(failureText(error)));
+      this.emit(new AuthError(failureText(error), failureOf(error)));
     }
   }
 
@@ -259,7 +266,7 @@ export class AuthCubit extends Cubit<AuthState> {
       this.emit(new AuthRegisterStepThreeSuccess());
     } catch (error) {
       this.abandonRegistration();
-      this.emit(new AuthError(failureText(error)));
+      this.emit(new AuthError(failureText(error), failureOf(error)));
     }
   }
 

@@ -108,7 +108,8 @@ export function HomeworkDetailsScreen() {
           (state instanceof HomeworkLoading && submitting === null) ||
           (state instanceof HomeworkInitial && lessonId !== undefined)
         }
-        failure={state instanceof HomeworkError ? state.message : null}
+        failure={state instanceof HomeworkError ? state.failure : null}
+        onRetry={lessonId !== undefined ? () => void cubit.fetchHomeworkForLesson(lessonId) : null}
         testID="homework-details"
       >
         {questions ? (

@@ -1,3 +1,4 @@
+import { failureOf, OTHER_FAILURE, type AppFailure } from '@core/error/app_failure';
 import { failureText } from '@core/error/app_exception';
 import i18n from '@core/localization/i18n';
 import { Cubit } from '@core/state/cubit';
@@ -132,7 +133,11 @@ export abstract class WalletTopupState {}
 export class WalletTopupInitial extends WalletTopupState {}
 export class WalletTopupLoading extends WalletTopupState {}
 export class WalletTopupError extends WalletTopupState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** What went wrong, as the student is told it. */
+    readonly failure: AppFailure = OTHER_FAILURE,
+  ) {
     super();
   }
 }
@@ -200,7 +205,7 @@ export class WalletTopupCubit extends Cubit<WalletTopupState> {
     } catch (error) {
       this.addError(error);
       this.loadFailed = true;
-      this.emit(new WalletTopupError(failureText(error)));
+      this.emit(new WalletTopupError(failureText(error), failureOf(error)));
       return;
     } finally {
       this.loading = false;

@@ -202,7 +202,8 @@ export function WalletTopupScreen({ account }: { account: PaymentAccount }) {
     <PageWithBottomNav header={t('wallet_topup')} currentIndex={null} testID="wallet-topup-screen">
       <AppStateBody
         loading={!(state instanceof WalletTopupLoaded) && !(state instanceof WalletTopupError)}
-        failure={state instanceof WalletTopupError ? t('error_loading_profile') : null}
+        failure={state instanceof WalletTopupError ? state.failure : null}
+        onRetry={() => void cubit.fetchUserProfile()}
         testID="topup"
       >
         {state instanceof WalletTopupLoaded ? (

@@ -145,7 +145,8 @@ export function StudentTestsScreen() {
             state instanceof TestsLoading ||
             state instanceof TestsPurchaseLoading
           }
-          failure={state instanceof TestsError ? state.message : null}
+          failure={state instanceof TestsError ? state.failure : null}
+          onRetry={() => void cubit.fetchTests()}
           empty={empty}
           testID="tests"
         >
