@@ -1,5 +1,6 @@
 import { isAxiosError } from 'axios';
 
+import { PASSWORD_CHANGE_PATH } from '../api/api_service';
 import type { TranslationKey } from '../localization/i18n';
 
 /**
@@ -48,8 +49,9 @@ function serverMessageOf(data: unknown): string | null {
   return typeof message === 'string' && message.trim() !== '' ? message : null;
 }
 
-function fromHttpStatus(status: number, data: unknown): AppFailure {
-  if (status === 401) return failure('signedOut');
+function fromHttpStatus(status: number, data: unknown, url: string): AppFailure {
+  // There a 401 answers a wrong current password, in the server's words.
+  if (status === 401 && !url.includes(PASSWORD_CHANGE_PATH)) return failure('signedOut');
   if (status >= 500) return failure('serverFault');
   if (status >= 400) {
     const message = serverMessageOf(data);
@@ -62,7 +64,8 @@ function fromHttpStatus(status: number, data: unknown): AppFailure {
 export function failureOf(error: unknown): AppFailure {
   if (carriesFailure(error)) return error.failure;
   if (isAxiosError(error)) {
-    if (error.response) return fromHttpStatus(error.response.status, error.response.data);
+    if (error.response)
+      return fromHttpStatus(error.response.status, error.response.data, error.config?.url ?? '');
     if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return failure('timeout');
     if (error.code === 'ERR_CANCELED') return failure('other');
     // Any other failure without an answer is the transport's: the service could not be reached.

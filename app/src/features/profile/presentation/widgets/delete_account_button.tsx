@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { failureSentence } from '@core/error/failure_sentence';
 import { RouteManager } from '@core/routes/route_manager';
 import { CachedHelper } from '@core/utils/cached_helper';
 import { sp, useScaledStyles } from '@core/utils/scale';
@@ -57,7 +58,7 @@ export function DeleteAccountButton({ cubit }: { cubit: ProfileCubit }) {
         },
       ],
     ],
-    failure: (state) => (state instanceof ProfileError ? state.message : null),
+    failure: (state) => (state instanceof ProfileError ? failureSentence(state.failure, t) : null),
   });
 
   const ask = async () => {

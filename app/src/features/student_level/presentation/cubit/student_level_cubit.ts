@@ -1,4 +1,4 @@
-import { OTHER_FAILURE, type AppFailure } from '@core/error/app_failure';
+import { failureOf, OTHER_FAILURE, type AppFailure } from '@core/error/app_failure';
 import { isAxiosError } from 'axios';
 
 import { bodyMessage } from '@core/api/repository_support';
@@ -55,6 +55,7 @@ export class StudentNotesFailure extends StudentLevelState {
   constructor(
     readonly reportId: number,
     readonly message: string,
+    readonly failure: AppFailure = OTHER_FAILURE,
   ) {
     super();
   }
@@ -111,7 +112,7 @@ export class StudentLevelCubit extends Cubit<StudentLevelState> {
       this.emit(new StudentNotesSuccess(reportId));
     } catch (error) {
       this.addError(error);
-      this.emit(new StudentNotesFailure(reportId, submitFailureMessage(error)));
+      this.emit(new StudentNotesFailure(reportId, submitFailureMessage(error), failureOf(error)));
     } finally {
       this.sending = false;
     }

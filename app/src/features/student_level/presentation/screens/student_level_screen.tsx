@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { AppFailure } from '@core/error/app_failure';
+import { failureSentence } from '@core/error/failure_sentence';
 import type { RootStackParamList } from '@core/routes/screens';
 import { useCubitListener, useScreenCubit } from '@core/state/hooks';
 import { AppColors, font } from '@core/theme/app_themes';
@@ -115,7 +116,7 @@ export function StudentLevelScreen() {
     } else if (state instanceof StudentNotesFailure) {
       // The draft stays in its field for another try.
       setSendingReportId(null);
-      AppSnackBar.showError(`${t('notes_submit_failed')}: ${state.message}`);
+      AppSnackBar.showError(`${t('notes_submit_failed')}: ${failureSentence(state.failure, t)}`);
     }
   });
 
