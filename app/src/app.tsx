@@ -16,6 +16,7 @@ import { CachedHelper } from '@core/utils/cached_helper';
 import { SnackBarHost } from '@core/widgets/app_snack_bar';
 import { toastConfig } from '@core/widgets/error_toast_config';
 import { OverlayHost } from '@core/widgets/overlay_host';
+import { ErrorBoundary } from '@core/widgets/error_boundary';
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -63,19 +64,21 @@ export function Mentova({ cubits }: { cubits?: RootCubits }) {
       <RootCubitsProvider cubits={cubits ?? (() => new AppRootCubits())}>
         <View style={frameStyles.backdrop}>
           <View style={[frameStyles.column, { direction }]} testID="app-root">
-            <NavigationContainer
-              ref={navigatorKey}
-              theme={navigationTheme}
-              // The navigators take their direction from here, not from the platform's flag,
-              // which changes only at the next launch.
-              direction={direction}
-              onStateChange={(state) => RouteManager.onStateChange(state)}
-              documentTitle={{ formatter: () => 'Mentova' }}
-            >
-              <DevChecks>
-                <AppNavigator />
-              </DevChecks>
-            </NavigationContainer>
+            <ErrorBoundary scope="root">
+              <NavigationContainer
+                ref={navigatorKey}
+                theme={navigationTheme}
+                // The navigators take their direction from here, not from the platform's flag,
+                // which changes only at the next launch.
+                direction={direction}
+                onStateChange={(state) => RouteManager.onStateChange(state)}
+                documentTitle={{ formatter: () => 'Mentova' }}
+              >
+                <DevChecks>
+                  <AppNavigator />
+                </DevChecks>
+              </NavigationContainer>
+            </ErrorBoundary>
             <SnackBarHost />
             <OverlayHost direction={direction} />
             <Toast config={toastConfig} />

@@ -9,6 +9,7 @@ import { Cairo_600SemiBold } from '@expo-google-fonts/cairo/600SemiBold';
 import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
 
 import { Mentova } from '../app';
+import { ErrorBoundary } from '@core/widgets/error_boundary';
 import { installApiReactions } from './api_reactions';
 import { Environment } from '@core/config/environment';
 import { initTranslations, isRtl, currentLocale } from '@core/localization/i18n';
@@ -35,6 +36,14 @@ export async function startApp(): Promise<ComponentType> {
   // Browsers refuse an orientation lock; the layout is portrait either way.
   await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
   installApiReactions();
+  // A fault while drawing is reported by its kind and place only: its message may quote what the
+  // page showed of the student.
+  ErrorBoundary.report = (fault) =>
+    void RemoteDebugLogger.log('UI_RENDER_FAULT', {
+      scope: fault.scope,
+      error_name: fault.name,
+      component_stack: fault.componentStack,
+    });
   await setupServiceLocator();
   await initTranslations();
   await RemoteDebugLogger.init();
