@@ -11,7 +11,8 @@ import {
   sentenceFor,
   type InjectedKind,
 } from '../harness/failures';
-import { signedIn } from '../harness/session';
+import { DEMO_STUDENT } from '../harness/demo';
+import { openAtSignIn, signIn, signedIn } from '../harness/session';
 import { flowSuite } from '../harness/suite';
 import { tr } from '../harness/texts';
 
@@ -237,6 +238,68 @@ describe('a failed first read is told in words, read again, and left', () => {
         await page.getByTestId(c.back.to).last().waitFor();
       }
       assert.deepEqual(app.errors, []);
+    });
+  }
+});
+
+describe('a start and a sign-in while the backend fails', () => {
+  it('a signed-in start without a connection to the backend stays signed in and reaches home, which reads again', async () => {
+    const app = await signedIn(suite, 'ar');
+    const { page } = app;
+    // The app itself loads; every call to the backend finds no connection.
+    await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+    await app.restart();
+    await app.passSplash();
+    const error = page.getByTestId('home-error-text');
+    await error.waitFor();
+    assert.equal(await error.innerText(), tr('ar', 'failure_no_connection'));
+    assert.equal(await page.getByTestId('login-screen').count(), 0);
+    assert.notEqual(await page.evaluate(() => localStorage.getItem('mentova.access_token')), null);
+    await page.unroute('**/api/**');
+    await page.getByTestId('home-retry').click();
+    await page.getByTestId('home-section').waitFor();
+  });
+
+  it('a signed-in start under a server fault reaches home with the failure in English', async () => {
+    const app = await signedIn(suite, 'en');
+    const { page } = app;
+    await suite.backend.fault({ path: '*', status: 503, persist: true });
+    await app.restart();
+    await app.passSplash();
+    const error = page.getByTestId('home-error-text');
+    await error.waitFor();
+    assert.equal(await error.innerText(), tr('en', 'failure_server_fault'));
+    await suite.backend.test('/__test__/faults', { method: 'DELETE' });
+    await page.getByTestId('home-retry').click();
+    await page.getByTestId('home-section').waitFor();
+  });
+
+  it('a signed-in start whose token is refused reaches the sign-in page, signed out', async () => {
+    const app = await signedIn(suite, 'ar');
+    const { page } = app;
+    await suite.backend.fault({
+      path: '/api/user-profile',
+      status: 401,
+      body: { message: 'Unauthenticated.' },
+    });
+    await app.restart();
+    await app.passSplash();
+    await page.getByTestId('login-screen').waitFor();
+    await page.getByTestId('home-screen').waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate(() => localStorage.getItem('mentova.access_token')), null);
+  });
+
+  for (const language of ['ar', 'en'] as const) {
+    it(`signing in under a server fault says the service is unavailable, not to check the details (${language})`, async () => {
+      const app = await openAtSignIn(suite, language);
+      const { page } = app;
+      await suite.backend.fault({ path: '/api/auth/login', status: 500 });
+      await signIn(app, DEMO_STUDENT.email, DEMO_STUDENT.password);
+      const message = page.getByTestId('auth-error-message');
+      await message.waitFor();
+      assert.equal(await message.innerText(), tr(language, 'sign_in_service_unavailable'));
+      await page.getByTestId('login_button').click();
+      await page.getByTestId('home-section').waitFor();
     });
   }
 });

@@ -58,7 +58,9 @@ export function DeleteAccountButton({ cubit }: { cubit: ProfileCubit }) {
         },
       ],
     ],
-    failure: (state) => (state instanceof ProfileError ? failureSentence(state.failure, t) : null),
+    // A profile that could not be read says so in place of its header; the bar is for the actions.
+    failure: (state) =>
+      state instanceof ProfileError && cubit.user !== null ? failureSentence(state.failure, t) : null,
   });
 
   const ask = async () => {
