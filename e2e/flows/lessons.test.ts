@@ -371,15 +371,15 @@ describe('failures on the first request', () => {
     });
   }
 
-  it('a group without lessons shows its empty page, which the bar leaves', async () => {
+  it('a group without lessons shows its empty page under the app bar, which leads back', async () => {
     const app = await signedIn(suite);
     const { page } = app;
     await page.getByTestId('item-more-6').click();
     const empty = page.getByTestId('empty-widget');
     await empty.waitFor();
     assert.match(await empty.innerText(), new RegExp(tr('ar', 'no_appointments_for_group')));
-    assert.equal(await page.getByTestId('app-bar-back').count(), 0);
-    await page.getByTestId('bottom-nav-home').last().click();
+    await page.getByTestId('app-bar-back').last().click();
     await page.getByTestId('appointment-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('home-screen').waitFor();
   });
 });

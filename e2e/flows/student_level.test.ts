@@ -102,9 +102,11 @@ describe('the level page', () => {
     await page.getByTestId(`report-submit-${id}`).click();
     const snack = page.getByTestId('snackbar-error');
     await snack.waitFor();
-    assert.match(
-      await snack.innerText(),
-      new RegExp(`${tr('en', 'notes_submit_failed')}: The notes store is down`),
+    // A fault of the service is told as one, whatever its body says.
+    const shown = await snack.innerText();
+    assert.ok(
+      shown.includes(`${tr('en', 'notes_submit_failed')}: ${tr('en', 'failure_server_fault')}`),
+      shown,
     );
     assert.equal(await page.getByTestId(`report-notes-${id}`).inputValue(), 'I will revise the integrals');
     assert.equal(await page.getByTestId(`report-submit-${id}`).isEnabled(), true);

@@ -121,7 +121,8 @@ describe('the tests grid', () => {
     });
     await page.getByTestId('subject-card-button-4').click();
     await snack.waitFor();
-    assert.match(await snack.innerText(), /An error occurred: Exception: Purchases are closed today/);
+    assert.match(await snack.innerText(), /Purchases are closed today/);
+    assert.doesNotMatch(await snack.innerText(), /Exception/);
     await page.getByTestId('tests-grid').waitFor();
     assert.equal((await card(app, 4)).badge, null);
   });

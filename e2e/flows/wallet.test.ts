@@ -182,7 +182,7 @@ describe('buying hours for the wallet', () => {
     assert.equal((await balance(page)) - before, 8);
     // The hours bought and the balance they make, as the wallet has it.
     assert.equal(
-      await text(page, 'payment-success-dialog').then((t) => t.split('\n')[0]),
+      (await page.getByTestId('payment-dialog-message').last().innerText()).trim(),
       tr('ar', 'payment_result_approved')
         .replace('{{hours}}', '8')
         .replace('{{balance}}', String(await balanceText(page))),
@@ -241,7 +241,7 @@ describe('buying hours for the wallet', () => {
       await page.getByTestId('topup-buy').click();
       await payWith(page, card);
       await page.getByTestId('payment-error-dialog').waitFor();
-      assert.equal(await text(page, 'payment-error-dialog').then((t) => t.split('\n')[0]), tr(language, key));
+      assert.equal(await text(page, 'payment-dialog-message'), tr(language, key));
       assert.equal(await text(page, 'message-toast-error'), tr(language, key));
       assert.equal(await page.getByTestId('payment-detailed-error-dialog').count(), 0);
       await page.getByTestId('payment-dialog-ok').click();

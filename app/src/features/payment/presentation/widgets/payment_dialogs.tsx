@@ -59,7 +59,9 @@ function MessageDialog({
   return (
     <View style={styles.dialog} accessibilityRole="alert" testID={testID}>
       <MaterialIcons name={icon} size={sp(64)} color={colour} />
-      <Text style={styles.message}>{message}</Text>
+      <Text style={styles.message} testID="payment-dialog-message">
+        {message}
+      </Text>
       <OkAction close={close} />
     </View>
   );
