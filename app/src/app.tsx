@@ -1,4 +1,4 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { Fragment, StrictMode, useEffect } from 'react';
 import { Dimensions, Platform, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { canonicalLanguageCode, isRtl } from '@core/localization/i18n';
 import { AppNavigator } from './app/app_navigator';
 import { navigatorKey, RouteManager } from '@core/routes/route_manager';
+import type { RootStackParamList } from '@core/routes/screens';
 import { RootCubitsProvider, type RootCubits } from '@core/state/root_cubits';
 import { AppRootCubits } from './app/app_root_cubits';
 import { frameStyles } from './app/app_frame';
@@ -27,6 +28,13 @@ const navigationTheme = {
     card: AppColors.white,
   },
 };
+
+/**
+ * On the web the browser's back and forward move through the app's pages rather than out of it.
+ * The app still starts at its splash, which decides where it opens, whatever address the page was
+ * loaded at.
+ */
+const WEB_LINKING: LinkingOptions<RootStackParamList> = { prefixes: [], getInitialURL: () => null };
 
 // Development builds mount every screen twice over, so that work a remount breaks shows at once.
 const DevChecks = __DEV__ ? StrictMode : Fragment;
@@ -72,6 +80,7 @@ export function Mentova({ cubits }: { cubits?: RootCubits }) {
                 // which changes only at the next launch.
                 direction={direction}
                 onStateChange={(state) => RouteManager.onStateChange(state)}
+                linking={Platform.OS === 'web' ? WEB_LINKING : undefined}
                 documentTitle={{ formatter: () => 'Mentova' }}
               >
                 <DevChecks>

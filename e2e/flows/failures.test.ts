@@ -303,3 +303,23 @@ describe('a start and a sign-in while the backend fails', () => {
     });
   }
 });
+
+describe("the browser's back", () => {
+  it('goes to the previous page of the app, not out of it', async () => {
+    const app = await signedIn(suite, 'en');
+    const { page } = app;
+    const origin = new URL(page.url()).origin;
+    await page.getByTestId(`item-more-${MATHS}`).click();
+    await page.getByTestId('appointment-list').waitFor();
+    await page.getByTestId('absence-rules-button').click();
+    await page.getByTestId('absence-rules-screen').waitFor();
+    await page.goBack();
+    await page.getByTestId('absence-rules-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('appointment-list').waitFor();
+    await page.goBack();
+    await page.getByTestId('appointment-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('home-section').waitFor();
+    assert.equal(new URL(page.url()).origin, origin);
+    assert.deepEqual(app.errors, []);
+  });
+});

@@ -77,6 +77,14 @@ describe('the kind of a failed read', () => {
     expect(failureText(await caught())).toMatch(/^Exception: .+: Exception: closed$/);
   });
 
+  it('takes a 401 to the password change for a refusal in the server’s words, not a lost session', async () => {
+    server.onPost('/update-password-profile').reply(401, { message: 'The current password is incorrect' });
+    const error = await ApiService._instance.dio
+      .post('/update-password-profile', {})
+      .catch((e: unknown) => e);
+    expect(failureOf(error)).toEqual({ kind: 'refused', serverMessage: 'The current password is incorrect' });
+  });
+
   it('counts an error thrown while reading an answer as a malformed answer, anything else as other', () => {
     expect(failureOf(new TypeError("Cannot read properties of undefined (reading 'map')")).kind).toBe(
       'malformed',
