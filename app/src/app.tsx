@@ -34,7 +34,11 @@ const navigationTheme = {
  * The app still starts at its splash, which decides where it opens, whatever address the page was
  * loaded at.
  */
-const WEB_LINKING: LinkingOptions<RootStackParamList> = { prefixes: [], getInitialURL: () => null };
+const WEB_LINKING: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  // No address opens a page by itself: the history's own records carry the pages and their params.
+  getStateFromPath: () => undefined,
+};
 
 // Development builds mount every screen twice over, so that work a remount breaks shows at once.
 const DevChecks = __DEV__ ? StrictMode : Fragment;
