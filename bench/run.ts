@@ -12,6 +12,7 @@ import { homeIdleRequestsPerMinute } from './figures/home_idle_requests';
 import { signInToHomeMs, signInToHomeSlowCpuMs } from './figures/sign_in_to_home';
 import { webJsBytes } from './figures/web_js_bytes';
 import { checkoutOpenMs } from './figures/checkout_open';
+import { slowNetworkStart } from './figures/slow_network_start';
 
 const FIGURES: Figure[] = [
   webJsBytes,
@@ -24,6 +25,7 @@ const FIGURES: Figure[] = [
   backendReadUnderRefusedSignIns,
   ...chatFigures,
   checkoutOpenMs,
+  slowNetworkStart,
 ];
 
 const DEFAULT_TIMEOUT_MS = 15 * 60_000;

@@ -8,7 +8,7 @@ import { ensureWebExport, ROOT } from './web_export';
 const HOST = process.env.HOST ?? '127.0.0.1';
 const PORT = process.env.PORT ?? '8080';
 
-ensureWebExport();
+ensureWebExport(console.log, { warnOnly: true });
 
 const server = spawn(process.execPath, ['--import', 'tsx', path.join('src', 'main.ts')], {
   cwd: path.join(ROOT, 'server'),

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { Mentova } from './app';
@@ -9,7 +10,7 @@ beforeAll(startAppServices);
 
 afterEach(() => jest.useRealTimers());
 
-it('shows the splash first and writes the shown language on every root build', async () => {
+it('shows the splash first and writes the shown language whenever it changes', async () => {
   jest.useFakeTimers();
   await CachedHelper.clear();
   render(<Mentova />);
@@ -27,4 +28,25 @@ it('shows the splash first and writes the shown language on every root build', a
   // First start: the onboarding follows the splash's three seconds.
   await act(async () => jest.advanceTimersByTime(3000));
   expect(screen.getByTestId('onboarding-screen')).toBeTruthy();
+});
+
+it('writes the language again when a sign-out clears the settings, not on every build', async () => {
+  jest.useFakeTimers();
+  await CachedHelper.clear();
+  await act(async () => setLocale('en-US'));
+  const writes = jest.spyOn(CachedHelper, 'setLanguage');
+  const view = render(<Mentova />);
+  view.rerender(<Mentova />);
+  expect(writes).toHaveBeenCalledTimes(1);
+
+  // The sign-in page that follows a sign-out is still in English; so are the server's messages.
+  await act(async () => CachedHelper.clear());
+  expect(CachedHelper.getLanguage()).toBe('en');
+  expect(await AsyncStorage.getItem('app_language')).toBe('"en"');
+
+  view.unmount();
+  await act(async () => CachedHelper.clear());
+  expect(CachedHelper.getLanguage()).toBe('ar');
+  writes.mockRestore();
+  await act(async () => setLocale('ar-EG'));
 });

@@ -54,15 +54,24 @@ function startMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
-/** Keeps the stored language, which the API client sends, equal to the shown one. */
-function _initializeLanguageCache(locale: string): void {
-  void CachedHelper.setLanguage(canonicalLanguageCode(locale));
+/**
+ * Keeps the stored language, which the API client sends, equal to the shown one: written when
+ * the shown language changes, and again after a sign-out has cleared the settings, since the
+ * sign-in page that follows stays in the same language and its server messages must too.
+ */
+function useLanguageCache(locale: string): void {
+  const code = canonicalLanguageCode(locale);
+  useEffect(() => {
+    const write = () => void CachedHelper.setLanguage(code);
+    write();
+    return CachedHelper.onCleared(write);
+  }, [code]);
 }
 
 export function Mentova({ cubits }: { cubits?: RootCubits }) {
   const { i18n } = useTranslation();
   const locale = i18n.language;
-  _initializeLanguageCache(locale);
+  useLanguageCache(locale);
   const direction = isRtl(locale) ? 'rtl' : 'ltr';
 
   useEffect(() => {

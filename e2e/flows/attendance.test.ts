@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { AppPage, Language } from '../harness/app';
 import type { Fault } from '../harness/backend';
+import { centreInstant } from '../harness/instants';
 import { recordApiRequests, shortenRequestTimeouts } from '../harness/network';
 import { signedIn } from '../harness/session';
 import { flowSuite } from '../harness/suite';
@@ -133,7 +134,11 @@ describe('the attendance record', () => {
     const app = await signedIn(suite, 'ar');
     const { page, context } = app;
     await context.route('https://zoom.us/**', (route) => route.fulfill({ status: 200, body: 'meeting' }));
+    const listed = page.waitForResponse(
+      (r) => new URL(r.url()).pathname === `/api/appointment/group/${MATHS}`,
+    );
     await page.getByTestId(`item-more-${MATHS}`).click();
+    const lessons = ((await (await listed).json()) as { data: { name: string; appointment: string }[] }).data;
     await page.getByTestId('appointment-list').waitFor();
     const review = page.getByTestId(/^lesson-card-\d+$/).filter({ hasText: REVIEW });
     const opened = context.waitForEvent('page');
@@ -157,6 +162,16 @@ describe('the attendance record', () => {
     await page.getByTestId('apology-sheet').waitFor({ state: 'detached' });
     await page.getByTestId('app-bar-back').click();
     await page.getByTestId('appointment-screen').waitFor({ state: 'detached' });
+
+    // A lesson of a month to come is in no month the record offers yet: it is looked for once
+    // that month has begun.
+    const [year, month] = lessons
+      .find((l) => l.name.includes(nextName))!
+      .appointment.split('-', 2)
+      .map(Number);
+    const now = await suite.backend.clock.now();
+    const firstOfMonth = centreInstant(year, month, 1, 0, 1);
+    if (firstOfMonth > now) await app.passTime(firstOfMonth - now);
 
     await openRecord(app);
     const months = await monthSelect(app).locator('option').allTextContents();

@@ -284,7 +284,10 @@ describe('sending', () => {
     await page.getByTestId('message-pending').waitFor({ state: 'detached' });
     const last = page.getByTestId('message-mine').first();
     await last.getByTestId('message-picture').waitFor();
-    assert.match((await last.locator('img').getAttribute('src')) ?? '', /\/uploads\/[0-9a-f]{32}\.jpg$/);
+    assert.match(
+      (await last.locator('img').getAttribute('src')) ?? '',
+      /\/api\/chats\/files\/[0-9a-f]{32}\.jpg\?user=\d+&expires=\d+&signature=/,
+    );
   });
 
   it("keeps a refused picture with its retry mark and tells the server's reason", async () => {

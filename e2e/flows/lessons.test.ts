@@ -67,6 +67,13 @@ describe("a group's lessons", () => {
     assert.equal(await apologised.getByTestId('join-lesson').count(), 0);
     assert.equal(await apologised.getByTestId('submit-excuse').count(), 0);
     assert.equal(await card(app, REVIEW).getByTestId('join-lesson').count(), 1);
+    // Its time as a student reads it ("الخميس 31 ديسمبر، 8:44 م"), not as the database keeps it.
+    const review = await card(app, REVIEW).innerText();
+    assert.match(
+      review,
+      /(الأحد|الاثنين|الثلاثاء|الأربعاء|الخميس|الجمعة|السبت) \d{1,2} \S+، \d{1,2}:\d{2} [صم]/,
+    );
+    assert.doesNotMatch(review, /\d{4}-\d{2}-\d{2}|\b0\d:\d{2}/);
     assert.deepEqual(app.errors, []);
   });
 

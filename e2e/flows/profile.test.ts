@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import type { AppPage, Language } from '../harness/app';
 import type { Fault } from '../harness/backend';
 import { DEMO_STUDENT, DEMO_STUDENT_WITHOUT_PHONE } from '../harness/demo';
-import { mountedScreens, signedIn } from '../harness/session';
+import { mountedScreens, signedIn, signIn } from '../harness/session';
 import { flowSuite } from '../harness/suite';
 import { tr } from '../harness/texts';
 
@@ -101,7 +101,8 @@ describe('the profile tab', () => {
     const clock = page.getByTestId('countdown-clock');
     await clock.waitFor();
     assert.match(await page.getByTestId('countdown-lesson').innerText(), / - Lesson \d+$/);
-    assert.match(await page.getByTestId('countdown-days').innerText(), /^\d+ days?$/);
+    // The next lesson is 20 minutes ahead: no "0 days" above the clock.
+    assert.equal(await page.getByTestId('countdown-days').count(), 0);
 
     await app.holdClock();
     const shown = async () => {
@@ -307,6 +308,39 @@ describe("the centre's pages", () => {
     assert.equal(await page.evaluate(() => (window as { __ran?: string }).__ran ?? null), null);
   });
 
+  it('open a link of the text in a new tab, and refuse a script link with the message', async () => {
+    const app = await atProfile('en', async () => {
+      await suite.backend.fault({
+        path: '/api/rules',
+        status: 200,
+        body: {
+          status: 'success',
+          data: {
+            desc:
+              '<p><a href="https://centre.example/more">Read more</a> ' +
+              '<a href="javascript:window.__ran = 1">Danger</a></p>',
+          },
+        },
+      });
+    });
+    const { page } = app;
+    await page.getByTestId('profile-name').getByText(DEMO_STUDENT.name).waitFor();
+    await page.getByTestId('menu-academy_rules').click();
+    const info = page.getByTestId('info-screen');
+    // The page's own address is in no link: each goes through the app's link rule.
+    assert.equal(await info.locator('[href]').count(), 0);
+    await page.context().route('https://centre.example/**', (route) => route.fulfill({ body: 'more' }));
+    const [tab] = await Promise.all([page.waitForEvent('popup'), info.getByText('Read more').click()]);
+    assert.equal(tab.url(), 'https://centre.example/more');
+    await tab.close();
+    await info.getByText('Danger').click();
+    assert.match(
+      await page.getByTestId('snackbar-error').innerText(),
+      new RegExp(tr('en', 'cannot_open_link')),
+    );
+    assert.equal(await page.evaluate(() => (window as { __ran?: number }).__ran ?? null), null);
+  });
+
   it('shows the loading text when tapped before the texts arrived', async () => {
     const app = await atProfile('en', async () => {
       await suite.backend.fault({ path: '/api/about_us', delayMs: 3_000 });
@@ -467,6 +501,18 @@ describe('leaving', () => {
     await page.getByTestId('login-screen').waitFor();
     assert.deepEqual(await mountedScreens(app), ['login-screen']);
     assert.equal(await page.evaluate(() => localStorage.getItem('mentova.access_token')), null);
+  });
+
+  it("after a sign-out in English the sign-in page's server messages are in English too", async () => {
+    const app = await atProfile('en');
+    const { page } = app;
+    await page.getByTestId('logout').click();
+    await page.getByTestId('logout-confirm').click();
+    await page.getByTestId('login-screen').waitFor();
+    await signIn(app, DEMO_STUDENT.email, 'not-the-password');
+    const snack = page.getByTestId('snackbar-error');
+    await snack.waitFor();
+    assert.match(await snack.innerText(), /password is incorrect/);
   });
 });
 

@@ -182,9 +182,10 @@ describe("a test's details", () => {
     await mcq.getByRole('radio').nth(2).click({ force: true });
     assert.equal(await mcq.getByRole('radio').nth(2).getAttribute('aria-checked'), 'false');
 
-    // A file opens in the browser's viewer, from the centre's server.
+    // A file opens in the browser's viewer, from the centre's server, by the link signed for
+    // the student.
     const opened = context.waitForEvent('request', (r) =>
-      r.url().endsWith('/media/tests/math_test_questions.pdf'),
+      /\/api\/tests\/files\/math_test_questions\.pdf\?user=\d+&expires=\d+&signature=/.test(r.url()),
     );
     await files.getByTestId('test-questions-file').click();
     const sheet = await fetch((await opened).url());

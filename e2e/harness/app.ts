@@ -30,6 +30,11 @@ export interface AppPage {
    */
   clock: Clock;
   errors: string[];
+  /**
+   * Moves the page's clock and the backend's on together, as time passing for the student
+   * would; due timers fire once.
+   */
+  passTime(ms: number): Promise<void>;
   /** Waits for the splash, lets its time pass on the fake clock, and lets time flow from then on. */
   passSplash(): Promise<void>;
   /**
@@ -97,10 +102,10 @@ export async function startHarness(backendEnv: Record<string, string> = {}): Pro
         // Frames without storage of their own (about:blank) have nothing to seed.
       }
     }, seeded);
-    // The first start runs on a clock that stands still at the real time of the start, so the
-    // timers the app sets at launch fire only when a flow moves the clock on.
+    // The first start runs on a clock that stands still at the backend's time, so the timers
+    // the app sets at launch fire only when a flow moves the clock on.
     const { clock } = context;
-    const startedAt = Date.now();
+    const startedAt = await backend.clock.now();
     await clock.install({ time: startedAt });
     await clock.pauseAt(startedAt);
     const page = await context.newPage();
@@ -117,7 +122,14 @@ export async function startHarness(backendEnv: Record<string, string> = {}): Pro
         await page.getByTestId('splash-screen').waitFor();
         // One jump fires the splash's timer; its fade has nothing to show frame by frame here.
         await clock.fastForward(SPLASH_MS);
+        // The page stood still while the backend ran on; the page is ahead now, and taking the
+        // backend to it (rather than the page back) leaves the splash's own timing alone.
+        await backend.clock.set(await page.evaluate(() => Date.now()));
         await clock.resume();
+      },
+      passTime: async (ms) => {
+        await backend.clock.advance(ms);
+        await clock.fastForward(ms);
       },
       holdClock: async () => {
         const now = await page.evaluate(() => Date.now());

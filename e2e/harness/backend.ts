@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { ROOT, WEB_EXPORT } from '../../scripts/web_export';
+import { runInstant } from './instants';
 
 async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -40,10 +41,24 @@ export interface Backend {
   /** Makes the backend answer the next matching requests as the rules say. */
   fault(...rules: Fault[]): Promise<void>;
   test(pathname: string, init?: { method?: string; body?: unknown }): Promise<unknown>;
+  /**
+   * The backend's clock: it starts at the run's instant, runs on at the real pace, and goes back
+   * to that instant with every reset.
+   */
+  clock: {
+    now(): Promise<number>;
+    /** Moves it on by `ms` and answers where it is then. */
+    advance(ms: number): Promise<number>;
+    /** Shows `instant` from now on. */
+    set(instant: number): Promise<void>;
+  };
   stop(): Promise<void>;
 }
 
-/** The reference backend in test mode on a free loopback port, with a data folder of its own. */
+/**
+ * The reference backend in test mode on a free loopback port, with a data folder of its own and
+ * its clock at the run's instant.
+ */
 export async function startBackend(extraEnv: Record<string, string> = {}): Promise<Backend> {
   const port = await freePort();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'mentova-e2e-'));
@@ -57,6 +72,7 @@ export async function startBackend(extraEnv: Record<string, string> = {}): Promi
       DATA_DIR: dataDir,
       WEB_ROOT: WEB_EXPORT,
       MENTOVA_TEST: '1',
+      MENTOVA_NOW: runInstant().iso,
       LOG_LEVEL: 'warn',
       ...extraEnv,
     },
@@ -85,8 +101,17 @@ export async function startBackend(extraEnv: Record<string, string> = {}): Promi
     }
   }
 
+  const clockAt = (answer: unknown) => Date.parse((answer as { now: string }).now);
+
   return {
     url,
+    clock: {
+      now: async () => clockAt(await test('/__test__/clock')),
+      advance: async (ms) => clockAt(await test('/__test__/clock', { body: { advance_ms: ms } })),
+      set: async (instant) => {
+        await test('/__test__/clock', { body: { now: new Date(instant).toISOString() } });
+      },
+    },
     reset: async () => {
       await test('/__test__/reset', { method: 'POST', body: {} });
     },

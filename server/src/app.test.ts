@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { buildServer } from './app';
 import { listeningOrigin, readSettings } from './config';
 import { DEFAULT_GATEWAY_PUBLIC_KEY, DEFAULT_SETTLE_DELAY_MS } from './sandbox/gateway';
@@ -20,6 +21,8 @@ describe('settings', () => {
       tokenLifetimeDays: 30,
       gatewayPublicKey: DEFAULT_GATEWAY_PUBLIC_KEY,
       gatewaySettleDelayMs: DEFAULT_SETTLE_DELAY_MS,
+      scryptCost: 16384,
+      startAt: null,
     });
     expect(
       readSettings(
@@ -34,6 +37,8 @@ describe('settings', () => {
           TOKEN_LIFETIME_DAYS: '7',
           GATEWAY_PUBLIC_KEY: ' egy_pk_test_abcdefghijklmnopqrstuvwxyz123456 ',
           GATEWAY_SETTLE_DELAY_MS: '0',
+          SCRYPT_COST: '1024',
+          MENTOVA_NOW: '2027-01-31T23:50:00+02:00',
         },
         '/srv/server',
       ),
@@ -48,7 +53,23 @@ describe('settings', () => {
       tokenLifetimeDays: 7,
       gatewayPublicKey: 'egy_pk_test_abcdefghijklmnopqrstuvwxyz123456',
       gatewaySettleDelayMs: 0,
+      scryptCost: 1024,
+      startAt: Date.parse('2027-01-31T21:50:00Z'),
     });
+  });
+
+  it('lowers the hashing cost only for a test server', () => {
+    const cost = (env: NodeJS.ProcessEnv) => readSettings(env, '/srv/server').scryptCost;
+    expect(cost({ SCRYPT_COST: '1024' })).toBe(16384);
+    expect(cost({ SCRYPT_COST: '32768' })).toBe(32768);
+    expect(cost({ SCRYPT_COST: 'cheap', MENTOVA_TEST: '1' })).toBe(16384);
+  });
+
+  it('takes a start instant only in test mode, and only one with a zone', () => {
+    expect(readSettings({ MENTOVA_NOW: '2027-01-31T21:50:00Z' }, '/srv').startAt).toBeNull();
+    for (const bad of ['2027-01-31T23:50', 'tomorrow', '2027-13-45T99:00:00Z']) {
+      expect(() => readSettings({ MENTOVA_TEST: '1', MENTOVA_NOW: bad }, '/srv')).toThrow(/MENTOVA_NOW/);
+    }
   });
 });
 
@@ -97,6 +118,47 @@ describe('web export', () => {
     expect(api.json().status).toBe('error');
     await app.close();
     fs.rmSync(web, { recursive: true, force: true });
+  });
+
+  it('compresses what it sends and keeps hashed files for a year, the page checked each time', async () => {
+    const web = tempDir();
+    const script = `console.log(${JSON.stringify('مرحبا '.repeat(400))})`;
+    fs.writeFileSync(
+      path.join(web, 'index.html'),
+      `<!doctype html><title>Mentova</title>${' '.repeat(2000)}`,
+    );
+    fs.mkdirSync(path.join(web, 'js'));
+    fs.writeFileSync(path.join(web, 'js', 'entry-740686432c9d8784bd406c01fecac550.js'), script);
+    fs.writeFileSync(path.join(web, 'metadata.json'), JSON.stringify({ pad: 'x'.repeat(2000) }));
+    const app = buildServer({ webRoot: web });
+    try {
+      const get = (url: string, encoding = 'br, gzip') =>
+        app.inject({ method: 'GET', url, headers: { 'accept-encoding': encoding } });
+      const hashed = await get('/js/entry-740686432c9d8784bd406c01fecac550.js');
+      expect(hashed.headers['content-encoding']).toBe('br');
+      expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(zlib.brotliDecompressSync(hashed.rawPayload).toString()).toBe(script);
+      expect(hashed.rawPayload.length).toBeLessThan(script.length / 4);
+
+      for (const url of ['/', '/login']) {
+        const page = await get(url, 'gzip');
+        expect([page.headers['content-encoding'], page.headers['cache-control']]).toEqual([
+          'gzip',
+          'no-cache',
+        ]);
+      }
+      const plain = await get('/metadata.json');
+      expect(plain.headers['cache-control']).not.toMatch(/immutable/);
+      expect((await get('/js/entry-740686432c9d8784bd406c01fecac550.js', 'identity')).body).toBe(script);
+
+      const api = await get('/api/all-auth-data', 'gzip');
+      expect(api.headers['content-encoding']).toBe('gzip');
+      expect(api.headers['cache-control']).toBe('no-store');
+      expect(JSON.parse(zlib.gunzipSync(api.rawPayload).toString()).status).toBe('success');
+    } finally {
+      await app.close();
+      fs.rmSync(web, { recursive: true, force: true });
+    }
   });
 
   it('tells to build the export when it is missing', async () => {

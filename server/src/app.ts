@@ -18,6 +18,8 @@ import { ApiError, failure, unauthenticated } from './http/envelope';
 import { langOf, translate } from './http/i18n';
 import { inlineScriptHashes, installSecurityHeaders, pageCsp } from './http/security_headers';
 import { installServerTiming } from './http/server_timing';
+import { exportFileCaching, installCompression } from './http/delivery';
+import { testClock } from './time/test_clock';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chats';
 import { mediaRoutes } from './routes/media';
@@ -40,6 +42,9 @@ import { phoneRoutes } from './routes/phone';
 import { countdownRoutes } from './routes/countdown';
 import { profileRoutes } from './routes/profile';
 import { createLimiters } from './security/limits';
+import { installWriteRate } from './security/write_rate';
+import { installLiveAccountCheck } from './security/live_account';
+import { foldersOf, sweepFiles } from './storage/files';
 import { newGatewayState } from './sandbox/gateway';
 import { demoMedia } from './seed/media';
 import { seedDemo } from './seed/seed';
@@ -97,6 +102,11 @@ export interface BuildOptions {
   gatewaySettleDelayMs?: number;
   /** Clock in milliseconds; tests move it to check expiries. */
   now?: () => number;
+  /**
+   * Test mode without a clock of the caller's: the instant the settable test clock starts at
+   * (by default the real time), from which it runs on.
+   */
+  startAt?: number | null;
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -166,8 +176,9 @@ function installErrorHandler(app: FastifyInstance): void {
 
 /** The reference backend, configured but not listening. */
 export function buildServer(options: BuildOptions = {}): FastifyInstance {
-  const now = options.now ?? Date.now;
   const testMode = options.testMode === true;
+  const clock = testMode && !options.now ? testClock(options.startAt ?? null) : null;
+  const now = options.now ?? clock?.now ?? Date.now;
   const dataDir = options.dataDir ?? null;
   const db = openDatabase(dataDir ? path.join(dataDir, 'mentova.sqlite') : ':memory:');
   migrate(db);
@@ -175,6 +186,8 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
 
   const uploadDir = dataDir ? path.join(dataDir, 'uploads') : null;
   if (uploadDir) fs.mkdirSync(uploadDir, { recursive: true });
+  // What an interrupted upload or a crash left behind goes before the first request.
+  if (uploadDir) sweepFiles(db, foldersOf(uploadDir));
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
   let listening: string | null = null;
@@ -185,6 +198,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
       lifetimeMs: (options.tokenLifetimeDays ?? 30) * 24 * HOUR,
     }),
     now,
+    clock,
     uploadDir,
     testMode,
     review: { envDefault: options.inAppleReview === true, current: options.inAppleReview === true },
@@ -216,6 +230,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   if (hasWeb) policy = pageCsp(inlineScriptHashes(fs.readFileSync(path.join(webRoot, 'index.html'), 'utf8')));
 
   if (testMode) installServerTiming(app);
+  installCompression(app);
   installSecurityHeaders(app, () => policy);
   installBodyParsers(app);
   installErrorHandler(app);
@@ -223,7 +238,11 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const testState = testMode ? newTestState() : null;
   if (testState) installFaultHook(app, testState);
 
-  for (const module of MODULES) module.public?.(app, ctx);
+  // In a plugin of their own, like the signed-in routes, so that they come after the
+  // compression plugin has loaded and its hook applies to them too.
+  app.register(async (scope) => {
+    for (const module of MODULES) module.public?.(scope, ctx);
+  });
   app.register(async (scope) => {
     scope.addHook('onRequest', async (request: FastifyRequest) => {
       const header = request.headers.authorization ?? '';
@@ -232,6 +251,8 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
       if (!userId) throw unauthenticated();
       request.userId = userId;
     });
+    installWriteRate(scope, ctx);
+    installLiveAccountCheck(scope, ctx);
     for (const module of MODULES) module.signedIn?.(scope, ctx);
   });
 
@@ -248,7 +269,13 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   }
 
   if (hasWeb) {
-    app.register(fastifyStatic, { root: webRoot, prefix: '/', dotfiles: 'deny' });
+    app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      dotfiles: 'deny',
+      cacheControl: false,
+      setHeaders: (res, file) => res.setHeader('cache-control', exportFileCaching(file)),
+    });
   }
 
   const isPagePath = (url: string) => {

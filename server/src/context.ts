@@ -3,6 +3,7 @@ import type { Queries } from './db/queries';
 import type { MediaFile } from './seed/media';
 import type { Limiters } from './security/limits';
 import type { GatewayState } from './sandbox/gateway';
+import type { TestClock } from './time/test_clock';
 
 /** What the route modules share; one per server instance. */
 export interface AppContext {
@@ -10,6 +11,8 @@ export interface AppContext {
   /** Every group's prepared queries. */
   q: Queries;
   now: () => number;
+  /** Test mode: the clock behind `now`, which the test routes set; null for any other clock. */
+  clock: TestClock | null;
   /** Folder of uploaded files, or null when the server keeps no files (in-memory tests). */
   uploadDir: string | null;
   testMode: boolean;

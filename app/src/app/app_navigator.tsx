@@ -45,13 +45,13 @@ import { ErrorBoundary } from '@core/widgets/error_boundary';
 
 // A sign-in sends the home page's first reads before the page is built, so that they travel while
 // it opens: its bell and sections, then the store-review status, which the page would look up (and
-// so read) as it is built. Looked up here, in the same task, the status still answers only after
+// so read) as it is built. Started here, in the same task, the status still answers only after
 // the page is built, as before, but no longer lands just as the cards are drawn.
 function LoginPage() {
   const cubits = useRootCubits();
   const openingHome = () => {
     cubits.home.prepareNewPage();
-    void cubits.appleReview;
+    cubits.startAppleReview();
   };
   return <LoginScreen onSignedIn={openingHome} />;
 }

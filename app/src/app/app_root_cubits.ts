@@ -15,6 +15,11 @@ declare module '@core/state/root_cubits' {
     readonly splash: SplashCubit;
     readonly onboarding: OnboardingCubit;
     readonly auth: AuthCubit;
+    /**
+     * Creates the store-review holder now unless it exists, and so sends its one status request
+     * ahead of the page that will consult it.
+     */
+    startAppleReview(): void;
   }
 }
 
@@ -55,6 +60,14 @@ export class AppRootCubits implements RootCubits {
   }
 
   get appleReview(): AppleReviewCubit {
+    return this.createAppleReview();
+  }
+
+  startAppleReview(): void {
+    this.createAppleReview();
+  }
+
+  private createAppleReview(): AppleReviewCubit {
     if (!this._appleReview) {
       this._appleReview = new AppleReviewCubit();
       void this._appleReview.fetchAppleReviewStatus();

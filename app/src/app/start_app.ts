@@ -12,10 +12,11 @@ import { Mentova } from '../app';
 import { ErrorBoundary } from '@core/widgets/error_boundary';
 import { installApiReactions } from './api_reactions';
 import { Environment } from '@core/config/environment';
-import { initTranslations, isRtl, currentLocale } from '@core/localization/i18n';
+import { initTranslations, isRtl, currentLocale, type AppLocale } from '@core/localization/i18n';
 import { Cubit } from '@core/state/cubit';
 import { MyBlocObserver } from '@core/state/my_bloc_observer';
 import { FONT_FACES } from '@core/theme/app_themes';
+import { CachedHelper } from '@core/utils/cached_helper';
 import { setupServiceLocator } from '../service_locator';
 import { RemoteDebugLogger } from '@services/remote_debug_logger';
 
@@ -29,12 +30,15 @@ function loadFonts(): void {
   }).catch(() => undefined);
 }
 
-/** Brings the services up in their order and answers the root to run. */
-export async function startApp(): Promise<ComponentType> {
+/**
+ * The process-wide values the rest of the app reads without asking for them, set here alone and
+ * in the one order in which each finds what it needs: the API client reads the server's address
+ * once, when the registry creates it, and may meet a refusal from its first call on; the state
+ * observer must see the root's first holder; native widgets (scroll bars, text inputs) follow
+ * the platform's direction flag from launch, which comes from the loaded language.
+ */
+export function installGlobals(locale: AppLocale): void {
   Environment.baseUrl = `${Environment.serverRoot()}/api`;
-  loadFonts();
-  // Browsers refuse an orientation lock; the layout is portrait either way.
-  await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
   installApiReactions();
   // A fault while drawing is reported by its kind and place only: its message may quote what the
   // page showed of the student.
@@ -44,13 +48,23 @@ export async function startApp(): Promise<ComponentType> {
       error_name: fault.name,
       component_stack: fault.componentStack,
     });
-  await setupServiceLocator();
-  await initTranslations();
-  await RemoteDebugLogger.init();
+  // The settings are loaded by now; this registers the services and creates the API client.
+  void setupServiceLocator();
   if (__DEV__) Cubit.observer = new MyBlocObserver();
-  // Native widgets (scroll bars, text inputs) follow the platform's direction flag from launch.
-  const rtl = isRtl(currentLocale());
+  const rtl = isRtl(locale);
   I18nManager.allowRTL(rtl);
   I18nManager.forceRTL(rtl);
+}
+
+/** Brings the services up in their order and answers the root to run. */
+export async function startApp(): Promise<ComponentType> {
+  loadFonts();
+  // Browsers refuse an orientation lock; the layout is portrait either way.
+  await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
+  // The settings hold the remembered language, which the translations start in.
+  await CachedHelper.init();
+  await initTranslations();
+  await RemoteDebugLogger.init();
+  installGlobals(currentLocale());
   return Mentova;
 }

@@ -95,6 +95,11 @@ export function chatQueries(db: Db) {
      FROM chat_messages WHERE conversation_id = ?`,
   );
 
+  const attachmentOf = db.prepare(
+    `SELECT 1 FROM chat_messages m JOIN chat_conversations c ON c.id = m.conversation_id
+     WHERE c.student_id = ? AND m.attachment = ?`,
+  );
+
   const add = db.transaction((message: NewMessage): MessageRow => {
     const { lastInsertRowid } = insert.run(message);
     touch.run(message.createdAt, message.conversationId);
@@ -119,6 +124,9 @@ export function chatQueries(db: Db) {
       return `${f.n}:${f.last}:${f.seen}:${f.first}`;
     },
     markSeenByStudent: (conversationId: number, at: string) => markSeen.run(at, conversationId),
+    /** Whether a message in one of the student's conversations carries the file. */
+    hasAttachment: (studentId: number, attachment: string) =>
+      attachmentOf.get(studentId, attachment) !== undefined,
     /** Adds the message and moves the conversation's last activity to it. */
     addMessage: (message: NewMessage) => add(message),
   };

@@ -76,6 +76,7 @@ export function profileQueries(db: Db, kept: readonly string[] = KEPT_AFTER_ACCO
      WHERE id = @id AND deleted_at IS NULL`,
   );
   const updates = new Map<string, ReturnType<Db['prepare']>>();
+  const live = db.prepare('SELECT 1 FROM users WHERE id = ? AND deleted_at IS NULL');
 
   return {
     notificationsEnabled: (userId: number): boolean =>
@@ -95,18 +96,22 @@ export function profileQueries(db: Db, kept: readonly string[] = KEPT_AFTER_ACCO
       return row !== undefined && row.id !== userId;
     },
 
-    update(userId: number, changes: ProfileChanges, at: string): void {
+    /** Writes the changes to a live account; answers false, writing nothing, for a removed one. */
+    update(userId: number, changes: ProfileChanges, at: string): boolean {
       const keys = (Object.keys(COLUMNS) as (keyof ProfileChanges)[]).filter((k) => k in changes);
-      if (!keys.length) return;
+      if (!keys.length) return live.get(userId) !== undefined;
       // One statement per set of members, so that a column list is never built from input.
       const signature = keys.join(',');
       let statement = updates.get(signature);
       if (!statement) {
         const sets = keys.map((k) => `${COLUMNS[k]} = @${k}`).join(', ');
-        statement = db.prepare(`UPDATE users SET ${sets}, updated_at = @at WHERE id = @id`);
+        statement = db.prepare(
+          `UPDATE users SET ${sets}, updated_at = @at WHERE id = @id AND deleted_at IS NULL`,
+        );
         updates.set(signature, statement);
       }
-      statement.run({ ...Object.fromEntries(keys.map((k) => [k, changes[k] ?? null])), at, id: userId });
+      const values = Object.fromEntries(keys.map((k) => [k, changes[k] ?? null]));
+      return statement.run({ ...values, at, id: userId }).changes > 0;
     },
 
     /** The centre's page in the language, for the centre of the student. */

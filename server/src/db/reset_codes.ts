@@ -26,7 +26,22 @@ export function resetCodeQueries(db: Db) {
     'UPDATE password_reset_codes SET failed_attempts = failed_attempts - 1 WHERE id = ?',
   );
 
+  const failuresSince = db.prepare(
+    'SELECT COUNT(*) AS n FROM reset_code_failures WHERE user_id = ? AND at > ?',
+  );
+  const addFailure = db.prepare('INSERT INTO reset_code_failures (user_id, at) VALUES (?, ?)');
+  const removeFailure = db.prepare('DELETE FROM reset_code_failures WHERE id = ?');
+  const forgetFailures = db.prepare('DELETE FROM reset_code_failures WHERE at <= ?');
+
   return {
+    /** Failed checks of the account's codes after an instant (ISO), whichever code they were of. */
+    failuresSince: (userId: number, since: string): number =>
+      (failuresSince.get(userId, since) as { n: number }).n,
+    /** Counts a check as failed; answers its id, to take it back when the code was right. */
+    addFailure: (userId: number, at: string): number => Number(addFailure.run(userId, at).lastInsertRowid),
+    removeFailure: (id: number) => removeFailure.run(id),
+    /** Drops failures that no bound looks at any more. */
+    forgetFailuresUpTo: (at: string) => forgetFailures.run(at),
     latest: (userId: number) => latest.get(userId) as ResetCodeRow | undefined,
     replace: db.transaction((userId: number, codeHash: string, createdAt: string, expiresAt: string) => {
       removeFor.run(userId);

@@ -57,6 +57,11 @@ export function userQueries(db: Db) {
   );
   const revokeTokens = db.prepare('DELETE FROM auth_tokens WHERE user_id = ?');
   const remove = db.prepare('DELETE FROM users WHERE id = ?');
+  const trusted = db.prepare('SELECT client_key FROM trusted_sign_in_clients WHERE user_id = ?');
+  const trust = db.prepare(
+    `INSERT INTO trusted_sign_in_clients (user_id, client_key, at) VALUES (?, ?, ?)
+     ON CONFLICT (user_id) DO UPDATE SET client_key = excluded.client_key, at = excluded.at`,
+  );
 
   return {
     find: (id: number) => byId.get(id) as UserRow | undefined,
@@ -81,6 +86,11 @@ export function userQueries(db: Db) {
 
     setDevice: (id: number, fcmToken: string | null, deviceType: string | null) =>
       device.run(fcmToken, deviceType, id),
+
+    /** The client (see security/client_key.ts) of the account's last successful sign-in. */
+    trustedClient: (id: number): string | undefined =>
+      (trusted.get(id) as { client_key: string } | undefined)?.client_key,
+    setTrustedClient: (id: number, clientKey: string, at: string) => trust.run(id, clientKey, at),
 
     setPasswordHash: (id: number, hash: string, at: string) => password.run(hash, at, id),
 

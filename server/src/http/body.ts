@@ -10,8 +10,10 @@ export interface UploadedFile {
   field: string;
   filename: string;
   mimetype: string;
-  /** Name under the uploads folder, chosen by the server. */
+  /** Name in the incoming folder, chosen by the server. */
   storedName: string;
+  /** Where it lies while the request runs (the incoming folder); a handler moves what it keeps. */
+  path: string;
   size: number;
 }
 
@@ -60,7 +62,7 @@ function multipartRefusal(error: unknown): ApiError | undefined {
   return invalid('malformed_form');
 }
 
-async function readMultipart(request: FastifyRequest, uploadDir?: string): Promise<FormBody> {
+async function readMultipart(request: FastifyRequest, incomingDir?: string): Promise<FormBody> {
   const fields: Fields = {};
   const files: UploadedFile[] = [];
   const stored: string[] = [];
@@ -68,15 +70,15 @@ async function readMultipart(request: FastifyRequest, uploadDir?: string): Promi
     for await (const part of request.parts({ limits: MULTIPART_LIMITS })) {
       if (part.type === 'field') {
         addField(fields, part.fieldname, part.valueTruncated ? new CutField() : part.value);
-      } else if (uploadDir) {
+      } else if (incomingDir) {
         const ext = path
           .extname(part.filename)
           .toLowerCase()
           .replace(/[^.a-z0-9]/g, '')
           .slice(0, 8);
         const storedName = randomBytes(16).toString('hex') + ext;
-        fs.mkdirSync(uploadDir, { recursive: true });
-        const target = path.join(uploadDir, storedName);
+        fs.mkdirSync(incomingDir, { recursive: true });
+        const target = path.join(incomingDir, storedName);
         stored.push(target);
         await pipeline(part.file, fs.createWriteStream(target));
         files.push({
@@ -84,6 +86,7 @@ async function readMultipart(request: FastifyRequest, uploadDir?: string): Promi
           filename: part.filename,
           mimetype: part.mimetype,
           storedName,
+          path: target,
           size: fs.statSync(target).size,
         });
       } else {
@@ -99,12 +102,13 @@ async function readMultipart(request: FastifyRequest, uploadDir?: string): Promi
 }
 
 /**
- * The body of a POST, whether JSON, a url-encoded form or a multipart form. Files are kept only
- * when an uploads folder is given; their names on disk are random, never the client's.
+ * The body of a POST, whether JSON, a url-encoded form or a multipart form. Files are written
+ * only when a folder for incoming files is given, never a served one; their names on disk are
+ * random, never the client's, and a handler moves those it keeps.
  * A malformed multipart body (no boundary, a wrong one, cut short, garbage) is refused with 422.
  */
-export async function readBody(request: FastifyRequest, uploadDir?: string): Promise<FormBody> {
-  if (request.isMultipart()) return readMultipart(request, uploadDir);
+export async function readBody(request: FastifyRequest, incomingDir?: string): Promise<FormBody> {
+  if (request.isMultipart()) return readMultipart(request, incomingDir);
   const body = request.body;
   if (body === undefined || body === null) return { fields: {}, files: [] };
   if (typeof body !== 'object' || Array.isArray(body)) throw invalid('malformed_body');

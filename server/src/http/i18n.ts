@@ -38,6 +38,10 @@ const messages = {
     ar: 'طلبات كتير من نفس الشبكة، حاول تاني بعد {minutes} دقيقة',
     en: 'Too many requests from this network, try again in {minutes} minutes',
   },
+  too_many_writes: {
+    ar: 'بتبعت بسرعة كبيرة، استنى دقيقة وحاول تاني',
+    en: 'You are sending too fast, wait a minute and try again',
+  },
   login_success: { ar: 'تم تسجيل الدخول بنجاح', en: 'Signed in successfully' },
   invalid_credentials: {
     ar: 'البريد الإلكتروني أو رقم الموبايل أو كلمة المرور غير صحيحة',
@@ -100,6 +104,26 @@ const messages = {
   reset_code_locked: {
     ar: 'عدد المحاولات خلص، اطلب كود جديد',
     en: 'Too many wrong codes, request a new one',
+  },
+  reset_code_account_locked: {
+    ar: 'استرجاع كلمة المرور اتقفل لحسابك بسبب أكواد كتير غلط، تواصل مع المركز',
+    en: 'Password recovery is closed for this account after too many wrong codes, please contact the centre',
+  },
+  reset_code_sent_notice_title: {
+    ar: 'اتطلب كود لاسترجاع كلمة المرور',
+    en: 'A password recovery code was requested',
+  },
+  reset_code_sent_notice: {
+    ar: 'لو مش إنت اللي طلبته، متديش الكود لحد وتواصل مع المركز',
+    en: 'If it was not you, share the code with nobody and contact the centre',
+  },
+  reset_code_locked_notice_title: {
+    ar: 'استرجاع كلمة المرور اتقفل',
+    en: 'Password recovery closed',
+  },
+  reset_code_locked_notice: {
+    ar: 'اتكتبت أكواد غلط كتير لحسابك، فاتقفل استرجاع كلمة المرور. تواصل مع المركز عشان ترجّعها',
+    en: 'Too many wrong codes were entered for your account, so password recovery is closed. Contact the centre to recover your password',
   },
   password_changed: { ar: 'تم تغيير كلمة المرور بنجاح', en: 'The password has been changed' },
   profile_loaded: { ar: 'تم جلب البيانات بنجاح', en: 'Profile loaded' },

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../app';
+import { DEFAULT_SCRYPT_COST, hashSecretSync, scryptCost, setScryptCost } from '../security/passwords';
 import { harness, type Harness } from '../testing/harness';
 
 let h: Harness;
@@ -147,6 +148,14 @@ describe('Server-Timing in test mode', () => {
   });
 
   it('counts the password hash of a sign-in in it', async () => {
+    // The suites hash cheaply; this check needs a hash as slow as a real one.
+    const suiteCost = scryptCost();
+    setScryptCost(DEFAULT_SCRYPT_COST);
+    const realHash = hashSecretSync('y');
+    setScryptCost(suiteCost);
+    h.ctx.db
+      .prepare('UPDATE users SET password_hash = ? WHERE email = ?')
+      .run(realHash, 'student@mentova.test');
     const res = await h.postJson('/api/auth/login', {
       email_or_phone: 'student@mentova.test',
       password: 'x',

@@ -45,7 +45,9 @@ export function inlineScriptHashes(html: string): string[] {
 const under = (path: string, prefixes: string[]) =>
   prefixes.some((p) => path === p || path.startsWith(`${p}/`));
 
-const isPersonalPath = (path: string): boolean => under(path, ['/api', '/__test__', '/uploads']);
+/** Answers that may carry personal or payment data (the checkout page: order, amount, form token). */
+const isPersonalPath = (path: string): boolean =>
+  under(path, ['/api', '/__test__', '/uploads', '/unifiedcheckout']);
 
 /** Answers that are data, never a page: the API, test routes, pictures and uploads. */
 const isDataPath = (path: string): boolean => under(path, ['/api', '/__test__', '/media', '/uploads']);
@@ -53,8 +55,9 @@ const isDataPath = (path: string): boolean => under(path, ['/api', '/__test__', 
 /**
  * Headers of every answer: no content sniffing, referrers only as an origin to other sites,
  * framing only by this origin; a CSP for pages and a locked-down one for everything else;
- * `Cache-Control: no-store` on every answer that may carry personal data (/api, /uploads, test
- * routes), unless a route chose its own caching (the public demo pictures under /media do).
+ * `Cache-Control: no-store` on every answer that may carry personal or payment data (/api,
+ * /uploads, the checkout pages, test routes), unless a route chose its own caching (the public
+ * demo pictures under /media do, and the checkout's static script).
  */
 export function installSecurityHeaders(app: FastifyInstance, pagePolicy: () => string): void {
   app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload) => {

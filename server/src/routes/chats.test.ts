@@ -283,12 +283,16 @@ describe('POST /api/chats/send', () => {
     expect(res.statusCode).toBe(200);
     const data = res.json().data.message.data;
     expect(data).toEqual({
-      attachment: expect.stringMatching(/^https:\/\/api\.centre\.example\/uploads\/[0-9a-f]{32}\.png$/),
+      attachment: expect.stringMatching(
+        /^https:\/\/api\.centre\.example\/api\/chats\/files\/[0-9a-f]{32}\.png\?user=1&expires=\d+&signature=[\w-]+$/,
+      ),
       type: 'image',
     });
-    const name = data.attachment.split('/').pop();
-    expect(uploads()).toContain(name);
-    const served = await h.get(`/uploads/${name}`);
+    const name = new URL(data.attachment).pathname.split('/').pop()!;
+    // Not in the public folder: only the signed link serves it.
+    expect(uploads()).not.toContain(name);
+    expect((await h.get(`/uploads/${name}`)).statusCode).toBe(404);
+    const served = await h.get(data.attachment.replace(/^https:\/\/[^/]+/, ''));
     expect([served.statusCode, served.headers['content-type'], served.rawPayload.equals(PNG)]).toEqual([
       200,
       'image/png',
@@ -304,7 +308,7 @@ describe('POST /api/chats/send', () => {
     ]);
     expect(res.json().data.message).toMatchObject({
       body: 'السبورة',
-      data: { attachment: expect.stringMatching(/\.jpg$/), type: 'image' },
+      data: { attachment: expect.stringMatching(/\.jpg\?user=/), type: 'image' },
     });
   });
 

@@ -1,12 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { nowIso, type AppContext } from '../context';
 import type { ConversationRow, MessageRow, ParticipantRow } from '../db/chats';
 import { asId, queryValue, readBody, text, type UploadedFile } from '../http/body';
 import { absoluteUrl, ApiError, invalid, success } from '../http/envelope';
 import { checkText, ruleOf } from '../http/text_rules';
+import { assertStillSignedIn } from '../security/live_account';
+import { signedFor, signedLink } from '../security/signed_links';
 import { chatMedia } from '../seed/chat_media';
+import { discard, folders, keep, removeFiles } from '../storage/files';
 import { wallTime } from '../time/centre_time';
 import type { RouteModule } from './module';
 
@@ -57,15 +60,42 @@ function participantJson(ctx: AppContext, p: ParticipantRow) {
   };
 }
 
+const ATTACHMENT_ROUTE = '/api/chats/files';
+const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
+const ATTACHMENT_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+};
+/**
+ * Links to a student's own pictures are valid for an hour at least. Their end is rounded up to
+ * a step, so that a link stays the same within the step: an open conversation read every few
+ * seconds keeps its answer (and the app its cached picture) until the step ends.
+ */
+const LINK_MS = 60 * 60_000;
+const LINK_STEP_MS = 10 * 60_000;
+const linkExpiry = (now: number) => Math.ceil((now + LINK_MS) / LINK_STEP_MS) * LINK_STEP_MS;
+
+/**
+ * The address of a message's file: a student's upload (a bare name in the chat folder) by a
+ * link signed for that student; the demo files of the staff, under /media/, as they are.
+ */
+function attachmentUrl(ctx: AppContext, attachment: string | null, studentId: number): string | null {
+  if (!attachment) return null;
+  if (attachment.startsWith('/')) return absoluteUrl(ctx.publicOrigin(), attachment);
+  return signedLink(ctx, ATTACHMENT_ROUTE, attachment, studentId, linkExpiry(ctx.now()));
+}
+
 /**
  * One message as the student sees it: "is_sender" and "is_seen" are numbers, and "is_seen" is
  * the student's own view (their own messages count as seen), so that the list's mark means "a
  * reply you have not read". A message without a file has the empty list as its "data", as the
  * centre's backend writes an empty map.
  */
-export function messageJson(ctx: AppContext, m: MessageRow) {
+export function messageJson(ctx: AppContext, m: MessageRow, studentId: number) {
   const fromStudent = m.sender_type === 'student';
-  const attachment = absoluteUrl(ctx.publicOrigin(), m.attachment);
+  const attachment = attachmentUrl(ctx, m.attachment, studentId);
   return {
     message_id: m.id,
     conversation_id: m.conversation_id,
@@ -83,10 +113,11 @@ export function messageJson(ctx: AppContext, m: MessageRow) {
 function conversationJson(ctx: AppContext, c: ConversationRow) {
   const { chats } = ctx.q;
   const last = chats.lastMessageOf(c.id);
+  const studentId = c.student_id;
   return {
     id: c.id,
     participants: chats.participantsOf(c.id).map((p) => participantJson(ctx, p)),
-    last_message: last ? messageJson(ctx, last) : null,
+    last_message: last ? messageJson(ctx, last, studentId) : null,
     created_at: centreLocalTime(c.created_at),
     updated_at: centreLocalTime(c.updated_at),
   };
@@ -158,16 +189,18 @@ const messageCaches = new WeakMap<
  * long one costs more to build than to send: the answer is kept per conversation until its
  * messages change.
  */
-function messagesOf(ctx: AppContext, conversationId: number): MessageJson[] {
+function messagesOf(ctx: AppContext, conversationId: number, studentId: number): MessageJson[] {
   let cache = messageCaches.get(ctx);
   if (!cache) {
     cache = new Map();
     messageCaches.set(ctx, cache);
   }
-  const fingerprint = `${ctx.publicOrigin()}|${ctx.q.chats.fingerprintOf(conversationId)}`;
+  // The links' step is part of it: a new step signs the pictures anew.
+  const step = linkExpiry(ctx.now());
+  const fingerprint = `${ctx.publicOrigin()}|${step}|${ctx.q.chats.fingerprintOf(conversationId)}`;
   const kept = cache.get(conversationId);
   if (kept?.fingerprint === fingerprint) return kept.messages;
-  const messages = ctx.q.chats.messagesOf(conversationId).map((m) => messageJson(ctx, m));
+  const messages = ctx.q.chats.messagesOf(conversationId).map((m) => messageJson(ctx, m, studentId));
   cache.delete(conversationId);
   cache.set(conversationId, { fingerprint, messages });
   // The least recently built goes first.
@@ -183,7 +216,7 @@ function messagesOf(ctx: AppContext, conversationId: number): MessageJson[] {
 function conversationMessages(ctx: AppContext, request: FastifyRequest<{ Params: { id: string } }>) {
   const conversation = ownConversation(ctx, request, request.params.id);
   const { chats } = ctx.q;
-  const messages = messagesOf(ctx, conversation.id);
+  const messages = messagesOf(ctx, conversation.id, conversation.student_id);
   chats.markSeenByStudent(conversation.id, nowIso(ctx));
   return success(request, {
     conversation: conversationJson(ctx, conversation),
@@ -225,15 +258,14 @@ function headOf(file: string): Buffer {
 }
 
 /**
- * Keeps an uploaded picture under the server's own name with the extension of what it really
- * is, so that it is served as a picture whatever name or type the client gave it.
+ * Keeps an uploaded picture in the chat folder under the server's own name with the extension
+ * of what it really is, whatever name or type the client gave it; answers that name.
  */
-function keepPicture(uploadDir: string, upload: UploadedFile): string {
-  const stored = path.join(uploadDir, upload.storedName);
-  const kind = upload.size > 0 ? PICTURES.find((p) => p.matches(headOf(stored))) : undefined;
+function keepPicture(chatDir: string, upload: UploadedFile): string {
+  const kind = upload.size > 0 ? PICTURES.find((p) => p.matches(headOf(upload.path))) : undefined;
   if (!kind) throw invalid('attachment_not_picture');
   const name = `${path.parse(upload.storedName).name}${kind.extension}`;
-  fs.renameSync(stored, path.join(uploadDir, name));
+  keep(upload, chatDir, name);
   return name;
 }
 
@@ -242,10 +274,11 @@ function keepPicture(uploadDir: string, upload: UploadedFile): string {
  * (empty with a picture alone) and an optional "attachment", a picture of at most 10 MB.
  */
 async function send(ctx: AppContext, request: FastifyRequest) {
-  const uploadDir = ctx.uploadDir ?? undefined;
-  const { fields, files } = await readBody(request, uploadDir);
-  const kept: string[] = files.map((f) => f.storedName);
+  const chatDir = folders(ctx)?.chat;
+  const { fields, files } = await readBody(request, folders(ctx)?.incoming);
+  let attachment: string | null = null;
   try {
+    assertStillSignedIn(ctx, request);
     if (asId(fields.receiver_id) === undefined) throw invalid('field_required', { field: 'receiver_id' });
     const conversation = ownConversation(ctx, request, fields.receiver_id);
     if (Array.isArray(fields.message)) throw invalid('malformed_form');
@@ -253,12 +286,7 @@ async function send(ctx: AppContext, request: FastifyRequest) {
     const body = (text(fields, 'message') ?? '').replace(/\r\n?/g, '\n');
     if (files.length > 1 || files.some((f) => f.field !== 'attachment'))
       throw invalid('attachment_unexpected');
-    let attachment: string | null = null;
-    if (uploadDir && files.length === 1) {
-      const name = keepPicture(uploadDir, files[0]);
-      kept.splice(0, kept.length, name);
-      attachment = `/uploads/${name}`;
-    }
+    if (chatDir && files.length === 1) attachment = keepPicture(chatDir, files[0]);
     if (!body && !attachment) throw invalid('message_required');
     const row = ctx.q.chats.addMessage({
       conversationId: conversation.id,
@@ -270,12 +298,39 @@ async function send(ctx: AppContext, request: FastifyRequest) {
       seenAt: null,
       createdAt: nowIso(ctx),
     });
-    return success(request, { message: messageJson(ctx, row) }, { message: 'message_sent' });
+    return success(
+      request,
+      { message: messageJson(ctx, row, conversation.student_id) },
+      { message: 'message_sent' },
+    );
   } catch (error) {
     // Files of a refused message are not kept.
-    if (uploadDir) for (const name of kept) fs.rmSync(path.join(uploadDir, name), { force: true });
+    if (chatDir && attachment) removeFiles(chatDir, [attachment]);
     throw error;
+  } finally {
+    discard(files);
   }
+}
+
+/** GET /api/chats/files/:name: a student's own picture, by the signed link only they get. */
+function attachmentFile(
+  ctx: AppContext,
+  request: FastifyRequest<{ Params: { name: string } }>,
+  reply: FastifyReply,
+) {
+  const { name } = request.params;
+  const dir = folders(ctx)?.chat;
+  const userId = dir && STORED_NAME.test(name) ? signedFor(ctx, request, ATTACHMENT_ROUTE, name) : undefined;
+  const file = dir ? path.join(dir, name) : '';
+  // One answer for every refusal, so a link reveals nothing about other students' files.
+  if (userId === undefined || !ctx.q.chats.hasAttachment(userId, name) || !fs.existsSync(file)) {
+    throw new ApiError(404, 'not_found');
+  }
+  return reply
+    .header('cache-control', 'private, no-store')
+    .header('content-disposition', 'inline')
+    .type(ATTACHMENT_TYPES[path.extname(name).slice(1)])
+    .send(fs.createReadStream(file));
 }
 
 /**
@@ -306,18 +361,21 @@ export function addStaffReply(
     seenAt: null,
     createdAt: nowIso(ctx),
   });
-  return messageJson(ctx, row);
+  return messageJson(ctx, row, conversation.student_id);
 }
 
 export const chatRoutes: RouteModule = {
   name: 'chats',
-  public(app) {
+  public(app, ctx) {
     // The demo conversations' files; names are looked up, never used as paths.
     app.get<{ Params: { name: string } }>('/media/chat/:name', async (request, reply) => {
       const file = chatMedia().get(request.params.name);
       if (!file) throw new ApiError(404, 'not_found');
       return reply.header('cache-control', 'public, max-age=3600').type(file.contentType).send(file.body);
     });
+    app.get<{ Params: { name: string } }>(`${ATTACHMENT_ROUTE}/:name`, async (request, reply) =>
+      attachmentFile(ctx, request, reply),
+    );
   },
   signedIn(app, ctx) {
     app.get('/api/chats', async (request) => conversations(ctx, request));

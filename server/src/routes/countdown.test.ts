@@ -74,3 +74,39 @@ describe('the countdown to the next lesson', () => {
     expect((await h.get('/api/schedule/countdown')).statusCode).toBe(401);
   });
 });
+
+describe('the countdown across the calendar’s edges', () => {
+  // Real time left, not the difference of the wall clocks: the clocks' changes add or take an hour.
+  it.each([
+    ['into a new year', '2027-12-31T21:50:00Z', '2027-12-31T22:10:00Z', '2028-01-01 00:10:00', [0, 0, 20]],
+    [
+      'over the spring change',
+      '2027-04-29T21:00:00Z',
+      '2027-04-29T23:00:00Z',
+      '2027-04-30 02:00:00',
+      [0, 2, 0],
+    ],
+    [
+      'over the autumn change',
+      '2027-10-28T20:00:00Z',
+      '2027-10-28T22:00:00Z',
+      '2027-10-29 00:00:00',
+      [0, 2, 0],
+    ],
+    ['over a leap day', '2028-02-28T10:00:00Z', '2028-03-01T10:00:00Z', '2028-03-01 12:00:00', [2, 0, 0]],
+  ])('%s', async (_case, now, startsAt, appointment, [days, hours, minutes]) => {
+    h.clock.now = Date.parse(now);
+    h.ctx.db.prepare('DELETE FROM lessons WHERE starts_at > ?').run(new Date(h.clock.now).toISOString());
+    h.ctx.db
+      .prepare('INSERT INTO lessons (group_id, name, starts_at, duration_minutes) VALUES (1, ?, ?, 60)')
+      .run('الحصة القادمة', startsAt);
+    token = await h.signIn();
+    expect((await countdown()).data).toMatchObject({
+      appointment,
+      days_remaining: days,
+      hours_remaining: hours,
+      minutes_remaining: minutes,
+      seconds_remaining: 0,
+    });
+  });
+});

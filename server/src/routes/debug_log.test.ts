@@ -1,5 +1,6 @@
 import { harness, type Harness } from '../testing/harness';
-import { EVENTS_PER_CLIENT, MAX_EVENT_BYTES, withoutSecrets } from './debug_log';
+import { withoutSecrets } from '../security/redact';
+import { EVENTS_PER_CLIENT, MAX_EVENT_BYTES } from './debug_log';
 
 let h: Harness;
 beforeEach(() => {
@@ -64,6 +65,53 @@ describe('the diagnostic log', () => {
     expect(text).not.toContain('"token"');
     expect(text).toContain('client_secret_length');
     expect(withoutSecrets({ a: { Client_Secret: 1, b: 2 } })).toEqual({ a: { b: 2 } });
+  });
+
+  // Secrets where no member name gives them away, or under names the old list did not know.
+  it.each([
+    [
+      'a checkout address with its secret',
+      { url: 'https://pay.example/unifiedcheckout/?publicKey=pk&clientSecret=egy_csk_test_LEAK1' },
+      'LEAK1',
+    ],
+    ['a relative address', { page: '/api/acceptance/post_pay?id=1&hmac=LEAK2abc' }, 'LEAK2'],
+    [
+      'a bearer token in a message',
+      { error: 'DioException: header Authorization: Bearer LEAK3tok' },
+      'LEAK3',
+    ],
+    ['a client secret in a message', { error: 'failed for egy_csk_test_9f8e7d6c5b4a LEAK4' }, '9f8e7d6c5b4a'],
+    ['a password in a message', { error: 'login failed password=LEAK5pw' }, 'LEAK5'],
+    ['a JSON text with a token', { body: '{"token":"LEAK6value","ok":true}' }, 'LEAK6'],
+    ['a random token alone', { error: `rejected ${'a1B2'.repeat(11)}` }, 'a1B2a1B2a1B2'],
+    ['a card number in a message', { error: 'card 4242 4242 4242 4242 declined' }, '4242 4242'],
+    ['a card number as a number', { card: 4111111111111111 }, '4111111111111111'],
+    ['a member named client_secret_value', { client_secret_value: 'LEAK7' }, 'LEAK7'],
+    ['a member named authorization_header', { authorization_header: 'LEAK8' }, 'LEAK8'],
+    [
+      'a member named clientSecret deep in a list',
+      { steps: [{ inner: { clientSecret: 'LEAK9' } }] },
+      'LEAK9',
+    ],
+  ])('keeps nothing of %s', async (_case, data, secret) => {
+    await post({ ...EVENT, data: { ...EVENT.data, ...data } });
+    const [event] = await stored();
+    expect(JSON.stringify(event)).not.toContain(secret);
+    // What the trace needs stays.
+    expect(event.document.data).toMatchObject({ client_secret_length: 61, transaction_id: 7 });
+    expect(event.session_id).toBe('1773489600000');
+  });
+
+  it('keeps what only looks near a secret: times, ids, lengths and addresses without a query', () => {
+    const kept = {
+      session_id: '1773489600000',
+      at: '2026-03-14T12:00:00.123',
+      order: 380000001,
+      phone: '+201012345678',
+      url: 'https://centre.example/unifiedcheckout/',
+      client_secret_length: 40,
+    };
+    expect(withoutSecrets(kept)).toEqual(kept);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { nowIso, type AppContext } from '../context';
 import { ApiError, invalid, success } from '../http/envelope';
 import { AttemptLimiter } from '../security/attempt_limiter';
 import { clientKey } from '../security/client_key';
+import { withoutSecrets } from '../security/redact';
 import type { RouteModule } from './module';
 
 /** One event document is a few hundred bytes; anything far larger is not one. */
@@ -11,31 +12,6 @@ export const MAX_EVENT_BYTES = 16 * 1024;
 export const EVENTS_PER_CLIENT = { max: 300, windowMs: 10 * 60_000 } as const;
 
 const EVENT_NAME = /^[A-Z][A-Z0-9_]{0,63}$/;
-// Never kept, whatever a client sends: the payment's client secret is a credential.
-const SECRET_KEYS = new Set([
-  'client_secret',
-  'clientsecret',
-  'secret',
-  'token',
-  'authorization',
-  'password',
-]);
-
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-
-/** The document without any member named like a credential, at any depth. */
-export function withoutSecrets(value: unknown): Json {
-  if (Array.isArray(value)) return value.map(withoutSecrets);
-  if (value !== null && typeof value === 'object') {
-    const out: { [key: string]: Json } = {};
-    for (const [key, member] of Object.entries(value)) {
-      if (SECRET_KEYS.has(key.toLowerCase().replace(/[-\s]/g, ''))) continue;
-      out[key] = withoutSecrets(member);
-    }
-    return out;
-  }
-  return value as Json;
-}
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -50,10 +26,12 @@ function storeEvent(ctx: AppContext, limiter: AttemptLimiter, request: FastifyRe
   if (!isObject(body) || typeof body.event !== 'string' || !EVENT_NAME.test(body.event)) {
     throw invalid('debug_event_invalid');
   }
-  const session = typeof body.session_id === 'string' ? body.session_id.slice(0, 64) : null;
+  // Whatever a client sends, a credential in it is never kept, by name or by value.
+  const document = withoutSecrets(body) as Record<string, unknown>;
+  const session = typeof document.session_id === 'string' ? document.session_id.slice(0, 64) : null;
   const m = /^Bearer\s+(\S{1,512})\s*$/i.exec(request.headers.authorization ?? '');
   const userId = m ? (ctx.q.tokens.userFor(m[1], ctx.now()) ?? null) : null;
-  ctx.q.debugLog.insert(nowIso(ctx), userId, body.event, session, JSON.stringify(withoutSecrets(body)));
+  ctx.q.debugLog.insert(nowIso(ctx), userId, body.event, session, JSON.stringify(document));
   return success(request, null, { message: 'debug_event_stored' });
 }
 

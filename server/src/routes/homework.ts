@@ -1,10 +1,12 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { nowIso, type AppContext } from '../context';
 import type { HomeworkQuestionRow } from '../db/homework';
 import { asId, queryValue, readBody, text, type UploadedFile } from '../http/body';
+import { signedFor, signedLink } from '../security/signed_links';
+import { assertStillSignedIn } from '../security/live_account';
+import { discard, folders, keep, removeFiles } from '../storage/files';
 import { absoluteUrl, ApiError, success } from '../http/envelope';
 import { refuse, succeed, type FeatureText } from '../http/feature_texts';
 import { homeworkMedia } from '../seed/homework_media';
@@ -42,28 +44,15 @@ const TEXTS = {
 
 /** How long a link to a student's own upload stays valid after the lesson was read. */
 const FILE_LINK_MS = 60 * 60_000;
-// Signs the links to uploads; a new process signs anew, and its links are read afresh with the
-// lesson.
-const LINK_KEY = randomBytes(32);
+const FILE_ROUTE = '/api/homeworks/files';
 const STORED_NAME = /^[0-9a-f]{32}(\.[a-z0-9]{1,7})?$/;
 
-/**
- * The folder of the homework uploads: beside the public uploads folder, never inside it, since
- * everything there is served to anyone who has the address.
- */
-function homeworkDir(ctx: AppContext): string | null {
-  return ctx.uploadDir ? path.join(path.dirname(ctx.uploadDir), 'homework') : null;
-}
-
-const signature = (name: string, userId: number, expires: number): Buffer =>
-  createHmac('sha256', LINK_KEY).update(`${name}\n${userId}\n${expires}`).digest();
+/** The folder of the homework uploads: beside the public uploads folder, never inside it. */
+const homeworkDir = (ctx: AppContext): string | null => folders(ctx)?.homework ?? null;
 
 /** A link to the student's own upload that only they are given, valid for a while. */
-function uploadLink(ctx: AppContext, name: string, userId: number): string {
-  const expires = ctx.now() + FILE_LINK_MS;
-  const sig = signature(name, userId, expires).toString('base64url');
-  return `${ctx.publicOrigin()}/api/homeworks/files/${name}?user=${userId}&expires=${expires}&signature=${sig}`;
-}
+const uploadLink = (ctx: AppContext, name: string, userId: number): string =>
+  signedLink(ctx, FILE_ROUTE, name, userId, ctx.now() + FILE_LINK_MS);
 
 /** What the picture's own bytes say it is; the client's name and type are not trusted. */
 function pictureType(file: string): string | null {
@@ -206,7 +195,7 @@ function checkAnswer(
     case 'pdf': {
       const file = files.find((f) => f.field === 'file_completed');
       if (!file || !dir) return { refusal: TEXTS.attachPicture };
-      const type = pictureType(path.join(dir, file.storedName));
+      const type = pictureType(file.path);
       if (!type) return { refusal: TEXTS.picturesOnly };
       return { answer: null, file, fileType: type, isCorrect: null };
     }
@@ -218,9 +207,9 @@ function checkAnswer(
 /** POST /api/homeworks/answer: one question's answer, once; a picture for a file question. */
 async function submitAnswer(ctx: AppContext, request: FastifyRequest, reply: FastifyReply) {
   const dir = homeworkDir(ctx);
-  const { fields, files } = await readBody(request, dir ?? undefined);
-  let kept: string | null = null;
+  const { fields, files } = await readBody(request, folders(ctx)?.incoming);
   try {
+    assertStillSignedIn(ctx, request);
     const homeworkId = asId(fields.homework_id);
     if (homeworkId === undefined) return refuse(request, reply, 422, TEXTS.questionRequired);
     const { homework } = ctx.q;
@@ -229,6 +218,9 @@ async function submitAnswer(ctx: AppContext, request: FastifyRequest, reply: Fas
     if (question.answered === 1) return refuse(request, reply, 422, TEXTS.alreadyAnswered);
     const checked = checkAnswer(question, fields, files, dir);
     if ('refusal' in checked) return refuse(request, reply, 422, checked.refusal);
+    // The picture is in place before the record names it; a crash between leaves a file that
+    // nothing names, which the sweep at start removes.
+    if (checked.file && dir) keep(checked.file, dir, checked.file.storedName);
     const saved = homework.saveAnswer({
       homeworkId,
       userId: request.userId,
@@ -239,21 +231,16 @@ async function submitAnswer(ctx: AppContext, request: FastifyRequest, reply: Fas
       at: nowIso(ctx),
     });
     // Two answers sent at once: the first one counts.
-    if (!saved) return refuse(request, reply, 422, TEXTS.alreadyAnswered);
-    kept = checked.file?.storedName ?? null;
+    if (!saved) {
+      if (checked.file && dir) removeFiles(dir, [checked.file.storedName]);
+      return refuse(request, reply, 422, TEXTS.alreadyAnswered);
+    }
     const now = homework.questionOf(request.userId, homeworkId)!;
     return succeed(request, TEXTS.saved, questionEntry(ctx, now, request.userId));
   } finally {
     // Only the answer's own picture stays: refused forms and stray parts leave nothing behind.
-    for (const f of files)
-      if (dir && f.storedName !== kept) fs.rmSync(path.join(dir, f.storedName), { force: true });
+    discard(files);
   }
-}
-
-function validSignature(name: string, userId: number, expires: number, given: string): boolean {
-  const expected = signature(name, userId, expires);
-  const actual = Buffer.from(given, 'base64url');
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
 /** GET /api/homeworks/files/:name: a student's own upload, by the signed link only they get. */
@@ -263,18 +250,10 @@ function uploadedFile(
   reply: FastifyReply,
 ) {
   const { name } = request.params;
-  const userId = asId(queryValue(request.query, 'user'));
-  const expires = Number(queryValue(request.query, 'expires') ?? '');
-  const given = queryValue(request.query, 'signature') ?? '';
   const dir = homeworkDir(ctx);
-  const valid =
-    dir !== null &&
-    STORED_NAME.test(name) &&
-    userId !== undefined &&
-    Number.isSafeInteger(expires) &&
-    expires > ctx.now() &&
-    validSignature(name, userId, expires, given);
-  const type = valid ? ctx.q.homework.uploadTypeOf(userId, name) : undefined;
+  const userId =
+    dir !== null && STORED_NAME.test(name) ? signedFor(ctx, request, FILE_ROUTE, name) : undefined;
+  const type = userId !== undefined ? ctx.q.homework.uploadTypeOf(userId, name) : undefined;
   // One answer for every refusal, so a link reveals nothing about other students' files.
   if (!type || !fs.existsSync(path.join(dir!, name))) throw new ApiError(404, 'not_found');
   return reply

@@ -84,8 +84,8 @@ describe("a group's lessons", () => {
       message: '',
     });
     // Today's regular lesson at four, then the weekly ones.
-    expect(lessons[1]).toMatchObject({ appointment: '2026-03-14 16:00:00', start_time: '04:00 م' });
-    expect((await lessonsOf(1, 'en'))[1].start_time).toBe('04:00 PM');
+    expect(lessons[1]).toMatchObject({ appointment: '2026-03-14 16:00:00', start_time: '4:00 م' });
+    expect((await lessonsOf(1, 'en'))[1].start_time).toBe('4:00 PM');
   });
 
   it('locks the lessons not paid for, without their link, and shows the apology already sent', async () => {
@@ -145,6 +145,24 @@ describe('apologies', () => {
     expect(physics.every((l) => !l.has_exceeded_monthly_limit)).toBe(true);
     expect((await apologise(lessonId('حصة إضافية: الدوائر الكهربية'))).statusCode).toBe(200);
     expect((await lessonsOf(2)).every((l) => l.has_exceeded_monthly_limit)).toBe(true);
+  });
+
+  it('counts the month’s allowance from midnight of the 1st at the centre, not in UTC', async () => {
+    // 23:40 on 31 January in Cairo; 25 minutes later it is February there and still January in UTC.
+    let now = Date.parse('2027-01-31T21:40:00Z');
+    const edge = harness({ now: () => now });
+    try {
+      const edgeToken = await edge.signIn();
+      const exceeded = async () =>
+        ((await edge.get('/api/appointment/group/3', edgeToken)).json().data as LessonJson[]).every(
+          (l) => l.has_exceeded_monthly_limit,
+        );
+      expect(await exceeded()).toBe(true);
+      now = Date.parse('2027-01-31T22:05:00Z');
+      expect(await exceeded()).toBe(false);
+    } finally {
+      await edge.app.close();
+    }
   });
 
   it('accepts an apology over the limit: the app has warned the student', async () => {

@@ -36,6 +36,17 @@ function formToken(page: LightMyRequestResponse): string {
   return m[1];
 }
 
+describe('caching of payment pages', () => {
+  it.each([
+    ['the checkout page', async () => checkoutUrl((await created()).client_secret)],
+    ['a refused checkout page', async () => checkoutUrl('unknown')],
+  ])('sends %s with no-store, so no cache keeps its order, amount or form token', async (_case, url) => {
+    const page = await h.get(await url());
+    expect(page.headers['content-type']).toMatch(/text\/html/);
+    expect(page.headers['cache-control']).toBe('no-store');
+  });
+});
+
 function payForm(fields: Record<string, string>) {
   return h.app.inject({
     method: 'POST',

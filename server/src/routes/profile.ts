@@ -14,11 +14,20 @@ import { nowIso, type AppContext } from '../context';
 import type { PageKind, ProfileChanges } from '../db/profile';
 import type { UserRow } from '../db/users';
 import { readBody, text, type Fields, type UploadedFile } from '../http/body';
-import { invalid, notFound, success } from '../http/envelope';
+import { invalid, notFound, success, unauthenticated } from '../http/envelope';
 import { langOf, translate } from '../http/i18n';
 import { takeAll } from '../security/attempt_limiter';
+import { assertStillSignedIn } from '../security/live_account';
 import { hashSecret, verifySecret } from '../security/passwords';
-import { accountKey, blockedError, checkNewPassword, optionalRaw, requiredRaw } from './auth/shared';
+import { discard, filesOfStudent, folders, keep, removeFiles } from '../storage/files';
+import {
+  accountKey,
+  blockedError,
+  checkNewPassword,
+  optionalRaw,
+  ownDeviceKey,
+  requiredRaw,
+} from './auth/shared';
 import type { RouteModule } from './module';
 
 /** The profile as the app reads it: the user record and the notifications setting. */
@@ -116,11 +125,10 @@ function fileHead(file: string): Buffer {
  * address. Anything else is refused.
  */
 function keepPicture(uploadDir: string, upload: UploadedFile): string {
-  const stored = path.join(uploadDir, upload.storedName);
-  const type = upload.size > 0 ? PICTURE_TYPES.find((t) => t.matches(fileHead(stored))) : undefined;
+  const type = upload.size > 0 ? PICTURE_TYPES.find((t) => t.matches(fileHead(upload.path))) : undefined;
   if (!type) throw invalid('image_type_invalid');
   const name = randomBytes(16).toString('hex') + type.ext;
-  fs.renameSync(stored, path.join(uploadDir, name));
+  keep(upload, uploadDir, name);
   return `/uploads/${name}`;
 }
 
@@ -136,25 +144,22 @@ function removeUpload(ctx: AppContext, image: string | null): void {
  * pictures.
  */
 async function updateProfile(ctx: AppContext, request: FastifyRequest) {
-  const user = signedInUser(ctx, request);
-  const { fields, files } = await readBody(request, ctx.uploadDir ?? undefined);
-  const kept = new Set<string>();
+  const { fields, files } = await readBody(request, folders(ctx)?.incoming);
   try {
+    // The account as it stands once the form has arrived: a slow upload may outlast it.
+    assertStillSignedIn(ctx, request);
+    const user = signedInUser(ctx, request);
     const changes = textChanges(ctx, fields, user);
     const picture = files.find((f) => f.field === 'image');
-    if (picture && ctx.uploadDir) {
-      changes.image = keepPicture(ctx.uploadDir, picture);
-      kept.add(picture.storedName);
+    if (picture && ctx.uploadDir) changes.image = keepPicture(ctx.uploadDir, picture);
+    if (!ctx.q.profile.update(user.id, changes, nowIso(ctx))) {
+      removeUpload(ctx, changes.image ?? null);
+      throw unauthenticated();
     }
-    ctx.q.profile.update(user.id, changes, nowIso(ctx));
     if ('image' in changes && changes.image !== user.image) removeUpload(ctx, user.image);
   } finally {
     // Files of a refused form, and parts the form should not have had, are not kept.
-    for (const file of files) {
-      if (!kept.has(file.storedName) && ctx.uploadDir) {
-        fs.rmSync(path.join(ctx.uploadDir, file.storedName), { force: true });
-      }
-    }
+    discard(files);
   }
   return success(request, profileJson(ctx, signedInUser(ctx, request)), { message: 'profile_updated' });
 }
@@ -166,9 +171,10 @@ function requestToken(request: FastifyRequest): string {
 
 /**
  * POST /api/update-password-profile (JSON). A wrong current password answers 401, which the app
- * does not take as a lost sign-in on this path; checks count against the account's sign-in limit,
- * so a borrowed phone cannot be used to guess the password. The new password revokes every other
- * session, not this one.
+ * does not take as a lost sign-in on this path; checks count against the sign-in limit of the
+ * student's own device (the request is signed in), so a borrowed phone cannot be used to guess
+ * the password and failures from elsewhere do not stop the change. The new password revokes
+ * every other session, not this one.
  */
 async function updatePassword(ctx: AppContext, request: FastifyRequest, reply: FastifyReply) {
   const user = signedInUser(ctx, request);
@@ -177,7 +183,7 @@ async function updatePassword(ctx: AppContext, request: FastifyRequest, reply: F
   const password = requiredRaw(fields, 'password');
   checkNewPassword(password, optionalRaw(fields, 'password_confirmation'));
   const limit = ctx.limiters.signInAccounts;
-  const key = accountKey(user.id);
+  const key = ownDeviceKey(user.id);
   const blocked = takeAll([[limit, key]]);
   if (blocked) throw blockedError(blocked, 'too_many_attempts');
   if (!(await verifySecret(current, user.password_hash))) {
@@ -206,14 +212,22 @@ function toggleNotifications(ctx: AppContext, request: FastifyRequest) {
 }
 
 /**
- * POST /api/remove-account: the student's personal data goes and every token is revoked; what
- * the centre must keep stays, without the personal fields (db/profile.ts).
+ * POST /api/remove-account: the student's personal data and files go and every token is
+ * revoked; what the centre must keep stays, without the personal fields (db/profile.ts).
  */
 function removeAccount(ctx: AppContext, request: FastifyRequest) {
   const user = signedInUser(ctx, request);
+  const files = filesOfStudent(ctx.db, user.id);
   ctx.q.profile.removeAccount(user.id, nowIso(ctx));
-  removeUpload(ctx, user.image);
+  // Every file of the student goes with the records that named them.
+  const f = folders(ctx);
+  if (f) {
+    removeFiles(f.public, files.public);
+    removeFiles(f.chat, files.chat);
+    removeFiles(f.homework, files.homework);
+  }
   ctx.limiters.signInAccounts.clear(accountKey(user.id));
+  ctx.limiters.signInAccounts.clear(ownDeviceKey(user.id));
   return success(request, null, { message: 'account_removed' });
 }
 

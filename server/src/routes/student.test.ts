@@ -171,11 +171,11 @@ describe('timetable', () => {
     expect(busy.length).toBeLessThan(7);
     expect(en.data[0].lessons[0]).toEqual({
       subject_or_course: 'رياضيات',
-      appointment: '04:00 PM',
+      appointment: '4:00 PM',
       duration: 90,
     });
     const ar = (await h.get('/api/schedule/table', token, { 'accept-language': 'ar' })).json();
-    expect(ar.data[0]).toMatchObject({ day: 'السبت', lessons: [{ appointment: '04:00 م' }] });
+    expect(ar.data[0]).toMatchObject({ day: 'السبت', lessons: [{ appointment: '4:00 م' }] });
   });
 });
 

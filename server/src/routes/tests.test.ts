@@ -73,8 +73,8 @@ describe('a test', () => {
       title: expect.any(String),
       description: expect.any(String),
       price: '150.00',
-      questions_pdf_link: expect.stringMatching(/\/media\/tests\/math_test_questions\.pdf$/),
-      answers_pdf_link: expect.stringMatching(/\/media\/tests\/math_test_answers\.pdf$/),
+      questions_pdf_link: expect.stringMatching(/\/api\/tests\/files\/math_test_questions\.pdf\?user=1&/),
+      answers_pdf_link: expect.stringMatching(/\/api\/tests\/files\/math_test_answers\.pdf\?user=1&/),
     });
     // The centre's wall-clock time, without a zone.
     expect(test.created_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
@@ -87,8 +87,8 @@ describe('a test', () => {
     expect(byType.true_false.answer).toBe('false');
     expect(byType.essay.answer).toEqual(expect.any(String));
     expect(byType.pdf).toMatchObject({
-      question_file_link: expect.stringMatching(/\.pdf$/),
-      answer_file_link: expect.stringMatching(/\.pdf$/),
+      question_file_link: expect.stringMatching(/\.pdf\?user=1&/),
+      answer_file_link: expect.stringMatching(/\.pdf\?user=1&/),
     });
   });
 
@@ -173,11 +173,12 @@ describe('purchase requests', () => {
 
 describe('the demo sheets', () => {
   it('are served as PDFs that a viewer may open', async () => {
-    const res = await h.get('/media/tests/math_test_questions.pdf');
+    const link = (await h.get('/api/tests/1', token)).json().data.test.questions_pdf_link as string;
+    const res = await h.get(link.replace(/^https?:\/\/[^/]+/, ''));
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('application/pdf');
     expect(res.headers['content-security-policy']).not.toMatch(/sandbox/);
-    expect((await h.get('/media/tests/..%2Fmedia.ts')).statusCode).toBe(404);
+    expect((await h.get('/api/tests/files/..%2Fmedia.ts')).statusCode).toBe(404);
   });
 
   it.each([...testsMedia().entries()])('%s is a small PDF whose cross-references hold', (_name, file) => {

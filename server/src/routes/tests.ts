@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { nowIso, type AppContext } from '../context';
 import { hasAccess, type TestQuestionRow, type TestRow } from '../db/tests';
 import { asId, readBody } from '../http/body';
+import { signedFor, signedLink } from '../security/signed_links';
 import { absoluteUrl, ApiError, success } from '../http/envelope';
 import { refuse, succeed, type FeatureText } from '../http/feature_texts';
 import type { MediaFile } from '../seed/media';
@@ -34,6 +35,34 @@ function centreTimestamp(isoTime: string): string {
   return `${w.year}-${two(w.month)}-${two(w.day)} ${two(w.hour)}:${two(w.minute)}:${two(w.second)}`;
 }
 
+const FILE_ROUTE = '/api/tests/files';
+const SHEET_PREFIX = '/media/tests/';
+/** How long a link to a sheet stays valid after the test was read. */
+const FILE_LINK_MS = 60 * 60_000;
+
+/**
+ * The address of a test's file. The centre's sheets and model answers are what a student pays
+ * for: they are reached only by a link signed for the student, which the test's details give
+ * once it is open to them, and which the file's route checks again.
+ */
+function fileLink(ctx: AppContext, stored: string | null, userId: number): string | null {
+  if (!stored?.startsWith(SHEET_PREFIX)) return absoluteUrl(ctx.publicOrigin(), stored);
+  return signedLink(ctx, FILE_ROUTE, stored.slice(SHEET_PREFIX.length), userId, ctx.now() + FILE_LINK_MS);
+}
+
+/** Whether a test open to the student (free, or bought and approved) carries the file. */
+function mayOpen(ctx: AppContext, userId: number, stored: string): boolean {
+  return ctx.q.tests
+    .visibleTo(userId)
+    .filter(hasAccess)
+    .some(
+      (t) =>
+        t.questions_pdf === stored ||
+        t.answers_pdf === stored ||
+        ctx.q.tests.questionsOf(t.id).some((q) => q.question_file === stored || q.answer_file === stored),
+    );
+}
+
 function listEntry(ctx: AppContext, t: TestRow) {
   return {
     id: t.id,
@@ -45,7 +74,7 @@ function listEntry(ctx: AppContext, t: TestRow) {
   };
 }
 
-function questionEntry(ctx: AppContext, q: TestQuestionRow) {
+function questionEntry(ctx: AppContext, q: TestQuestionRow, userId: number) {
   return {
     id: q.id,
     test_id: q.test_id,
@@ -54,8 +83,8 @@ function questionEntry(ctx: AppContext, q: TestQuestionRow) {
     question: q.question,
     options: q.options,
     answer: q.answer,
-    question_file_link: absoluteUrl(ctx.publicOrigin(), q.question_file),
-    answer_file_link: absoluteUrl(ctx.publicOrigin(), q.answer_file),
+    question_file_link: fileLink(ctx, q.question_file, userId),
+    answer_file_link: fileLink(ctx, q.answer_file, userId),
   };
 }
 
@@ -70,7 +99,7 @@ function testDetails(
   if (!test) throw new ApiError(404, 'not_found');
   // The model answers are what a student pays for.
   if (!hasAccess(test)) return refuse(request, reply, 403, TEXTS.locked);
-  const origin = ctx.publicOrigin();
+  const { userId } = request;
   return success(request, {
     test: {
       id: test.id,
@@ -80,9 +109,9 @@ function testDetails(
       price: test.price_egp,
       created_at: centreTimestamp(test.created_at),
       updated_at: centreTimestamp(test.updated_at),
-      questions_pdf_link: absoluteUrl(origin, test.questions_pdf) ?? '',
-      answers_pdf_link: absoluteUrl(origin, test.answers_pdf) ?? '',
-      questions: ctx.q.tests.questionsOf(test.id).map((q) => questionEntry(ctx, q)),
+      questions_pdf_link: fileLink(ctx, test.questions_pdf, userId) ?? '',
+      answers_pdf_link: fileLink(ctx, test.answers_pdf, userId) ?? '',
+      questions: ctx.q.tests.questionsOf(test.id).map((q) => questionEntry(ctx, q, userId)),
     },
   });
 }
@@ -105,15 +134,20 @@ let sheets: Map<string, MediaFile> | undefined;
 
 export const studentTestRoutes: RouteModule = {
   name: 'tests',
-  public(app) {
-    // The sheets are the centre's published material, as public as its pictures.
-    app.get<{ Params: { name: string } }>('/media/tests/:name', async (request, reply) => {
+  public(app, ctx) {
+    // A sheet by the signed link of a student it is open to; never cached along the way.
+    app.get<{ Params: { name: string } }>(`${FILE_ROUTE}/:name`, async (request, reply) => {
       sheets ??= testsMedia();
-      const file = sheets.get(request.params.name);
-      if (!file) throw new ApiError(404, 'not_found');
+      const { name } = request.params;
+      const file = sheets.get(name);
+      const userId = file ? signedFor(ctx, request, FILE_ROUTE, name) : undefined;
+      // One answer for every refusal: a link tells nothing of what it would have opened.
+      if (!file || userId === undefined || !mayOpen(ctx, userId, `${SHEET_PREFIX}${name}`)) {
+        throw new ApiError(404, 'not_found');
+      }
       return (
         reply
-          .header('cache-control', 'public, max-age=3600')
+          .header('cache-control', 'private, no-store')
           .header('content-disposition', 'inline')
           // A PDF viewer does not open a sandboxed document; a sheet loads nothing else.
           .header('content-security-policy', "default-src 'none'; frame-ancestors 'self'")

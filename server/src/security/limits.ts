@@ -20,6 +20,19 @@ export const LIMITS = {
   codeSendsPerClient: { max: 20, windowMs: 60 * MINUTE },
   /** Failed recovery-code checks per client (each code also allows only 5 checks). */
   codeChecksPerClient: { max: 30, windowMs: 15 * MINUTE },
+  /**
+   * Failed recovery-code checks per account, across all its codes and from every client. The
+   * codes have 4 digits, so each check hits with a chance of at most 1 in 9,996 (a code takes
+   * at most 5 checks, 4 of them ruled out before its last). At most 7 checks fail in any 30
+   * days, and 13 such windows cover a year: 91 checks, a chance of 91 / 9,996 = 0.91 % a year
+   * at most, however many addresses guess. The day's bound keeps one bad day from using the
+   * month at once; past either bound recovery is closed and the student contacts the centre.
+   */
+  codeFailuresPerAccountDay: { max: 6, windowMs: 24 * 60 * MINUTE },
+  codeFailuresPerAccountMonth: { max: 7, windowMs: 30 * 24 * 60 * MINUTE },
+  /** Writes of one signed-in student to one endpoint (messages, apologies, answers, uploads). */
+  writesPerMinute: { max: 30, windowMs: MINUTE },
+  writesPerHour: { max: 300, windowMs: 60 * MINUTE },
   /** Registration attempts (step one) per client. */
   signUpsPerClient: { max: 20, windowMs: 15 * MINUTE },
 } as const;
@@ -43,6 +56,8 @@ export function createLimiters(now: () => number) {
     codeSendClients: limiter(LIMITS.codeSendsPerClient, LIMITER_CAPACITY.clients),
     codeCheckClients: limiter(LIMITS.codeChecksPerClient, LIMITER_CAPACITY.clients),
     signUpClients: limiter(LIMITS.signUpsPerClient, LIMITER_CAPACITY.clients),
+    writesPerMinute: limiter(LIMITS.writesPerMinute, LIMITER_CAPACITY.accounts),
+    writesPerHour: limiter(LIMITS.writesPerHour, LIMITER_CAPACITY.accounts),
   };
   return {
     ...limiters,

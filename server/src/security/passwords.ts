@@ -1,7 +1,42 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 const KEY_LENGTH = 64;
-const PARAMS: ScryptOptions = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
+const BLOCK_SIZE = 8;
+const PARALLELISM = 1;
+// Bounds the memory of one derivation, also for a cost read back from a stored hash.
+const MAX_MEMORY = 64 * 1024 * 1024;
+
+/** scrypt's N for new hashes unless a setting says otherwise. */
+export const DEFAULT_SCRYPT_COST = 16384;
+/** The highest N whose derivation fits in MAX_MEMORY (128 · N · r bytes, and a little more). */
+const MAX_SCRYPT_COST = 32768;
+
+/** N as a setting gives it: a power of two from 2 to 32768, or null when it is not one. */
+export function scryptCostOf(value: string | undefined): number | null {
+  const text = value?.trim() ?? '';
+  if (!/^\d+$/.test(text)) return null;
+  const n = Number(text);
+  return n >= 2 && n <= MAX_SCRYPT_COST && (n & (n - 1)) === 0 ? n : null;
+}
+
+let cost = DEFAULT_SCRYPT_COST;
+
+/**
+ * The cost of the hashes made from now on. Stored hashes carry their own cost and stay
+ * verifiable whatever this is; the process's tests lower it because every sign-in pays it.
+ */
+export function setScryptCost(n: number): void {
+  if (scryptCostOf(String(n)) === null)
+    throw new RangeError(`scrypt cost ${n} is not a power of two in 2..32768`);
+  if (n !== cost) dummyHash = undefined;
+  cost = n;
+}
+
+export function scryptCost(): number {
+  return cost;
+}
+
+const params = (): ScryptOptions => ({ N: cost, r: BLOCK_SIZE, p: PARALLELISM, maxmem: MAX_MEMORY });
 
 function derive(secret: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -16,12 +51,14 @@ function encode(salt: Buffer, key: Buffer, o: ScryptOptions): string {
 /** Stored form: "scrypt$N$r$p$salt$key", with a fresh random salt per secret. */
 export async function hashSecret(secret: string): Promise<string> {
   const salt = randomBytes(16);
-  return encode(salt, await derive(secret, salt, PARAMS), PARAMS);
+  const options = params();
+  return encode(salt, await derive(secret, salt, options), options);
 }
 
 export function hashSecretSync(secret: string): string {
   const salt = randomBytes(16);
-  return encode(salt, scryptSync(secret, salt, KEY_LENGTH, PARAMS), PARAMS);
+  const options = params();
+  return encode(salt, scryptSync(secret, salt, KEY_LENGTH, options), options);
 }
 
 export async function verifySecret(secret: string, stored: string): Promise<boolean> {
@@ -30,12 +67,12 @@ export async function verifySecret(secret: string, stored: string): Promise<bool
   const [N, r, p] = parts.slice(1, 4).map(Number);
   const salt = Buffer.from(parts[4], 'base64');
   const expected = Buffer.from(parts[5], 'base64');
-  const actual = await derive(secret, salt, { N, r, p, maxmem: PARAMS.maxmem });
+  const actual = await derive(secret, salt, { N, r, p, maxmem: MAX_MEMORY });
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
 // Unknown accounts are checked against this hash so that a wrong identifier costs as much
-// time as a wrong password and does not reveal which accounts exist.
+// time as a wrong password and does not reveal which accounts exist; it follows the cost.
 let dummyHash: string | undefined;
 export async function burnVerification(secret: string): Promise<void> {
   dummyHash ??= hashSecretSync('not-a-password');

@@ -61,7 +61,8 @@ export function seedLessons(db: Db, now: number, lessonsOf: Map<number, SeededLe
   db.prepare('INSERT INTO group_members (group_id, user_id, joined_at) VALUES (?, ?, ?)').run(
     GROUP_WITHOUT_LESSONS,
     MAIN_STUDENT_ID,
-    iso(now - 2 * DAY),
+    // Joined this month, also on a month's first night: the group has one month of record.
+    iso(Math.max(monthStart(monthOf(now)), now - 2 * DAY)),
   );
 
   const lesson = db.prepare(

@@ -141,3 +141,45 @@ describe('test mode routes', () => {
     await expect(h.signIn()).resolves.toBeTruthy();
   });
 });
+
+describe('the test clock route', () => {
+  const at = (iso: string) => Date.parse(iso);
+  const shown = async (server: Harness) => Date.parse((await server.get('/__test__/clock')).json().now);
+
+  it('starts at the chosen instant, is set and moved on, and a reset seeds around the start', async () => {
+    const start = '2027-12-31T21:50:00.000Z';
+    const server = harness({ now: undefined, startAt: at(start) });
+    try {
+      expect((await shown(server)) - at(start)).toBeLessThan(5_000);
+      const countdown = async () =>
+        (await server.get('/api/schedule/countdown', await server.signIn())).json().data;
+      const before = await countdown();
+
+      const moved = await server.postJson('/__test__/clock', { advance_ms: 3_600_000 });
+      expect(Date.parse(moved.json().now) - at(start)).toBeGreaterThanOrEqual(3_600_000);
+      await server.postJson('/__test__/clock', { now: '2028-02-29T12:00:00+02:00' });
+      expect((await shown(server)) - at('2028-02-29T10:00:00Z')).toBeLessThan(5_000);
+
+      await server.app.inject({ method: 'POST', url: '/__test__/reset' });
+      expect((await shown(server)) - at(start)).toBeLessThan(5_000);
+      const again = await countdown();
+      expect(again.appointment).toBe(before.appointment);
+      expect(before.appointment).toMatch(/^(2027-12-31|2028-01)/);
+    } finally {
+      await server.app.close();
+    }
+  });
+
+  it('refuses an instant without a zone, and a clock that is not its own', async () => {
+    const server = harness({ now: undefined });
+    try {
+      expect((await shown(server)) - Date.now()).toBeLessThan(5_000);
+      for (const body of [{ now: '2027-12-31T23:50' }, { now: 12 }, { advance_ms: 'soon' }]) {
+        expect((await server.postJson('/__test__/clock', body)).statusCode).toBe(400);
+      }
+    } finally {
+      await server.app.close();
+    }
+    expect((await h.get('/__test__/clock')).statusCode).toBe(409);
+  });
+});

@@ -10,6 +10,7 @@ import { checkText, ruleOf } from '../http/text_rules';
 import { nowIso } from '../context';
 import { asId } from '../http/body';
 import { DEMO_STUDENT } from '../seed/demo_credentials';
+import { parseInstant } from '../time/test_clock';
 
 export interface FaultRule {
   path: string;
@@ -127,6 +128,8 @@ function parseRule(input: FaultBody): FaultRule | string {
  * as configured. The one place a new piece of in-memory state must be reset too.
  */
 export function resetTestState(ctx: AppContext, state: TestState): void {
+  // The data is seeded around the instant the run chose, however long the earlier flows took.
+  ctx.clock?.restart();
   wipe(ctx.db);
   seedDemo(ctx.db, ctx.now());
   state.faults.length = 0;
@@ -143,6 +146,36 @@ export function testRoutes(app: FastifyInstance, ctx: AppContext, state: TestSta
   app.post('/__test__/reset', async () => {
     resetTestState(ctx, state);
     return { status: 'success' };
+  });
+
+  // The clock the API and the demo data read: { now: ISO instant with a zone } sets it,
+  // { advance_ms } moves it on; either way it runs on from there.
+  app.get('/__test__/clock', async (_request, reply) => {
+    if (!ctx.clock)
+      return reply.code(409).send({ status: 'error', message: "The clock is the caller's own" });
+    return { now: nowIso(ctx) };
+  });
+
+  app.post('/__test__/clock', async (request, reply) => {
+    const clock = ctx.clock;
+    if (!clock) return reply.code(409).send({ status: 'error', message: "The clock is the caller's own" });
+    const body = (request.body ?? {}) as { now?: unknown; advance_ms?: unknown };
+    if (body.now !== undefined) {
+      const instant = typeof body.now === 'string' ? parseInstant(body.now) : null;
+      if (instant === null) {
+        return reply
+          .code(400)
+          .send({ status: 'error', message: 'now must be an ISO 8601 instant with a zone' });
+      }
+      clock.set(instant);
+    }
+    if (body.advance_ms !== undefined) {
+      if (typeof body.advance_ms !== 'number' || !Number.isFinite(body.advance_ms)) {
+        return reply.code(400).send({ status: 'error', message: 'advance_ms must be a number' });
+      }
+      clock.advance(body.advance_ms);
+    }
+    return { status: 'success', now: nowIso(ctx) };
   });
 
   app.post('/__test__/faults', async (request, reply) => {

@@ -42,17 +42,24 @@ export function wallTime(ms: number): WallTime {
   };
 }
 
-/** The instant at which the centre's clock shows the given wall time. */
+const HOUR_MS = 3_600_000;
+
+const wallAsUtc = (ms: number): number => {
+  const w = wallTime(ms);
+  return Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second);
+};
+
+/**
+ * The instant at which the centre's clock shows the given wall time. In the hour the clocks go
+ * back it is the earlier of the two; a wall time skipped in spring lies as far past the change.
+ */
 export function fromWallTime(year: number, month: number, day: number, hour = 0, minute = 0): number {
   const asUtc = Date.UTC(year, month - 1, day, hour, minute);
-  let guess = asUtc;
-  // Two rounds settle the zone offset, also next to a daylight-saving change.
-  for (let i = 0; i < 2; i++) {
-    const w = wallTime(guess);
-    const shown = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute);
-    guess += asUtc - shown;
-  }
-  return guess;
+  const offsetAt = (ms: number) => wallAsUtc(ms) - ms;
+  const before = offsetAt(asUtc - 24 * HOUR_MS);
+  const after = offsetAt(asUtc + 24 * HOUR_MS);
+  const candidates = [asUtc - before, asUtc - after].filter((ms) => wallAsUtc(ms) === asUtc);
+  return candidates.length ? Math.min(...candidates) : asUtc - before;
 }
 
 /** Days since 1970-01-01 of the centre's calendar date at the instant. */
@@ -66,12 +73,12 @@ export function centreDate(ms: number): string {
   return `${w.year}-${String(w.month).padStart(2, '0')}-${String(w.day).padStart(2, '0')}`;
 }
 
-/** "04:00 م" / "04:00 PM" for the wall-clock time "16:00". */
+/** "4:00 م" / "4:00 PM" for the wall-clock time "16:00", as a centre writes a lesson's time. */
 export function displayTime(hhmm: string, lang: Lang): string {
   const [h, m] = hhmm.split(':').map(Number);
   const hour12 = h % 12 === 0 ? 12 : h % 12;
   const suffix = h < 12 ? (lang === 'ar' ? 'ص' : 'AM') : lang === 'ar' ? 'م' : 'PM';
-  return `${String(hour12).padStart(2, '0')}:${String(m).padStart(2, '0')} ${suffix}`;
+  return `${hour12}:${String(m).padStart(2, '0')} ${suffix}`;
 }
 
 export const WEEKDAY_NAMES: Record<Lang, readonly string[]> = {

@@ -61,6 +61,26 @@ describe('shared request headers', () => {
   });
 });
 
+describe('time-outs', () => {
+  // One limit for the whole exchange stands for the connect, send and receive limits of 30 s
+  // each: none (0) would let a silent server hold a page for ever, a longer one for minutes.
+  it.each([
+    ['a read', () => api.dio.get('/user-profile')],
+    ['a JSON write', () => api.dio.post('/update-password-profile', { password: 'x' })],
+    ['a form', () => api.dio.post('/chats/send', new FormData())],
+    ['a change', () => api.dio.put('/toggle-notification')],
+  ])('gives up on %s after 30 s', async (_case, call) => {
+    server.onAny().reply(200, {});
+    expect((await call()).config.timeout).toBe(30_000);
+    server.reset();
+    server.onAny().timeout();
+    await expect(call()).rejects.toMatchObject({
+      code: 'ECONNABORTED',
+      message: 'timeout of 30000ms exceeded',
+    });
+  });
+});
+
 describe('error reactions', () => {
   it('a 422 shows the server message and still fails the call', async () => {
     server.onPost('/auth/login').reply(422, { message: 'كلمة المرور غير صحيحة' });

@@ -18,6 +18,7 @@ type Value = string | boolean;
 export class CachedHelper {
   private static memory = new Map<string, Value>();
   private static loading: Promise<void> | null = null;
+  private static clearedListeners = new Set<() => void>();
 
   static init(): Promise<void> {
     if (!CachedHelper.loading) CachedHelper.loading = CachedHelper.load();
@@ -105,5 +106,15 @@ export class CachedHelper {
   static async clear(): Promise<void> {
     CachedHelper.memory.clear();
     await Promise.all([AsyncStorage.clear(), secureStore.removeItem(SECURE_TOKEN)]);
+    for (const listener of [...CachedHelper.clearedListeners]) listener();
+  }
+
+  /**
+   * Calls `listener` once each `clear` has emptied the store, so that what stays true after it
+   * (the shown language) can be written again; answers the call that stops it.
+   */
+  static onCleared(listener: () => void): () => void {
+    CachedHelper.clearedListeners.add(listener);
+    return () => void CachedHelper.clearedListeners.delete(listener);
   }
 }

@@ -32,6 +32,8 @@ describe('CodeEntryField', () => {
     expect(screen.getByTestId('otp-box-1')).toHaveTextContent('2');
     const input = screen.getByTestId('otp');
     expect(input.props.textContentType).toBe('oneTimeCode');
+    // Android's autofill reads the code from the SMS.
+    expect(input.props.autoComplete).toBe('sms-otp');
     expect(input.props.keyboardType).toBe('number-pad');
   });
 });

@@ -38,3 +38,24 @@ describe('a snack bar while a sheet is open', () => {
     expect(screen.getAllByLabelText('over the sheet')).toHaveLength(1);
   });
 });
+
+describe("Android's back button on a sheet", () => {
+  it.each([
+    [true, 'closes it with nothing'],
+    [false, 'leaves it open'],
+  ])('dismissible %p: %s', async (dismissible) => {
+    render(<OverlayHost direction="ltr" />);
+    let answer: Promise<string | undefined> = Promise.resolve('not opened');
+    act(() => {
+      answer = showAppBottomSheet<string>(() => <Text testID="sheet">sheet</Text>, { dismissible });
+    });
+    // Android delivers the back button to an open modal window as its close request.
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    if (dismissible) {
+      expect(screen.queryByTestId('sheet')).toBeNull();
+      await expect(answer).resolves.toBeUndefined();
+    } else {
+      expect(screen.getByTestId('sheet')).toBeTruthy();
+    }
+  });
+});

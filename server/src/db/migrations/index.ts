@@ -6,6 +6,7 @@ import { levelNotesAndOffer } from './005_level_notes_and_offer';
 import { chatsSchema } from './006_chats';
 import { profileSchema } from './007_profile';
 import { wallet } from './008_wallet';
+import { accountSafety } from './009_account_safety';
 
 export interface Migration {
   version: number;
@@ -23,4 +24,5 @@ export const migrations: readonly Migration[] = [
   { version: 6, name: 'chats', sql: chatsSchema },
   { version: 7, name: 'profile', sql: profileSchema },
   { version: 8, name: 'wallet', sql: wallet },
+  { version: 9, name: 'account_safety', sql: accountSafety },
 ];

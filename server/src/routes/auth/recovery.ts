@@ -5,12 +5,15 @@ import { nowIso, type AppContext } from '../../context';
 import { readBody, type Fields } from '../../http/body';
 import type { UserRow } from '../../db/users';
 import { invalid, success } from '../../http/envelope';
+import { langOf, translate, type MessageKey } from '../../http/i18n';
 import { giveBackAll, takeAll, type Attempt } from '../../security/attempt_limiter';
 import { clientKey } from '../../security/client_key';
+import { LIMITS } from '../../security/limits';
 import { burnVerification, hashSecret, verifySecret } from '../../security/passwords';
 import {
   accountKey,
   blockedError,
+  ownDeviceKey,
   checkNewPassword,
   optionalRaw,
   required,
@@ -20,6 +23,31 @@ import {
 
 const RESET_CODE_LIFETIME_MS = 10 * 60_000;
 const RESET_CODE_ATTEMPTS = 5;
+const { codeFailuresPerAccountDay: FAILURES_A_DAY, codeFailuresPerAccountMonth: FAILURES_A_MONTH } = LIMITS;
+
+const isoAt = (ms: number) => new Date(ms).toISOString();
+
+/** Whether the account's failed checks have reached a bound: recovery is closed then. */
+function recoveryClosed(ctx: AppContext, userId: number): boolean {
+  const now = ctx.now();
+  const failures = (windowMs: number) => ctx.q.resetCodes.failuresSince(userId, isoAt(now - windowMs));
+  return (
+    failures(FAILURES_A_DAY.windowMs) >= FAILURES_A_DAY.max ||
+    failures(FAILURES_A_MONTH.windowMs) >= FAILURES_A_MONTH.max
+  );
+}
+
+/** A notice in the student's notifications, in the language of the request that caused it. */
+function notify(
+  ctx: AppContext,
+  request: FastifyRequest,
+  userId: number,
+  title: MessageKey,
+  body: MessageKey,
+) {
+  const lang = langOf(request);
+  ctx.q.notifications.add(userId, translate(lang, title), translate(lang, body), nowIso(ctx));
+}
 
 /**
  * POST /api/auth/send-reset-code. Known and unknown accounts take the same path and the same
@@ -41,7 +69,9 @@ export async function sendResetCode(ctx: AppContext, request: FastifyRequest) {
   const code = String(randomInt(0, 10_000)).padStart(4, '0');
   const codeHash = await hashSecret(code);
   if (!user) throw invalid('account_not_found');
+  if (recoveryClosed(ctx, user.id)) throw invalid('reset_code_account_locked');
   const now = ctx.now();
+  q.resetCodes.forgetFailuresUpTo(isoAt(now - FAILURES_A_MONTH.windowMs));
   q.resetCodes.replace(
     user.id,
     codeHash,
@@ -50,6 +80,8 @@ export async function sendResetCode(ctx: AppContext, request: FastifyRequest) {
   );
   // Delivery (SMS or e-mail) is the production backend's; here the code is only recorded.
   ctx.sentResetCodes?.set(user.id, code);
+  // The student learns of every code, so that one asked for by someone else does not go unseen.
+  notify(ctx, request, user.id, 'reset_code_sent_notice_title', 'reset_code_sent_notice');
   return success(request, null, { message: 'reset_code_sent' });
 }
 
@@ -57,7 +89,8 @@ export async function sendResetCode(ctx: AppContext, request: FastifyRequest) {
  * Checks a code of the account, always with exactly one hash verification, so that the time
  * does not tell an unknown account, a missing, expired or used-up code and a wrong one apart.
  * Each check takes one attempt of the code up front, atomically, so parallel guesses cannot
- * exceed its limit; a right code gives the attempt back. Checks are also counted per client.
+ * exceed its limit; a right code gives the attempt back. Checks are also counted per client,
+ * and per account across all its codes (LIMITS), counted up front the same way.
  */
 async function checkResetCode(
   ctx: AppContext,
@@ -73,20 +106,29 @@ async function checkResetCode(
   const refusal =
     userId === undefined
       ? invalid('account_not_found')
-      : !row
-        ? invalid('reset_code_invalid')
-        : Date.parse(row.expires_at) <= ctx.now()
-          ? invalid('reset_code_expired')
-          : !resetCodes.takeAttempt(row.id, RESET_CODE_ATTEMPTS)
-            ? invalid('reset_code_locked')
-            : null;
-  if (refusal || !row) {
+      : recoveryClosed(ctx, userId)
+        ? invalid('reset_code_account_locked')
+        : !row
+          ? invalid('reset_code_invalid')
+          : Date.parse(row.expires_at) <= ctx.now()
+            ? invalid('reset_code_expired')
+            : !resetCodes.takeAttempt(row.id, RESET_CODE_ATTEMPTS)
+              ? invalid('reset_code_locked')
+              : null;
+  if (refusal || !row || userId === undefined) {
     await burnVerification(code);
     throw refusal ?? invalid('reset_code_invalid');
   }
+  const failure = resetCodes.addFailure(userId, nowIso(ctx));
+  const closes = recoveryClosed(ctx, userId);
   const wellFormed = /^\d{4}$/.test(code);
   const right = await verifySecret(wellFormed ? code : '', row.code_hash);
-  if (!wellFormed || !right) throw invalid('reset_code_invalid');
+  if (!wellFormed || !right) {
+    if (!closes) throw invalid('reset_code_invalid');
+    notify(ctx, request, userId, 'reset_code_locked_notice_title', 'reset_code_locked_notice');
+    throw invalid('reset_code_account_locked');
+  }
+  resetCodes.removeFailure(failure);
   resetCodes.giveBackAttempt(row.id);
   giveBackAll([client]);
 }
@@ -126,5 +168,6 @@ export async function changePassword(ctx: AppContext, request: FastifyRequest) {
   })();
   ctx.sentResetCodes?.delete(user.id);
   ctx.limiters.signInAccounts.clear(accountKey(user.id));
+  ctx.limiters.signInAccounts.clear(ownDeviceKey(user.id));
   return success(request, userJson(ctx, q.users.find(user.id)!, token), { message: 'password_changed' });
 }

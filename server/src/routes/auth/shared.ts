@@ -46,3 +46,9 @@ export function typedIdentifier(fields: Fields): Typed {
 }
 
 export const accountKey = (userId: number): string => `u:${userId}`;
+
+/**
+ * The account's key for checks from the student's own device: counted apart, so that failures
+ * from elsewhere never lock the student out there, and still bounded for the device itself.
+ */
+export const ownDeviceKey = (userId: number): string => `u:${userId}:own`;

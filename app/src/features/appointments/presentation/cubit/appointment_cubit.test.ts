@@ -153,4 +153,34 @@ describe('what is asked before an apology', () => {
   ])('a lesson %s: %s', (_name, appointment, exceeded, warning) => {
     expect(AppointmentCubit.apologyWarning(lesson(appointment, exceeded), NOW)).toBe(warning);
   });
+
+  // The half hour runs across midnight and across the clocks' changes, by the real minutes left.
+  it.each([
+    ['at 23:50 on 31 December, a lesson at 00:10', '2027-12-31T21:50:00Z', '2028-01-01 00:10:00', true],
+    ['at 23:50 on 31 December, a lesson at 00:25', '2027-12-31T21:50:00Z', '2028-01-01 00:25:00', false],
+    [
+      'at 23:50 on a month’s last day, a lesson at 00:15',
+      '2027-01-31T21:50:00Z',
+      '2027-02-01 00:15:00',
+      true,
+    ],
+    [
+      'at 23:40 before the spring change, a lesson at 01:05',
+      '2027-04-29T21:40:00Z',
+      '2027-04-30 01:05:00',
+      true,
+    ],
+    [
+      'at 23:00 before the spring change, a lesson at 01:00',
+      '2027-04-29T21:00:00Z',
+      '2027-04-30 01:00:00',
+      false,
+    ],
+    ['at 23:00 on the autumn night, a lesson at 23:20', '2027-10-28T20:00:00Z', '2027-10-28 23:20:00', true],
+    ['at 22:40 on the autumn night, a lesson at 23:20', '2027-10-28T19:40:00Z', '2027-10-28 23:20:00', false],
+  ])('%s', (_name, now, appointment, near) => {
+    expect(AppointmentCubit.apologyWarning(lesson(appointment, false), new Date(now))).toBe(
+      near ? 'lesson_time_warning' : null,
+    );
+  });
 });

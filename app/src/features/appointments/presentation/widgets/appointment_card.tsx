@@ -5,6 +5,7 @@ import { AppColors, font } from '@core/theme/app_themes';
 import { useTextStart } from '@core/utils/bidi';
 import { h, r, useScaledStyles, w } from '@core/utils/scale';
 import type { AppointmentDetailsModel } from '../../data/models/appointment_details_model';
+import { lessonTimeText } from './lesson_time_text';
 
 const LINE = '#E0E0E0';
 const LABEL = '#757575';
@@ -82,7 +83,7 @@ export interface AppointmentCardProps {
 
 /** One lesson: its times, then how to attend it (join, pay) or the apology already sent. */
 export function AppointmentCard({ lesson, sending, onJoin, onApology }: AppointmentCardProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const styles = useScaledStyles(makeStyles);
   const textStart = useTextStart();
   const apologised = lesson.excuseReason !== '';
@@ -91,7 +92,7 @@ export function AppointmentCard({ lesson, sending, onJoin, onApology }: Appointm
       <Row label={t('lesson_number')} value={lesson.name} bold styles={styles} />
       <Row
         label={t('lesson_time')}
-        value={lesson.appointment}
+        value={lessonTimeText(lesson.appointment, i18n.language)}
         labelColor={AppColors.primary}
         styles={styles}
       />

@@ -3,39 +3,7 @@ import { ar } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
 import { getLocales } from 'expo-localization';
 
-const DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-/**
- * The clock time an ISO 8601 date-time names, as a Date whose local fields show it. A text
- * without a zone is the centre's own time and is shown as written; one with a zone is turned to
- * UTC and shown so, never into the device's zone. Null for anything that is no date-time.
- */
-export function wallClockOf(text: string): Date | null {
-  const m = DATE_TIME.exec(text.trim());
-  if (!m) return null;
-  const [year, month, day, hour, minute, second] = m.slice(1, 7).map((v) => Number(v ?? 0));
-  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
-  let utc = Date.UTC(year, month - 1, day, hour, minute, second);
-  const asWritten = new Date(utc);
-  // Day 31 of a 30-day month rolls over: not a date.
-  if (asWritten.getUTCDate() !== day) return null;
-  const zone = m[7];
-  if (zone && zone.toUpperCase() !== 'Z') {
-    const sign = zone.startsWith('-') ? -1 : 1;
-    const digits = zone.slice(1).replace(':', '');
-    utc -= sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0)) * 60_000;
-  }
-  const shown = new Date(utc);
-  return new Date(
-    shown.getUTCFullYear(),
-    shown.getUTCMonth(),
-    shown.getUTCDate(),
-    shown.getUTCHours(),
-    shown.getUTCMinutes(),
-    shown.getUTCSeconds(),
-  );
-}
+import { centreWallDate, wallClockOf } from '@core/utils/centre_time';
 
 let device: string | null = null;
 
@@ -70,12 +38,14 @@ export function formatMessageTime(
   now: Date = new Date(),
   language: string = deviceLanguage(),
 ): string {
-  const key = `${language}|${now.getFullYear()}-${now.getMonth()}-${now.getDate()}|${text}`;
+  // "Today" is the centre's, as the times are.
+  const today = centreWallDate(now.getTime());
+  const key = `${language}|${today.getFullYear()}-${today.getMonth()}-${today.getDate()}|${text}`;
   let shown = messageTimes.get(key);
   if (shown === undefined) {
     // Rows are built again as they scroll back into view; their times need not be.
     if (messageTimes.size >= MESSAGE_TIMES_KEPT) messageTimes.clear();
-    shown = messageTime(text, now, language);
+    shown = messageTime(text, today, language);
     messageTimes.set(key, shown);
   }
   return shown;
@@ -84,12 +54,12 @@ export function formatMessageTime(
 const MESSAGE_TIMES_KEPT = 5000;
 const messageTimes = new Map<string, string>();
 
-function messageTime(text: string, now: Date, language: string): string {
+function messageTime(text: string, today: Date, language: string): string {
   const date = wallClockOf(text);
   if (!date) return '';
   const locale = language.toLowerCase().startsWith('ar') ? ar : enUS;
-  const sameYear = date.getFullYear() === now.getFullYear();
-  const sameDay = sameYear && date.getMonth() === now.getMonth() && date.getDate() === now.getDate();
+  const sameYear = date.getFullYear() === today.getFullYear();
+  const sameDay = sameYear && date.getMonth() === today.getMonth() && date.getDate() === today.getDate();
   const pattern = sameDay ? 'hh:mm a' : sameYear ? 'd MMM hh:mm a' : 'd MMM yyyy hh:mm a';
   return format(date, pattern, { locale });
 }

@@ -36,9 +36,16 @@ it.each([
   expect(relativeTime(time, NOW, i18n.getFixedT('ar-EG'))).toBe(text);
 });
 
-it('reads a date-time without zone as local time', () => {
-  const local = new Date(2024, 4, 10, 9, 15);
-  expect(relativeTime('2024-05-10 09:00:00', local, i18n.t)).toBe(i18n.t('minutes_short', { count: 15 }));
+it.each([
+  ['in summer time', '2024-05-10 14:45:00', NOW, 15],
+  ['across midnight of a new year', '2027-12-31 23:50:00', new Date('2027-12-31T22:05:00Z'), 15],
+  ['across the night the clocks go back', '2027-10-28 23:30:00', new Date('2027-10-28T22:00:00Z'), 90],
+])('reads a date-time without zone as the centre’s time, %s', (_case, time, now, minutes) => {
+  expect(relativeTime(time, now, i18n.t)).toBe(
+    minutes < 60
+      ? i18n.t('minutes_short', { count: minutes })
+      : i18n.t('hours_short', { count: Math.floor(minutes / 60) }),
+  );
 });
 
 it.each(['', 'yesterday', '2024-13-45'])('has no time for %j', (time) => {

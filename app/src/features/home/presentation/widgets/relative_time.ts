@@ -1,5 +1,6 @@
-import { parseISO } from 'date-fns/parseISO';
 import type { TFunction } from 'i18next';
+
+import { parseCentreDateTime } from '@core/utils/centre_time';
 
 const MINUTE_MS = 60_000;
 
@@ -9,9 +10,9 @@ const MINUTE_MS = 60_000;
  * date-time.
  */
 export function relativeTime(time: string, now: Date, t: TFunction): string | null {
-  if (!time) return null;
-  const at = parseISO(time);
-  if (Number.isNaN(at.getTime())) return null;
+  // A time without a zone is the centre's, wherever the phone is.
+  const at = parseCentreDateTime(time);
+  if (!at) return null;
   // A server clock slightly ahead of the phone's must not show a negative age.
   const minutes = Math.max(0, Math.floor((now.getTime() - at.getTime()) / MINUTE_MS));
   if (minutes < 60) return t('minutes_short', { count: minutes });

@@ -18,7 +18,8 @@ const summaryOf = (month: string) => new WalletSummaryModel(month, ['2026-02'], 
 
 function cubitWith(
   fetch: (month: string) => Promise<WalletSummaryModel>,
-  today = new Date(2026, 2, 31, 23, 30),
+  // 23:30 on 31 March at the centre.
+  today = new Date('2026-03-31T21:30:00Z'),
 ) {
   const fetchWalletSummary = jest.fn(fetch);
   const cubit = new WalletCubit({ fetchWalletSummary } as unknown as WalletRepository, () => today);
@@ -30,7 +31,7 @@ function cubitWith(
 beforeAll(startAppServices);
 
 describe('WalletCubit', () => {
-  it('loads the device’s current month, then the month the answer describes', async () => {
+  it('loads the centre’s current month, then the month the answer describes', async () => {
     const { cubit, seen, fetchWalletSummary } = cubitWith(async (m) => summaryOf(m));
     expect(cubit.state).toBeInstanceOf(WalletInitial);
     await cubit.loadWalletSummary();
@@ -40,10 +41,15 @@ describe('WalletCubit', () => {
     expect([loaded.selectedMonth, loaded.availableMonths]).toEqual(['2026-03', ['2026-02']]);
   });
 
-  it('takes the month from the local calendar, where UTC is already in the next one', () => {
-    // 23:30 on 31 March in a zone east of UTC is still March; read as UTC text it may not be.
-    expect(currentMonth(new Date(2026, 2, 31, 23, 30))).toBe('2026-03');
-    expect(currentMonth(new Date(2026, 0, 1, 0, 5))).toBe('2026-01');
+  it.each([
+    ['a month’s last evening', '2027-01-31T21:50:00Z', '2027-01'],
+    ['the next month’s first night, still January in UTC', '2027-01-31T22:05:00Z', '2027-02'],
+    ['the year’s last evening', '2027-12-31T21:50:00Z', '2027-12'],
+    ['the new year’s first night', '2027-12-31T22:05:00Z', '2028-01'],
+    ['a leap day', '2028-02-29T10:00:00Z', '2028-02'],
+    ['after the spring change, on the 30th of April at 02:00', '2027-04-29T23:00:00Z', '2027-04'],
+  ])('takes the month from the centre’s calendar on %s', (_case, instant, month) => {
+    expect(currentMonth(new Date(instant))).toBe(month);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { failureOf, OTHER_FAILURE, type AppFailure } from '@core/error/app_failure';
 import i18n from '@core/localization/i18n';
 import { Cubit } from '@core/state/cubit';
+import { centreMonth } from '@core/utils/centre_time';
 import type { WalletSummaryModel } from '../../data/models/wallet_summary_model';
 import { WalletRepository } from '../../data/repositories/wallet_repository';
 
@@ -26,11 +27,11 @@ export class WalletError extends WalletState {
   }
 }
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
-/** "YYYY-MM" of the device's own calendar, not of UTC (late on the last day of a month they differ). */
-export const currentMonth = (now: Date = new Date()): string =>
-  `${now.getFullYear()}-${two(now.getMonth() + 1)}`;
+/**
+ * "YYYY-MM" of the centre's calendar: late on a month's last day UTC, or a phone set to another
+ * zone, is already or still in another month.
+ */
+export const currentMonth = (now: Date = new Date()): string => centreMonth(now.getTime());
 
 /** The months the drop-down offers: the available ones and the selected one, once each, latest first. */
 export function monthOptions(available: readonly string[], selected: string): string[] {

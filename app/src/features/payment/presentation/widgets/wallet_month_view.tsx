@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 
 import { AppColors, font } from '@core/theme/app_themes';
 import { FSI, PDI, useTextStart } from '@core/utils/bidi';
+import { wallClockOf } from '@core/utils/centre_time';
 import { h, r, sp, useScaledStyles, w } from '@core/utils/scale';
 import { EmptyWidget } from '@core/widgets/empty_widget';
 import { decimalOf, hoursText, type WalletTransactionModel } from '../../data/models/wallet_summary_model';
@@ -27,12 +28,13 @@ export function monthLabel(month: string): string {
 }
 
 /**
- * "2026-03-10 – 17:30" for "2026-03-10T17:30:00": the centre's time as written, never moved
- * into the device's zone. A text that is no date and time is shown as it came.
+ * "2026-03-10 – 17:30" for "2026-03-10T17:30:00": the centre's time, as written when it names no
+ * zone and turned to the centre's when it does; never the device's zone. A text that is no date
+ * and time is shown as it came.
  */
 export function transactionTime(createdAt: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})/.exec(createdAt.trim());
-  return m ? `${m[1]}-${m[2]}-${m[3]} – ${m[4]}:${m[5]}` : createdAt;
+  const wall = wallClockOf(createdAt);
+  return wall ? format(wall, 'yyyy-MM-dd – HH:mm') : createdAt;
 }
 
 const makeStyles = () =>

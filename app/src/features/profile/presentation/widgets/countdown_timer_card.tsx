@@ -70,9 +70,12 @@ function CountdownContent({ countdown }: { countdown: CountdownModel }) {
         >
           {countdown.lessonName}
         </Text>
-        <Text style={styles.days} testID="countdown-days">
-          {t('days', { count: countdown.days })}
-        </Text>
+        {/* "0 days" says nothing the clock below does not. */}
+        {countdown.days > 0 ? (
+          <Text style={styles.days} testID="countdown-days">
+            {t('days', { count: countdown.days })}
+          </Text>
+        ) : null}
         <Text style={[styles.clock, ...ownDirection]} testID="countdown-clock">
           {clockText(countdown)}
         </Text>

@@ -1,0 +1,53 @@
+import {
+  DEFAULT_SCRYPT_COST,
+  hashSecret,
+  hashSecretSync,
+  scryptCost,
+  scryptCostOf,
+  setScryptCost,
+  verifySecret,
+} from './passwords';
+
+afterEach(() => setScryptCost(16));
+
+describe('scrypt cost', () => {
+  it("is today's N=16384 in a process that sets none", () => {
+    expect(DEFAULT_SCRYPT_COST).toBe(16384);
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a copy untouched by the suites' setting
+      const fresh = require('./passwords') as typeof import('./passwords');
+      expect(fresh.scryptCost()).toBe(16384);
+      expect(fresh.hashSecretSync('secret')).toMatch(/^scrypt\$16384\$8\$1\$/);
+    });
+  });
+
+  it.each([
+    ['1024', 1024],
+    [' 32768 ', 32768],
+    ['2', 2],
+    ['1', null],
+    ['65536', null],
+    ['1000', null],
+    ['-16', null],
+    ['16.0', null],
+    ['', null],
+    [undefined, null],
+  ])('reads %p as %p', (text, cost) => {
+    expect(scryptCostOf(text)).toBe(cost);
+  });
+
+  it('refuses a cost scrypt cannot take', () => {
+    expect(() => setScryptCost(1000)).toThrow(RangeError);
+    expect(scryptCost()).toBe(16);
+  });
+
+  it('verifies a hash made at another cost, which it carries', async () => {
+    setScryptCost(1024);
+    const stored = await hashSecret('secret');
+    expect(stored).toMatch(/^scrypt\$1024\$/);
+    setScryptCost(16);
+    expect(hashSecretSync('secret')).toMatch(/^scrypt\$16\$/);
+    expect(await verifySecret('secret', stored)).toBe(true);
+    expect(await verifySecret('Secret', stored)).toBe(false);
+  });
+});
