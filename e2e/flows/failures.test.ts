@@ -217,8 +217,8 @@ async function checkFailure(app: AppPage, c: PageCase, kind: InjectedKind, langu
     await page.locator('body').innerText(),
     /Exception|status code|Network Error|timeout of/,
   );
-  // The server's words stand once, in place of the page, not also in a bar above it.
-  if (kind === 'refused') assert.equal(await page.getByText(SERVER_WORDS).count(), 1);
+  // The sentence (or the server's words) stands once, in place of the page, not also in a bar.
+  assert.equal(await page.getByText(sentenceFor(language, kind), { exact: true }).count(), 1);
   if (c.back) assert.equal(await page.getByTestId(c.back.control).last().isVisible(), true);
 }
 

@@ -27,7 +27,9 @@ export function PersonalInfoScreen() {
   // it gave some.
   useActionListener(cubit, {
     success: [],
-    failure: (state) => (state instanceof ProfileError ? failureSentence(state.failure, t) : null),
+    // A profile that could not be read says so in place of the form, once.
+    failure: (state) =>
+      state instanceof ProfileError && cubit.user !== null ? failureSentence(state.failure, t) : null,
   });
 
   return (
