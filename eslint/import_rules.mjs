@@ -3,6 +3,8 @@
 //   a feature imports no other feature, except the shared group records (features/general);
 //   a feature's data layer never imports its presentation;
 //   only the start-up files (src/main.ts, src/app.tsx) and the composition root import src/app;
+//   every file of src sits in an area these rules know (app, core, features) or is a start-up
+//   file, so a new folder cannot slip past them;
 //   no module takes part in an import cycle (type-only imports excluded: they vanish at run time).
 import fs from 'node:fs';
 import path from 'node:path';
@@ -14,7 +16,6 @@ const ALIASES = {
   '@app/': path.join(SRC, 'app'),
   '@core/': path.join(SRC, 'core'),
   '@features/': path.join(SRC, 'features'),
-  '@services/': path.join(SRC, 'services'),
   '@assets/': path.join(APP, 'assets'),
 };
 const SUFFIXES = ['', '.ts', '.tsx', '.web.ts', '.web.tsx', '/index.ts', '/index.tsx'];
@@ -35,7 +36,9 @@ function resolveImport(fromFile, spec) {
   return base;
 }
 
-/** Where a file sits: { area: 'core' | 'app' | 'feature' | 'start' | 'services' | 'assets', feature, layer } */
+const KNOWN_AREAS = new Set(['app', 'core', 'feature', 'start', 'assets', 'outside']);
+
+/** Where a file sits: { area: 'core' | 'app' | 'feature' | 'start' | 'assets' | 'outside' | another folder, feature, layer } */
 function placeOf(file) {
   const rel = path.relative(SRC, file).split(path.sep);
   if (rel[0] === '..')
@@ -49,6 +52,11 @@ function directionProblem(fromFile, target) {
   const from = placeOf(fromFile);
   const to = placeOf(target);
   if (from.area === 'outside') return null;
+  for (const place of [from, to]) {
+    if (!KNOWN_AREAS.has(place.area)) {
+      return `src/${place.area} is no area of the app: code goes in src/core, src/features/<feature> or src/app`;
+    }
+  }
   if (from.area === 'core' && to.area === 'feature') return 'core must not import a feature';
   if (from.area === 'core' && to.area === 'app') return 'core must not import the composition root (src/app)';
   if (to.area === 'app' && from.area !== 'app' && from.area !== 'start')
@@ -146,6 +154,15 @@ const importDirection = {
   meta: { type: 'problem', schema: [{ type: 'object', properties: { cycles: { type: 'boolean' } } }] },
   create(context) {
     return {
+      Program: (node) => {
+        const { area } = placeOf(context.filename);
+        if (!KNOWN_AREAS.has(area)) {
+          context.report({
+            node,
+            message: `src/${area} is no area of the app: code goes in src/core, src/features/<feature> or src/app`,
+          });
+        }
+      },
       ImportDeclaration: (node) => checkSource(context, node, node.source.value, node.importKind === 'type'),
       ExportNamedDeclaration: (node) =>
         node.source && checkSource(context, node, node.source.value, node.exportKind === 'type'),

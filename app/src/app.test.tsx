@@ -30,7 +30,7 @@ it('shows the splash first and writes the shown language whenever it changes', a
   expect(screen.getByTestId('onboarding-screen')).toBeTruthy();
 });
 
-it('writes the language again when a sign-out clears the settings, not on every build', async () => {
+it('writes the language when it changes, not on every build, and a sign-out keeps it', async () => {
   jest.useFakeTimers();
   await CachedHelper.clear();
   await act(async () => setLocale('en-US'));
@@ -43,10 +43,9 @@ it('writes the language again when a sign-out clears the settings, not on every 
   await act(async () => CachedHelper.clear());
   expect(CachedHelper.getLanguage()).toBe('en');
   expect(await AsyncStorage.getItem('app_language')).toBe('"en"');
+  expect(writes).toHaveBeenCalledTimes(1);
 
   view.unmount();
-  await act(async () => CachedHelper.clear());
-  expect(CachedHelper.getLanguage()).toBe('ar');
   writes.mockRestore();
   await act(async () => setLocale('ar-EG'));
 });

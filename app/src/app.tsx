@@ -56,15 +56,12 @@ function startMetrics(): Metrics {
 
 /**
  * Keeps the stored language, which the API client sends, equal to the shown one: written when
- * the shown language changes, and again after a sign-out has cleared the settings, since the
- * sign-in page that follows stays in the same language and its server messages must too.
+ * the shown language changes (a sign-out keeps it, as the device's preference it is).
  */
 function useLanguageCache(locale: string): void {
   const code = canonicalLanguageCode(locale);
   useEffect(() => {
-    const write = () => void CachedHelper.setLanguage(code);
-    write();
-    return CachedHelper.onCleared(write);
+    void CachedHelper.setLanguage(code);
   }, [code]);
 }
 

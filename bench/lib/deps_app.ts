@@ -8,7 +8,6 @@ const ALIASES: Record<string, string> = {
   '@app/': path.join(APP, 'src', 'app'),
   '@core/': path.join(APP, 'src', 'core'),
   '@features/': path.join(APP, 'src', 'features'),
-  '@services/': path.join(APP, 'src', 'services'),
   '@assets/': path.join(APP, 'assets'),
 };
 

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { AppPage } from '../harness/app';
 import { flowSuite } from '../harness/suite';
 import { DEMO_STUDENT } from '../harness/demo';
-import { openAtSignIn } from '../harness/session';
+import { openAtSignIn, signIn } from '../harness/session';
 import { tr } from '../harness/texts';
 
 const suite = flowSuite();
@@ -102,8 +102,9 @@ describe('password recovery', () => {
     await top('otp').pressSequentially(code);
     await top('confirm').click();
     await page.getByTestId('reset-password-screen').waitFor();
-    await top('new_password').fill('Fresh@2027');
-    await top('confirm_password').fill('Fresh@2027');
+    // Characters that look like markup belong to a password like any other.
+    await top('new_password').fill('Fresh&2027 "x"');
+    await top('confirm_password').fill('Fresh&2027 "x"');
     await top('confirm').click();
     await page.getByTestId('reset-success-screen').waitFor();
     await top('start_learning').click();
@@ -120,8 +121,13 @@ describe('password recovery', () => {
           type: 'ios',
         }),
       }).then((r) => r.status);
-    assert.equal(await login('Fresh@2027'), 200);
+    assert.equal(await login('Fresh&2027 "x"'), 200);
     assert.equal(await login(DEMO_STUDENT.password), 422);
+
+    // The sign-in page takes the same password as it is typed.
+    app = await openAtSignIn(suite, 'en');
+    await signIn(app, DEMO_STUDENT.email, 'Fresh&2027 "x"');
+    await app.page.getByTestId('home-screen').waitFor();
   });
 
   it('a wrong code is refused with its message', async () => {

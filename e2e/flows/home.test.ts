@@ -102,14 +102,14 @@ describe('the dashboard', () => {
 });
 
 describe('the exams banner', () => {
-  it('is absent on the first home page of a run and present on the next one when review mode is off', async () => {
+  it('shows on the first home page after a sign-in and after a launch when review mode is off', async () => {
     await suite.backend.test('/__test__/settings', { body: { in_apple_review: false } });
     app = await signedIn(suite);
     const { page } = app;
-    assert.equal(await page.getByTestId('exams-banner').count(), 0);
-    await page.getByTestId('bottom-nav-calendar').last().click();
-    await page.getByTestId('schedule-screen').waitFor();
-    await page.getByTestId('bottom-nav-home').last().click();
+    await page.getByTestId('exams-banner').waitFor();
+    await app.restart();
+    await app.passSplash();
+    await page.getByTestId('home-screen').waitFor();
     await page.getByTestId('exams-banner').waitFor();
     await page.getByTestId('exams-banner').click();
     await page.getByTestId('student-tests-screen').waitFor();
@@ -128,7 +128,7 @@ describe('the exams banner', () => {
 });
 
 describe('notifications', () => {
-  it('lists them by age, and the bell follows the server after returning', async () => {
+  it('lists them by age, and the bell is cleared as soon as they were read', async () => {
     app = await signedIn(suite, 'en');
     const { page } = app;
     await page.getByTestId('notification-badge').waitFor();
@@ -139,12 +139,14 @@ describe('notifications', () => {
     const text = await screen.innerText();
     const order = ['Today', 'Yesterday', 'Last 7 days'].map((h) => text.indexOf(h));
     assert.ok(order.every((i) => i >= 0) && order[0] < order[1] && order[1] < order[2], text);
-    // Opening the list marked everything read on the server; the bell catches up by polling.
+    // Opening the list marked everything read on the server; the bell shows it at once, with
+    // no poll in between.
+    await app.holdClock();
     await page.getByTestId('app-bar-back').click();
     await screen.waitFor({ state: 'detached' });
-    await app.holdClock();
-    await app.clock.runFor(NOTIFICATIONS_POLL_MS);
     await page.getByTestId('notification-badge').waitFor({ state: 'detached' });
+    await app.clock.runFor(NOTIFICATIONS_POLL_MS);
+    assert.equal(await page.getByTestId('notification-badge').count(), 0);
     await app.clock.resume();
   });
 });

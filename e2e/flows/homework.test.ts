@@ -122,9 +122,15 @@ describe('answering a lesson', () => {
   it('a picked choice is sent only with the button, then the sheet, and after it the verdict', async () => {
     const app = await atLesson('ar');
     const { page } = app;
-    // A question of a type the app does not know is left out.
-    assert.equal(await page.getByTestId(/^homework-question-\d+$/).count(), 4);
-    assert.equal(await page.getByTestId(`homework-question-${OPEN.unknown}`).count(), 0);
+    // A question of a type the app cannot answer shows with a word on where to answer it.
+    assert.equal(await page.getByTestId(/^homework-question-\d+$/).count(), 5);
+    const unknown = page.getByTestId(`homework-question-${OPEN.unknown}`);
+    assert.match(await unknown.innerText(), /صِل كل دالة بمشتقتها/);
+    assert.equal(
+      await page.getByTestId(`homework-at-centre-${OPEN.unknown}`).innerText(),
+      tr('ar', 'question_answered_at_centre'),
+    );
+    assert.equal(await unknown.getByRole('button').count(), 0);
 
     await page.getByTestId(`homework-option-${OPEN.mcq}-ب`).click();
     assert.equal(
@@ -160,7 +166,7 @@ describe('answering a lesson', () => {
     assert.deepEqual(app.errors, []);
   });
 
-  it('keeps a typed essay while another question is answered, then sends it and shows the model answer', async () => {
+  it('keeps a typed essay while another question is answered, then sends it and shows the model answer and the sent essay', async () => {
     const app = await atLesson('ar');
     const { page } = app;
     const essay = page.getByTestId(`homework-essay-${OPEN.essay}`);
@@ -183,6 +189,19 @@ describe('answering a lesson', () => {
       tr('ar', 'homework_uploaded'),
     );
     assert.equal(await essay.getAttribute('readonly'), '');
+
+    // Opened again later, the lesson shows the essay as it was sent, still read-only.
+    await page.getByTestId('homework-success-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('app-bar-back').last().click();
+    await page.getByTestId('homework-details-screen').waitFor({ state: 'detached' });
+    await page
+      .getByTestId(/^homework-lesson-/)
+      .first()
+      .click();
+    const reopened = page.getByTestId(`homework-essay-${OPEN.essay}`);
+    await reopened.waitFor();
+    assert.equal(await reopened.inputValue(), 'نطرح 5 من الطرفين ثم نقسم على 2');
+    assert.equal(await reopened.getAttribute('readonly'), '');
   });
 
   it('uploads a photo of a file answer, showing how much is sent, and lists it as sent', async () => {
@@ -193,9 +212,27 @@ describe('answering a lesson', () => {
     await submit.click();
     assert.equal(await answersSent(), 0);
 
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId(`homework-pick-${OPEN.file}`).click();
-    await (await chooser).setFiles({ name: 'solution.png', mimeType: 'image/png', buffer: photo() });
+    // The question says what to do, in the centre's words.
+    assert.match(
+      await page.getByTestId(`homework-question-${OPEN.file}`).innerText(),
+      /حل مسائل ورقة الأسئلة وارفع صورة واضحة للحل/,
+    );
+    const pick = async (name: string) => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId(`homework-pick-${OPEN.file}`).click();
+      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: photo() });
+    };
+    // A picked photo shows with its name and can be taken back before it is sent.
+    await pick('wrong.png');
+    const picked = page.getByTestId(`homework-picked-${OPEN.file}`);
+    await picked.getByText('wrong.png').waitFor();
+    assert.equal(await picked.locator('img').count(), 1);
+    await page.getByRole('button', { name: tr('en', 'remove_picture') }).click();
+    await picked.waitFor({ state: 'detached' });
+    await submit.click();
+    assert.equal(await answersSent(), 0);
+    await pick('solution.png');
+    await picked.getByText('solution.png').waitFor();
     // The answer arrives late, so that its progress can be seen.
     await suite.backend.fault({ path: '/api/homeworks/answer', delayMs: 1_500 });
     const sent = page.waitForRequest((r) => r.url().endsWith('/api/homeworks/answer'));

@@ -131,6 +131,35 @@ describe("a group's lessons", () => {
     );
   });
 
+  it('joins a meeting over http, opened outside the app, and registers the attendance', async () => {
+    const app = await signedIn(suite);
+    const { page, context } = app;
+    const token = await page.evaluate(() => localStorage.getItem('mentova.access_token'));
+    const lessons = (
+      (await fetch(`${suite.backend.url}/api/appointment/group/${MATHS}`, {
+        headers: { authorization: `Bearer ${token}` },
+      }).then((r) => r.json())) as { data: object[] }
+    ).data;
+    await suite.backend.fault({
+      path: `/api/appointment/group/${MATHS}`,
+      status: 200,
+      body: { status: 'success', data: [{ ...lessons[0], zoom_link: 'http://meet.example.com/j/5' }] },
+    });
+    await context.route('http://meet.example.com/**', (route) =>
+      route.fulfill({ status: 200, body: 'meeting' }),
+    );
+    const requests = recordApiRequests(page);
+    await openGroup(app, MATHS);
+    const opened = context.waitForEvent('page');
+    await page.getByTestId('join-lesson').click();
+    assert.equal((await opened).url(), 'http://meet.example.com/j/5');
+    for (let i = 0; i < 50 && !requests.list.includes('POST /api/attendance/register'); i++) {
+      await page.waitForTimeout(100);
+    }
+    assert.ok(requests.list.includes('POST /api/attendance/register'), requests.list.join('\n'));
+    assert.equal(await page.getByTestId('snackbar-error').count(), 0);
+  });
+
   it('a lesson without a link ignores joining', async () => {
     const app = await signedInAtGroup(PHYSICS);
     const { page, context } = app;
@@ -308,7 +337,7 @@ describe('the absence rules', () => {
     await page.getByTestId('appointment-list').waitFor();
   });
 
-  it('runs nothing of a script in the text and loads nothing it points to; English shows the Arabic text', async () => {
+  it('runs nothing of a script in the text and loads nothing it points to; English shows the English text', async () => {
     const app = await signedInAtGroup(MATHS, 'en');
     const { page } = app;
     const loads: string[] = [];
@@ -320,10 +349,10 @@ describe('the absence rules', () => {
         status: 'success',
         data: {
           rules: {
-            ar: `<h2>القواعد</h2><script>window.__ran = 1</script><p>نص <b>مهم</b></p>
+            ar: '<h2>القواعد</h2>',
+            en: `<h2>Rules</h2><script>window.__ran = 1</script><p>Text <b>that matters</b></p>
               <img src="https://tracker.example/p.gif" onerror="window.__ran = 2">
-              <ul><li onclick="window.__ran = 3">بند</li></ul><style>p { color: red }</style>`,
-            en: '<h2>Rules</h2>',
+              <ul><li onclick="window.__ran = 3">Item</li></ul><style>p { color: red }</style>`,
           },
         },
       },
@@ -331,10 +360,10 @@ describe('the absence rules', () => {
     await page.getByTestId('absence-rules-button').click();
     const html = page.getByTestId('absence-rules-html');
     await html.waitFor();
-    await page.getByText('بند').click();
+    await page.getByText('Item').click();
     const text = await html.innerText();
-    assert.match(text, /القواعد[\s\S]*مهم[\s\S]*بند/);
-    assert.doesNotMatch(text, /Rules|__ran|color/);
+    assert.match(text, /Rules[\s\S]*that matters[\s\S]*Item/);
+    assert.doesNotMatch(text, /القواعد|__ran|color/);
     assert.equal(await page.evaluate(() => (window as { __ran?: number }).__ran), undefined);
     assert.deepEqual(
       loads.filter((u) => u.includes('tracker')),

@@ -479,17 +479,19 @@ describe('leaving', () => {
     await page.getByTestId('delete-account-confirm').click();
     await page.getByTestId('login-screen').waitFor();
     assert.deepEqual(await mountedScreens(app), ['login-screen']);
-    assert.deepEqual(
-      await page.evaluate(() => Object.keys(localStorage).filter((k) => k !== 'app_language')),
-      [],
-    );
+    // Only the device's own choices stay: the language and that the onboarding was seen.
+    assert.deepEqual(await page.evaluate(() => Object.keys(localStorage).sort()), [
+      'app_language',
+      'has_seen_onboarding',
+      'mentova.locale',
+    ]);
     const res = await fetch(`${suite.backend.url}/api/user-profile`, {
       headers: { authorization: `Bearer ${token}` },
     });
     assert.equal(res.status, 401);
   });
 
-  it('sign-out clears the token and lands on sign-in', async () => {
+  it('sign-out clears the token and lands on sign-in; the next launch keeps the language and skips the onboarding', async () => {
     const app = await atProfile('en');
     const { page } = app;
     await page.getByTestId('logout').click();
@@ -501,6 +503,13 @@ describe('leaving', () => {
     await page.getByTestId('login-screen').waitFor();
     assert.deepEqual(await mountedScreens(app), ['login-screen']);
     assert.equal(await page.evaluate(() => localStorage.getItem('mentova.access_token')), null);
+    await page.getByText(tr('en', 'welcome_to_app')).waitFor();
+
+    await app.restart();
+    await app.passSplash();
+    await page.getByTestId('login-screen').waitFor();
+    assert.deepEqual(await mountedScreens(app), ['login-screen']);
+    await page.getByText(tr('en', 'welcome_to_app')).waitFor();
   });
 
   it("after a sign-out in English the sign-in page's server messages are in English too", async () => {

@@ -71,7 +71,7 @@ describe('signing in', () => {
     await page.getByTestId('home-screen').waitFor();
   });
 
-  it('a 401 from the backend clears the settings and returns to the sign-in page', async () => {
+  it("a 401 from the backend clears the sign-in, keeps the device's onboarding, and returns to the sign-in page", async () => {
     app = await openAtSignIn(suite);
     const { page } = app;
     await signIn(app, DEMO_STUDENT.email, DEMO_STUDENT.password);
@@ -91,7 +91,7 @@ describe('signing in', () => {
       token: localStorage.getItem('mentova.access_token'),
       onboarding: localStorage.getItem('has_seen_onboarding'),
     }));
-    assert.deepEqual(stored, { token: null, onboarding: null });
+    assert.deepEqual(stored, { token: null, onboarding: 'true' });
   });
 
   // The reads of the home page leave as the sign-in succeeds, before the page is built; the page

@@ -346,10 +346,13 @@ describe('the wallet’s history', () => {
     assert.ok(months.length >= 4);
     assert.deepEqual([...months].sort().reverse(), months);
     assert.equal(await picker.inputValue(), months[0]);
+    // Month names in the app's language, in the drop-down and the heading alike.
+    const labels = await picker.locator('option').allTextContents();
+    for (const label of labels) assert.match(label, /^[A-Z][a-z]+ \d{4}$/);
     assert.match(await text(page, 'wallet-balance'), /^Current balance\n\u2068\d+\.\d+\u2069 hours?$/);
     assert.match(
       await text(page, 'wallet-transactions-heading'),
-      new RegExp(`Transactions in .${months[0]}.`),
+      new RegExp(`Transactions in .${labels[0]}.`),
     );
     assert.match(
       (await page.getByTestId('wallet-month-chart').getAttribute('aria-label')) ?? '',
@@ -360,7 +363,7 @@ describe('the wallet’s history', () => {
     const asked = page.waitForRequest((r) => r.url().includes(`/api/wallet/summary?month=${other}`));
     await picker.selectOption(other);
     await asked;
-    await page.getByTestId('wallet-transactions-heading').filter({ hasText: other }).waitFor();
+    await page.getByTestId('wallet-transactions-heading').filter({ hasText: labels[2] }).waitFor();
     assert.equal(await picker.inputValue(), other);
     const rows = page.getByTestId('wallet-transaction');
     assert.ok((await rows.count()) > 0);

@@ -36,6 +36,14 @@ describe('the account calls handed to the payment pages', () => {
     expect(server.history.get).toHaveLength(2);
   });
 
+  it('takes a dialling code written as a number in its text form and skips an item without one', async () => {
+    server.onGet('/all-auth-data').reply(200, {
+      status: 'success',
+      additional_data: { phoneNums: [{ phone_code: 971 }, { phone_code: null }, 'x', { phone_code: '+20' }] },
+    });
+    expect(await paymentAccount.acceptedPhoneCodes()).toEqual(['971', '+20']);
+  });
+
   it('loads the user from the profile read', async () => {
     server.onGet('/user-profile').reply(200, { status: 'success', data: USER });
     expect((await paymentAccount.loadUser()).hourRateEgp).toBe('120.00');

@@ -15,7 +15,7 @@ export const paymentAccount: PaymentAccount<UserModel> = {
   loadUser: () => AuthRepository._instance.getUserProfile(),
   updatePhoneNumber: (phoneCode, phoneNumber) =>
     ProfileRepository._instance.updatePhoneNumber(phoneCode, phoneNumber),
-  acceptedPhoneCodes: async () => (await AuthRepository._instance.fetchAllAuthData()).phoneCodes(),
+  acceptedPhoneCodes: async () => (await AuthRepository._instance.fetchAllAuthData()).phoneCodesAsText(),
 };
 
 export function WalletTopupPage() {

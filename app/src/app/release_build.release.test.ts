@@ -2,7 +2,7 @@ import MockAdapter from 'axios-mock-adapter';
 
 import { Cubit } from '@core/state/cubit';
 import { debugLog } from '@core/utils/debug_log';
-import { RemoteDebugLogger } from '@services/remote_debug_logger';
+import { RemoteDebugLogger } from '@core/api/remote_debug_logger';
 import { startApp } from './start_app';
 
 // Every way a line reaches the console.

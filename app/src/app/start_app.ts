@@ -18,7 +18,7 @@ import { MyBlocObserver } from '@core/state/my_bloc_observer';
 import { FONT_FACES } from '@core/theme/app_themes';
 import { CachedHelper } from '@core/utils/cached_helper';
 import { setupServiceLocator } from '../service_locator';
-import { RemoteDebugLogger } from '@services/remote_debug_logger';
+import { RemoteDebugLogger } from '@core/api/remote_debug_logger';
 
 // The first texts appear after the splash's three seconds; the faces load meanwhile.
 function loadFonts(): void {

@@ -8,6 +8,8 @@ export interface CourseCardRow {
   name: string | null;
   image: string;
   group_name: string | null;
+  /** Lessons of the student's groups in it recorded as absent; null for what is not a placement. */
+  absences: number | null;
 }
 
 export type StoreOutcome = 'stored' | 'unknown' | 'taken';
@@ -22,7 +24,14 @@ export function courseQueries(db: Db) {
       `SELECT c.id, c.name_ar AS name, COALESCE(NULLIF(o.image, ''), c.image, '') AS image,
               (SELECT g.name FROM study_groups g
                  JOIN group_members m ON m.group_id = g.id AND m.user_id = @user
-               WHERE g.course_id = c.id ORDER BY g.id LIMIT 1) AS group_name
+               WHERE g.course_id = c.id ORDER BY g.id LIMIT 1) AS group_name,
+              (SELECT CASE WHEN COUNT(DISTINCT g.id) = 0 THEN NULL ELSE
+                 (SELECT COUNT(*) FROM lesson_attendance t JOIN lessons l ON l.id = t.lesson_id
+                    JOIN study_groups lg ON lg.id = l.group_id
+                    JOIN group_members lm ON lm.group_id = lg.id AND lm.user_id = @user
+                  WHERE t.user_id = @user AND t.status = 'absent' AND lg.course_id = c.id) END
+               FROM study_groups g JOIN group_members m ON m.group_id = g.id AND m.user_id = @user
+               WHERE g.course_id = c.id) AS absences
        FROM courses c
        LEFT JOIN centre_offer o ON o.kind = 'course' AND o.item_id = c.id
        WHERE c.id IN (SELECT course_id FROM user_courses WHERE user_id = @user)
@@ -34,7 +43,14 @@ export function courseQueries(db: Db) {
       `SELECT s.id, s.name_ar AS name, COALESCE(NULLIF(o.image, ''), s.image, '') AS image,
               (SELECT g.name FROM study_groups g
                  JOIN group_members m ON m.group_id = g.id AND m.user_id = @user
-               WHERE g.subject_id = s.id ORDER BY g.id LIMIT 1) AS group_name
+               WHERE g.subject_id = s.id ORDER BY g.id LIMIT 1) AS group_name,
+              (SELECT CASE WHEN COUNT(DISTINCT g.id) = 0 THEN NULL ELSE
+                 (SELECT COUNT(*) FROM lesson_attendance t JOIN lessons l ON l.id = t.lesson_id
+                    JOIN study_groups lg ON lg.id = l.group_id
+                    JOIN group_members lm ON lm.group_id = lg.id AND lm.user_id = @user
+                  WHERE t.user_id = @user AND t.status = 'absent' AND lg.subject_id = s.id) END
+               FROM study_groups g JOIN group_members m ON m.group_id = g.id AND m.user_id = @user
+               WHERE g.subject_id = s.id) AS absences
        FROM subjects s
        LEFT JOIN centre_offer o ON o.kind = 'subject' AND o.item_id = s.id
        WHERE s.id IN (SELECT subject_id FROM user_subjects WHERE user_id = @user)
@@ -46,7 +62,7 @@ export function courseQueries(db: Db) {
   // What the student does not follow yet; subjects only of the student's own curriculum.
   const offer = {
     course: db.prepare(
-      `SELECT o.item_id AS id, o.title AS name, o.image, NULL AS group_name
+      `SELECT o.item_id AS id, o.title AS name, o.image, NULL AS group_name, NULL AS absences
        FROM centre_offer o JOIN courses c ON c.id = o.item_id
        WHERE o.kind = 'course'
          AND c.id NOT IN (SELECT course_id FROM user_courses WHERE user_id = @user)
@@ -56,7 +72,7 @@ export function courseQueries(db: Db) {
        ORDER BY o.position, o.item_id`,
     ),
     subject: db.prepare(
-      `SELECT o.item_id AS id, o.title AS name, o.image, NULL AS group_name
+      `SELECT o.item_id AS id, o.title AS name, o.image, NULL AS group_name, NULL AS absences
        FROM centre_offer o
        JOIN subjects s ON s.id = o.item_id
        JOIN users u ON u.id = @user

@@ -38,8 +38,11 @@ describe('GET /api/my-courses', () => {
       course_name: 'محادثة إنجليزي',
       img: expect.stringMatching(/^http:\/\/.+\/media\/courses\/english_conversation\.svg$/),
       group_name: 'كورس محادثة إنجليزي - المستوى المتوسط',
+      absence_count: 1,
     });
+    // Absences are counted only where the student is placed in a group.
     expect(data.subjects[2]).toMatchObject({ id: 6, subject_name: 'أحياء', group_name: '' });
+    expect(data.subjects[2]).not.toHaveProperty('absence_count');
   });
 
   it('needs a token', async () => {

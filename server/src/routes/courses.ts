@@ -14,6 +14,7 @@ function card(ctx: AppContext, kind: OfferKind, row: CourseCardRow) {
   if (row.name) entry[NAME_KEY[kind]] = row.name;
   entry.img = absoluteUrl(ctx.publicOrigin(), row.image) ?? '';
   entry.group_name = row.group_name ?? '';
+  if (row.absences !== null) entry.absence_count = row.absences;
   return entry;
 }
 

@@ -24,6 +24,7 @@ interface LessonJson {
   has_exceeded_monthly_limit: boolean;
   zoom_link: string | null;
   message: string;
+  duration: number;
 }
 
 const lessonsOf = async (group: number, lang = 'ar'): Promise<LessonJson[]> => {
@@ -58,6 +59,7 @@ describe("a group's lessons", () => {
         [
           'appointment',
           'can_access',
+          'duration',
           'excuse_reason',
           'group_name',
           'has_exceeded_monthly_limit',
@@ -83,6 +85,7 @@ describe("a group's lessons", () => {
       excuse_reason: '',
       message: '',
     });
+    expect(lessons.every((l) => Number.isInteger(l.duration) && l.duration > 0)).toBe(true);
     // Today's regular lesson at four, then the weekly ones.
     expect(lessons[1]).toMatchObject({ appointment: '2026-03-14 16:00:00', start_time: '4:00 م' });
     expect((await lessonsOf(1, 'en'))[1].start_time).toBe('4:00 PM');

@@ -51,6 +51,7 @@ function groupLessons(ctx: AppContext, request: FastifyRequest<{ Params: { id: s
         // The meeting of a lesson that is not paid for stays the centre's until it is.
         zoom_link: locked ? null : (l.meeting_link ?? ''),
         message: locked ? translate(lang, 'lesson_locked_unpaid') : '',
+        duration: l.duration_minutes,
       };
     }),
   );

@@ -2,6 +2,7 @@ import { Environment } from '../config/environment';
 import { CachedHelper } from '../utils/cached_helper';
 import { ApiService } from './api_service';
 import { mockBackend } from '../testing/mock_backend';
+import { freshInstallation } from '../testing/test_support';
 
 Environment.baseUrl = 'https://centre.example/api';
 const api = ApiService._instance;
@@ -12,8 +13,7 @@ const showMessage = jest.fn();
 ApiService.reactions = { onUnauthorized: navigate, onServerMessage: showMessage };
 
 beforeEach(async () => {
-  await CachedHelper.init();
-  await CachedHelper.clear();
+  await freshInstallation();
   server.reset();
   navigate.mockClear();
   showMessage.mockClear();
@@ -95,15 +95,15 @@ describe('error reactions', () => {
     expect(showMessage).not.toHaveBeenCalled();
   });
 
-  it('a 401 clears every setting and makes the sign-in page the only screen', async () => {
+  it("a 401 clears the sign-in, keeps the device's language and onboarding, and makes the sign-in page the only screen", async () => {
     await CachedHelper.setUserToken('t0k');
     await CachedHelper.setLanguage('en');
     await CachedHelper.setHasSeenOnboarding();
     server.onGet('/user-profile').reply(401, { message: 'Unauthenticated.' });
     await expect(api.dio.get('/user-profile')).rejects.toMatchObject({ response: { status: 401 } });
     expect(CachedHelper.getUserToken()).toBe('');
-    expect(CachedHelper.getLanguage()).toBe('ar');
-    expect(CachedHelper.getHasSeenOnboarding()).toBe(false);
+    expect(CachedHelper.getLanguage()).toBe('en');
+    expect(CachedHelper.getHasSeenOnboarding()).toBe(true);
     expect(navigate).toHaveBeenCalledTimes(1);
   });
 

@@ -4,7 +4,7 @@ import { I18nManager } from 'react-native';
 
 import ar from '@assets/translations/ar-EG.json';
 import en from '@assets/translations/en-US.json';
-import { CachedHelper } from '../utils/cached_helper';
+import { CachedHelper, LOCALE_ENTRY } from '../utils/cached_helper';
 import { installPluralRules } from './plural_rules';
 
 export const AR_EG = 'ar-EG';
@@ -12,8 +12,7 @@ export const EN_US = 'en-US';
 export const SUPPORTED_LOCALES = [AR_EG, EN_US] as const;
 export type AppLocale = (typeof SUPPORTED_LOCALES)[number];
 
-// Where the chosen locale is remembered between launches.
-const LOCALE_KEY = 'mentova.locale';
+const LOCALE_KEY = LOCALE_ENTRY;
 
 // ISO 639 codes withdrawn in favour of new ones, as the IANA subtag registry lists them.
 const DEPRECATED_LANGUAGE_CODES: Record<string, string> = {

@@ -22,7 +22,7 @@ interface Pending {
  * itself answers nothing.
  */
 export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(
-  { url, onPageStarted, onPageFinished, onResourceError, title, testID },
+  { url, onPageStarted, onPageFinished, onResourceError, onRefusedLoad, title, testID },
   ref,
 ) {
   const view = useRef<WebView>(null);
@@ -81,7 +81,11 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       // Every origin may be shown; the link rule below decides each load instead.
       originWhitelist={['*']}
       setSupportMultipleWindows={false}
-      onShouldStartLoadWithRequest={(request) => webViewMayLoad(request.url)}
+      onShouldStartLoadWithRequest={(request) => {
+        if (webViewMayLoad(request.url)) return true;
+        onRefusedLoad?.(request.url);
+        return false;
+      }}
       onLoadStart={(e) => onPageStarted?.(e.nativeEvent.url)}
       onLoadEnd={(e) => onPageFinished?.(e.nativeEvent.url)}
       onError={(e) => onResourceError?.(e.nativeEvent.description)}

@@ -40,12 +40,12 @@ function frameAddress(frame: HTMLIFrameElement): string | null {
  * navigation the rule refuses is stopped or replaced by the empty page.
  */
 export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(
-  { url, onPageStarted, onPageFinished, onResourceError, title, testID },
+  { url, onPageStarted, onPageFinished, onResourceError, onRefusedLoad, title, testID },
   ref,
 ) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const handlers = useRef({ onPageStarted, onPageFinished, onResourceError });
-  handlers.current = { onPageStarted, onPageFinished, onResourceError };
+  const handlers = useRef({ onPageStarted, onPageFinished, onResourceError, onRefusedLoad });
+  handlers.current = { onPageStarted, onPageFinished, onResourceError, onRefusedLoad };
   const allowed = webViewMayLoad(url);
 
   useImperativeHandle(ref, () => ({
@@ -68,6 +68,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     if (address !== null && !webViewMayLoad(address)) {
       element.src = 'about:blank';
       handlers.current.onResourceError?.('The address was refused');
+      handlers.current.onRefusedLoad?.(address);
       return;
     }
     const navigation = (element.contentWindow as (Window & { navigation?: NavigationLike }) | null)
@@ -76,6 +77,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       const next = event.destination.url;
       if (!webViewMayLoad(next)) {
         if (event.cancelable) event.preventDefault();
+        handlers.current.onRefusedLoad?.(next);
         return;
       }
       handlers.current.onPageStarted?.(next);

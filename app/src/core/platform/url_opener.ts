@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import i18n from '../localization/i18n';
-import { allowedUrl } from '../utils/url_rule';
+import { openableUrl } from '../utils/url_rule';
 import { AppSnackBar } from '../widgets/app_snack_bar';
 
 export const UrlOpener = {
@@ -11,7 +11,7 @@ export const UrlOpener = {
    * shows "cannot_open_link" and answers false, so a caller registers nothing for it.
    */
   async open(url: string | null | undefined): Promise<boolean> {
-    const allowed = allowedUrl(url);
+    const allowed = openableUrl(url);
     if (allowed === null) {
       AppSnackBar.showError(i18n.t('cannot_open_link'));
       return false;

@@ -25,6 +25,11 @@ export interface AppWebViewProps {
   /** A page has loaded, or failed to. */
   onPageFinished?: (url: string) => void;
   onResourceError?: (description: string) => void;
+  /**
+   * The page asked to go to an address the link rule refuses (an app's own scheme, an http
+   * redirect): nothing is loaded, but the address is told, since it may carry an outcome.
+   */
+  onRefusedLoad?: (url: string) => void;
   /** What a screen reader calls the embedded page. */
   title?: string;
   testID?: string;

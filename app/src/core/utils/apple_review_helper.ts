@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 
+import type { AppleReviewCubit } from '../cubit/apple_review_cubit';
 import { useOptionalRootCubits, type RootCubits } from '../state/root_cubits';
 
 export const AppleReviewHelper = {
@@ -18,4 +19,26 @@ export function usePaymentFeaturesAtBuild(): boolean {
   const cubits = useOptionalRootCubits();
   const [show] = useState(() => AppleReviewHelper.shouldShowPaymentFeatures(cubits));
   return show;
+}
+
+function reviewCubitOf(cubits: RootCubits | null): AppleReviewCubit | null {
+  try {
+    return cubits?.appleReview ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Follows the store-review status: a page built before the answer came (the first home page
+ * after a launch or a sign-in) shows its payment features as soon as the answer allows them.
+ */
+export function usePaymentFeatures(): boolean {
+  const cubits = useOptionalRootCubits();
+  const cubit = reviewCubitOf(cubits);
+  const subscribe = useCallback(
+    (onChange: () => void) => (cubit ? cubit.subscribe(onChange) : () => undefined),
+    [cubit],
+  );
+  return useSyncExternalStore(subscribe, () => AppleReviewHelper.shouldShowPaymentFeatures(cubits));
 }

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { CachedHelper } from './cached_helper';
+import { CachedHelper, LOCALE_ENTRY } from './cached_helper';
+import { freshInstallation } from '../testing/test_support';
 
 // Simulates a new process reading what the previous one persisted.
 async function relaunch(): Promise<void> {
@@ -8,11 +9,7 @@ async function relaunch(): Promise<void> {
   await CachedHelper.init();
 }
 
-beforeEach(async () => {
-  await CachedHelper.init();
-  await CachedHelper.clear();
-  await relaunch();
-});
+beforeEach(freshInstallation);
 
 describe('CachedHelper', () => {
   it('answers the defaults on a fresh installation', () => {
@@ -56,15 +53,24 @@ describe('CachedHelper', () => {
     expect(CachedHelper.getHasSeenOnboarding()).toBe(true);
   });
 
-  it('clear removes every entry, other components included', async () => {
+  it("clear forgets the student's token and entries but keeps the device's language and onboarding", async () => {
     await CachedHelper.setUserToken('tok');
+    await CachedHelper.setLanguage('en');
     await CachedHelper.setHasSeenOnboarding();
-    await CachedHelper.setEntry('mentova.locale', 'en-US');
+    await CachedHelper.setEntry(LOCALE_ENTRY, 'en-US');
+    await CachedHelper.setEntry('mentova.draft.7', 'half a message');
     await CachedHelper.clear();
+    const check = () =>
+      expect([
+        CachedHelper.getUserToken(),
+        CachedHelper.getLanguage(),
+        CachedHelper.getHasSeenOnboarding(),
+        CachedHelper.getEntry(LOCALE_ENTRY),
+        CachedHelper.getEntry('mentova.draft.7'),
+      ]).toEqual(['', 'en', true, 'en-US', undefined]);
+    check();
     await relaunch();
-    expect(CachedHelper.getUserToken()).toBe('');
-    expect(CachedHelper.getHasSeenOnboarding()).toBe(false);
-    expect(CachedHelper.getEntry('mentova.locale')).toBeUndefined();
+    check();
   });
 
   it('fails a getter whose stored value has the wrong type', async () => {

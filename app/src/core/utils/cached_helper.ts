@@ -5,6 +5,11 @@ import { secureStore } from '../platform/secure_store';
 const TOKEN = 'access_token';
 const LANGUAGE = 'app_language';
 const ONBOARDING = 'has_seen_onboarding';
+/** Where the translation facility remembers the chosen locale between launches. */
+export const LOCALE_ENTRY = 'mentova.locale';
+// Choices about the device rather than the student: a sign-out, a 401 or a removed account keeps
+// them, so the next student is not shown the onboarding again in the other language.
+const DEVICE_PREFERENCES: ReadonlySet<string> = new Set([LANGUAGE, ONBOARDING, LOCALE_ENTRY]);
 // The secure store is keyed separately so that a clear can find it without listing it.
 const SECURE_TOKEN = 'mentova.access_token';
 
@@ -18,7 +23,6 @@ type Value = string | boolean;
 export class CachedHelper {
   private static memory = new Map<string, Value>();
   private static loading: Promise<void> | null = null;
-  private static clearedListeners = new Set<() => void>();
 
   static init(): Promise<void> {
     if (!CachedHelper.loading) CachedHelper.loading = CachedHelper.load();
@@ -103,18 +107,18 @@ export class CachedHelper {
     return CachedHelper.put(key, value);
   }
 
-  static async clear(): Promise<void> {
-    CachedHelper.memory.clear();
-    await Promise.all([AsyncStorage.clear(), secureStore.removeItem(SECURE_TOKEN)]);
-    for (const listener of [...CachedHelper.clearedListeners]) listener();
-  }
-
   /**
-   * Calls `listener` once each `clear` has emptied the store, so that what stays true after it
-   * (the shown language) can be written again; answers the call that stops it.
+   * Forgets everything of the signed-in student: the token and every entry of other components
+   * (whatever they keep per student goes with it), but not the device's preferences.
    */
-  static onCleared(listener: () => void): () => void {
-    CachedHelper.clearedListeners.add(listener);
-    return () => void CachedHelper.clearedListeners.delete(listener);
+  static async clear(): Promise<void> {
+    for (const key of [...CachedHelper.memory.keys()]) {
+      if (!DEVICE_PREFERENCES.has(key)) CachedHelper.memory.delete(key);
+    }
+    const removeEntries = async () => {
+      const keys = await AsyncStorage.getAllKeys();
+      await AsyncStorage.multiRemove(keys.filter((key) => !DEVICE_PREFERENCES.has(key)));
+    };
+    await Promise.all([removeEntries(), secureStore.removeItem(SECURE_TOKEN)]);
   }
 }

@@ -18,23 +18,23 @@ describe('PdfFileCard', () => {
     AppSnackBar.hide();
   });
 
-  it('shows its label and opens an https link in the platform viewer', async () => {
-    render(<PdfFileCard label="ملف الأسئلة" link="https://centre.example/q.pdf" />);
-    fireEvent.press(screen.getByRole('link', { name: 'ملف الأسئلة' }));
-    await waitFor(() => expect(openURL).toHaveBeenCalledWith('https://centre.example/q.pdf'));
-  });
+  it.each(['https://centre.example/q.pdf', 'http://centre.example/q.pdf'])(
+    'shows its label and opens %s in the platform viewer',
+    async (link) => {
+      render(<PdfFileCard label="ملف الأسئلة" link={link} />);
+      fireEvent.press(screen.getByRole('link', { name: 'ملف الأسئلة' }));
+      await waitFor(() => expect(openURL).toHaveBeenCalledWith(link));
+    },
+  );
 
-  it.each([
-    'javascript:alert(1)',
-    'file:///data/user/0/app/db',
-    'intent://scan#Intent;end',
-    'http://centre.example/q.pdf',
-    '',
-  ])('refuses %j with the cannot-open message', async (link) => {
-    render(<PdfFileCard label="ملف" link={link} />);
-    fireEvent.press(screen.getByTestId('pdf-file-card'));
-    await waitFor(() => expect(snackBarMessenger.state).toBeInstanceOf(SnackBarShown));
-    expect((snackBarMessenger.state as SnackBarShown).message).toBe(i18n.t('cannot_open_link'));
-    expect(openURL).not.toHaveBeenCalled();
-  });
+  it.each(['javascript:alert(1)', 'file:///data/user/0/app/db', 'intent://scan#Intent;end', ''])(
+    'refuses %j with the cannot-open message',
+    async (link) => {
+      render(<PdfFileCard label="ملف" link={link} />);
+      fireEvent.press(screen.getByTestId('pdf-file-card'));
+      await waitFor(() => expect(snackBarMessenger.state).toBeInstanceOf(SnackBarShown));
+      expect((snackBarMessenger.state as SnackBarShown).message).toBe(i18n.t('cannot_open_link'));
+      expect(openURL).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -75,7 +75,8 @@ describe('SecureTextField variants', () => {
     ['email', 'a quote', '', 'a"b', 'ab'],
     ['email', 'white space', '', ' a b@x.eg ', 'ab@x.eg'],
     ['email', '300 characters', '', 'a'.repeat(300), 'a'.repeat(254)],
-    ['password', 'markup characters', '', `p<a>ss"w'o&rd`, 'password'],
+    ['password', 'markup characters', '', `p<a>ss"w'o&rd`, `p<a>ss"w'o&rd`],
+    ['password', 'spaces at the ends and in a row', '', ' a  b ', ' a  b '],
     ['password', '130 characters', '', 'x'.repeat(130), 'x'.repeat(128)],
     ['password', 'one more at the limit', 'x'.repeat(128), 'x'.repeat(129), 'x'.repeat(128)],
     ['password', 'an inner space', '', 'a b', 'a b'],
@@ -85,15 +86,20 @@ describe('SecureTextField variants', () => {
     expect(controller.text).toBe(expected);
   });
 
-  it.each([
-    ['email', ' '],
-    ['password', '<'],
-    ['password', "'"],
-  ] as const)('%s field refuses %j typed between characters and keeps the caret', (variant, typed) => {
-    const controller = renderVariant(variant, 'abc');
-    fireEvent(field(), 'selectionChange', { nativeEvent: { selection: { start: 1, end: 1 } } });
-    fireEvent(field(), 'change', { nativeEvent: { text: `a${typed}bc` } });
-    expect([controller.text, controller.selection]).toEqual(['abc', { start: 1, end: 1 }]);
+  it.each([['email', ' ']] as const)(
+    '%s field refuses %j typed between characters and keeps the caret',
+    (variant, typed) => {
+      const controller = renderVariant(variant, 'abc');
+      fireEvent(field(), 'selectionChange', { nativeEvent: { selection: { start: 1, end: 1 } } });
+      fireEvent(field(), 'change', { nativeEvent: { text: `a${typed}bc` } });
+      expect([controller.text, controller.selection]).toEqual(['abc', { start: 1, end: 1 }]);
+    },
+  );
+
+  it('keeps a password that another page sets through the shared text exactly as it is', () => {
+    const controller = renderVariant('password');
+    act(() => controller.setText('Mentova&2026'));
+    expect([controller.text, field().props.value]).toEqual(['Mentova&2026', 'Mentova&2026']);
   });
 
   it('hides the password until the eye is pressed, and hides it again on the next press', () => {

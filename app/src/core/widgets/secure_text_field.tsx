@@ -41,6 +41,12 @@ export interface SecureTextFieldProps {
   /** Applied in order to every user edit before it reaches the controller. */
   inputFormatters?: readonly TextInputFormatter[];
   prefixIcon?: IconName;
+  /**
+   * Whether typed text is cleaned of markup and extra spaces. Off for passwords: a password is
+   * taken exactly as typed, as the account pages and the server take it, or the student could
+   * set one that the sign-in page then changes.
+   */
+  cleansInput?: boolean;
   /** Shown below the field, which then takes its error look. */
   errorText?: string | null;
   testID?: string;
@@ -48,10 +54,7 @@ export interface SecureTextFieldProps {
 
 const NO_FORMATTERS: readonly TextInputFormatter[] = [];
 
-const PASSWORD_FORMATTERS: readonly TextInputFormatter[] = [
-  InputFormatters.lengthLimit(128),
-  InputFormatters.deny(/[<>&"']/),
-];
+const PASSWORD_FORMATTERS: readonly TextInputFormatter[] = [InputFormatters.lengthLimit(128)];
 
 const EMAIL_FORMATTERS: readonly TextInputFormatter[] = [
   InputFormatters.deny(WHITE_SPACE_CHARACTER),
@@ -125,6 +128,7 @@ export function SecureTextField({
   keyboardType = 'default',
   inputFormatters = NO_FORMATTERS,
   prefixIcon,
+  cleansInput = true,
   errorText,
   testID,
 }: SecureTextFieldProps) {
@@ -141,6 +145,7 @@ export function SecureTextField({
   const [focused, setFocused] = useState(false);
 
   useEffect(() => {
+    if (!cleansInput) return undefined;
     const _onTextChanged = () => {
       const current = controller.text;
       const sanitized = Validators.sanitizeInput(current);
@@ -150,7 +155,7 @@ export function SecureTextField({
       else controller.setText(sanitized);
     };
     return controller.subscribe(_onTextChanged);
-  }, [controller]);
+  }, [controller, cleansInput]);
 
   const onChange = (event: NativeSyntheticEvent<TextInputChangeEventData>) => {
     const old = controller.value;
@@ -230,7 +235,7 @@ export function SecureTextField({
 
 type VariantProps = Pick<SecureTextFieldProps, 'controller' | 'errorText' | 'testID'>;
 
-/** The password field: hidden text, at most 128 characters, markup characters refused as typed. */
+/** The password field: hidden text, at most 128 characters, otherwise exactly as typed. */
 SecureTextField.password = function PasswordField(props: VariantProps) {
   const { t } = useTranslation();
   return (
@@ -239,6 +244,7 @@ SecureTextField.password = function PasswordField(props: VariantProps) {
       label={t('password_field_label')}
       hint={t('enter_password_hint')}
       isPassword
+      cleansInput={false}
       inputFormatters={PASSWORD_FORMATTERS}
       prefixIcon="lock-outline"
     />

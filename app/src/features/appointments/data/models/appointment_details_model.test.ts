@@ -16,7 +16,19 @@ describe('reading a lesson', () => {
       hasExceededMonthlyLimit: false,
       zoomLink: 'https://zoom.us/j/1',
       message: '',
+      durationMinutes: null,
     });
+  });
+
+  it.each([
+    ['90 minutes', 90, 90],
+    ['no member', undefined, null],
+    ['null', null, null],
+    ['zero', 0, null],
+    ['a text', '90', null],
+    ['a fraction', 1.5, null],
+  ])('reads the length of %s, leaving out what it cannot read', (_name, duration, minutes) => {
+    expect(AppointmentDetailsModel.fromJson({ ...LESSON_JSON, duration }).durationMinutes).toBe(minutes);
   });
 
   it('reads a missing message as empty and a missing or null link as none', () => {

@@ -3,6 +3,11 @@ import * as z from '@core/utils/schema';
 import { parseCentreDateTime } from '@core/utils/centre_time';
 import { decode } from '@core/utils/decode';
 
+// The length adds to a card only: one the app cannot read leaves its row out, never the list.
+const minutes: z.Schema<number | null> = {
+  read: (value) => (typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : null),
+};
+
 const lessonSchema = z.object({
   id: z.int(),
   group_name: z.string(),
@@ -15,6 +20,7 @@ const lessonSchema = z.object({
   has_exceeded_monthly_limit: z.boolean(),
   zoom_link: z.nullish(z.string()),
   message: z.nullish(z.string()),
+  duration: minutes,
 });
 
 const lessonsSchema = z.array(lessonSchema);
@@ -39,6 +45,8 @@ export class AppointmentDetailsModel {
     readonly zoomLink: string | null,
     /** Why the lesson is locked, in the server's words. */
     readonly message: string,
+    /** The lesson's length in minutes; null when the answer does not give it. */
+    readonly durationMinutes: number | null = null,
   ) {}
 
   static fromJson(json: unknown, root = ''): AppointmentDetailsModel {
@@ -62,6 +70,7 @@ export class AppointmentDetailsModel {
       l.has_exceeded_monthly_limit,
       l.zoom_link ?? null,
       l.message ?? '',
+      l.duration,
     );
   }
 

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { canonicalLanguageCode } from '@core/localization/i18n';
 import { useCubitState, useScreenCubit } from '@core/state/hooks';
 import { AppColors, font } from '@core/theme/app_themes';
 import { h, r, screenSize, useScaledStyles, w } from '@core/utils/scale';
@@ -36,7 +37,7 @@ const makeStyles = () =>
 
 /** The centre's rules on absences and apologies, in the centre's own formatting. */
 export function AbsenceRulesScreen() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const styles = useScaledStyles(makeStyles);
   const cubit = useScreenCubit(() => new AbsenceRulesCubit());
   const state = useCubitState(cubit);
@@ -62,7 +63,7 @@ export function AbsenceRulesScreen() {
               testID="absence-rules-panel"
             >
               <HtmlContent
-                html={state.rules.ar}
+                html={state.rules.textFor(canonicalLanguageCode(i18n.language))}
                 baseStyle={styles.rules}
                 contentWidth={width}
                 testID="absence-rules-html"

@@ -124,6 +124,19 @@ describe('the lesson cards', () => {
     expect(within(cardOf(1)).getByText('ادفع الاشتراك')).toBeTruthy();
     expect(within(cardOf(2)).getByText('مسافر')).toBeTruthy();
   });
+
+  it("shows each lesson's own length, and no length row where the answer gives none", async () => {
+    server
+      .onGet(`/appointment/group/${GROUP}`)
+      .reply(200, answer([lesson(1, { duration: 90 }), lesson(2, { duration: 120 }), lesson(3)]));
+    showPage();
+    await screen.findByTestId('lesson-card-1');
+    const length = (id: number) => within(cardOf(id)).queryByTestId('lesson-duration');
+    expect(length(1)).toHaveTextContent(`${i18n.t('lesson_duration')}90 ${i18n.t('minutes_unit')}`);
+    expect(length(2)).toHaveTextContent(`${i18n.t('lesson_duration')}120 ${i18n.t('minutes_unit')}`);
+    expect(length(3)).toBeNull();
+    expect(screen.queryByText(i18n.t('hour_duration'))).toBeNull();
+  });
 });
 
 describe('the apology sheet', () => {

@@ -11,7 +11,7 @@ import type { RootStackParamList } from '@core/routes/screens';
 import { useCubitState, useScreenCubit } from '@core/state/hooks';
 import { AppColors, font } from '@core/theme/app_themes';
 import { useTextStart } from '@core/utils/bidi';
-import { allowedUrl } from '@core/utils/url_rule';
+import { openableUrl } from '@core/utils/url_rule';
 import { h, sp, useScaledStyles, w } from '@core/utils/scale';
 import { AppStateBody } from '@core/widgets/app_state_body';
 import { showAppBottomSheet } from '@core/widgets/overlay_host';
@@ -104,7 +104,7 @@ export function AppointmentScreen({ attendance }: AppointmentScreenProps) {
     const link = lesson.zoomLink;
     if (!link) return;
     // A link the rule refuses is only reported: nothing is registered for it.
-    if (allowedUrl(link) === null) {
+    if (openableUrl(link) === null) {
       void UrlOpener.open(link);
       return;
     }

@@ -97,7 +97,14 @@ export function AppointmentCard({ lesson, sending, onJoin, onApology }: Appointm
         styles={styles}
       />
       <Row label={t('start_time')} value={lesson.startTime} styles={styles} />
-      <Row label={t('lesson_duration')} value={t('hour_duration')} styles={styles} />
+      {lesson.durationMinutes !== null ? (
+        <Row
+          label={t('lesson_duration')}
+          value={`${lesson.durationMinutes} ${t('minutes_unit')}`}
+          styles={styles}
+          testID="lesson-duration"
+        />
+      ) : null}
       {!lesson.canAccess ? (
         <View style={styles.notice} testID="lesson-locked">
           <Text style={[styles.noticeText, textStart]}>{lesson.message}</Text>

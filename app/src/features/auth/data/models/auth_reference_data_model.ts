@@ -66,6 +66,19 @@ export class AuthReferenceDataModel {
     });
   }
 
+  /**
+   * The dialling codes read more leniently, for the phone number sheet: a code the backend wrote
+   * as a number (20) is taken in its text form rather than failing the whole list, which would
+   * leave every country of the table on offer.
+   */
+  phoneCodesAsText(): string[] {
+    return list(this.phoneNums, 'phoneNums').flatMap((p) => {
+      const code = isObject(p) ? p.phone_code : undefined;
+      if (typeof code === 'string') return [code];
+      return typeof code === 'number' && Number.isFinite(code) ? [String(code)] : [];
+    });
+  }
+
   /** The grades' Arabic names, in the order whose position the backend takes as the grade. */
   classroomNames(): string[] {
     return list(this.classrooms, 'classrooms').map((c, i) => arabicName(c, `classrooms[${i}]`));

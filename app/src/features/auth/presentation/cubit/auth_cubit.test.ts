@@ -272,18 +272,29 @@ describe('registration', () => {
     expect([cubit.isRegistering, CachedHelper.getUserToken()]).toEqual([true, 'new']);
   });
 
-  it('a failed later step removes the stored token and leaves registration mode', async () => {
-    const { cubit, states } = setup({
-      registerStepTwo: jest.fn().mockRejectedValue(new AppException('bad')),
-    });
-    await cubit.fetchAllAuthData();
-    fillStepOne(cubit, { email: 'a@b.eg' });
-    await cubit.registerStepOne();
-    cubit.toggleCourse(3, true);
-    await cubit.registerStepTwo();
-    expect(lastError(states)).toBe('Exception: bad');
-    expect([cubit.isRegistering, CachedHelper.getUserToken()]).toEqual([false, '']);
-  });
+  it.each(['registerStepTwo', 'registerStepThree'] as const)(
+    'a refused %s keeps the stored token and registration mode, so the corrected retry is signed in',
+    async (step) => {
+      const refusedOnce = jest
+        .fn()
+        .mockRejectedValueOnce(new AppException('bad'))
+        .mockResolvedValue(undefined);
+      const { cubit, repo, states } = setup({ [step]: refusedOnce });
+      await cubit.fetchAllAuthData();
+      fillStepOne(cubit, { email: 'a@b.eg' });
+      await cubit.registerStepOne();
+      cubit.toggleCourse(3, true);
+      cubit.selectClass(0);
+      cubit.setSchoolName('مدرسة');
+      await cubit[step]();
+      expect(lastError(states)).toBe('Exception: bad');
+      expect([cubit.isRegistering, CachedHelper.getUserToken()]).toEqual([true, 'new']);
+      await cubit[step]();
+      expect(repo[step]).toHaveBeenCalledTimes(2);
+      expect(states.at(-1)).not.toBeInstanceOf(AuthError);
+      expect([cubit.isRegistering, CachedHelper.getUserToken()]).toEqual([true, 'new']);
+    },
+  );
 
   it('another curriculum unticks every subject but keeps the courses; no curriculum sends no id', async () => {
     const { cubit, repo } = setup();

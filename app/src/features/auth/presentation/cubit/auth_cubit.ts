@@ -284,7 +284,8 @@ export class AuthCubit extends Cubit<AuthState> {
       await this.repository.registerStepTwo(courseIds, curriculumId, subjectIds);
       this.emit(new AuthRegisterStepTwoSuccess());
     } catch (error) {
-      this.abandonRegistration();
+      // The account exists from step one on: the student corrects this step and sends it again
+      // with the same sign-in, which a removed token would turn into a sign-out.
       this.emit(new AuthError(failureText(error), failureOf(error)));
     }
   }
@@ -300,7 +301,7 @@ export class AuthCubit extends Cubit<AuthState> {
       await this.repository.registerStepThree(this.selectedClassIndex + 1, this.groupType, this.schoolName);
       this.emit(new AuthRegisterStepThreeSuccess());
     } catch (error) {
-      this.abandonRegistration();
+      // Kept for the retry, as in step two.
       this.emit(new AuthError(failureText(error), failureOf(error)));
     }
   }

@@ -24,6 +24,18 @@ describe('CourseModel', () => {
     expect([c.displayName, c.img, c.groupName]).toEqual([name, img, group]);
   });
 
+  it.each([
+    ['a count', 2, 2],
+    ['none', 0, 0],
+    ['no member', undefined, null],
+    ['null', null, null],
+    ['a negative count', -1, null],
+    ['a text', '2', null],
+    ['a fraction', 1.5, null],
+  ])('reads the absences: %s', (_name, count, absences) => {
+    expect(CourseModel.fromJson({ id: 1, absence_count: count }).absenceCount).toBe(absences);
+  });
+
   it('names a card without a name "unknown" in the language shown', async () => {
     const c = CourseModel.fromJson({ id: 6 });
     expect(c.name).toBeNull();

@@ -6,12 +6,18 @@ import { decode } from '@core/utils/decode';
 // An absent member and a JSON null both take the member's default.
 const text = z.nullish(z.string());
 
+// The count only adds to a card: one the app cannot read leaves its line out, never the list.
+const absenceCount: z.Schema<number | null> = {
+  read: (value) => (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : null),
+};
+
 const courseSchema = z.object({
   id: z.int(),
   course_name: text,
   subject_name: text,
   img: text,
   group_name: text,
+  absence_count: absenceCount,
 });
 
 const listSchema = z.array(courseSchema);
@@ -28,6 +34,8 @@ export class CourseModel {
     readonly img: string,
     /** The study group the student is in; "" until the centre places them. */
     readonly groupName: string,
+    /** How often the student was absent; null when the answer does not say. */
+    readonly absenceCount: number | null = null,
   ) {}
 
   /** The name to show; a card without one says so in the current language. */
@@ -47,7 +55,7 @@ export class CourseModel {
   private static from(c: z.output<typeof courseSchema>): CourseModel {
     // A blank name names nothing: the subject's name, or "unknown", stands in for it.
     const name = named(c.course_name) ? c.course_name : named(c.subject_name) ? c.subject_name : null;
-    return new CourseModel(c.id, name, c.img ?? '', c.group_name ?? '');
+    return new CourseModel(c.id, name, c.img ?? '', c.group_name ?? '', c.absence_count);
   }
 }
 

@@ -87,8 +87,17 @@ describe('asking to join', () => {
   });
 
   it.each([
-    ['a refused answer', 200, { status: 'error', message: 'مش متاح' }, 'Exception: مش متاح'],
-    ['a refusal without a message', 200, {}, () => `Exception: ${i18n.t('unknown_repository_error')}`],
+    ['a body that reads as refused', 200, { status: 'error', message: 'مش متاح' }],
+    ['an empty body', 200, ''],
+    ['a created answer without a body', 201, undefined],
+    ['no content', 204, undefined],
+  ])('takes any 2xx as stored, whatever the body says: %s', async (_name, status, body) => {
+    server.onPost('/store-subject').reply(status, body);
+    await expect(repo.storeCourseOrSubject(7, true)).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['a 500', 500, {}, 'Request failed with status code 500'],
     ['a 422', 422, { status: 'error', message: 'taken' }, 'Request failed with status code 422'],
   ] as [string, number, unknown, string | (() => string)][])(
     'reads the answer and fails on %s',

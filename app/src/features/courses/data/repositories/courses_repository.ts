@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { ApiService } from '@core/api/api_service';
-import { dataObject, missedRule, send, wrapped } from '@core/api/repository_support';
+import { dataObject, missedRule, wrapped } from '@core/api/repository_support';
 import { AppException, failureText } from '@core/error/app_exception';
 import i18n from '@core/localization/i18n';
 import { lazyInstance } from '@core/utils/lazy_instance';
@@ -42,17 +42,16 @@ export class CoursesRepository {
     return readLists(response.data);
   }
 
-  /** Asks for a place in the course's (or subject's) groups; fails unless the backend took it. */
+  /**
+   * Asks for a place in the course's (or subject's) groups. The HTTP status alone tells whether
+   * the backend took it (the client lets only 2xx through): a body that reads otherwise after a
+   * 2xx would make the student retry a request that was already stored.
+   */
   async storeCourseOrSubject(id: number, isSubject: boolean): Promise<void> {
     const form = new FormData();
     form.append(isSubject ? 'subject_id' : 'course_id', String(id));
     try {
-      await send(
-        () => this.dio.post(isSubject ? '/store-subject' : '/store-course', form),
-        'status200AndSuccess',
-        'unknown_repository_error',
-        () => undefined,
-      );
+      await this.dio.post(isSubject ? '/store-subject' : '/store-course', form);
     } catch (error) {
       throw new AppException(`Failed to store course/subject ${id}: ${failureText(error)}`, error);
     }

@@ -18,7 +18,13 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const server = mockBackend();
 const COURSE = { id: 3, course_name: 'تأسيس رياضيات', img: '', group_name: '' };
 const OTHER = { id: 4, course_name: 'Python', img: '', group_name: 'Group B' };
-const SUBJECT = { id: 5, subject_name: 'لغة إنجليزية', img: '', group_name: 'مجموعة الأحد' };
+const SUBJECT = {
+  id: 5,
+  subject_name: 'لغة إنجليزية',
+  img: '',
+  group_name: 'مجموعة الأحد',
+  absence_count: 2,
+};
 const lists = (courses: object[], subjects: object[]) => ({ status: 'success', data: { courses, subjects } });
 
 function showPage(name: ScreenName, page: ComponentType, params?: object) {
@@ -67,6 +73,12 @@ describe('the courses page', () => {
     await screen.findByTestId('courses-list');
     expect(screen.getByTestId('course-card-courses-3')).toBeTruthy();
     expect(screen.getByTestId('course-card-subjects-5')).toBeTruthy();
+    // The absences line shows with its number, and not at all where the answer has none.
+    expect(screen.getByTestId('course-card-subjects-5-absences')).toHaveTextContent(
+      `${i18n.t('absence_count')}: 2`,
+    );
+    expect(screen.queryByTestId('course-card-courses-3-absences')).toBeNull();
+    expect(screen.queryByText(i18n.t('absence_count'))).toBeNull();
     for (const key of ['add_course', 'add_subject'] as const) {
       expect(screen.getByTestId(key)).toHaveAccessibleName(i18n.t(key));
       expect(minHeight(key)).toBeGreaterThanOrEqual(MIN_TOUCH_SIZE);

@@ -37,9 +37,12 @@ export function CourseCard({ course, testID }: { course: CourseModel; testID: st
         <Text style={[styles.line, textStart]} numberOfLines={2} ellipsizeMode="tail">
           {course.groupName || t('adding_to_group')}
         </Text>
-        <Text style={styles.line} numberOfLines={1}>
-          {t('absence_count')}
-        </Text>
+        {/* A label without its number says nothing: it is left out where the answer has none. */}
+        {course.absenceCount !== null ? (
+          <Text style={[styles.line, textStart]} numberOfLines={1} testID={`${testID}-absences`}>
+            {`${t('absence_count')}: ${course.absenceCount}`}
+          </Text>
+        ) : null}
       </View>
     </View>
   );

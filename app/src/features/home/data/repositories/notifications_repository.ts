@@ -13,7 +13,18 @@ export class NotificationsRepository {
     return NotificationsRepository.shared();
   }
 
+  private readonly allReadListeners = new Set<(unreadCount: number) => void>();
+
   private constructor(private readonly dio: AxiosInstance) {}
+
+  /**
+   * Calls `listener` with the server's new count each time a read marked everything as read, so
+   * that another holder's count (the home bell) follows at once rather than at its next poll.
+   */
+  onAllRead(listener: (unreadCount: number) => void): () => void {
+    this.allReadListeners.add(listener);
+    return () => this.allReadListeners.delete(listener);
+  }
 
   /** Reading with `markAsRead` true asks the server to mark every notification as read. */
   async fetchNotifications(markAsRead: boolean): Promise<NotificationsModel> {
@@ -24,7 +35,9 @@ export class NotificationsRepository {
       if (!isSuccess(response, 'status200AndSuccess')) {
         throw missedRule('Failed to load notifications', response.data);
       }
-      return NotificationsModel.fromJson(response.data);
+      const notifications = NotificationsModel.fromJson(response.data);
+      if (markAsRead) for (const listener of [...this.allReadListeners]) listener(notifications.unreadCount);
+      return notifications;
     } catch (error) {
       throw new AppException(`Error fetching notifications: ${failureText(error)}`, error);
     }

@@ -94,18 +94,28 @@ it('keeps the shown state when a poll fails and polls on', async () => {
   cubit.close();
 });
 
-it('shows a failed first read and never retries it', async () => {
+it.each([
+  ['the page, which asked to mark them as read', true, [[true], [true], [false]]],
+  ['the bell, which did not', false, [[false], [false], [false]]],
+])('shows a failed first read of %s and polls on until a read succeeds', async (_who, markAsRead, calls) => {
   const repo = fakeRepository(
     new AppException('Error fetching notifications: Exception: Failed to load notifications'),
+    2,
+    1,
   );
   const cubit = new NotificationsCubit(repo);
-  await cubit.fetchNotifications();
+  const seen = record(cubit);
+  await cubit.fetchNotifications(markAsRead);
   expect(cubit.state).toBeInstanceOf(NotificationsError);
   expect((cubit.state as NotificationsError).message).toBe(
     'Exception: Error fetching notifications: Exception: Failed to load notifications',
   );
-  await jest.advanceTimersByTimeAsync(NOTIFICATIONS_POLL_MS * 3);
-  expect(repo.fetchNotifications).toHaveBeenCalledTimes(1);
+  await jest.advanceTimersByTimeAsync(NOTIFICATIONS_POLL_MS);
+  expect([seen.at(-1), cubit.unreadCount]).toEqual(['loaded:2', 2]);
+  await jest.advanceTimersByTimeAsync(NOTIFICATIONS_POLL_MS);
+  expect(seen).toEqual(['NotificationsLoading', 'NotificationsError', 'loaded:2', 'loaded:1']);
+  // Only the retry of a read that was to mark them as read does so.
+  expect(repo.fetchNotifications.mock.calls).toEqual(calls);
   cubit.close();
 });
 
@@ -170,5 +180,21 @@ it('gives the header bell the count of a read sent ahead of it, sending no first
   expect(server.history.get).toHaveLength(0);
   await act(() => jest.advanceTimersByTimeAsync(NOTIFICATIONS_POLL_MS));
   expect(result.current).toBe(5);
+  unmount();
+});
+
+it('clears the header bell at once when another page reads the notifications as read', async () => {
+  const counts = [3, 0];
+  server
+    .onGet('/notifications')
+    .reply(() => [200, { status: 'success', data: [], additional_data: { unread_count: counts.shift() } }]);
+  const { result, unmount } = renderHook(() => useUnreadNotificationsCount());
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(result.current).toBe(3);
+  const page = new NotificationsCubit();
+  await act(() => page.fetchNotifications());
+  expect(result.current).toBe(0);
+  expect(server.history.get.map((r) => r.params.mark_as_read)).toEqual(['false', 'true']);
+  page.close();
   unmount();
 });

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { Cubit } from '@core/state/cubit';
 import { useCubitState, useScreenCubit } from '@core/state/hooks';
-import type { NotificationsModel } from '../../data/models/notifications_model';
+import { NotificationsModel } from '../../data/models/notifications_model';
 import { NotificationsRepository } from '../../data/repositories/notifications_repository';
 
 export abstract class NotificationsState {}
@@ -28,14 +28,26 @@ export const NOTIFICATIONS_POLL_MS = 10_000;
 
 const noReadUnderWay = () => null;
 
-type Source = Pick<NotificationsRepository, 'fetchNotifications'>;
+type Source = Pick<NotificationsRepository, 'fetchNotifications'> &
+  Partial<Pick<NotificationsRepository, 'onAllRead'>>;
 
 /** The notifications of one owner (the home header or the notifications page), kept fresh by polling. */
 export class NotificationsCubit extends Cubit<NotificationsState> {
   private _cancelPolling: (() => void) | null = null;
+  private _retriesMarkAsRead = false;
 
   constructor(private readonly repository: Source = NotificationsRepository._instance) {
     super(new NotificationsInitial());
+    const stopListening = repository.onAllRead?.((count) => this._takeUnreadCount(count));
+    if (stopListening) this.onClose(stopListening);
+  }
+
+  // Another holder's read marked everything as read: the shown count follows at once. A holder
+  // still loading gets the count with its own answer.
+  private _takeUnreadCount(count: number): void {
+    const state = this.state;
+    if (!(state instanceof NotificationsLoaded) || state.notifications.unreadCount === count) return;
+    this.emit(new NotificationsLoaded(new NotificationsModel(state.notifications.data, count)));
   }
 
   /** The server's unread count; 0 until a read has arrived. */
@@ -44,9 +56,8 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
   }
 
   /**
-   * Reads once, showing progress and failure; only a successful read starts the polling. A read
-   * already under way for this holder (`underWay`, asked with the same `markAsRead`) is taken up
-   * instead of sending another.
+   * Reads once, showing progress and failure, then polls. A read already under way for this
+   * holder (`underWay`, asked with the same `markAsRead`) is taken up instead of sending another.
    */
   async fetchNotifications(markAsRead = true, underWay?: Promise<NotificationsModel>): Promise<void> {
     const read = await this.load(() => underWay ?? this.repository.fetchNotifications(markAsRead), {
@@ -54,16 +65,22 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
       loaded: (notifications) => new NotificationsLoaded(notifications),
       failed: (message, f) => new NotificationsError(message, f),
     });
-    if (!read) return;
+    if (this.isClosed) return;
+    // A failed first read is tried again by the polling, with what it asked for, so the bell
+    // does not stay at 0 (nor the page on its error) after a moment without connection.
+    this._retriesMarkAsRead = !read && markAsRead;
     this._cancelPolling?.();
     // Registered with the holder, so closing it stops the polling, also when it closed mid-read.
     this._cancelPolling = this.setRepeatingTimer(() => void this._pollOnly(), NOTIFICATIONS_POLL_MS);
   }
 
-  // Polling never marks anything as read, and a failed poll keeps what is shown.
+  // Polling marks nothing as read (unless it retries a first read that was to), and a failed
+  // poll keeps what is shown.
   private async _pollOnly(): Promise<void> {
+    const markAsRead = this._retriesMarkAsRead;
     try {
-      this.emit(new NotificationsLoaded(await this.repository.fetchNotifications(false)));
+      this.emit(new NotificationsLoaded(await this.repository.fetchNotifications(markAsRead)));
+      if (markAsRead) this._retriesMarkAsRead = false;
     } catch {
       // Silent by design: the next tick tries again.
     }

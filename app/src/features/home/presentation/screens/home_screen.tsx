@@ -18,7 +18,7 @@ import { RouteManager } from '@core/routes/route_manager';
 import { useCubitState } from '@core/state/hooks';
 import { useRootCubits } from '@core/state/root_cubits';
 import { AppColors, font } from '@core/theme/app_themes';
-import { usePaymentFeaturesAtBuild } from '@core/utils/apple_review_helper';
+import { usePaymentFeatures } from '@core/utils/apple_review_helper';
 import { useTextStart } from '@core/utils/bidi';
 import { h, r, sp, useScaledStyles, w } from '@core/utils/scale';
 import { AppButton } from '@core/widgets/app_button';
@@ -289,7 +289,7 @@ export function HomeScreen() {
   const { i18n } = useTranslation();
   const styles = useScaledStyles(makeStyles);
   const cubit = useRootCubits().home;
-  const showBanner = usePaymentFeaturesAtBuild();
+  const showBanner = usePaymentFeatures();
   const language = canonicalLanguageCode(i18n.language) === 'ar' ? 'ar' : 'en';
   const mounted = useMounted();
 

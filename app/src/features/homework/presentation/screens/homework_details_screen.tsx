@@ -92,6 +92,11 @@ export function HomeworkDetailsScreen() {
         void pickImageFromGallery().then((image) => {
           if (image) setPictures((all) => ({ ...all, [question.id]: image }));
         }),
+      removePicture: (question) =>
+        setPictures((all) => {
+          const { [question.id]: _removed, ...kept } = all;
+          return kept;
+        }),
       submitPicture: (question) => {
         const picture = pictures[question.id];
         if (picture) void submit(question, { fileCompleted: picture });

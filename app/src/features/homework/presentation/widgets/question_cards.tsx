@@ -1,3 +1,5 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -74,6 +76,11 @@ const makeStyles = () =>
     buttonDisabled: { backgroundColor: AppColors.disabled },
     buttonText: { ...font(14, 600), color: AppColors.white },
     modelAnswer: { ...font(14, 500), color: COLOURS.modelAnswer },
+    picked: { flexDirection: 'row', alignItems: 'center', gap: w(10) },
+    thumbnail: { width: w(56), height: w(56), borderRadius: r(8), backgroundColor: COLOURS.field },
+    pickedName: { ...font(14), color: AppColors.text, flex: 1 },
+    remove: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+    atCentre: { ...font(14), color: AppColors.text },
     section: { gap: h(10) },
   });
 
@@ -92,6 +99,7 @@ export interface QuestionActions {
   typeEssay(question: HomeworkLessonModel, text: string): void;
   submitEssay(question: HomeworkLessonModel): void;
   pickPicture(question: HomeworkLessonModel): void;
+  removePicture(question: HomeworkLessonModel): void;
   submitPicture(question: HomeworkLessonModel): void;
 }
 
@@ -226,7 +234,8 @@ function EssayCard({ question, draft, actions, cubit, submitting, styles }: Card
       <Text style={[styles.heading, textStart]}>{question.question}</Text>
       <Text style={styles.label}>{t('write_answer_here')}</Text>
       <TextInput
-        value={draft.essay}
+        // Once answered, the field shows what was sent, which the student can no longer change.
+        value={question.isAnswered ? (question.studentAnswer ?? '') : draft.essay}
         onChangeText={(text) => actions.typeEssay(question, text)}
         // An answered essay is not to be written in any more.
         placeholder={question.isAnswered ? undefined : t('write_answer_here')}
@@ -250,17 +259,60 @@ function EssayCard({ question, draft, actions, cubit, submitting, styles }: Card
   );
 }
 
-function FileCard({ question, actions, cubit, submitting, styles }: CardProps) {
+/** The picture picked for a file question, before it is sent: what it is, and a way to drop it. */
+function PickedPicture({
+  question,
+  picture,
+  actions,
+  styles,
+}: {
+  question: HomeworkLessonModel;
+  picture: PickedImage;
+  actions: QuestionActions;
+  styles: Styles;
+}) {
   const { t } = useTranslation();
+  const textStart = useTextStart();
+  return (
+    <View style={styles.picked} testID={`homework-picked-${question.id}`}>
+      <Image
+        source={{ uri: picture.uri }}
+        style={styles.thumbnail}
+        contentFit="cover"
+        accessibilityIgnoresInvertColors
+      />
+      <Text style={[styles.pickedName, textStart]} numberOfLines={1} ellipsizeMode="middle">
+        {isolated(picture.name)}
+      </Text>
+      <Pressable
+        onPress={() => actions.removePicture(question)}
+        style={styles.remove}
+        accessibilityRole="button"
+        accessibilityLabel={t('remove_picture')}
+        testID={`homework-remove-picture-${question.id}`}
+      >
+        <MaterialIcons name="close" size={22} color={AppColors.text} />
+      </Pressable>
+    </View>
+  );
+}
+
+function FileCard({ question, draft, actions, cubit, submitting, styles }: CardProps) {
+  const { t } = useTranslation();
+  const textStart = useTextStart();
+  const text = question.question.trim() ? question.question : null;
   return (
     <View style={styles.card} testID={`homework-question-${question.id}`}>
-      <Text style={styles.heading}>{t('pdf_file')}</Text>
+      <Text style={[styles.heading, textStart]}>{text ?? t('pdf_file')}</Text>
       {question.questionFile ? (
         <PdfFileCard
           label={t('download_questions_file')}
           link={question.questionFile}
           testID={`homework-question-file-${question.id}`}
         />
+      ) : null}
+      {!question.isAnswered && draft.picture ? (
+        <PickedPicture question={question} picture={draft.picture} actions={actions} styles={styles} />
       ) : null}
       {question.isAnswered ? null : (
         <Pressable
@@ -304,7 +356,19 @@ export function QuestionSection(props: QuestionSectionProps) {
   const styles = useScaledStyles(makeStyles);
   const textStart = useTextStart();
   const { question } = props;
-  if (!SHOWN_TYPES.has(question.type)) return null;
+  if (!SHOWN_TYPES.has(question.type)) {
+    // Left out, the question would go missing without a word: the student is told where to answer.
+    return (
+      <View style={styles.card} testID={`homework-question-${question.id}`}>
+        {question.question.trim() ? (
+          <Text style={[styles.heading, textStart]}>{question.question}</Text>
+        ) : null}
+        <Text style={[styles.atCentre, textStart]} testID={`homework-at-centre-${question.id}`}>
+          {t('question_answered_at_centre')}
+        </Text>
+      </View>
+    );
+  }
   const cardProps = { ...props, styles };
   const Card = question.type === 'essay' ? EssayCard : question.type === 'pdf' ? FileCard : ChoiceCard;
   const choice = question.type === 'mcq' || question.type === 'true_false';

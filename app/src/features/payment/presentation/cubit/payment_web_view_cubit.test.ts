@@ -62,6 +62,17 @@ describe('the addresses the checkout goes through', () => {
   });
 
   it.each([
+    ['mentova://app/payment/failed', 'failed'],
+    ['mentova://app/return?success=true', 'success'],
+    [`http://${HOST}/api/acceptance/post_pay?success=false&pending=false`, 'failed'],
+  ])('%s, which the web view refuses to load, still closes the page with %s', async (url, status) => {
+    const { cubit, results } = open(async () => 'unknown');
+    cubit.refusedLoad(url);
+    await flush();
+    expect(results()).toEqual([{ status, transaction_id: 7 }]);
+  });
+
+  it.each([
     `https://${HOST}/unifiedcheckout/?publicKey=k&clientSecret=s`,
     'https://other.example/return?success=maybe',
     'https://other.example/return?success=maybe&txn_response_code=DECLINED',

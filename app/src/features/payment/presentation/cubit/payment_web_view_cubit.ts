@@ -2,7 +2,7 @@ import { Environment } from '@core/config/environment';
 import { failureText } from '@core/error/app_exception';
 import { Cubit } from '@core/state/cubit';
 import { debugLog } from '@core/utils/debug_log';
-import type { PaymentResult } from '@services/payment_manager';
+import type { PaymentResult } from '@features/payment/data/services/payment_manager';
 import { PAGE_STATUS_SCRIPT } from './checkout_page_status';
 
 /** How long the checkout may stay open; after it the backend's answer decides. */
@@ -106,6 +106,15 @@ export class PaymentWebViewCubit extends Cubit<PaymentWebViewState> {
   pageFinished(url: string): void {
     if (this.state instanceof PaymentWebViewLoading) this.emit(new PaymentWebViewShown());
     debugLog(`PaymentWebView: Page finished loading: ${printable(url)}`);
+    void this._checkForPaymentRedirect(url);
+  }
+
+  /**
+   * The checkout asked for an address the web view does not load (the gateway's return to an
+   * app scheme, or over http): it is not shown, but it may still say how the payment went.
+   */
+  refusedLoad(url: string): void {
+    debugLog(`PaymentWebView: Refused address: ${printable(url)}`);
     void this._checkForPaymentRedirect(url);
   }
 

@@ -4,7 +4,7 @@ import i18n, { type TranslationKey } from '@core/localization/i18n';
 import { mockBackend } from '@core/testing/mock_backend';
 import { startAppServices } from '@core/testing/test_support';
 import { CachedHelper } from '@core/utils/cached_helper';
-import type { PaymentResult } from '@services/payment_manager';
+import type { PaymentResult } from '@features/payment/data/services/payment_manager';
 import type { PaymentAccount, WalletUser } from '../../data/repositories/payment_account';
 import {
   _buildErrorMessage,

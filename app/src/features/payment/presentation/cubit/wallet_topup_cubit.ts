@@ -5,7 +5,7 @@ import i18n, { type TranslationKey } from '@core/localization/i18n';
 import { Cubit } from '@core/state/cubit';
 import { CachedHelper } from '@core/utils/cached_helper';
 import { debugLog } from '@core/utils/debug_log';
-import { PaymentManager, type PaymentResult } from '@services/payment_manager';
+import { PaymentManager, type PaymentResult } from '@features/payment/data/services/payment_manager';
 import { decimalOf } from '../../data/models/wallet_summary_model';
 import type { PaymentAccount, WalletUser } from '../../data/repositories/payment_account';
 import { PaymentApiService, PaymentApiException } from '../../data/services/payment_api_service';

@@ -116,6 +116,7 @@ export function PaymentWebViewScreen() {
           onPageStarted={(url) => cubit.pageStarted(url)}
           onPageFinished={(url) => cubit.pageFinished(url)}
           onResourceError={(description) => cubit.resourceError(description)}
+          onRefusedLoad={(url) => cubit.refusedLoad(url)}
           title={t('complete_payment')}
           testID="payment-web-view"
         />

@@ -1,4 +1,4 @@
-import { transactionTime } from './wallet_month_view';
+import { monthLabel, transactionTime } from './wallet_month_view';
 
 describe('the time of a wallet transaction', () => {
   it.each([
@@ -14,5 +14,17 @@ describe('the time of a wallet transaction', () => {
     ['no date and time, shown as it came', 'yesterday', 'yesterday'],
   ])('%s', (_case, text, shown) => {
     expect(transactionTime(text)).toBe(shown);
+  });
+});
+
+describe('the name of a wallet month', () => {
+  it.each([
+    ['2026-12', 'ar-EG', 'ديسمبر 2026'],
+    ['2026-12', 'en-US', 'December 2026'],
+    ['2028-02', 'en', 'February 2028'],
+    ['2026-13', 'en', '2026-13'],
+    ['last month', 'ar', 'last month'],
+  ])('%s in %s is "%s"', (month, language, label) => {
+    expect(monthLabel(month, language)).toBe(label);
   });
 });

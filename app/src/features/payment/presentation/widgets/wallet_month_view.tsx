@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Picker } from '@react-native-picker/picker';
 import { format } from 'date-fns/format';
 import { ar } from 'date-fns/locale/ar';
+import { enUS } from 'date-fns/locale/en-US';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -20,11 +21,15 @@ const DEBIT_SOFT = '#FDECEA';
 // Keeps a signed number ("+1.5", a balance of "-2.5") or a date in one piece inside right-to-left text.
 const isolate = (text: string): string => `${FSI}${text}${PDI}`;
 
-/** "مارس 2026" for "2026-03": Arabic month names in both languages. */
-export function monthLabel(month: string): string {
+/**
+ * "مارس 2026" / "March 2026" for "2026-03", in the app's language: Arabic month names in the
+ * English app are a text its reader may not read at all. A text that is no month is shown as it came.
+ */
+export function monthLabel(month: string, language: string): string {
   const m = /^(\d{4})-(\d{2})$/.exec(month);
-  if (!m) return month;
-  return format(new Date(Number(m[1]), Number(m[2]) - 1, 1), 'MMMM yyyy', { locale: ar });
+  if (!m || Number(m[2]) < 1 || Number(m[2]) > 12) return month;
+  const locale = language.toLowerCase().startsWith('ar') ? ar : enUS;
+  return format(new Date(Number(m[1]), Number(m[2]) - 1, 1), 'MMMM yyyy', { locale });
 }
 
 /**
@@ -139,7 +144,7 @@ function MonthPicker({
   onChoose: (month: string) => void;
   styles: Styles;
 }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   return (
     <View style={styles.picker}>
       <MaterialIcons name="calendar-month" size={sp(22)} color={AppColors.primary} />
@@ -152,7 +157,7 @@ function MonthPicker({
         testID="wallet-month-picker"
       >
         {options.map((month) => (
-          <Picker.Item key={month} label={monthLabel(month)} value={month} />
+          <Picker.Item key={month} label={monthLabel(month, i18n.language)} value={month} />
         ))}
       </Picker>
     </View>
@@ -226,7 +231,7 @@ export function WalletMonthView({
   state: WalletLoaded;
   onChooseMonth: (month: string) => void;
 }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const styles = useScaledStyles(makeStyles);
   const { summary } = state;
   const balance = summary.balanceHours;
@@ -262,7 +267,7 @@ export function WalletMonthView({
       </View>
       <MonthChart credit={credit} debit={debit} styles={styles} />
       <Text style={styles.heading} accessibilityRole="header" testID="wallet-transactions-heading">
-        {`${t('transactions_in')} ${isolate(summary.selectedMonth)}`}
+        {`${t('transactions_in')} ${isolate(monthLabel(summary.selectedMonth, i18n.language))}`}
       </Text>
       {summary.transactions.length ? (
         <View style={styles.list}>

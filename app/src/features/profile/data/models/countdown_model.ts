@@ -3,7 +3,7 @@ import * as z from '@core/utils/schema';
 import { decode } from '@core/utils/decode';
 
 const schema = z.object({
-  next_lesson: z.object({ name: z.object({ en: z.string() }) }),
+  next_lesson: z.object({ name: z.object({ en: z.string(), ar: z.nullish(z.string()) }) }),
   appointment: z.string(),
   days_remaining: z.int(),
   hours_remaining: z.int(),
@@ -18,7 +18,7 @@ const MINUTE = 60;
 /** The time left until the student's next lesson; each second of the count makes a new one. */
 export class CountdownModel {
   constructor(
-    /** The lesson's English name, shown in both languages. */
+    /** The lesson's English name. */
     readonly lessonName: string,
     /** The appointment as the backend words it; kept, not shown. */
     readonly appointment: string,
@@ -26,7 +26,14 @@ export class CountdownModel {
     readonly hours: number,
     readonly minutes: number,
     readonly seconds: number,
+    /** The lesson's Arabic name; "" when the answer had none. */
+    readonly lessonNameAr: string = '',
   ) {}
+
+  /** The lesson's name in the app's language; the English one where the answer has no Arabic. */
+  lessonNameFor(language: string): string {
+    return language === 'ar' && this.lessonNameAr.trim() !== '' ? this.lessonNameAr : this.lessonName;
+  }
 
   static fromJson(json: unknown, root = 'data'): CountdownModel {
     const d = decode(schema, json, root);
@@ -37,6 +44,7 @@ export class CountdownModel {
       d.hours_remaining,
       d.minutes_remaining,
       d.seconds_remaining,
+      d.next_lesson.name.ar ?? '',
     );
   }
 
@@ -57,6 +65,7 @@ export class CountdownModel {
       Math.floor((total % DAY) / HOUR),
       Math.floor((total % HOUR) / MINUTE),
       total % MINUTE,
+      this.lessonNameAr,
     );
   }
 }

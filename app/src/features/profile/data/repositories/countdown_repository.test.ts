@@ -22,6 +22,7 @@ it('reads the next lesson and the time left from "data"', async () => {
   const model = await repo.fetchCountdown();
   expect({ ...model }).toEqual({
     lessonName: 'Mathematics - Lesson 5',
+    lessonNameAr: 'رياضيات - الحصة 5',
     appointment: '2026-03-14 16:00:00',
     days: 1,
     hours: 2,

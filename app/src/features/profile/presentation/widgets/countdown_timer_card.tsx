@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { canonicalLanguageCode, isRtl } from '@core/localization/i18n';
 import { useCubitState, useScreenCubit } from '@core/state/hooks';
 import { AppColors, font } from '@core/theme/app_themes';
 import { useTextStart } from '@core/utils/bidi';
@@ -52,23 +53,24 @@ const makeStyles = () =>
   });
 
 function CountdownContent({ countdown }: { countdown: CountdownModel }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const styles = useScaledStyles(makeStyles);
   const textStart = useTextStart();
-  // The lesson's name is English in both languages, and the clock reads left to right: both keep
-  // their own direction at the start of the reading side.
+  const lessonName = countdown.lessonNameFor(canonicalLanguageCode(i18n.language));
+  const lessonLanguage = lessonName === countdown.lessonName ? 'en' : 'ar';
+  // The clock reads left to right: it keeps its own direction at the start of the reading side.
   const ownDirection = [{ writingDirection: 'ltr' } as const, textStart];
   return (
     <View style={styles.card} testID="countdown-card">
       <View style={styles.texts}>
         <Text style={styles.caption}>{t('remaining_until_lesson')}</Text>
-        {/* The lesson's name is English in both languages and keeps its own direction. */}
+        {/* The lesson's name keeps the direction of its own language. */}
         <Text
-          style={[styles.lesson, { writingDirection: 'ltr' }]}
+          style={[styles.lesson, { writingDirection: isRtl(lessonLanguage) ? 'rtl' : 'ltr' }, textStart]}
           numberOfLines={1}
           testID="countdown-lesson"
         >
-          {countdown.lessonName}
+          {lessonName}
         </Text>
         {/* "0 days" says nothing the clock below does not. */}
         {countdown.days > 0 ? (

@@ -4,8 +4,8 @@ import { RouteManager } from '@core/routes/route_manager';
 import { decode } from '@core/utils/decode';
 import * as z from '@core/utils/schema';
 import { isDevelopmentHost } from '@core/utils/url_rule';
-import { PaymentApiService } from '@features/payment/data/services/payment_api_service';
-import { RemoteDebugLogger } from './remote_debug_logger';
+import { PaymentApiService } from './payment_api_service';
+import { RemoteDebugLogger } from '@core/api/remote_debug_logger';
 
 /**
  * The map the checkout page closes with: "status" ("success", "failed" or "cancelled") and

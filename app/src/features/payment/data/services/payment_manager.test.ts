@@ -2,7 +2,7 @@ import { RouteManager } from '@core/routes/route_manager';
 import { mockBackend } from '@core/testing/mock_backend';
 import { failureOf, startAppServices } from '@core/testing/test_support';
 import { checkoutAddress, PaymentManager } from './payment_manager';
-import { RemoteDebugLogger } from './remote_debug_logger';
+import { RemoteDebugLogger } from '@core/api/remote_debug_logger';
 
 const server = mockBackend();
 const SECRET = 'egy_csk_test_0f1e2d3c4b5a69788796a5b4c3d2e1f0a1b2c3d4e5f60718';
