@@ -67,7 +67,9 @@ export async function startHarness(backendEnv: Record<string, string> = {}): Pro
   }
   ensureWebExport();
   const [started, launched] = await Promise.allSettled([
-    startBackend(backendEnv),
+    // Sign-ins and every reseed hash passwords; the flows check what a student sees, not the
+    // hash's cost, which the server's own tests pin.
+    startBackend({ SCRYPT_COST: '16', ...backendEnv }),
     chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS }),
   ]);
   if (started.status === 'rejected' || launched.status === 'rejected') {
