@@ -1,4 +1,4 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { Fragment, StrictMode, useEffect } from 'react';
 import { Dimensions, Platform, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { canonicalLanguageCode, isRtl } from '@core/localization/i18n';
 import { AppNavigator } from './app/app_navigator';
 import { navigatorKey, RouteManager } from '@core/routes/route_manager';
+import type { RootStackParamList } from '@core/routes/screens';
 import { RootCubitsProvider, type RootCubits } from '@core/state/root_cubits';
 import { AppRootCubits } from './app/app_root_cubits';
 import { frameStyles } from './app/app_frame';
@@ -16,6 +17,7 @@ import { CachedHelper } from '@core/utils/cached_helper';
 import { SnackBarHost } from '@core/widgets/app_snack_bar';
 import { toastConfig } from '@core/widgets/error_toast_config';
 import { OverlayHost } from '@core/widgets/overlay_host';
+import { ErrorBoundary } from '@core/widgets/error_boundary';
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -25,6 +27,17 @@ const navigationTheme = {
     background: AppColors.page,
     card: AppColors.white,
   },
+};
+
+/**
+ * On the web the browser's back and forward move through the app's pages rather than out of it.
+ * The app still starts at its splash, which decides where it opens, whatever address the page was
+ * loaded at.
+ */
+const WEB_LINKING: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  // No address opens a page by itself: the history's own records carry the pages and their params.
+  getStateFromPath: () => undefined,
 };
 
 // Development builds mount every screen twice over, so that work a remount breaks shows at once.
@@ -69,19 +82,22 @@ export function Mentova({ cubits }: { cubits?: RootCubits }) {
       <RootCubitsProvider cubits={cubits ?? (() => new AppRootCubits())}>
         <View style={frameStyles.backdrop}>
           <View style={[frameStyles.column, { direction }]} testID="app-root">
-            <NavigationContainer
-              ref={navigatorKey}
-              theme={navigationTheme}
-              // The navigators take their direction from here, not from the platform's flag,
-              // which changes only at the next launch.
-              direction={direction}
-              onStateChange={(state) => RouteManager.onStateChange(state)}
-              documentTitle={{ formatter: () => 'Mentova' }}
-            >
-              <DevChecks>
-                <AppNavigator />
-              </DevChecks>
-            </NavigationContainer>
+            <ErrorBoundary scope="root">
+              <NavigationContainer
+                ref={navigatorKey}
+                theme={navigationTheme}
+                // The navigators take their direction from here, not from the platform's flag,
+                // which changes only at the next launch.
+                direction={direction}
+                onStateChange={(state) => RouteManager.onStateChange(state)}
+                linking={Platform.OS === 'web' ? WEB_LINKING : undefined}
+                documentTitle={{ formatter: () => 'Mentova' }}
+              >
+                <DevChecks>
+                  <AppNavigator />
+                </DevChecks>
+              </NavigationContainer>
+            </ErrorBoundary>
             <SnackBarHost />
             <OverlayHost direction={direction} />
             <Toast config={toastConfig} />

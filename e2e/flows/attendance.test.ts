@@ -196,22 +196,22 @@ describe('the attendance record', () => {
 });
 
 const FAILURES: [string, Omit<Fault, 'path'>, string][] = [
-  ['an injected 500', { status: 500 }, 'Request failed with status code 500'],
-  ['a malformed body', { malformed: true }, 'Exception: Failed to load attendance data'],
-  ['a time-out', { delayMs: 3000 }, 'timeout of 30000ms exceeded'],
+  ['an injected 500', { status: 500 }, 'failure_server_fault'],
+  ['a malformed body', { malformed: true }, 'failure_malformed'],
+  ['a time-out', { delayMs: 3000 }, 'failure_timeout'],
 ];
 
 describe('failures on the first request', () => {
   for (const [name, fault, text] of FAILURES) {
-    it(`the record shows its failure text for ${name}`, async () => {
+    it(`the record tells ${name} in words`, async () => {
       const app = await signedIn(suite, 'ar');
       const { page } = app;
       await suite.backend.fault({ path: '/api/attendance/lessons-attendance', ...fault });
       await shortenRequestTimeouts(page, 500);
       await openRecord(app);
-      const error = page.getByTestId('attendance-error');
+      const error = page.getByTestId('attendance-error-text');
       await error.waitFor();
-      assert.equal(await error.innerText(), `Exception: Error fetching attendance: ${text}`);
+      assert.equal(await error.innerText(), tr('ar', text));
       assert.equal(await monthSelect(app).count(), 0);
     });
   }

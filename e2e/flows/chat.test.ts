@@ -376,31 +376,26 @@ describe('polling', () => {
 
 describe('failures of the first read', () => {
   const FAILURES: [string, { status?: number; malformed?: boolean }, string, string][] = [
-    ['a 500', { status: 500 }, 'Request failed with status code 500', 'Request failed with status code 500'],
-    [
-      'a body that is no JSON',
-      { malformed: true },
-      'Exception: Failed to load conversations',
-      'Exception: Failed to load messages',
-    ],
+    ['a 500', { status: 500 }, 'failure_server_fault', 'failure_server_fault'],
+    ['a body that is no JSON', { malformed: true }, 'failure_malformed', 'failure_malformed'],
   ];
 
   for (const [name, fault, listText, conversationText] of FAILURES) {
     it(`the list shows ${name} as its error text`, async () => {
       await suite.backend.fault({ path: '/api/chats', ...fault });
       const { page } = await atConversations('en');
-      const error = page.getByTestId('chat-list-error');
+      const error = page.getByTestId('chat-list-error-text');
       await error.waitFor();
-      assert.equal(await error.innerText(), listText);
+      assert.equal(await error.innerText(), tr('en', listText));
     });
 
     it(`the conversation shows ${name} as its error text, with the back button alone`, async () => {
       const { page } = await atConversations();
       await suite.backend.fault({ path: `/api/chats/${MATHS_CONVERSATION_ID}`, ...fault });
       await page.getByTestId(`chat-tile-${MATHS_CONVERSATION_ID}`).click();
-      const error = page.getByTestId('chat-error');
+      const error = page.getByTestId('chat-error-text');
       await error.waitFor();
-      assert.equal(await error.innerText(), conversationText);
+      assert.equal(await error.innerText(), tr('ar', conversationText));
       assert.equal(await page.getByTestId('chat-partner-name').count(), 0);
       await page.getByTestId('chat-back').click();
       await page.getByTestId('chat-list-screen').waitFor();
@@ -411,14 +406,14 @@ describe('failures of the first read', () => {
     app = await signedIn(suite, 'en');
     const { page } = app;
     await timeOutRequestsOnTheFakeClock(app);
-    const expected = `timeout of ${REQUEST_TIMEOUT_MS}ms exceeded`;
+    const expected = tr('en', 'failure_timeout');
 
     await suite.backend.fault({ path: '/api/chats', delayMs: REQUEST_TIMEOUT_MS + 5_000 });
     await app!.holdClock();
     await page.getByTestId('bottom-nav-conversations').last().click();
     await page.getByTestId('chat-list-loading').waitFor();
     await app!.clock.runFor(REQUEST_TIMEOUT_MS);
-    assert.equal(await page.getByTestId('chat-list-error').innerText(), expected);
+    assert.equal(await page.getByTestId('chat-list-error-text').innerText(), expected);
     await app!.clock.resume();
 
     // The list, read anew from the tab, then the conversation's own first read.
@@ -433,7 +428,7 @@ describe('failures of the first read', () => {
     await page.getByTestId(`chat-tile-${MATHS_CONVERSATION_ID}`).click();
     await page.getByTestId('chat-loading').waitFor();
     await app!.clock.runFor(REQUEST_TIMEOUT_MS);
-    assert.equal(await page.getByTestId('chat-error').innerText(), expected);
+    assert.equal(await page.getByTestId('chat-error-text').innerText(), expected);
     assert.equal(await page.getByTestId('chat-partner-name').count(), 0);
     await app!.clock.resume();
   });

@@ -125,42 +125,40 @@ describe('the courses page', () => {
     await page.getByTestId('courses-added-sheet').waitFor();
   });
 
-  const failures: [string, Omit<Fault, 'path'>, RegExp][] = [
-    ['an injected 500', { status: 500 }, /Request failed with status code 500$/],
-    ['a malformed body', { malformed: true }, /Exception: data: expected object$/],
-    ['a time-out', { delayMs: 3000 }, /timeout of 30000ms exceeded$/],
+  const failures: [string, Omit<Fault, 'path'>, string][] = [
+    ['an injected 500', { status: 500 }, 'failure_server_fault'],
+    ['a malformed body', { malformed: true }, 'failure_malformed'],
+    ['a time-out', { delayMs: 3000 }, 'failure_timeout'],
   ];
   for (const [name, fault, text] of failures) {
-    it(`shows the failure text for ${name} on the first request of the courses page`, async () => {
+    it(`tells ${name} on the first request of the courses page in words`, async () => {
       const app = await openCourses('en', async ({ page }) => {
         await suite.backend.fault({ path: '/api/my-courses', ...fault });
         await shortenRequestTimeouts(page, 500);
       });
-      const error = app.page.getByTestId('courses-error');
+      const error = app.page.getByTestId('courses-error-text');
       await error.waitFor();
-      const shown = await error.innerText();
-      assert.ok(shown.startsWith(`Exception: ${tr('en', 'error_loading_courses')}: `), shown);
-      assert.match(shown, text);
+      assert.equal(await error.innerText(), tr('en', text));
       assert.equal(await app.page.getByText(tr('en', 'no_courses_subjects_available')).count(), 0);
     });
   }
 
-  const addFailures: [string, Omit<Fault, 'path'>, RegExp][] = [
-    ['an injected 500', { status: 500 }, /^Request failed with status code 500$/],
-    ['a malformed body', { malformed: true }, /^Exception: Failed to load courses and subjects$/],
-    ['a time-out', { delayMs: 3000 }, /^timeout of 30000ms exceeded$/],
+  const addFailures: [string, Omit<Fault, 'path'>, string][] = [
+    ['an injected 500', { status: 500 }, 'failure_server_fault'],
+    ['a malformed body', { malformed: true }, 'failure_malformed'],
+    ['a time-out', { delayMs: 3000 }, 'failure_timeout'],
   ];
   for (const [name, fault, text] of addFailures) {
-    it(`shows the failure text for ${name} on the first request of the adding page`, async () => {
+    it(`tells ${name} on the first request of the adding page in words`, async () => {
       const app = await openCourses('ar');
       const { page } = app;
       await page.getByTestId('courses-list').waitFor();
       await suite.backend.fault({ path: '/api/available-courses-and-subjects', ...fault });
       await shortenRequestTimeouts(page, 500);
       await page.getByTestId('add_course').click();
-      const error = page.getByTestId('add-course-error');
+      const error = page.getByTestId('add-course-error-text');
       await error.waitFor();
-      assert.match(await error.innerText(), text);
+      assert.equal(await error.innerText(), tr('ar', text));
       assert.equal(await page.getByText(tr('ar', 'no_data_available_currently')).count(), 0);
     });
   }

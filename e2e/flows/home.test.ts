@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import { NOTIFICATIONS_POLL_MS, type AppPage } from '../harness/app';
 import { flowSuite } from '../harness/suite';
+import { tr } from '../harness/texts';
 import { DEMO_STUDENT } from '../harness/demo';
 import { mountedScreens, signedIn } from '../harness/session';
 
@@ -67,7 +68,7 @@ describe('the dashboard', () => {
     await page.getByTestId('available-courses-screen').waitFor();
   });
 
-  it('a failing section shows the loading error with the failure text', async () => {
+  it('a section refused with the server’s words shows them, with a way to read again', async () => {
     app = await signedIn(suite, 'en');
     const { page } = app;
     await suite.backend.fault({
@@ -76,9 +77,11 @@ describe('the dashboard', () => {
       body: { status: 'error', message: 'Server busy' },
     });
     await page.getByTestId('home-chip-attendance_record').click();
-    const error = page.getByTestId('home-error');
+    const error = page.getByTestId('home-error-text');
     await error.waitFor();
-    assert.equal(await error.innerText(), 'Could not load the data: Exception: Server busy');
+    assert.equal(await error.innerText(), 'Server busy');
+    await page.getByTestId('home-retry').click();
+    await page.getByTestId('home-section').waitFor();
   });
   it('a malformed answer shows the loading error and breaks nothing else', async () => {
     app = await signedIn(suite, 'en');
@@ -86,9 +89,9 @@ describe('the dashboard', () => {
     await suite.backend.fault({ path: '/api/homeworks/index', malformed: true });
     await suite.backend.fault({ path: '/api/notifications', malformed: true, persist: true });
     await page.getByTestId('home-chip-homework').click();
-    const error = page.getByTestId('home-error');
+    const error = page.getByTestId('home-error-text');
     await error.waitFor();
-    assert.match(await error.innerText(), /^Could not load the data: /);
+    assert.equal(await error.innerText(), tr('en', 'failure_malformed'));
     await page.getByTestId('home-chip-appointments').click();
     await page
       .getByTestId(/^item-card-/)

@@ -325,21 +325,21 @@ describe('answering a lesson', () => {
 
 describe('failures on the first read of a page', () => {
   const failures = [
-    ['an injected 500', { status: 500 }],
-    ['a malformed body', { malformed: true }],
+    ['an injected 500', { status: 500 }, 'failure_server_fault'],
+    ['a malformed body', { malformed: true }, 'failure_malformed'],
   ] as const;
 
-  for (const [name, rule] of failures) {
+  for (const [name, rule, sentence] of failures) {
     it(`the lesson list shows its error and reloads after ${name}`, async () => {
       const app = await signedIn(suite, 'en');
       const { page } = app;
       await page.getByTestId('home-chip-homework').click();
       await suite.backend.fault({ path: '/api/homeworks', ...rule });
       await page.getByTestId(`item-more-${MATHS_GROUP}`).click();
-      const error = page.getByTestId('homework-error');
+      const error = page.getByTestId('homework-error-text');
       await error.waitFor();
-      assert.equal(await error.innerText(), tr('en', 'unexpected_error'));
-      await page.getByTestId('homework-reload').click();
+      assert.equal(await error.innerText(), tr('en', sentence));
+      await page.getByTestId('homework-retry').click();
       await page.getByTestId('homework-lessons').waitFor();
     });
 
@@ -352,9 +352,9 @@ describe('failures on the first read of a page', () => {
         .getByTestId(/^homework-lesson-/)
         .first()
         .click();
-      const error = page.getByTestId('homework-details-error');
+      const error = page.getByTestId('homework-details-error-text');
       await error.waitFor();
-      assert.equal(await error.innerText(), tr('ar', 'unexpected_error'));
+      assert.equal(await error.innerText(), tr('ar', sentence));
     });
   }
 
@@ -372,7 +372,7 @@ describe('failures on the first read of a page', () => {
     await page.getByTestId('homework-error').waitFor();
     await app.clock.resume();
 
-    await page.getByTestId('homework-reload').click();
+    await page.getByTestId('homework-retry').click();
     await page.getByTestId('homework-lessons').waitFor();
     await suite.backend.fault({
       path: '/api/homeworks/*',
@@ -386,9 +386,9 @@ describe('failures on the first read of a page', () => {
       .click();
     await page.getByTestId('homework-details-loading').waitFor();
     await app.clock.runFor(REQUEST_TIMEOUT_MS);
-    const error = page.getByTestId('homework-details-error');
+    const error = page.getByTestId('homework-details-error-text');
     await error.waitFor();
-    assert.equal(await error.innerText(), tr('ar', 'unexpected_error'));
+    assert.equal(await error.innerText(), tr('ar', 'failure_timeout'));
     await app.clock.resume();
   });
 });

@@ -373,56 +373,49 @@ describe('the absence rules', () => {
   });
 });
 
-const FAILURES: [string, Omit<Fault, 'path'>][] = [
-  ['an injected 500', { status: 500 }],
-  ['a malformed body', { malformed: true }],
-  ['a time-out', { delayMs: 3000 }],
+const FAILURES: [string, Omit<Fault, 'path'>, string][] = [
+  ['an injected 500', { status: 500 }, 'failure_server_fault'],
+  ['a malformed body', { malformed: true }, 'failure_malformed'],
+  ['a time-out', { delayMs: 3000 }, 'failure_timeout'],
 ];
 
 describe('failures on the first request', () => {
-  for (const [name, fault] of FAILURES) {
-    it(`the lessons page shows its failure text for ${name}`, async () => {
+  for (const [name, fault, sentence] of FAILURES) {
+    it(`the lessons page tells ${name} in words`, async () => {
       const app = await signedIn(suite, 'en');
       const { page } = app;
       await suite.backend.fault({ path: `/api/appointment/group/${MATHS}`, ...fault });
       await shortenRequestTimeouts(page, 500);
       await page.getByTestId(`item-more-${MATHS}`).click();
-      const error = page.getByTestId('appointment-error');
+      const error = page.getByTestId('appointment-error-text');
       await error.waitFor();
-      const expected = {
-        'an injected 500': 'Request failed with status code 500',
-        'a malformed body': `Exception: ${tr('en', 'unknown_error')}`,
-        'a time-out': 'timeout of 30000ms exceeded',
-      }[name];
-      assert.equal(await error.innerText(), `Exception: ${tr('en', 'failed_to_load_data')}: ${expected}`);
+      assert.equal(await error.innerText(), tr('en', sentence));
+      // The app bar stays, with its way back.
+      await page.getByTestId('app-bar-back').last().click();
+      await page.getByTestId('home-screen').waitFor();
     });
 
-    it(`the rules page shows its failure text for ${name}`, async () => {
+    it(`the rules page tells ${name} in words`, async () => {
       const app = await signedInAtGroup(MATHS, 'ar');
       const { page } = app;
       await suite.backend.fault({ path: '/api/absent-rules', ...fault });
       await shortenRequestTimeouts(page, 500);
       await page.getByTestId('absence-rules-button').click();
-      const error = page.getByTestId('absence-rules-error');
+      const error = page.getByTestId('absence-rules-error-text');
       await error.waitFor();
-      const expected = {
-        'an injected 500': 'Request failed with status code 500',
-        'a malformed body': 'Exception: Failed to fetch rules',
-        'a time-out': 'timeout of 30000ms exceeded',
-      }[name];
-      assert.equal(await error.innerText(), expected);
+      assert.equal(await error.innerText(), tr('ar', sentence));
     });
   }
 
-  it('a group without lessons shows its empty page, which the bar leaves', async () => {
+  it('a group without lessons shows its empty page under the app bar, which leads back', async () => {
     const app = await signedIn(suite);
     const { page } = app;
     await page.getByTestId('item-more-6').click();
     const empty = page.getByTestId('empty-widget');
     await empty.waitFor();
     assert.match(await empty.innerText(), new RegExp(tr('ar', 'no_appointments_for_group')));
-    assert.equal(await page.getByTestId('app-bar-back').count(), 0);
-    await page.getByTestId('bottom-nav-home').last().click();
+    await page.getByTestId('app-bar-back').last().click();
     await page.getByTestId('appointment-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('home-screen').waitFor();
   });
 });

@@ -21,40 +21,6 @@ const top = (page: Page, testId: string) => page.getByTestId(testId).last();
 const textAlign = (locator: Locator) => locator.evaluate((e) => getComputedStyle(e).textAlign);
 const box = async (locator: Locator) => (await locator.boundingBox())!;
 
-interface Run {
-  text: string;
-  top: number;
-  left: number;
-  right: number;
-}
-
-/** The runs of a failure text in the order the app joined them, with where each one starts. */
-async function runs(locator: Locator): Promise<Run[]> {
-  return locator.evaluate((e) =>
-    [...e.querySelectorAll(':scope > span')].map((s) => {
-      const r = s.getClientRects()[0];
-      return { text: s.textContent ?? '', top: r.top, left: r.left, right: r.right };
-    }),
-  );
-}
-
-/**
- * Asserts that the runs follow one another in the app's direction: on one line each run starts
- * past the end of the one before (to its left in Arabic), or the next run opens a new line.
- */
-function assertReadingOrder(language: Language, shown: Run[], parts: string[]) {
-  assert.deepEqual(
-    shown.map((r) => r.text),
-    parts,
-  );
-  for (let i = 1; i < shown.length; i++) {
-    const [before, after] = [shown[i - 1], shown[i]];
-    if (after.top > before.top + 2) continue;
-    const inOrder = language === 'ar' ? after.right <= before.left + 1 : after.left >= before.right - 1;
-    assert.ok(inOrder, JSON.stringify(shown));
-  }
-}
-
 describe('text fields', () => {
   for (const language of LANGUAGES) {
     it(`line up their hint and text at the reading start in ${language}`, async () => {
@@ -185,33 +151,23 @@ describe('server text in the other script', () => {
 
 describe('failure texts', () => {
   for (const language of LANGUAGES) {
-    it(`read part by part in the app's direction in ${language}`, async () => {
+    it(`show the server's words in their own direction, in a block placed by the app's, in ${language}`, async () => {
       const app = await signedIn(suite, language);
       const { page } = app;
-      await fault({
-        path: '/api/attendance/index',
-        status: 200,
-        body: { status: 'error', message: 'الخادم مشغول' },
-      });
-      await page.getByTestId('home-chip-attendance_record').click();
-      const error = page.getByTestId('home-error');
-      await error.waitFor();
-      const prefix = tr(language, 'data_loading_error');
-      // The text is as the app builds it; each part is a run of its own.
-      assert.equal(await error.innerText(), `${prefix}: Exception: الخادم مشغول`);
-      assertReadingOrder(language, await runs(error), [prefix, 'Exception', 'الخادم مشغول']);
-
-      await fault({
-        path: '/api/schedule/table',
-        status: 200,
-        body: { status: 'error', message: 'Server busy' },
-      });
-      await page.getByTestId('bottom-nav-calendar').last().click();
-      const schedule = page.getByTestId('schedule-error');
-      await schedule.waitFor();
-      const parts = ['Exception', tr(language, 'schedule_load_failed'), 'Exception', 'Server busy'];
-      assert.equal(await schedule.innerText(), parts.join(': '));
-      assertReadingOrder(language, await runs(schedule), parts);
+      const appDirection = language === 'ar' ? 'rtl' : 'ltr';
+      for (const [path, words, open, id] of [
+        ['/api/attendance/index', 'الخادم مشغول', 'home-chip-attendance_record', 'home'],
+        ['/api/schedule/table', 'Server busy', 'bottom-nav-calendar', 'schedule'],
+      ] as const) {
+        await fault({ path, status: 200, body: { status: 'error', message: words } });
+        await page.getByTestId(open).last().click();
+        const text = page.getByTestId(`${id}-error-text`);
+        await text.waitFor();
+        assert.equal(await text.innerText(), words);
+        assert.equal(await text.getAttribute('dir'), 'auto');
+        const block = page.getByTestId(`${id}-error`);
+        assert.equal(await block.evaluate((e) => getComputedStyle(e).direction), appDirection);
+      }
     });
   }
 });

@@ -12,6 +12,8 @@ import { tr } from '../harness/texts';
 
 const suite = flowSuite();
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 // A 1 × 1 PNG: a picture the browser can show.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
@@ -266,10 +268,7 @@ describe('the notifications switch', () => {
     await switchOf(app).click();
     const snack = page.getByTestId('snackbar-error');
     await snack.waitFor();
-    assert.match(
-      await snack.innerText(),
-      new RegExp(`${tr('en', 'notification_status_error')}: Request failed with status code 500`),
-    );
+    assert.match(await snack.innerText(), new RegExp(escapeRegExp(tr('en', 'failure_server_fault'))));
     assert.equal(await switchOf(app).isChecked(), false);
     assert.equal(toggles(), 2);
   });
@@ -436,10 +435,8 @@ describe('the password', () => {
     await fill(app, 'not-my-password', 'NewPass#2026');
     const snack = page.getByTestId('snackbar-error');
     await snack.waitFor();
-    assert.match(
-      await snack.innerText(),
-      new RegExp(`${tr('en', 'password_update_error')}: Request failed with status code 401`),
-    );
+    // In the server's words: a wrong password is the student's to mend, not a lost session.
+    assert.match(await snack.innerText(), /The current password is incorrect/);
     assert.equal(await page.getByTestId('change-password-screen').count(), 1);
     assert.notEqual(await page.evaluate(() => localStorage.getItem('mentova.access_token')), null);
     assert.deepEqual(await mountedScreens(app), ['home-screen', 'profile-screen', 'change-password-screen']);
@@ -531,48 +528,36 @@ describe('leaving', () => {
 describe('failures on the first request of each page', () => {
   // A fault, and the end of the failure text it gives on reading the profile and on the password
   // change (whose success rule reads no data, only an envelope).
-  const FAULTS: [string, Omit<Fault, 'path'>, RegExp, RegExp][] = [
-    [
-      'an injected 500',
-      { status: 500 },
-      /Request failed with status code 500$/,
-      /Request failed with status code 500$/,
-    ],
-    [
-      'a malformed body',
-      { malformed: true },
-      /Exception: data: expected object$/,
-      /Exception: body: expected object$/,
-    ],
-    ['a time-out', { delayMs: 3_000 }, /timeout of 30000ms exceeded$/, /timeout of 30000ms exceeded$/],
+  const FAULTS: [string, Omit<Fault, 'path'>, string][] = [
+    ['an injected 500', { status: 500 }, 'failure_server_fault'],
+    ['a malformed body', { malformed: true }, 'failure_malformed'],
+    ['a time-out', { delayMs: 3_000 }, 'failure_timeout'],
   ];
 
-  for (const [name, fault, text, changeText] of FAULTS) {
-    it(`the profile tab shows ${name} and the header's placeholder`, async () => {
+  for (const [name, fault, sentence] of FAULTS) {
+    it(`the profile tab tells ${name} in words, with no invented student`, async () => {
       const app = await atProfile('en', async ({ page }) => {
         await suite.backend.fault({ path: '/api/user-profile', ...fault });
         await shortenRequestTimeouts(page, 500);
       });
       const { page } = app;
-      const snack = page.getByTestId('snackbar-error');
-      await snack.waitFor();
-      const shown = await snack.innerText();
-      assert.match(shown, new RegExp(`Exception: ${tr('en', 'profile_fetch_error')}: `));
-      assert.match(shown, text);
-      assert.equal(await page.getByTestId('profile-name').innerText(), tr('en', 'username'));
-      assert.equal(await page.getByTestId('profile-email').innerText(), 'user@example.com');
-      await page.getByTestId('profile-avatar').waitFor();
+      const error = page.getByTestId('profile-error-text');
+      await error.waitFor();
+      assert.equal(await error.innerText(), tr('en', sentence));
+      assert.equal(await page.getByTestId('profile-name').count(), 0);
+      assert.equal(await page.getByText('user@example.com').count(), 0);
+      await page.getByTestId('profile-retry').click();
+      await page.getByTestId('profile-name').getByText(DEMO_STUDENT.name).waitFor();
     });
 
-    it(`the personal information shows ${name}`, async () => {
+    it(`the personal information tells ${name} in words`, async () => {
       const app = await atProfile('en');
       const { page } = app;
       await page.getByTestId('profile-name').getByText(DEMO_STUDENT.name).waitFor();
       await suite.backend.fault({ path: '/api/user-profile', ...fault });
       await shortenRequestTimeouts(page, 500);
       await page.getByTestId('menu-personal_info').click();
-      await page.getByTestId('personal-info-error').getByText(tr('en', 'failed_to_load_data')).waitFor();
-      assert.match(await page.getByTestId('snackbar-error').innerText(), text);
+      await page.getByTestId('personal-info-error-text').getByText(tr('en', sentence)).waitFor();
     });
 
     it(`the password page shows ${name} of its change`, async () => {
@@ -588,9 +573,7 @@ describe('failures on the first request of each page', () => {
       await top(app, 'update_button').click();
       const snack = page.getByTestId('snackbar-error');
       await snack.waitFor();
-      const shown = await snack.innerText();
-      assert.match(shown, new RegExp(`Exception: ${tr('en', 'password_update_error')}: `));
-      assert.match(shown, changeText);
+      assert.match(await snack.innerText(), new RegExp(escapeRegExp(tr('en', sentence))));
       assert.equal(await page.getByTestId('change-password-screen').count(), 1);
     });
   }

@@ -138,9 +138,9 @@ describe('signing in', () => {
       body: { status: 'error', message: 'Server busy' },
     });
     await signIn(app, DEMO_STUDENT.email, DEMO_STUDENT.password);
-    const error = app.page.getByTestId('home-error');
+    const error = app.page.getByTestId('home-error-text');
     await error.waitFor();
-    assert.equal(await error.innerText(), 'Could not load the data: Exception: Server busy');
+    assert.equal(await error.innerText(), 'Server busy');
     // Choosing the appointments again reads them anew.
     await app.page.getByTestId('home-chip-appointments').click();
     await app.page

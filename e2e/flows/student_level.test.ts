@@ -102,15 +102,17 @@ describe('the level page', () => {
     await page.getByTestId(`report-submit-${id}`).click();
     const snack = page.getByTestId('snackbar-error');
     await snack.waitFor();
-    assert.match(
-      await snack.innerText(),
-      new RegExp(`${tr('en', 'notes_submit_failed')}: The notes store is down`),
+    // A fault of the service is told as one, whatever its body says.
+    const shown = await snack.innerText();
+    assert.ok(
+      shown.includes(`${tr('en', 'notes_submit_failed')}: ${tr('en', 'failure_server_fault')}`),
+      shown,
     );
     assert.equal(await page.getByTestId(`report-notes-${id}`).inputValue(), 'I will revise the integrals');
     assert.equal(await page.getByTestId(`report-submit-${id}`).isEnabled(), true);
   });
 
-  it('shows the failure of the teachers notes and no tabs', async () => {
+  it('shows the server’s words for the teachers notes and no tabs', async () => {
     const app = await openLevelPage('en', () =>
       suite.backend.fault({
         path: '/api/reports/groups/1',
@@ -119,42 +121,26 @@ describe('the level page', () => {
       }),
     );
     const { page } = app;
-    const error = page.getByTestId('student-level-error');
+    const error = page.getByTestId('student-level-error-text');
     await error.waitFor();
-    assert.equal(await error.innerText(), 'Exception: Notes are offline');
+    assert.equal(await error.innerText(), 'Notes are offline');
     assert.equal(await page.getByTestId('tab-unified_report').count(), 0);
   });
 
-  const failures: [string, Fault, (language: Language) => RegExp][] = [
-    [
-      'an injected 500',
-      { path: '/api/reports', status: 500 },
-      (l) =>
-        new RegExp(`^Exception: ${tr(l, 'failed_to_load_reports')}: Request failed with status code 500$`),
-    ],
-    [
-      'a malformed body',
-      { path: '/api/reports', malformed: true },
-      (l) =>
-        new RegExp(
-          `^Exception: ${tr(l, 'failed_to_load_reports')}: Exception: ${tr(l, 'unknown_repository_error')}$`,
-        ),
-    ],
-    [
-      'a time-out',
-      { path: '/api/reports', delayMs: 3000 },
-      (l) => new RegExp(`^Exception: ${tr(l, 'failed_to_load_reports')}: timeout of 30000ms exceeded$`),
-    ],
+  const failures: [string, Fault, string][] = [
+    ['an injected 500', { path: '/api/reports', status: 500 }, 'failure_server_fault'],
+    ['a malformed body', { path: '/api/reports', malformed: true }, 'failure_malformed'],
+    ['a time-out', { path: '/api/reports', delayMs: 3000 }, 'failure_timeout'],
   ];
   for (const [name, fault, text] of failures) {
-    it(`shows the failure text for ${name} on its first request`, async () => {
+    it(`tells ${name} on its first request in words`, async () => {
       const app = await openLevelPage('ar', async ({ page }) => {
         await suite.backend.fault(fault);
         await shortenRequestTimeouts(page, 500);
       });
-      const error = app.page.getByTestId('student-level-error');
+      const error = app.page.getByTestId('student-level-error-text');
       await error.waitFor();
-      assert.match(await error.innerText(), text('ar'));
+      assert.equal(await error.innerText(), tr('ar', text));
       assert.equal(await app.page.getByTestId('tab-unified_report').count(), 0);
       assert.deepEqual(app.errors, []);
     });

@@ -121,7 +121,8 @@ describe('the tests grid', () => {
     });
     await page.getByTestId('subject-card-button-4').click();
     await snack.waitFor();
-    assert.match(await snack.innerText(), /An error occurred: Exception: Purchases are closed today/);
+    assert.match(await snack.innerText(), /Purchases are closed today/);
+    assert.doesNotMatch(await snack.innerText(), /Exception/);
     await page.getByTestId('tests-grid').waitFor();
     assert.equal((await card(app, 4)).badge, null);
   });
@@ -234,30 +235,27 @@ describe("a test's details", () => {
 
 describe('failures on the first read of a page', () => {
   const failures = [
-    ['an injected 500', { status: 500 }],
-    ['a malformed body', { malformed: true }],
+    ['an injected 500', { status: 500 }, 'failure_server_fault'],
+    ['a malformed body', { malformed: true }, 'failure_malformed'],
   ] as const;
 
-  for (const [name, rule] of failures) {
+  for (const [name, rule, sentence] of failures) {
     it(`the grid shows its error text after ${name}`, async () => {
       const app = await atHome('en');
       await suite.backend.fault({ path: '/api/tests', ...rule });
       await app.page.getByTestId('exams-banner').click();
-      const error = app.page.getByTestId('tests-error');
+      const error = app.page.getByTestId('tests-error-text');
       await error.waitFor();
-      assert.equal(await error.innerText(), 'Failed to load tests');
+      assert.equal(await error.innerText(), tr('en', sentence));
     });
 
     it(`the details show their error text after ${name}`, async () => {
       const app = await openTests('en');
       await suite.backend.fault({ path: '/api/tests/1', ...rule });
       await app.page.getByTestId('subject-card-button-1').click();
-      const error = app.page.getByTestId('test-details-error');
+      const error = app.page.getByTestId('test-details-error-text');
       await error.waitFor();
-      assert.match(
-        await error.innerText(),
-        /^Failed to load test details: Exception: Error fetching test details: (Request failed with status code 500|Exception: Failed to load test details)$/,
-      );
+      assert.equal(await error.innerText(), tr('en', sentence));
     });
   }
 
@@ -271,7 +269,7 @@ describe('failures on the first read of a page', () => {
     await page.getByTestId('tests-loading').waitFor();
     await app.clock.runFor(REQUEST_TIMEOUT_MS);
     await page.getByTestId('tests-error').waitFor();
-    assert.equal(await page.getByTestId('tests-error').innerText(), 'Failed to load tests');
+    assert.equal(await page.getByTestId('tests-error-text').innerText(), tr('ar', 'failure_timeout'));
     await app.clock.resume();
 
     // The details, from a grid read anew.
@@ -283,12 +281,9 @@ describe('failures on the first read of a page', () => {
     await page.getByTestId('subject-card-button-1').click();
     await page.getByTestId('test-details-loading').waitFor();
     await app.clock.runFor(REQUEST_TIMEOUT_MS);
-    const error = page.getByTestId('test-details-error');
+    const error = page.getByTestId('test-details-error-text');
     await error.waitFor();
-    assert.match(
-      await error.innerText(),
-      /^Failed to load test details: Exception: Error fetching test details: timeout of 30000ms exceeded$/,
-    );
+    assert.equal(await error.innerText(), tr('ar', 'failure_timeout'));
     await app.clock.resume();
   });
 });

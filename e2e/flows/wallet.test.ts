@@ -21,6 +21,7 @@ const POLL_ATTEMPTS = 20;
 const CARDS = {
   approved: '4242 4242 4242 4242',
   declined: '4000 0000 0000 0002',
+  noFunds: '4000 0000 0000 9995',
   pending: '4000 0000 0000 0119',
 } as const;
 // Kept by every document of the page, the checkout's frame included: what its policy refused.
@@ -106,6 +107,15 @@ async function balance(page: Page): Promise<number> {
   return Number(answer.data.balance);
 }
 
+/** The wallet's balance as the backend writes it ("8.0"). */
+async function balanceText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const token = localStorage.getItem('mentova.access_token');
+    const response = await fetch('/api/wallet/summary', { headers: { Authorization: `Bearer ${token}` } });
+    return String(((await response.json()) as { data: { balance: unknown } }).data.balance);
+  });
+}
+
 /** The figure of a text that shows hours ("الرصيد الحالي\n31.5 ساعة" → 31.5). */
 const hoursIn = (shown: string): number => Number(/-?\d+(\.\d+)?/.exec(shown)?.[0]);
 
@@ -157,7 +167,7 @@ describe('buying hours for the wallet', () => {
     );
     await payWith(page, CARDS.approved);
     await page.getByTestId('message-toast-success').waitFor();
-    assert.equal(await text(page, 'message-toast-success'), '✅ Unknown status');
+    assert.equal(await text(page, 'message-toast-success'), tr('ar', 'payment_completed_successfully'));
     await page.getByTestId('payment-success-dialog').waitFor();
     assert.match(
       await text(page, 'payment-success-dialog'),
@@ -167,9 +177,16 @@ describe('buying hours for the wallet', () => {
     // The backend credits a few seconds after the approval; the polling finds it.
     await page
       .getByTestId('payment-success-dialog')
-      .filter({ hasText: tr('ar', 'wallet_hours_added_successfully') })
+      .filter({ hasText: tr('ar', 'payment_result_approved').split('{{')[0] })
       .waitFor();
     assert.equal((await balance(page)) - before, 8);
+    // The hours bought and the balance they make, as the wallet has it.
+    assert.equal(
+      (await page.getByTestId('payment-dialog-message').last().innerText()).trim(),
+      tr('ar', 'payment_result_approved')
+        .replace('{{hours}}', '8')
+        .replace('{{balance}}', String(await balanceText(page))),
+    );
 
     await page.getByTestId('payment-dialog-ok').click();
     await page.getByTestId('app-bar-back').last().click();
@@ -210,22 +227,29 @@ describe('buying hours for the wallet', () => {
     assert.deepEqual(app.errors, []);
   });
 
-  it('the declining card shows the detailed error and adds nothing', async () => {
-    const app = await signedInAs('en');
-    const { page } = app;
-    const before = await balance(page);
-    await openFromProfile(app, 'wallet_topup');
-    await page.getByTestId('topup-buy').click();
-    await payWith(page, CARDS.declined);
-    await page.getByTestId('payment-detailed-error-dialog').waitFor();
-    assert.match(await text(page, 'payment-detailed-error-dialog'), /Payment Error/);
-    assert.match(await text(page, 'payment-error-details'), /^ERROR: Unknown status$/);
-    assert.equal(await text(page, 'message-toast-error'), '❌ Unknown status');
-    await page.getByTestId('payment-dialog-ok').click();
-    assert.equal(await page.getByTestId('topup-buy').isEnabled(), true);
-    assert.equal(await balance(page), before);
-    assert.equal((await events()).at(-1)?.document.data.status, 'failed');
-  });
+  for (const [card, key, language] of [
+    [CARDS.declined, 'payment_result_declined', 'en'],
+    [CARDS.declined, 'payment_result_declined', 'ar'],
+    [CARDS.noFunds, 'payment_result_insufficient_funds', 'ar'],
+    [CARDS.noFunds, 'payment_result_insufficient_funds', 'en'],
+  ] as const) {
+    it(`a refused card is told in words (${key}, ${language}) and adds nothing`, async () => {
+      const app = await signedInAs(language);
+      const { page } = app;
+      const before = await balance(page);
+      await openFromProfile(app, 'wallet_topup');
+      await page.getByTestId('topup-buy').click();
+      await payWith(page, card);
+      await page.getByTestId('payment-error-dialog').waitFor();
+      assert.equal(await text(page, 'payment-dialog-message'), tr(language, key));
+      assert.equal(await text(page, 'message-toast-error'), tr(language, key));
+      assert.equal(await page.getByTestId('payment-detailed-error-dialog').count(), 0);
+      await page.getByTestId('payment-dialog-ok').click();
+      assert.equal(await page.getByTestId('topup-buy').isEnabled(), true);
+      assert.equal(await balance(page), before);
+      assert.equal((await events()).at(-1)?.document.data.status, 'failed');
+    });
+  }
 
   it('closing the checkout and confirming cancels the payment', async () => {
     const app = await signedInAs('ar');
@@ -240,7 +264,7 @@ describe('buying hours for the wallet', () => {
     await page.getByTestId('payment-web-view-close').click();
     await page.getByRole('button', { name: tr('ar', 'yes'), exact: true }).click();
     await page.getByTestId('payment-web-view-screen').waitFor({ state: 'detached' });
-    assert.equal(await text(page, 'message-toast-success'), 'Payment cancelled');
+    assert.equal(await text(page, 'message-toast-success'), tr('ar', 'payment_result_cancelled'));
     assert.equal(await page.getByTestId('payment-success-dialog').count(), 0);
     assert.equal(await page.getByTestId('topup-buy').isEnabled(), true);
     assert.equal((await events()).at(-1)?.document.data.status, 'cancelled');
@@ -254,6 +278,11 @@ describe('buying hours for the wallet', () => {
     await payWith(page, CARDS.pending);
     await page.getByTestId('payment-web-view-screen').waitFor({ state: 'detached' });
     await app.holdClock();
+    await page
+      .getByTestId('payment-info-dialog')
+      .filter({ hasText: tr('ar', 'payment_result_pending') })
+      .waitFor();
+    assert.equal(await text(page, 'message-toast-success'), tr('ar', 'payment_result_pending'));
     await page.getByTestId('payment-dialog-ok').click();
     for (let attempt = 1; attempt <= POLL_ATTEMPTS; attempt++) {
       const answered = page.waitForResponse((r) => r.url().includes('/api/payments/status'));
@@ -291,8 +320,8 @@ describe('buying hours for the wallet', () => {
     await page.getByTestId('topup-buy').click();
     await page.getByTestId('payment-error-dialog').waitFor();
     const shown = await page.locator('body').innerText();
-    assert.match(shown, /Network error creating wallet payment: Request failed with status code 500/);
-    assert.equal(await text(page, 'message-toast-error').then((t) => t.startsWith('❌ Payment Error')), true);
+    assert.doesNotMatch(shown, /Network error|status code/);
+    assert.equal(await text(page, 'message-toast-error'), tr('ar', 'failure_server_fault'));
     assert.ok(!shown.includes(secret));
     assert.ok(!(await page.content()).includes(secret));
     const stored = await events();

@@ -41,6 +41,7 @@ import { PersonalInfoScreen } from '@features/profile/presentation/screens/perso
 import { ChangePasswordScreen } from '@features/profile/presentation/screens/change_password_screen';
 import { InfoScreen } from '@features/profile/presentation/screens/info_screen';
 import { useRootCubits } from '@core/state/root_cubits';
+import { ErrorBoundary } from '@core/widgets/error_boundary';
 
 // A sign-in sends the home page's first reads before the page is built, so that they travel while
 // it opens: its bell and sections, then the store-review status, which the page would look up (and
@@ -95,6 +96,21 @@ const SCREENS: { [N in ScreenName]: ComponentType } = {
   InfoScreen,
 };
 
+// Each page behind its own boundary, made once so that the navigator sees stable components.
+function behindBoundary(name: ScreenName, Screen: ComponentType): ComponentType {
+  function Page() {
+    return (
+      <ErrorBoundary scope={name}>
+        <Screen />
+      </ErrorBoundary>
+    );
+  }
+  Page.displayName = `${name}Page`;
+  return Page;
+}
+const PAGES = {} as { [N in ScreenName]: ComponentType };
+for (const name of Object.keys(SCREENS) as ScreenName[]) PAGES[name] = behindBoundary(name, SCREENS[name]);
+
 export function AppNavigator() {
   return (
     <Stack.Navigator
@@ -102,7 +118,7 @@ export function AppNavigator() {
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
     >
       {(Object.keys(SCREENS) as ScreenName[]).map((name) => (
-        <Stack.Screen key={name} name={name} component={SCREENS[name]} />
+        <Stack.Screen key={name} name={name} component={PAGES[name]} />
       ))}
     </Stack.Navigator>
   );

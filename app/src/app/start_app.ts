@@ -9,6 +9,7 @@ import { Cairo_600SemiBold } from '@expo-google-fonts/cairo/600SemiBold';
 import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
 
 import { Mentova } from '../app';
+import { ErrorBoundary } from '@core/widgets/error_boundary';
 import { installApiReactions } from './api_reactions';
 import { Environment } from '@core/config/environment';
 import { initTranslations, isRtl, currentLocale, type AppLocale } from '@core/localization/i18n';
@@ -39,6 +40,14 @@ function loadFonts(): void {
 export function installGlobals(locale: AppLocale): void {
   Environment.baseUrl = `${Environment.serverRoot()}/api`;
   installApiReactions();
+  // A fault while drawing is reported by its kind and place only: its message may quote what the
+  // page showed of the student.
+  ErrorBoundary.report = (fault) =>
+    void RemoteDebugLogger.log('UI_RENDER_FAULT', {
+      scope: fault.scope,
+      error_name: fault.name,
+      component_stack: fault.componentStack,
+    });
   // The settings are loaded by now; this registers the services and creates the API client.
   void setupServiceLocator();
   if (__DEV__) Cubit.observer = new MyBlocObserver();

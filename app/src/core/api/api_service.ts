@@ -12,7 +12,7 @@ import { CachedHelper } from '../utils/cached_helper';
 export abstract class BaseApiService {}
 
 // A wrong current password answers 401 here; it must not sign the student out.
-const PASSWORD_CHANGE_PATH = 'update-password-profile';
+export const PASSWORD_CHANGE_PATH = 'update-password-profile';
 const TIMEOUT_MS = 30_000;
 
 const isFormData = (data: unknown): boolean => typeof FormData !== 'undefined' && data instanceof FormData;

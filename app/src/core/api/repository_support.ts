@@ -1,5 +1,6 @@
 import type { AxiosResponse } from 'axios';
 
+import { failure } from '../error/app_failure';
 import { AppException, failureText } from '../error/app_exception';
 import i18n, { type TranslationKey } from '../localization/i18n';
 
@@ -28,8 +29,22 @@ export function isSuccess(response: AxiosResponse<unknown>, rule: SuccessRule): 
  */
 export function answerFailure(data: unknown, fallbackKey: TranslationKey | null): AppException {
   const message = bodyMessage(data);
-  if (message !== undefined) return new AppException(message);
-  return new AppException(fallbackKey ? i18n.t(fallbackKey) : 'null');
+  if (message !== undefined) return missedRule(message, data);
+  return missedRule(fallbackKey ? i18n.t(fallbackKey) : 'null', data);
+}
+
+/**
+ * The failure `message` for an answer that missed its rule, of the kind its body tells: one that
+ * is not even an envelope is the service's fault; one that says why is a refusal.
+ */
+export function missedRule(message: string, data: unknown): AppException {
+  const body = asBody(data);
+  const kind = !body
+    ? failure('malformed')
+    : typeof body.message === 'string' && body.message.trim() !== ''
+      ? failure('refused', body.message)
+      : failure('other');
+  return AppException.of(message, kind);
 }
 
 /**
@@ -53,7 +68,7 @@ export async function wrapped<T>(key: TranslationKey, run: () => Promise<T>): Pr
   try {
     return await run();
   } catch (error) {
-    throw new AppException(`${i18n.t(key)}: ${failureText(error)}`);
+    throw new AppException(`${i18n.t(key)}: ${failureText(error)}`, error);
   }
 }
 
@@ -61,6 +76,6 @@ export async function wrapped<T>(key: TranslationKey, run: () => Promise<T>): Pr
 export function dataObject(data: unknown, member = 'data'): Body {
   const value = asBody(data)?.[member];
   const body = asBody(value);
-  if (!body) throw new AppException(`${member}: expected object`);
+  if (!body) throw AppException.of(`${member}: expected object`, failure('malformed'));
   return body;
 }

@@ -1,10 +1,26 @@
 import { isAxiosError } from 'axios';
 
-/** A failure raised by the app's own code: one message, shown as "Exception: " + message. */
-export class AppException extends Error {
-  constructor(message: string) {
+import { failure, failureOf, type AppFailure, type CarriesFailure } from './app_failure';
+
+/**
+ * A failure raised by the app's own code: one message, shown as "Exception: " + message in the
+ * diagnostic log, and the kind a student is told about. Raised for a caught failure (`cause`),
+ * it keeps that failure's kind.
+ */
+export class AppException extends Error implements CarriesFailure {
+  readonly failure: AppFailure;
+
+  constructor(message: string, cause?: unknown) {
     super(message);
     this.name = 'AppException';
+    this.failure = cause === undefined ? failure('other') : failureOf(cause);
+  }
+
+  /** The same message with a kind of its own, where the app itself decides what happened. */
+  static of(message: string, kind: AppFailure): AppException {
+    const exception = new AppException(message);
+    (exception as { failure: AppFailure }).failure = kind;
+    return exception;
   }
 
   toString(): string {
@@ -12,7 +28,7 @@ export class AppException extends Error {
   }
 }
 
-/** The text of any caught value, as holders store it and screens show it. */
+/** The text of any caught value, for the diagnostic log and the states that keep it. */
 export function failureText(error: unknown): string {
   if (error instanceof AppException) return error.toString();
   if (isAxiosError(error)) return error.message;

@@ -93,6 +93,11 @@ export class RouteManager {
     if (navigatorKey.canGoBack()) navigatorKey.goBack();
   }
 
+  /** Whether a page lies under the top one, for a back control to return to. */
+  static get canPop(): boolean {
+    return navigatorKey.isReady() && navigatorKey.canGoBack();
+  }
+
   /** Whether a screen is there to show feedback on. */
   static get currentContext(): boolean {
     return navigatorKey.isReady();

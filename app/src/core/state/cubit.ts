@@ -1,3 +1,4 @@
+import { failureOf, type AppFailure } from '../error/app_failure';
 import { failureText } from '../error/app_exception';
 import { appVisibility, type AppVisibility } from '../platform/app_visibility';
 
@@ -7,7 +8,7 @@ export type Listener<S> = (state: S) => void;
 export interface LoadStates<S, T> {
   loading: () => S;
   loaded: (value: T) => S;
-  failed: (message: string) => S;
+  failed: (message: string, failure: AppFailure) => S;
 }
 
 export interface CubitObserver {
@@ -111,7 +112,7 @@ export class Cubit<S> {
 
   /**
    * Emits the loading state, then the loaded state with what `read` gave, or the failed state
-   * with the failure's text. Answers whether the read succeeded.
+   * with the failure's text and kind. Answers whether the read succeeded.
    */
   protected async load<T>(read: () => Promise<T>, states: LoadStates<S, T>): Promise<boolean> {
     this.emit(states.loading());
@@ -120,7 +121,7 @@ export class Cubit<S> {
       value = await read();
     } catch (error) {
       this.addError(error);
-      this.emit(states.failed(failureText(error)));
+      this.emit(states.failed(failureText(error), failureOf(error)));
       return false;
     }
     this.emit(states.loaded(value));

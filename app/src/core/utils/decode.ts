@@ -1,3 +1,4 @@
+import { failure } from '../error/app_failure';
 import { AppException } from '../error/app_exception';
 import { SchemaIssue, type output, type Schema } from './schema';
 
@@ -10,6 +11,6 @@ export function decode<S extends Schema<unknown>>(schema: S, json: unknown, root
     const path = [root, ...error.path.map((p) => (typeof p === 'number' ? `[${p}]` : `.${p}`))]
       .join('')
       .replace(/^\./, '');
-    throw new AppException(`${path || 'body'}: ${error.detail}`);
+    throw AppException.of(`${path || 'body'}: ${error.detail}`, failure('malformed'));
   }
 }

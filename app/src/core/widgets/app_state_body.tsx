@@ -1,16 +1,19 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AppColors, font } from '../theme/app_themes';
+import type { AppFailure } from '../error/app_failure';
+import { AppColors } from '../theme/app_themes';
 import { h, useScaledStyles, w } from '../utils/scale';
 import { EmptyWidget, type EmptyWidgetProps } from './empty_widget';
-import { FailureText } from './failure_text';
+import { FailureView } from './failure_view';
 
 export interface AppStateBodyProps {
   /** A load is running: the progress indicator shows, before anything else. */
   loading?: boolean;
-  /** The failure text of a failed load, shown the shared way in red in place of the content. */
-  failure?: string | null;
+  /** The failure of a load, told in the student's words in place of the content. */
+  failure?: AppFailure | null;
+  /** Repeats the read that failed: the failure then offers "try again". */
+  onRetry?: (() => void) | null;
   /** The placeholder for a load that found nothing, in place of the content. */
   empty?: EmptyWidgetProps | null;
   /**
@@ -28,8 +31,6 @@ const makeStyles = () =>
   StyleSheet.create({
     page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: w(24) },
     section: { paddingVertical: h(16), alignItems: 'center' },
-    pageFailure: { ...font(14), color: AppColors.error, textAlign: 'center' },
-    sectionFailure: { ...font(14), color: AppColors.error },
   });
 
 /**
@@ -39,6 +40,7 @@ const makeStyles = () =>
 export function AppStateBody({
   loading = false,
   failure = null,
+  onRetry = null,
   empty = null,
   layout = 'page',
   testID,
@@ -54,13 +56,7 @@ export function AppStateBody({
     );
   }
   if (failure !== null) {
-    if (layout === 'section')
-      return <FailureText text={failure} style={styles.sectionFailure} testID={id('error')} />;
-    return (
-      <View style={styles.page}>
-        <FailureText text={failure} style={styles.pageFailure} testID={id('error')} />
-      </View>
-    );
+    return <FailureView failure={failure} onRetry={onRetry} layout={layout} testID={testID} />;
   }
   if (empty) return <EmptyWidget {...empty} />;
   return <>{children}</>;

@@ -10,10 +10,12 @@ import {
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { RouteManager } from '../routes/route_manager';
 import { useCubitState } from '../state/hooks';
 import { AppColors, font } from '../theme/app_themes';
 import { h, screenSize, useScaledStyles, w } from '../utils/scale';
 import { AppLogo } from './app_logo';
+import { BackButton } from './back_button';
 import { SnackBarShown, snackBarMessenger, snackBarReach } from './app_snack_bar';
 
 // The page's main control, which a snack bar must not cover.
@@ -31,6 +33,8 @@ export interface FormPageProps {
   gap?: number;
   /** Whether the app logo heads the page. */
   logo?: boolean;
+  /** A page opened from another one gets a back arrow at its top. */
+  back?: boolean;
   children?: ReactNode;
   /** Drawn over the page after the content, such as a page's own snack bar. */
   overlay?: ReactNode;
@@ -50,6 +54,8 @@ const makeStyles = () =>
     },
     column: { flexGrow: 1 },
     title: { ...font(20, 700), color: AppColors.black, textAlign: 'center' },
+    backRow: { flexDirection: 'row', paddingHorizontal: w(8), paddingTop: h(8) },
+    back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   });
 
 /**
@@ -63,6 +69,7 @@ export function FormPage({
   align = 'top',
   gap = 16,
   logo = true,
+  back = false,
   children,
   overlay,
   testID,
@@ -86,6 +93,11 @@ export function FormPage({
 
   return (
     <SafeAreaView style={styles.page} testID={testID}>
+      {back && RouteManager.canPop ? (
+        <View style={styles.backRow}>
+          <BackButton style={styles.back} />
+        </View>
+      ) : null}
       <KeyboardAvoidingView
         style={styles.fill}
         // Edge-to-edge Android no longer resizes the window for the keyboard, so the page makes

@@ -1,8 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { ApiService } from '@core/api/api_service';
-import { bodyMessage, isSuccess } from '@core/api/repository_support';
-import { AppException } from '@core/error/app_exception';
+import { bodyMessage, isSuccess, missedRule } from '@core/api/repository_support';
 import { AbsenceRulesModel } from '../models/absence_rules_model';
 
 /** Made with the page's holder, over the one HTTP client. */
@@ -12,7 +11,7 @@ export class AbsenceRulesRepository {
   async getAbsenceRules(): Promise<AbsenceRulesModel> {
     const response = await this.dio.get('/absent-rules');
     if (!isSuccess(response, 'status200AndSuccess')) {
-      throw new AppException(bodyMessage(response.data) ?? 'Failed to fetch rules');
+      throw missedRule(bodyMessage(response.data) ?? 'Failed to fetch rules', response.data);
     }
     return AbsenceRulesModel.fromJson((response.data as { data?: unknown } | null)?.data);
   }

@@ -1,3 +1,4 @@
+import { OTHER_FAILURE, type AppFailure } from '@core/error/app_failure';
 import { Cubit } from '@core/state/cubit';
 import type { AbsenceRulesModel } from '../../data/models/absence_rules_model';
 import { AbsenceRulesRepository } from '../../data/repositories/absence_rules_repository';
@@ -11,7 +12,11 @@ export class AbsenceRulesLoaded extends AbsenceRulesState {
   }
 }
 export class AbsenceRulesError extends AbsenceRulesState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** What went wrong, as the student is told it. */
+    readonly failure: AppFailure = OTHER_FAILURE,
+  ) {
     super();
   }
 }
@@ -25,7 +30,7 @@ export class AbsenceRulesCubit extends Cubit<AbsenceRulesState> {
     await this.load(() => this.repository.getAbsenceRules(), {
       loading: () => new AbsenceRulesLoading(),
       loaded: (rules) => new AbsenceRulesLoaded(rules),
-      failed: (message) => new AbsenceRulesError(message),
+      failed: (message, f) => new AbsenceRulesError(message, f),
     });
   }
 }

@@ -1,3 +1,4 @@
+import { OTHER_FAILURE, type AppFailure } from '@core/error/app_failure';
 import { Cubit } from '@core/state/cubit';
 import type { AppointmentDetailsModel } from '../../data/models/appointment_details_model';
 import { AppointmentRepository } from '../../data/repositories/appointments_repository';
@@ -11,7 +12,11 @@ export class AppointmentLoaded extends AppointmentState {
   }
 }
 export class AppointmentError extends AppointmentState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** What went wrong, as the student is told it. */
+    readonly failure: AppFailure = OTHER_FAILURE,
+  ) {
     super();
   }
 }
@@ -58,7 +63,7 @@ export class AppointmentCubit extends Cubit<AppointmentState> {
     await this.load(() => this.repository.fetchAppointmentDetails(groupId), {
       loading: () => new AppointmentLoading(),
       loaded: (lessons) => new AppointmentLoaded(lessons),
-      failed: (message) => new AppointmentError(message),
+      failed: (message, f) => new AppointmentError(message, f),
     });
   }
 

@@ -51,7 +51,8 @@ export function AbsenceRulesScreen() {
     <PageWithBottomNav header={t('absence_rules')} currentIndex={0} testID="absence-rules-screen">
       <AppStateBody
         loading={state instanceof AbsenceRulesLoading}
-        failure={state instanceof AbsenceRulesError ? state.message : null}
+        failure={state instanceof AbsenceRulesError ? state.failure : null}
+        onRetry={() => void cubit.fetchRules()}
         testID="absence-rules"
       >
         {state instanceof AbsenceRulesLoaded ? (

@@ -161,11 +161,18 @@ export function AppointmentScreen({ attendance }: AppointmentScreenProps) {
   }
 
   return (
-    <PageWithBottomNav header={null} currentIndex={1} testID="appointment-screen">
+    // The loaded list draws its own header with the group's name; every other state keeps the
+    // app bar and its way back.
+    <PageWithBottomNav
+      header={groupView ? null : t('appointments')}
+      currentIndex={1}
+      testID="appointment-screen"
+    >
       <View style={{ flex: 1 }} testID={`appointment-screen-group-${groupId}`}>
         <AppStateBody
           loading={shown instanceof AppointmentLoading}
-          failure={shown instanceof AppointmentError ? shown.message : null}
+          failure={shown instanceof AppointmentError ? shown.failure : null}
+          onRetry={() => void cubit.loadAppointmentDetails(groupId)}
           empty={groupView ? null : { message: t('no_appointments_for_group'), icon: 'access-time' }}
           testID="appointment"
         >

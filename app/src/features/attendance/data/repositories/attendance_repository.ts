@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { ApiService } from '@core/api/api_service';
-import { isSuccess, send } from '@core/api/repository_support';
+import { isSuccess, missedRule, send } from '@core/api/repository_support';
 import { AppException, failureText } from '@core/error/app_exception';
 import { lazyInstance } from '@core/utils/lazy_instance';
 import { AttendanceModel, itemList } from '@features/general/model/item_model';
@@ -54,10 +54,10 @@ export class AttendanceRepository {
       const response = await this.dio.get('/attendance/lessons-attendance', { params });
       // A refused answer reads the same whatever message it carries.
       if (!isSuccess(response, 'status200AndSuccess'))
-        throw new AppException('Failed to load attendance data');
+        throw missedRule('Failed to load attendance data', response.data);
       return AttendanceDetailsModel.fromJson((response.data as { data?: unknown } | null)?.data);
     } catch (error) {
-      throw new AppException(`Error fetching attendance: ${failureText(error)}`);
+      throw new AppException(`Error fetching attendance: ${failureText(error)}`, error);
     }
   }
 }

@@ -1,3 +1,4 @@
+import { OTHER_FAILURE, type AppFailure } from '@core/error/app_failure';
 import * as z from '@core/utils/schema';
 
 import { Cubit } from '@core/state/cubit';
@@ -18,7 +19,11 @@ export class AttendanceLoaded extends AttendanceState {
   }
 }
 export class AttendanceError extends AttendanceState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** What went wrong, as the student is told it. */
+    readonly failure: AppFailure = OTHER_FAILURE,
+  ) {
     super();
   }
 }
@@ -40,7 +45,7 @@ export class AttendanceCubit extends Cubit<AttendanceState> {
       {
         loading: () => new AttendanceLoading(),
         loaded: (state) => state,
-        failed: (message) => new AttendanceError(message),
+        failed: (message, f) => new AttendanceError(message, f),
       },
     );
   }

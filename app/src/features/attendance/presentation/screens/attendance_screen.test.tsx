@@ -80,13 +80,11 @@ describe('AttendanceScreen', () => {
     expect(screen.getByText(i18n.t('no_recent_attendance'))).toBeTruthy();
   });
 
-  it('shows a failure in red in place of the month', async () => {
+  it('shows a failure in words in place of the month', async () => {
     server.onGet('/attendance/lessons-attendance').reply(200, { status: 'error' });
     showPage();
-    expect(await screen.findByTestId('attendance-error')).toHaveProp(
-      'accessibilityLabel',
-      'Exception: Error fetching attendance: Exception: Failed to load attendance data',
-    );
+    await screen.findByTestId('attendance-error');
+    expect(screen.getByTestId('attendance-error-text')).toHaveTextContent(i18n.t('failure_unknown'));
     expect(screen.queryByTestId('attendance-month')).toBeNull();
   });
 });

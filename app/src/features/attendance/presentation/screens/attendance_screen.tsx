@@ -71,7 +71,8 @@ export function AttendanceScreen() {
       <View style={{ flex: 1 }} testID={`attendance-screen-group-${groupId}`}>
         <AppStateBody
           loading={state instanceof AttendanceLoading}
-          failure={state instanceof AttendanceError ? state.message : null}
+          failure={state instanceof AttendanceError ? state.failure : null}
+          onRetry={() => void cubit.fetchAttendanceDetails(groupId)}
           testID="attendance"
         >
           {state instanceof AttendanceLoaded ? (

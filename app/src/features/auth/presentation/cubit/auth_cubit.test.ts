@@ -4,9 +4,12 @@ import { CachedHelper } from '@core/utils/cached_helper';
 import { UserModel } from '@features/general/model/user_model';
 import { AuthReferenceDataModel } from '../../data/models/auth_reference_data_model';
 import type { AuthRepository } from '../../data/repositories/auth_repository';
+import { failure, type FailureKind } from '@core/error/app_failure';
 import {
   AuthCubit,
   AuthDataChanged,
+  AuthDataFailed,
+  AuthResumedOffline,
   AuthDataLoaded,
   AuthError,
   AuthInitial,
@@ -183,6 +186,56 @@ describe('sign-in', () => {
     expect(cubit.state).toBeInstanceOf(AuthError);
     cubit.otpController.setText('1');
     expect(kinds()).toEqual(['AuthError', 'AuthInitial']);
+  });
+});
+
+describe('failures of the service', () => {
+  const failing = (kind: FailureKind) => jest.fn().mockRejectedValue(AppException.of('x', failure(kind)));
+
+  it.each<[FailureKind, TranslationKey]>([
+    ['refused', 'login_error_occurred'],
+    ['serverFault', 'sign_in_service_unavailable'],
+    ['noConnection', 'failure_no_connection'],
+    ['timeout', 'failure_timeout'],
+    ['malformed', 'failure_malformed'],
+  ])('a sign-in failing as %s reads %s', async (kind, key) => {
+    const { cubit, states } = setup({ login: failing(kind) });
+    cubit.emailController.setText('a@b.eg');
+    cubit.passwordController.setText('secret');
+    await cubit.login();
+    expect((states.at(-1) as AuthError).shownText).toBe(i18n.t(key));
+  });
+
+  it.each<[FailureKind, string]>([
+    ['noConnection', 'AuthResumedOffline'],
+    ['serverFault', 'AuthResumedOffline'],
+    ['timeout', 'AuthResumedOffline'],
+    ['signedOut', 'AuthError'],
+  ])('a stored sign-in whose profile fails as %s ends in %s', async (kind, last) => {
+    const { cubit, kinds } = setup({ getUserProfile: failing(kind) });
+    await CachedHelper.setUserToken('tok');
+    // The API client clears the settings on a 401 before the caller hears of it.
+    if (kind === 'signedOut') await CachedHelper.clear();
+    await cubit.fetchUserProfile();
+    expect(kinds().at(-1)).toBe(last);
+  });
+
+  it('a failed read of the reference data holds up no stored sign-in', async () => {
+    const { cubit, repo } = setup({ fetchAllAuthData: failing('noConnection') });
+    await CachedHelper.setUserToken('tok');
+    await cubit.fetchAllAuthData();
+    expect(cubit.state).toBeInstanceOf(AuthDataFailed);
+    cubit.resumeStoredSignInAfter(cubit.state);
+    expect(repo.getUserProfile).toHaveBeenCalledTimes(1);
+    expect(cubit.state).not.toBeInstanceOf(AuthResumedOffline);
+  });
+
+  it('reads the reference data again without doubling its lists', async () => {
+    const { cubit } = setup();
+    await cubit.fetchAllAuthData();
+    await cubit.fetchAllAuthData();
+    expect(cubit.curriculumNames).toEqual(['منهج مصري', 'منهج بريطاني']);
+    expect(cubit.classroomNames).toEqual(['الأول', 'الثاني', 'الثالث']);
   });
 });
 

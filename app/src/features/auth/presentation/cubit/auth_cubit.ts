@@ -1,3 +1,5 @@
+import { failureOf, type AppFailure } from '@core/error/app_failure';
+import { failureSentence } from '@core/error/failure_sentence';
 import { failureText } from '@core/error/app_exception';
 import i18n, { type TranslationKey } from '@core/localization/i18n';
 import { SelectableOption } from '@core/models/selectable_option';
@@ -14,7 +16,31 @@ export abstract class AuthState {}
 export class AuthInitial extends AuthState {}
 export class AuthLoading extends AuthState {}
 export class AuthError extends AuthState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** What a request's failure was; null where `message` is the student's text already (a check of the form). */
+    readonly failure: AppFailure | null = null,
+  ) {
+    super();
+  }
+
+  /** What the student reads: the form's own words, else the sentence for the failure's kind. */
+  get shownText(): string {
+    return this.failure === null ? this.message : failureSentence(this.failure);
+  }
+}
+/**
+ * The registration's reference data could not be read. Only the registration pages need it
+ * (they read it again when they open), so it neither shows on the sign-in page nor holds up a
+ * stored sign-in.
+ */
+export class AuthDataFailed extends AuthError {}
+/**
+ * A stored sign-in whose profile could not be read for a reason other than a refused token:
+ * the student stays signed in and goes on to the home page, which tells what failed.
+ */
+export class AuthResumedOffline extends AuthState {
+  constructor(readonly failure: AppFailure) {
     super();
   }
 }
@@ -129,6 +155,9 @@ export class AuthCubit extends Cubit<AuthState> {
       const data = await this.repository.fetchAllAuthData();
       const curricula = data.curricula();
       this.curricula = curricula;
+      // Read again when the registration opens: the lists are replaced, never added to.
+      this.curriculumNames.length = 0;
+      this.classroomNames.length = 0;
       this.curriculumNames.push(...curricula.map((c) => c.name));
       if (this.curriculumNames.length === 0) {
         this.emit(new AuthError(t('no_curricula_available')));
@@ -146,7 +175,9 @@ export class AuthCubit extends Cubit<AuthState> {
       this.classroomNames.push(...data.classroomNames());
       this.emit(new AuthDataLoaded());
     } catch (error) {
-      this.emit(new AuthError(`${t('failed_to_load_initial_data')}: ${failureText(error)}`));
+      this.emit(
+        new AuthDataFailed(`${t('failed_to_load_initial_data')}: ${failureText(error)}`, failureOf(error)),
+      );
     }
   }
 
@@ -163,8 +194,13 @@ export class AuthCubit extends Cubit<AuthState> {
       const user = await this.repository.login(identifier, password);
       void CachedHelper.setUserToken(user.token);
       void this.fetchUserProfile();
-    } catch {
-      this.emit(new AuthError(t('login_error_occurred')));
+    } catch (error) {
+      const f = failureOf(error);
+      // Only a refusal of what the student typed is theirs to check; a fault of the service is not.
+      const theirs = f.kind === 'refused' || f.kind === 'signedOut' || f.kind === 'other';
+      if (theirs) this.emit(new AuthError(t('login_error_occurred')));
+      else if (f.kind === 'serverFault') this.emit(new AuthError(t('sign_in_service_unavailable')));
+      else this.emit(new AuthError(failureText(error), f));
     }
   }
 
@@ -174,7 +210,10 @@ export class AuthCubit extends Cubit<AuthState> {
    * registration is under way.
    */
   resumeStoredSignInAfter(next: AuthState): void {
-    if (RESUME_BLOCKING_STATES.some((kind) => next instanceof kind)) return;
+    if (next instanceof AuthResumedOffline) return;
+    const blocked =
+      !(next instanceof AuthDataFailed) && RESUME_BLOCKING_STATES.some((kind) => next instanceof kind);
+    if (blocked) return;
     if (CachedHelper.getUserToken() !== '' && !this.isRegistering) void this.fetchUserProfile();
   }
 
@@ -183,7 +222,10 @@ export class AuthCubit extends Cubit<AuthState> {
     try {
       this.emit(new AuthSuccess(await this.repository.getUserProfile()));
     } catch (error) {
-      this.emit(new AuthError(failureText(error)));
+      const f = failureOf(error);
+      // A token still stored was not refused: the profile is only out of reach for now.
+      if (f.kind !== 'signedOut' && CachedHelper.getUserToken() !== '') this.emit(new AuthResumedOffline(f));
+      else this.emit(new AuthError(failureText(error), f));
     }
   }
 
@@ -244,7 +286,7 @@ export class AuthCubit extends Cubit<AuthState> {
     } catch (error) {
       // The account exists from step one on: the student corrects this step and sends it again
       // with the same sign-in, which a removed token would turn into a sign-out.
-      this.emit(new AuthError(failureText(error)));
+      this.emit(new AuthError(failureText(error), failureOf(error)));
     }
   }
 
@@ -260,7 +302,7 @@ export class AuthCubit extends Cubit<AuthState> {
       this.emit(new AuthRegisterStepThreeSuccess());
     } catch (error) {
       // Kept for the retry, as in step two.
-      this.emit(new AuthError(failureText(error)));
+      this.emit(new AuthError(failureText(error), failureOf(error)));
     }
   }
 

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -44,10 +45,16 @@ export function CreateAccountScreen() {
     showError: snackBar.show,
   });
 
+  // The centre's lists are read again as the registration opens: they may have failed to arrive
+  // at start-up, or changed since.
+  useEffect(() => {
+    void auth.fetchAllAuthData();
+  }, [auth]);
+
   const referenceDataMissing = auth.availableCountries.length === 0 && auth.phoneCodes.length === 0;
 
   return (
-    <FormPage title={t('welcome_to_app')} gap={14} overlay={snackBar.bar} testID="create-account-screen">
+    <FormPage back title={t('welcome_to_app')} gap={14} overlay={snackBar.bar} testID="create-account-screen">
       <Text style={[styles.section, rightAligned]}>{t('personal_info')}</Text>
       <AuthTextField
         controller={auth.nameController}

@@ -26,7 +26,7 @@ export function ForgotPasswordScreen() {
   });
 
   return (
-    <FormPage title={t('forgot_password')} align="centre" testID="forgot-password-screen">
+    <FormPage back title={t('forgot_password')} align="centre" testID="forgot-password-screen">
       <Text style={styles.instruction}>{t('forgot_password_instruction')}</Text>
       <AuthTextField
         controller={auth.emailController}

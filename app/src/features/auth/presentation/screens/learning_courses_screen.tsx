@@ -51,7 +51,7 @@ export function LearningCoursesScreen() {
   const shownEntry = chosen >= 0 && chosen < auth.curriculumNames.length ? chosen + 1 : -1;
 
   return (
-    <FormPage title={t('welcome_to_mentova')} gap={14} testID="learning-courses-screen">
+    <FormPage back title={t('welcome_to_mentova')} gap={14} testID="learning-courses-screen">
       <Text style={styles.section}>{t('academic_information')}</Text>
       <Text style={styles.hint}>{t('pick_subject_or_course_hint')}</Text>
       <DropDownField

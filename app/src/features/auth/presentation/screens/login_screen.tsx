@@ -10,7 +10,14 @@ import { useScaledStyles, w } from '@core/utils/scale';
 import { AppButton } from '@core/widgets/app_button';
 import { FormPage } from '@core/widgets/form_page';
 import { SecureTextField } from '@core/widgets/secure_text_field';
-import { AuthError, AuthLoading, AuthSuccess, type AuthState } from '../cubit/auth_cubit';
+import {
+  AuthDataFailed,
+  AuthError,
+  AuthLoading,
+  AuthResumedOffline,
+  AuthSuccess,
+  type AuthState,
+} from '../cubit/auth_cubit';
 import { AuthErrorBox } from '../widgets/auth_error_box';
 
 const makeStyles = () =>
@@ -41,7 +48,7 @@ export function LoginScreen({ onSignedIn }: LoginScreenProps = {}) {
   const rightAligned = useRightAligned();
 
   useCubitListener(auth, (next: AuthState) => {
-    if (next instanceof AuthSuccess) {
+    if (next instanceof AuthSuccess || next instanceof AuthResumedOffline) {
       onSignedIn?.();
       void RouteManager.navigateAndPopAll('HomeScreen');
       return;
@@ -66,7 +73,9 @@ export function LoginScreen({ onSignedIn }: LoginScreenProps = {}) {
           testID="forgot_password_link"
         />
       </View>
-      {state instanceof AuthError ? <AuthErrorBox message={state.message} /> : null}
+      {state instanceof AuthError && !(state instanceof AuthDataFailed) ? (
+        <AuthErrorBox message={state.shownText} />
+      ) : null}
       <FormPage.Anchor>
         <AppButton.primary
           text={t('login_button')}

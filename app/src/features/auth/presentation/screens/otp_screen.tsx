@@ -71,7 +71,7 @@ export function OtpScreen() {
   };
 
   return (
-    <FormPage title={t('enter_verification_code')} align="centre" testID="otp-screen">
+    <FormPage back title={t('enter_verification_code')} align="centre" testID="otp-screen">
       <Text style={page.instruction}>{t('verification_code_sent')}</Text>
       <CodeEntryField controller={auth.otpController} accessibilityLabel={t('otp')} testID="otp" />
       <Pressable

@@ -30,6 +30,7 @@ export function ResetPasswordScreen() {
 
   return (
     <FormPage
+      back
       title={t('reset_password')}
       align="centre"
       overlay={snackBar.bar}

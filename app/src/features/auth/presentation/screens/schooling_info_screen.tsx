@@ -47,7 +47,7 @@ export function SchoolingInfoScreen() {
   const gradeIndex = auth.selectedClassIndex < auth.classroomNames.length ? auth.selectedClassIndex : -1;
 
   return (
-    <FormPage title={t('welcome_to_mentova')} gap={14} testID="schooling-info-screen">
+    <FormPage back title={t('welcome_to_mentova')} gap={14} testID="schooling-info-screen">
       <Text style={[styles.section, rightAligned]}>{t('academic_information')}</Text>
       <DropDownField
         hint={t('group_type')}

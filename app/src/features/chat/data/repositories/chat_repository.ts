@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { ApiService } from '@core/api/api_service';
-import { AppException } from '@core/error/app_exception';
+import { missedRule } from '@core/api/repository_support';
 import type { PickedImage } from '@core/platform/image_picker';
 import { appendFile } from '@core/platform/file_part';
 import { lazyInstance } from '@core/utils/lazy_instance';
@@ -35,7 +35,7 @@ export class ChatRepository {
   async fetchConversations(): Promise<ConversationModel[]> {
     const response = await this.dio.get('/chats');
     const list = response.status === 200 ? pagedList(response.data, 'conversations') : undefined;
-    if (!list) throw new AppException('Failed to load conversations');
+    if (!list) throw missedRule('Failed to load conversations', response.data);
     const root = 'data.conversations.data';
     return list.map((element, i) => ConversationModel.fromJson(element, `${root}[${i}]`));
   }
@@ -44,7 +44,7 @@ export class ChatRepository {
   async fetchMessages(conversationId: number): Promise<MessageModel[]> {
     const response = await this.dio.get(`/chats/${conversationId.toFixed(0)}`);
     const list = pagedList(response.data, 'messages');
-    if (!list) throw new AppException('Failed to load messages');
+    if (!list) throw missedRule('Failed to load messages', response.data);
     return MessageModel.listFromJson(list, 'data.messages.data');
   }
 

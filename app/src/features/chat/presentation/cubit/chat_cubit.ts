@@ -1,3 +1,4 @@
+import { failureOf, OTHER_FAILURE, type AppFailure } from '@core/error/app_failure';
 import { failureText } from '@core/error/app_exception';
 import i18n from '@core/localization/i18n';
 import type { PickedImage } from '@core/platform/image_picker';
@@ -65,7 +66,11 @@ export class ChatSendingMessageWithData extends ChatState {
   }
 }
 export class ChatError extends ChatState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** What went wrong, as the student is told it. */
+    readonly failure: AppFailure = OTHER_FAILURE,
+  ) {
     super();
   }
 }
@@ -153,7 +158,7 @@ export class ChatCubit extends Cubit<ChatState> {
     } catch (error) {
       if (read !== this._latestListLoad || read <= this._listShown) return;
       this.addError(error);
-      this.emit(new ChatError(failureText(error)));
+      this.emit(new ChatError(failureText(error), failureOf(error)));
     }
   }
 
@@ -179,7 +184,7 @@ export class ChatCubit extends Cubit<ChatState> {
     } catch (error) {
       if (read !== this._latestMessagesLoad || read <= this._messagesShown) return;
       this.addError(error);
-      this.emit(new ChatError(failureText(error)));
+      this.emit(new ChatError(failureText(error), failureOf(error)));
     }
   }
 

@@ -59,7 +59,8 @@ export function ChatListScreen() {
       <View style={styles.region}>
         <AppStateBody
           loading={state instanceof ChatLoading}
-          failure={state instanceof ChatError ? state.message : null}
+          failure={state instanceof ChatError ? state.failure : null}
+          onRetry={() => void cubit.loadConversations()}
           empty={
             conversations.length === 0
               ? { message: t('no_conversations_available'), icon: 'chat-bubble-outline' }

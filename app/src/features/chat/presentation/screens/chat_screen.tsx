@@ -79,7 +79,8 @@ export function ChatScreen() {
   const body = (
     <AppStateBody
       loading={view instanceof ChatLoadingMessages}
-      failure={view instanceof ChatError ? view.message : null}
+      failure={view instanceof ChatError ? view.failure : null}
+      onRetry={() => void cubit.loadMessages(conversation)}
       empty={hasRows ? null : { message: t('start_first_conversation'), icon: 'message' }}
       testID="chat"
     >

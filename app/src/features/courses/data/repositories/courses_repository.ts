@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { ApiService } from '@core/api/api_service';
-import { dataObject, wrapped } from '@core/api/repository_support';
+import { dataObject, missedRule, wrapped } from '@core/api/repository_support';
 import { AppException, failureText } from '@core/error/app_exception';
 import i18n from '@core/localization/i18n';
 import { lazyInstance } from '@core/utils/lazy_instance';
@@ -28,7 +28,7 @@ export class CoursesRepository {
   fetchMyCourses(): Promise<CoursesAndSubjects> {
     return wrapped('error_loading_courses', async () => {
       const response = await this.dio.get('/my-courses');
-      if (response.status !== 200) throw new AppException(i18n.t('failed_to_load_courses'));
+      if (response.status !== 200) throw missedRule(i18n.t('failed_to_load_courses'), response.data);
       return readLists(response.data);
     });
   }
@@ -38,7 +38,7 @@ export class CoursesRepository {
     const response = await this.dio.get('/available-courses-and-subjects');
     const accepted =
       response.status === 200 && (response.data as { status?: unknown } | null)?.status === 'success';
-    if (!accepted) throw new AppException('Failed to load courses and subjects');
+    if (!accepted) throw missedRule('Failed to load courses and subjects', response.data);
     return readLists(response.data);
   }
 
@@ -53,7 +53,7 @@ export class CoursesRepository {
     try {
       await this.dio.post(isSubject ? '/store-subject' : '/store-course', form);
     } catch (error) {
-      throw new AppException(`Failed to store course/subject ${id}: ${failureText(error)}`);
+      throw new AppException(`Failed to store course/subject ${id}: ${failureText(error)}`, error);
     }
   }
 }

@@ -1,3 +1,4 @@
+import { failureOf, type AppFailure } from '@core/error/app_failure';
 import { failureText } from '@core/error/app_exception';
 import { Cubit } from '@core/state/cubit';
 import { debugLog } from '@core/utils/debug_log';
@@ -16,6 +17,8 @@ export class AddCourseState {
     readonly error: string | null = null,
     /** The picks are on their way to the backend. */
     readonly isSubmitting = false,
+    /** What went wrong with the last read, as the student is told it; null when it succeeded. */
+    readonly failure: AppFailure | null = null,
   ) {}
 
   copyWith(changes: Partial<AddCourseState>): AddCourseState {
@@ -25,6 +28,7 @@ export class AddCourseState {
       changes.isLoading ?? this.isLoading,
       changes.error !== undefined ? changes.error : this.error,
       changes.isSubmitting ?? this.isSubmitting,
+      changes.failure !== undefined ? changes.failure : this.failure,
     );
   }
 }
@@ -46,7 +50,7 @@ export class AddCourseCubit extends Cubit<AddCourseState> {
   }
 
   async loadItems(): Promise<void> {
-    this.emit(this.state.copyWith({ isLoading: true, error: null }));
+    this.emit(this.state.copyWith({ isLoading: true, error: null, failure: null }));
     try {
       const offer = await this.repository.fetchCoursesAndSubjects();
       this.emit(
@@ -55,7 +59,9 @@ export class AddCourseCubit extends Cubit<AddCourseState> {
     } catch (error) {
       debugLog(`Error loading items: ${failureText(error)}`);
       this.addError(error);
-      this.emit(this.state.copyWith({ isLoading: false, error: failureText(error) }));
+      this.emit(
+        this.state.copyWith({ isLoading: false, error: failureText(error), failure: failureOf(error) }),
+      );
     }
   }
 

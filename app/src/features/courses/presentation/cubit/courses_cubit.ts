@@ -1,3 +1,4 @@
+import { OTHER_FAILURE, type AppFailure } from '@core/error/app_failure';
 import { Cubit } from '@core/state/cubit';
 import type { CourseModel } from '../../data/models/course_model';
 import { CoursesRepository } from '../../data/repositories/courses_repository';
@@ -8,7 +9,11 @@ export class CoursesLoading extends CoursesState {}
 export class CoursesLoaded extends CoursesState {}
 /** Carries the failure's text: the page must not pass a failed read off as "no courses". */
 export class CoursesError extends CoursesState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** What went wrong, as the student is told it. */
+    readonly failure: AppFailure = OTHER_FAILURE,
+  ) {
     super();
   }
 }
@@ -31,7 +36,7 @@ export class CoursesCubit extends Cubit<CoursesState> {
         return new CoursesLoaded();
       },
       // The lists keep what they had.
-      failed: (message) => new CoursesError(message),
+      failed: (message, f) => new CoursesError(message, f),
     });
   }
 }

@@ -134,7 +134,8 @@ export function AddCourseScreen() {
         <View style={styles.region}>
           <AppStateBody
             loading={state.isLoading}
-            failure={state.error}
+            failure={state.failure}
+            onRetry={() => void cubit.loadItems()}
             empty={
               state.courses.length === 0
                 ? {

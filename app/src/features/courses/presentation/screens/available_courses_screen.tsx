@@ -131,7 +131,8 @@ export function AvailableCoursesScreen() {
         </View>
         <AppStateBody
           loading={state instanceof CoursesLoading || state instanceof CoursesInitial}
-          failure={state instanceof CoursesError ? state.message : null}
+          failure={state instanceof CoursesError ? state.failure : null}
+          onRetry={() => void cubit.loadCourses()}
           empty={nothing ? { message: t('no_courses_subjects_available'), icon: 'school' } : null}
           testID="courses"
         >

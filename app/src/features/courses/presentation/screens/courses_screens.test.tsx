@@ -51,14 +51,11 @@ describe('the courses page', () => {
     expect(await screen.findByTestId('courses-loading')).toBeTruthy();
   });
 
-  it('shows a failed read as the shared failure text in red, not as an empty page', async () => {
+  it('tells a server fault in words, not as an empty page', async () => {
     server.onGet('/my-courses').reply(500);
     show();
-    const error = await screen.findByTestId('courses-error');
-    expect(error).toHaveAccessibleName(
-      `Exception: ${i18n.t('error_loading_courses')}: Request failed with status code 500`,
-    );
-    expect(error).toHaveStyle({ color: '#E53E3E' });
+    await screen.findByTestId('courses-error');
+    expect(screen.getByTestId('courses-error-text')).toHaveTextContent(i18n.t('failure_server_fault'));
     expect(screen.queryByText(i18n.t('no_courses_subjects_available'))).toBeNull();
   });
 
@@ -102,12 +99,11 @@ describe('the page that adds courses', () => {
     expect(await screen.findByTestId('add-course-loading')).toBeTruthy();
   });
 
-  it('shows a failed read as the shared failure text in red', async () => {
+  it('tells a server fault in words', async () => {
     server.onGet('/available-courses-and-subjects').reply(500);
     show();
-    const error = await screen.findByTestId('add-course-error');
-    expect(error).toHaveAccessibleName('Request failed with status code 500');
-    expect(error).toHaveStyle({ color: '#E53E3E' });
+    await screen.findByTestId('add-course-error');
+    expect(screen.getByTestId('add-course-error-text')).toHaveTextContent(i18n.t('failure_server_fault'));
   });
 
   it('shows the shared placeholder for an empty offer', async () => {

@@ -1,5 +1,6 @@
 import * as z from '@core/utils/schema';
 
+import { failure } from '@core/error/app_failure';
 import { AppException } from '@core/error/app_exception';
 import { decode } from '@core/utils/decode';
 import { NotificationModel } from './notification_model';
@@ -34,7 +35,7 @@ export class NotificationsModel {
         groups.set(key, Array.isArray(value) ? records(value, `data.${key}`) : []);
       }
     } else {
-      throw new AppException('Unexpected data format');
+      throw AppException.of('Unexpected data format', failure('malformed'));
     }
     const extra = decode(extraSchema, envelope.additional_data, 'additional_data');
     return new NotificationsModel(groups, extra.unread_count);

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { ApiService } from '@core/api/api_service';
-import { isSuccess } from '@core/api/repository_support';
+import { isSuccess, missedRule } from '@core/api/repository_support';
 import { AppException, failureText } from '@core/error/app_exception';
 import { lazyInstance } from '@core/utils/lazy_instance';
 import { NotificationsModel } from '../models/notifications_model';
@@ -33,13 +33,13 @@ export class NotificationsRepository {
         params: { mark_as_read: String(markAsRead) },
       });
       if (!isSuccess(response, 'status200AndSuccess')) {
-        throw new AppException('Failed to load notifications');
+        throw missedRule('Failed to load notifications', response.data);
       }
       const notifications = NotificationsModel.fromJson(response.data);
       if (markAsRead) for (const listener of [...this.allReadListeners]) listener(notifications.unreadCount);
       return notifications;
     } catch (error) {
-      throw new AppException(`Error fetching notifications: ${failureText(error)}`);
+      throw new AppException(`Error fetching notifications: ${failureText(error)}`, error);
     }
   }
 }

@@ -1,3 +1,4 @@
+import { failureOf, OTHER_FAILURE, type AppFailure } from '@core/error/app_failure';
 import { failureText } from '@core/error/app_exception';
 import i18n from '@core/localization/i18n';
 import { Cubit } from '@core/state/cubit';
@@ -17,7 +18,11 @@ export class HomeLoaded extends HomeState {
   }
 }
 export class HomeError extends HomeState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** What went wrong, as the student is told it. */
+    readonly failure: AppFailure = OTHER_FAILURE,
+  ) {
     super();
   }
 }
@@ -121,7 +126,7 @@ export class HomeCubit extends Cubit<HomeState> {
       this.emit(new HomeLoaded(this.title, items));
     } catch (error) {
       if (load !== this.latestLoad) return;
-      this.emit(new HomeError(failureText(error)));
+      this.emit(new HomeError(failureText(error), failureOf(error)));
     }
   }
 }

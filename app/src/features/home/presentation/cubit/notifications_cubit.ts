@@ -1,3 +1,4 @@
+import { OTHER_FAILURE, type AppFailure } from '@core/error/app_failure';
 import { useEffect } from 'react';
 
 import { Cubit } from '@core/state/cubit';
@@ -14,7 +15,11 @@ export class NotificationsLoaded extends NotificationsState {
   }
 }
 export class NotificationsError extends NotificationsState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** What went wrong, as the student is told it. */
+    readonly failure: AppFailure = OTHER_FAILURE,
+  ) {
     super();
   }
 }
@@ -58,7 +63,7 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
     const read = await this.load(() => underWay ?? this.repository.fetchNotifications(markAsRead), {
       loading: () => new NotificationsLoading(),
       loaded: (notifications) => new NotificationsLoaded(notifications),
-      failed: (message) => new NotificationsError(message),
+      failed: (message, f) => new NotificationsError(message, f),
     });
     if (this.isClosed) return;
     // A failed first read is tried again by the polling, with what it asked for, so the bell

@@ -241,14 +241,14 @@ function EmptyPanel({ section: key, styles }: { section: HomeSection; styles: St
 }
 
 function SectionView({ cubit, styles }: { cubit: HomeCubit; styles: Styles }) {
-  const { t } = useTranslation();
   const state = useCubitState(cubit);
   if (!(state instanceof HomeLoaded)) {
     return (
       <AppStateBody
         layout="section"
         loading={state instanceof HomeLoading}
-        failure={state instanceof HomeError ? `${t('data_loading_error')}: ${state.message}` : null}
+        failure={state instanceof HomeError ? state.failure : null}
+        onRetry={() => void cubit.loadSection(cubit.section)}
         testID="home"
       />
     );

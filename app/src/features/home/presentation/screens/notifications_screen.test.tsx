@@ -85,9 +85,5 @@ it('shows title, message, age and the unread mark of each notification', async (
 
 it('shows a failed read in place of the list', async () => {
   await showWith(200, { status: 'error' });
-  expect(
-    await screen.findByLabelText(
-      'Exception: Error fetching notifications: Exception: Failed to load notifications',
-    ),
-  ).toBeTruthy();
+  expect(await screen.findByTestId('notifications-error-text')).toHaveTextContent(i18n.t('failure_unknown'));
 });

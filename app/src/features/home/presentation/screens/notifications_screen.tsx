@@ -143,7 +143,8 @@ export function NotificationsScreen() {
       <CustomAppBar title={t('notifications')} />
       <AppStateBody
         loading={state instanceof NotificationsLoading}
-        failure={state instanceof NotificationsError ? state.message : null}
+        failure={state instanceof NotificationsError ? state.failure : null}
+        onRetry={() => void cubit.fetchNotifications(true)}
         empty={list ? null : { message: t('no_new_notifications'), icon: 'notifications-none' }}
         testID="notifications"
       >

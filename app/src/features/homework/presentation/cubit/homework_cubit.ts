@@ -1,3 +1,4 @@
+import { failureOf, OTHER_FAILURE, type AppFailure } from '@core/error/app_failure';
 import { AppError } from '@core/error/app_error';
 import { failureText } from '@core/error/app_exception';
 import type { PickedImage } from '@core/platform/image_picker';
@@ -27,6 +28,8 @@ export class HomeworkError extends HomeworkState {
     readonly error: AppError,
     /** Why the server refused an answer, in the student's language, when it said so. */
     readonly reason: string | null = null,
+    /** What went wrong, as the student is told it. */
+    readonly failure: AppFailure = OTHER_FAILURE,
   ) {
     super();
   }
@@ -81,7 +84,7 @@ export class HomeworkCubit extends BaseCubit<HomeworkState> {
 
   private failed(error: unknown, reason: string | null = null): HomeworkError {
     this.addError(error);
-    return new HomeworkError(AppError.unknown(failureText(error)), reason);
+    return new HomeworkError(AppError.unknown(failureText(error)), reason, failureOf(error));
   }
 
   async fetchHomework(groupId: number): Promise<void> {

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
+import { failureSentence } from '@core/error/failure_sentence';
 import { pickImageFromGallery, type PickedImage } from '@core/platform/image_picker';
 import type { RootStackParamList } from '@core/routes/screens';
 import { useCubitState, useScreenCubit } from '@core/state/hooks';
@@ -67,7 +68,8 @@ export function HomeworkDetailsScreen() {
       ],
     ],
     // The server's reason when it gave one; a refusal worded by it already stands in the bar.
-    failure: (next) => (next instanceof HomeworkError ? (next.reason ?? next.message) : null),
+    failure: (next) =>
+      next instanceof HomeworkError ? (next.reason ?? failureSentence(next.failure, t)) : null,
   });
 
   const actions = useMemo<QuestionActions>(() => {
@@ -113,7 +115,8 @@ export function HomeworkDetailsScreen() {
           (state instanceof HomeworkLoading && submitting === null) ||
           (state instanceof HomeworkInitial && lessonId !== undefined)
         }
-        failure={state instanceof HomeworkError ? state.message : null}
+        failure={state instanceof HomeworkError ? state.failure : null}
+        onRetry={lessonId !== undefined ? () => void cubit.fetchHomeworkForLesson(lessonId) : null}
         testID="homework-details"
       >
         {questions ? (

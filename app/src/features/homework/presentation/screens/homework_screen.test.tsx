@@ -57,12 +57,9 @@ describe('HomeworkScreen', () => {
       .onGet('/homeworks')
       .reply(200, { data: [LESSON] });
     open(HomeworkModel.fromJson({ group_id: 9 }));
-    // Native text views show a failure with its parts isolated; the words are the unexpected-error text.
-    expect(await screen.findByTestId('homework-error')).toHaveProp(
-      'accessibilityLabel',
-      i18n.t('unexpected_error'),
-    );
-    fireEvent.press(screen.getByTestId('homework-reload'));
+    await screen.findByTestId('homework-error');
+    expect(screen.getByTestId('homework-error-text')).toHaveTextContent(i18n.t('failure_server_fault'));
+    fireEvent.press(screen.getByTestId('homework-retry'));
     expect(await screen.findByTestId('homework-lesson-8')).toBeTruthy();
   });
 });

@@ -14,7 +14,7 @@ import { useTextStart } from '@core/utils/bidi';
 import { h, r, sp, useScaledStyles, w } from '@core/utils/scale';
 import { AppBlocStateWidget } from '@core/widgets/app_bloc_state_widget';
 import { EmptyWidget } from '@core/widgets/empty_widget';
-import { FailureText } from '@core/widgets/failure_text';
+import { FailureView } from '@core/widgets/failure_view';
 import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
 import type { HomeworkModel } from '@features/general/model/item_model';
 import type { HomeworkLessonModel } from '../../data/models/homework_lesson_model';
@@ -145,17 +145,11 @@ export function HomeworkScreen() {
     }
     if (state instanceof HomeworkError) {
       return (
-        <View style={styles.centre}>
-          <FailureText text={state.message} style={styles.error} testID="homework-error" />
-          <Pressable
-            style={styles.reload}
-            onPress={() => groupId !== undefined && void cubit.fetchHomework(groupId)}
-            accessibilityRole="button"
-            testID="homework-reload"
-          >
-            <Text style={styles.reloadText}>{t('reload')}</Text>
-          </Pressable>
-        </View>
+        <FailureView
+          failure={state.failure}
+          onRetry={groupId !== undefined ? () => void cubit.fetchHomework(groupId) : null}
+          testID="homework"
+        />
       );
     }
     if (state instanceof HomeworkLoaded) {

@@ -12,8 +12,9 @@ export class PaymentApiException extends AppException {
   constructor(
     message: string,
     readonly status: number | null,
+    cause?: unknown,
   ) {
-    super(message);
+    super(message, cause);
     this.name = 'PaymentApiException';
   }
 }
@@ -50,7 +51,7 @@ export class PaymentApiService {
       response = await request();
     } catch (error) {
       const status = isAxiosError(error) ? (error.response?.status ?? null) : null;
-      throw new PaymentApiException(failed + failureText(error), status);
+      throw new PaymentApiException(failed + failureText(error), status, error);
     }
     if (response.status !== 200) {
       throw new PaymentApiException(`${unexpected}unexpected status ${response.status}`, response.status);

@@ -26,9 +26,25 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('the addresses the checkout goes through', () => {
   it.each([
+    [`${POST_PAY}?pending=true`, { status: 'success', pending: true }],
+    [
+      `${POST_PAY}?success=false&pending=false&txn_response_code=DECLINED`,
+      { status: 'failed', error_code: 'DECLINED' },
+    ],
+    [
+      `${POST_PAY}?success=false&pending=false&txn_response_code=INSUFFICIENT_FUNDS`,
+      { status: 'failed', error_code: 'INSUFFICIENT_FUNDS' },
+    ],
+  ])('%s closes the page with what the gateway said', async (url, said) => {
+    const { cubit, results } = open(async () => 'unknown');
+    cubit.pageStarted(url);
+    await flush();
+    expect(results()).toEqual([{ ...said, transaction_id: 7 }]);
+  });
+
+  it.each([
     [`${POST_PAY}?success=true&pending=false`, 'success'],
     [`${POST_PAY}?success=false&pending=false`, 'failed'],
-    [`${POST_PAY}?pending=true`, 'success'],
     [`${POST_PAY}?id=1#success=false`, 'failed'],
     [`${POST_PAY}?id=1#step=2&success=true`, 'success'],
     ['https://centre.example/payment/success?x=1', 'success'],

@@ -162,11 +162,12 @@ export class PaymentWebViewCubit extends Cubit<PaymentWebViewState> {
     }
     if (success === 'false') {
       debugLog('PaymentWebView: Paymob callback indicates failure');
-      return this._handlePaymentFailure();
+      // The gateway's code tells a refused card from one without funds.
+      return this._handlePaymentFailure(address.query.get('txn_response_code'));
     }
     if (address.query.get('pending') === 'true') {
       debugLog('PaymentWebView: Payment is pending - closing WebView for backend verification');
-      return this._handlePaymentSuccess();
+      return this._handlePaymentSuccess(true);
     }
     if (address.fragment) {
       if (address.fragment.includes('success=true')) {
@@ -200,22 +201,30 @@ export class PaymentWebViewCubit extends Cubit<PaymentWebViewState> {
     }
   }
 
-  _handlePaymentSuccess(): void {
-    this.report('success', `PaymentWebView: Payment succeeded for transaction ${this.transactionId}`);
+  _handlePaymentSuccess(pending = false): void {
+    this.report('success', `PaymentWebView: Payment succeeded for transaction ${this.transactionId}`, {
+      ...(pending ? { pending: true } : {}),
+    });
   }
 
-  _handlePaymentFailure(): void {
-    this.report('failed', `PaymentWebView: Payment failed for transaction ${this.transactionId}`);
+  _handlePaymentFailure(code?: string): void {
+    this.report('failed', `PaymentWebView: Payment failed for transaction ${this.transactionId}`, {
+      ...(code ? { error_code: code } : {}),
+    });
   }
 
   _handleCancel(): void {
     this.report('cancelled', 'PaymentWebView: Payment cancelled by user');
   }
 
-  private report(status: 'success' | 'failed' | 'cancelled', line: string): void {
+  private report(
+    status: 'success' | 'failed' | 'cancelled',
+    line: string,
+    extra: Record<string, unknown> = {},
+  ): void {
     if (this.reported || this.isClosed) return;
     this.reported = true;
     debugLog(line);
-    this.emit(new PaymentWebViewDone({ status, transaction_id: this.transactionId }));
+    this.emit(new PaymentWebViewDone({ status, transaction_id: this.transactionId, ...extra }));
   }
 }

@@ -1,3 +1,4 @@
+import { failureOf, OTHER_FAILURE, type AppFailure } from '@core/error/app_failure';
 import i18n from '@core/localization/i18n';
 import { Cubit } from '@core/state/cubit';
 import { centreMonth } from '@core/utils/centre_time';
@@ -17,7 +18,11 @@ export class WalletLoaded extends WalletState {
   }
 }
 export class WalletError extends WalletState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** What went wrong, as the student is told it. */
+    readonly failure: AppFailure = OTHER_FAILURE,
+  ) {
     super();
   }
 }
@@ -48,7 +53,7 @@ export class WalletCubit extends Cubit<WalletState> {
       this.emit(new WalletLoaded(summary, summary.selectedMonth, [...summary.availableMonths]));
     } catch (error) {
       this.addError(error);
-      this.emit(new WalletError(i18n.t('data_loading_error')));
+      this.emit(new WalletError(i18n.t('data_loading_error'), failureOf(error)));
     }
   }
 

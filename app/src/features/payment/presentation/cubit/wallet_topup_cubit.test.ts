@@ -1,4 +1,6 @@
-import i18n from '@core/localization/i18n';
+import { failure } from '@core/error/app_failure';
+import { AppException } from '@core/error/app_exception';
+import i18n, { type TranslationKey } from '@core/localization/i18n';
 import { mockBackend } from '@core/testing/mock_backend';
 import { startAppServices } from '@core/testing/test_support';
 import { CachedHelper } from '@core/utils/cached_helper';
@@ -31,7 +33,6 @@ function feedbackLog() {
     toast: (r) => calls.push(['toast', r]),
     successDialog: (m) => calls.push(['success', m]),
     errorDialog: (m) => calls.push(['error', m]),
-    detailedErrorDialog: (d) => calls.push(['detailed', d]),
     infoDialog: (m) => calls.push(['info', m]),
   };
   return { calls, feedback };
@@ -41,10 +42,12 @@ function setup({
   user = STUDENT,
   pay = async (): Promise<PaymentResult | undefined> => ({ status: 'success', transaction_id: 7 }),
   askPhone = async (): Promise<WalletUser | undefined> => undefined,
+  readBalance,
 }: {
   user?: WalletUser;
   pay?: (hours: number) => Promise<PaymentResult | undefined>;
   askPhone?: () => Promise<WalletUser | undefined>;
+  readBalance?: () => Promise<string | null>;
 } = {}) {
   const account: PaymentAccount = {
     loadUser: jest.fn(async () => user),
@@ -54,7 +57,13 @@ function setup({
   const { calls, feedback } = feedbackLog();
   const payMock = jest.fn(pay);
   const askMock = jest.fn(askPhone);
-  const cubit = new WalletTopupCubit({ account, feedback, askPhoneNumber: askMock, pay: payMock });
+  const cubit = new WalletTopupCubit({
+    account,
+    feedback,
+    askPhoneNumber: askMock,
+    pay: payMock,
+    readBalance,
+  });
   const seen: WalletTopupState[] = [];
   cubit.subscribe((s) => seen.push(s));
   return { cubit, calls, seen, account, payMock, askMock };
@@ -146,74 +155,95 @@ describe('the toast’s error summary', () => {
 });
 
 describe('reporting a checkout’s result', () => {
-  it.each<[string, PaymentResult, object, string | null, number | null]>([
+  it.each<
+    [string, PaymentResult, TranslationKey, boolean, 'success' | 'error' | 'info' | null, number | null]
+  >([
     [
-      'success',
+      'an approved card',
       { status: 'success', transaction_id: 7 },
-      { message: '✅ Unknown status', error: false, long: false },
+      'payment_completed_successfully',
+      false,
       'success',
       7,
     ],
     [
-      'success with a message',
+      "an approval with the gateway's words",
       { status: 'success', transaction_id: 7, message: 'Paid' },
-      { message: '✅ Paid', error: false, long: false },
+      'payment_completed_successfully',
+      false,
       'success',
       7,
     ],
     [
-      'failed',
-      { status: 'failed', transaction_id: 7, error_code: 'UNKNOWN' },
-      { message: '❌ Unknown status', error: true, long: true },
-      'detailed',
-      null,
-    ],
-    [
-      'cancelled',
-      { status: 'cancelled', transaction_id: 7 },
-      { message: 'Payment cancelled', error: false, long: false },
-      null,
-      null,
-    ],
-    [
-      'pending',
-      { status: 'pending', transaction_id: 7, message: 'Wait' },
-      { message: '⏳ Wait', error: false, long: false },
-      null,
+      'a card still pending',
+      { status: 'success', transaction_id: 7, pending: true },
+      'payment_result_pending',
+      false,
+      'info',
       7,
     ],
     [
-      'another status',
-      { status: 'odd', transaction_id: 7 },
-      { message: 'Unknown payment status: odd\nUnknown status', error: true, long: true },
-      null,
+      'the pending status',
+      { status: 'pending', transaction_id: 7, message: 'Wait' },
+      'payment_result_pending',
+      false,
+      'info',
+      7,
+    ],
+    [
+      'a declined card',
+      { status: 'failed', transaction_id: 7, error_code: 'DECLINED' },
+      'payment_result_declined',
+      true,
+      'error',
       null,
     ],
     [
-      'no status',
-      { transaction_id: 7 },
-      { message: 'Unknown payment status: unknown\nUnknown status', error: true, long: true },
-      null,
+      'a card without funds',
+      { status: 'failed', transaction_id: 7, error_code: 'INSUFFICIENT_FUNDS' },
+      'payment_result_insufficient_funds',
+      true,
+      'error',
       null,
     ],
     [
-      'success without a transaction',
+      'a failure without a code',
+      { status: 'failed', transaction_id: 7 },
+      'payment_result_failed',
+      true,
+      'error',
+      null,
+    ],
+    [
+      'a cancellation',
+      { status: 'cancelled', transaction_id: 7 },
+      'payment_result_cancelled',
+      false,
+      null,
+      null,
+    ],
+    ['another status', { status: 'odd', transaction_id: 7 }, 'payment_result_failed', true, 'error', null],
+    ['no status', { transaction_id: 7 }, 'payment_result_failed', true, 'error', null],
+    [
+      'a success without a transaction',
       { status: 'success' },
-      { message: '✅ Unknown status', error: false, long: false },
+      'payment_completed_successfully',
+      false,
       'success',
       null,
     ],
     [
       'a transaction id that is not a number',
       { status: 'pending', transaction_id: '7' },
-      { message: '⏳ Unknown status', error: false, long: false },
-      null,
+      'payment_result_pending',
+      false,
+      'info',
       null,
     ],
-  ])('%s', (_case, result, toast, dialog, poll) => {
+  ])('tells %s in words', (_case, result, key, error, dialog, poll) => {
     const report = resultReport(result);
-    expect(report.toast).toEqual(toast);
-    expect(report.dialog?.kind ?? null).toBe(dialog);
+    expect(report.toast).toEqual({ message: i18n.t(key), error, long: error });
+    expect(report.dialog).toEqual(dialog === null ? null : { kind: dialog, message: i18n.t(key) });
     expect(report.poll).toBe(poll);
   });
 
@@ -240,12 +270,27 @@ describe('buying', () => {
     expect(server.history.get).toHaveLength(5);
     expect(server.history.get[0].params).toEqual({ transaction_id: 7 });
     expect(calls.map(([kind]) => kind)).toEqual(['toast', 'success', 'success']);
-    expect(calls[2][1]).toBe(i18n.t('wallet_hours_added_successfully'));
+    // Without a wallet to read, the approval is told without the new balance.
+    expect(calls[2][1]).toBe(i18n.t('payment_result_approved_no_summary'));
     // The button stays disabled through the polling.
     const processing = seen
       .filter((s) => s instanceof WalletTopupLoaded)
       .map((s) => (s as WalletTopupLoaded).processing);
     expect(processing.slice(-2)).toEqual([true, false]);
+  });
+
+  it('tells the hours bought and the new balance once they are credited', async () => {
+    const { cubit, calls } = setup({ readBalance: async () => '18.0' });
+    await cubit.fetchUserProfile();
+    cubit.selectHours(10);
+    statusAnswers('completed');
+    const run = cubit.topupWallet();
+    await runPolls(1);
+    await run;
+    expect(calls.at(-1)).toEqual([
+      'success',
+      i18n.t('payment_result_approved', { hours: 10, balance: '18.0' }),
+    ]);
   });
 
   it('waits 3 s before each attempt, so the fifth answer comes 15 s after the page closed', async () => {
@@ -332,29 +377,17 @@ describe('buying', () => {
     expect((seen.at(-1) as WalletTopupLoaded).processing).toBe(false);
   });
 
-  it('shows a long error toast and the error dialog when the run fails', async () => {
+  it('tells a failed run in words in a long error toast and the error dialog', async () => {
     const { cubit, calls } = setup({
       pay: () =>
-        Promise.reject(
-          new Error('Network error creating wallet payment: Request failed with status code 500'),
-        ),
+        Promise.reject(AppException.of('Network error creating wallet payment: 500', failure('serverFault'))),
     });
     await cubit.fetchUserProfile();
     await cubit.topupWallet();
+    const sentence = i18n.t('failure_server_fault');
     expect(calls).toEqual([
-      [
-        'toast',
-        {
-          message:
-            '❌ Payment Error\n\nNetwork error creating wallet payment: Request failed with status code 500',
-          error: true,
-          long: true,
-        },
-      ],
-      [
-        'error',
-        `${i18n.t('payment_failed')}\n\nNetwork error creating wallet payment: Request failed with status code 500`,
-      ],
+      ['toast', { message: sentence, error: true, long: true }],
+      ['error', `${i18n.t('payment_failed')}\n\n${sentence}`],
     ]);
   });
 

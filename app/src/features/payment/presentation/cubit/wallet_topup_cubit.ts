@@ -1,7 +1,10 @@
+import { failureOf, OTHER_FAILURE, type AppFailure } from '@core/error/app_failure';
 import { failureText } from '@core/error/app_exception';
-import i18n from '@core/localization/i18n';
+import { failureSentence } from '@core/error/failure_sentence';
+import i18n, { type TranslationKey } from '@core/localization/i18n';
 import { Cubit } from '@core/state/cubit';
 import { CachedHelper } from '@core/utils/cached_helper';
+import { debugLog } from '@core/utils/debug_log';
 import { PaymentManager, type PaymentResult } from '@features/payment/data/services/payment_manager';
 import { decimalOf } from '../../data/models/wallet_summary_model';
 import type { PaymentAccount, WalletUser } from '../../data/repositories/payment_account';
@@ -47,7 +50,7 @@ export interface ErrorDetails {
   merchantId: string | null;
 }
 
-/** The detailed error dialog's text, line by line; nothing in it is cut. */
+/** A refused payment's details for the diagnostic log, line by line; nothing in it is cut. */
 export function detailedErrorText(d: ErrorDetails): string {
   const lines = [`ERROR: ${d.message}`, ''];
   if (d.errorCode) lines.push(`CODE: ${d.errorCode}`, '');
@@ -66,56 +69,66 @@ export interface ToastRequest {
 /** How the page reports a checkout's result: a toast, at most one dialog, and whether to poll. */
 export interface ResultReport {
   toast: ToastRequest;
-  dialog: { kind: 'success'; message: string } | { kind: 'detailed'; details: ErrorDetails } | null;
+  dialog: { kind: 'success' | 'error' | 'info'; message: string } | null;
   /** The transaction to poll, or null to stop. */
   poll: number | null;
 }
 
 const textOf = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
-/** What a checkout's result is reported as. */
+/** What became of a checkout, as the student is told it. */
+export type CheckoutOutcome =
+  'approved' | 'pending' | 'declined' | 'insufficientFunds' | 'failed' | 'cancelled';
+
+// The gateway's response code of a card refused for want of funds.
+const INSUFFICIENT_FUNDS = 'INSUFFICIENT_FUNDS';
+
+export function checkoutOutcome(result: PaymentResult): CheckoutOutcome {
+  const status = textOf(result.status);
+  const code = textOf(result.error_code);
+  if (status === 'cancelled') return 'cancelled';
+  if (status === 'pending' || (status === 'success' && result.pending === true)) return 'pending';
+  if (status === 'success') return 'approved';
+  if (status === 'failed') {
+    if (code === INSUFFICIENT_FUNDS) return 'insufficientFunds';
+    return code ? 'declined' : 'failed';
+  }
+  return 'failed';
+}
+
+const OUTCOME_TEXTS = {
+  approved: 'payment_completed_successfully',
+  pending: 'payment_result_pending',
+  declined: 'payment_result_declined',
+  insufficientFunds: 'payment_result_insufficient_funds',
+  failed: 'payment_result_failed',
+  cancelled: 'payment_result_cancelled',
+} as const satisfies Record<CheckoutOutcome, TranslationKey>;
+
+/**
+ * What a checkout's result is reported as: one sentence in the student's language. The gateway's
+ * own words and codes are for the diagnostic log, never the page.
+ */
 export function resultReport(result: PaymentResult): ResultReport {
-  const status = textOf(result.status) ?? 'unknown';
+  const outcome = checkoutOutcome(result);
   const id =
     typeof result.transaction_id === 'number' && Number.isSafeInteger(result.transaction_id)
       ? result.transaction_id
       : null;
-  const message = textOf(result.message) ?? 'Unknown status';
-  const details: ErrorDetails = {
-    message,
-    errorCode: textOf(result.error_code),
-    errorDetails: textOf(result.error_details),
-    diagnostics: textOf(result.diagnostics),
-    merchantId: textOf(result.merchant_id),
+  const text = i18n.t(OUTCOME_TEXTS[outcome]);
+  const refused = outcome === 'declined' || outcome === 'insufficientFunds' || outcome === 'failed';
+  return {
+    toast: { message: text, error: refused, long: refused },
+    dialog:
+      outcome === 'approved'
+        ? { kind: 'success', message: text }
+        : refused
+          ? { kind: 'error', message: text }
+          : outcome === 'pending'
+            ? { kind: 'info', message: text }
+            : null,
+    poll: outcome === 'approved' || outcome === 'pending' ? id : null,
   };
-  switch (status) {
-    case 'success':
-      return {
-        toast: { message: `✅ ${message}`, error: false, long: false },
-        dialog: { kind: 'success', message: i18n.t('payment_completed_successfully') },
-        poll: id,
-      };
-    case 'failed':
-      return {
-        toast: {
-          message: _buildErrorMessage(message, details.errorCode, details.errorDetails),
-          error: true,
-          long: true,
-        },
-        dialog: { kind: 'detailed', details },
-        poll: null,
-      };
-    case 'cancelled':
-      return { toast: { message: 'Payment cancelled', error: false, long: false }, dialog: null, poll: null };
-    case 'pending':
-      return { toast: { message: `⏳ ${message}`, error: false, long: false }, dialog: null, poll: id };
-    default:
-      return {
-        toast: { message: `Unknown payment status: ${status}\n${message}`, error: true, long: true },
-        dialog: null,
-        poll: null,
-      };
-  }
 }
 
 /** The feedback of the top-up page; the page supplies the toast and the dialogs. */
@@ -123,7 +136,6 @@ export interface TopupFeedback {
   toast(request: ToastRequest): void;
   successDialog(message: string): void;
   errorDialog(message: string): void;
-  detailedErrorDialog(details: ErrorDetails): void;
   /** The payment is neither confirmed nor refused yet. */
   infoDialog(message: string): void;
 }
@@ -132,7 +144,11 @@ export abstract class WalletTopupState {}
 export class WalletTopupInitial extends WalletTopupState {}
 export class WalletTopupLoading extends WalletTopupState {}
 export class WalletTopupError extends WalletTopupState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** What went wrong, as the student is told it. */
+    readonly failure: AppFailure = OTHER_FAILURE,
+  ) {
     super();
   }
 }
@@ -154,6 +170,8 @@ export interface WalletTopupDependencies {
   askPhoneNumber: () => Promise<WalletUser | undefined>;
   pay?: (hours: number) => Promise<PaymentResult | undefined>;
   paymentService?: PaymentApiService;
+  /** The wallet's balance in hours as the backend now has it; null when it cannot be read. */
+  readBalance?: () => Promise<string | null>;
 }
 
 /**
@@ -164,6 +182,8 @@ export interface WalletTopupDependencies {
 export class WalletTopupCubit extends Cubit<WalletTopupState> {
   private user: WalletUser | null = null;
   private hours = DEFAULT_HOURS;
+  /** The package of the purchase under way, which the choice may no longer show. */
+  private paidHours = DEFAULT_HOURS;
   private processing = false;
   private running = false;
   private loading = false;
@@ -174,6 +194,7 @@ export class WalletTopupCubit extends Cubit<WalletTopupState> {
   private readonly askPhoneNumber: () => Promise<WalletUser | undefined>;
   private readonly pay: (hours: number) => Promise<PaymentResult | undefined>;
   private readonly paymentService: PaymentApiService;
+  private readonly readBalance: () => Promise<string | null>;
 
   constructor(deps: WalletTopupDependencies) {
     super(new WalletTopupInitial());
@@ -182,6 +203,7 @@ export class WalletTopupCubit extends Cubit<WalletTopupState> {
     this.askPhoneNumber = deps.askPhoneNumber;
     this.pay = deps.pay ?? ((hours) => PaymentManager.processWalletPayment(hours));
     this.paymentService = deps.paymentService ?? new PaymentApiService();
+    this.readBalance = deps.readBalance ?? (() => Promise.resolve(null));
     this.onClose(() => {
       for (const resume of [...this.waiting]) resume(false);
     });
@@ -200,7 +222,7 @@ export class WalletTopupCubit extends Cubit<WalletTopupState> {
     } catch (error) {
       this.addError(error);
       this.loadFailed = true;
-      this.emit(new WalletTopupError(failureText(error)));
+      this.emit(new WalletTopupError(failureText(error), failureOf(error)));
       return;
     } finally {
       this.loading = false;
@@ -222,14 +244,16 @@ export class WalletTopupCubit extends Cubit<WalletTopupState> {
       if (!(await this._ensurePhoneNumber())) return;
       this.setProcessing(true);
       try {
+        this.paidHours = this.hours;
         const result = await this.pay(this.hours);
         if (result) await this._handlePaymentResult(result);
       } catch (error) {
         this.addError(error);
         if (this.isClosed) return;
-        const text = failureText(error);
-        this.feedback.toast({ message: `❌ Payment Error\n\n${text}`, error: true, long: true });
-        this.feedback.errorDialog(`${i18n.t('payment_failed')}\n\n${text}`);
+        debugLog(`Payment failed: ${failureText(error)}`);
+        const sentence = failureSentence(failureOf(error));
+        this.feedback.toast({ message: sentence, error: true, long: true });
+        this.feedback.errorDialog(`${i18n.t('payment_failed')}\n\n${sentence}`);
       }
     } finally {
       this.running = false;
@@ -251,9 +275,21 @@ export class WalletTopupCubit extends Cubit<WalletTopupState> {
   async _handlePaymentResult(result: PaymentResult): Promise<void> {
     if (this.isClosed) return;
     const report = resultReport(result);
+    if (report.toast.error) {
+      debugLog(
+        detailedErrorText({
+          message: textOf(result.message) ?? textOf(result.status) ?? 'unknown',
+          errorCode: textOf(result.error_code),
+          errorDetails: textOf(result.error_details),
+          diagnostics: textOf(result.diagnostics),
+          merchantId: textOf(result.merchant_id),
+        }),
+      );
+    }
     this.feedback.toast(report.toast);
     if (report.dialog?.kind === 'success') this.feedback.successDialog(report.dialog.message);
-    else if (report.dialog?.kind === 'detailed') this.feedback.detailedErrorDialog(report.dialog.details);
+    else if (report.dialog?.kind === 'error') this.feedback.errorDialog(report.dialog.message);
+    else if (report.dialog?.kind === 'info') this.feedback.infoDialog(report.dialog.message);
     if (report.poll !== null) await this._pollPaymentStatus(report.poll);
   }
 
@@ -271,7 +307,7 @@ export class WalletTopupCubit extends Cubit<WalletTopupState> {
       }
       if (this.isClosed) return;
       if (status === 'completed') {
-        this.feedback.successDialog(i18n.t('wallet_hours_added_successfully'));
+        this.feedback.successDialog(await this.approvedText());
         return;
       }
       if (status === 'failed') {
@@ -281,6 +317,18 @@ export class WalletTopupCubit extends Cubit<WalletTopupState> {
     }
     if (!this.isClosed)
       this.feedback.infoDialog(i18n.t('payment_still_confirming', { page: i18n.t('payment_status') }));
+  }
+
+  /** The hours just bought and the balance they make, as the wallet now has it. */
+  private async approvedText(): Promise<string> {
+    let balance: string | null = null;
+    try {
+      balance = await this.readBalance();
+    } catch (error) {
+      this.addError(error);
+    }
+    if (balance === null) return i18n.t('payment_result_approved_no_summary');
+    return i18n.t('payment_result_approved', { hours: this.paidHours, balance });
   }
 
   /** Waits; answers false when the page went away meanwhile. */

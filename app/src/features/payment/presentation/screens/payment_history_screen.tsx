@@ -21,7 +21,8 @@ function WalletHistory() {
   return (
     <AppStateBody
       loading={state instanceof WalletLoading}
-      failure={state instanceof WalletError ? state.message : null}
+      failure={state instanceof WalletError ? state.failure : null}
+      onRetry={() => void cubit.loadWalletSummary()}
       empty={state instanceof WalletLoaded ? null : { message: t('no_data_available'), icon: 'payment' }}
       testID="wallet"
     >

@@ -21,6 +21,8 @@ import {
 } from '../cubit/wallet_topup_cubit';
 import { topupFeedback } from '../widgets/payment_dialogs';
 import { PhoneNumberBottomSheet } from '../widgets/phone_number_bottom_sheet';
+import { WalletRepository } from '../../data/repositories/wallet_repository';
+import { currentMonth } from '../cubit/wallet_cubit';
 
 const INFO_BLUE = '#1565C0';
 const INFO_BACKGROUND = '#E8F1FC';
@@ -190,6 +192,8 @@ export function WalletTopupScreen({ account }: { account: PaymentAccount }) {
         account,
         feedback: topupFeedback,
         askPhoneNumber: () => PhoneNumberBottomSheet.show(account),
+        readBalance: async () =>
+          (await WalletRepository._instance.fetchWalletSummary(currentMonth())).balance,
       }),
   );
   const state = useCubitState(cubit);
@@ -202,7 +206,8 @@ export function WalletTopupScreen({ account }: { account: PaymentAccount }) {
     <PageWithBottomNav header={t('wallet_topup')} currentIndex={null} testID="wallet-topup-screen">
       <AppStateBody
         loading={!(state instanceof WalletTopupLoaded) && !(state instanceof WalletTopupError)}
-        failure={state instanceof WalletTopupError ? t('error_loading_profile') : null}
+        failure={state instanceof WalletTopupError ? state.failure : null}
+        onRetry={() => void cubit.fetchUserProfile()}
         testID="topup"
       >
         {state instanceof WalletTopupLoaded ? (

@@ -1,5 +1,5 @@
 import MaterialIcons from '@core/widgets/material_icons/material_icons';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import i18n from '@core/localization/i18n';
@@ -7,17 +7,13 @@ import { AppColors, font } from '@core/theme/app_themes';
 import { h, r, sp, w } from '@core/utils/scale';
 import { showCustomDialog } from '@core/widgets/overlay_host';
 import type { IconName } from '@core/widgets/empty_widget';
-import { detailedErrorText, type ErrorDetails, type TopupFeedback } from '../cubit/wallet_topup_cubit';
+import type { TopupFeedback } from '../cubit/wallet_topup_cubit';
 
 const SUCCESS = '#2E7D32';
 const ERROR = '#D32F2F';
 const WAIT = '#EF6C00';
 const LONG_MS = 5_000;
 const SHORT_MS = 2_000;
-const MONOSPACE = Platform.select({
-  android: 'monospace',
-  default: 'ui-monospace, Menlo, Consolas, monospace',
-});
 
 const styles = StyleSheet.create({
   dialog: {
@@ -35,27 +31,6 @@ const styles = StyleSheet.create({
   actions: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end', marginTop: h(12) },
   ok: { paddingHorizontal: w(18), paddingVertical: h(10), borderRadius: r(8) },
   okText: { ...font(15, 700), color: AppColors.primary },
-  titleRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', gap: w(8) },
-  title: { ...font(18, 700), color: AppColors.text },
-  details: {
-    alignSelf: 'stretch',
-    height: 300,
-    marginTop: h(12),
-    backgroundColor: '#F7F7F9',
-    borderRadius: r(8),
-    borderWidth: 1,
-    borderColor: AppColors.border,
-  },
-  detailsText: {
-    fontFamily: MONOSPACE,
-    fontSize: 12,
-    lineHeight: 18,
-    color: AppColors.text,
-    padding: w(10),
-    // The details are a technical text: read left to right in both languages.
-    writingDirection: 'ltr',
-    textAlign: 'left',
-  },
 });
 
 function OkAction({ close }: { close: () => void }) {
@@ -84,24 +59,9 @@ function MessageDialog({
   return (
     <View style={styles.dialog} accessibilityRole="alert" testID={testID}>
       <MaterialIcons name={icon} size={sp(64)} color={colour} />
-      <Text style={styles.message}>{message}</Text>
-      <OkAction close={close} />
-    </View>
-  );
-}
-
-function DetailedErrorDialog({ details, close }: { details: ErrorDetails; close: () => void }) {
-  return (
-    <View style={styles.dialog} accessibilityRole="alert" testID="payment-detailed-error-dialog">
-      <View style={styles.titleRow}>
-        <MaterialIcons name="error" size={sp(26)} color={ERROR} />
-        <Text style={styles.title}>Payment Error</Text>
-      </View>
-      <ScrollView style={styles.details}>
-        <Text selectable style={styles.detailsText} testID="payment-error-details">
-          {detailedErrorText(details)}
-        </Text>
-      </ScrollView>
+      <Text style={styles.message} testID="payment-dialog-message">
+        {message}
+      </Text>
       <OkAction close={close} />
     </View>
   );
@@ -126,6 +86,4 @@ export const topupFeedback: TopupFeedback = {
   successDialog: (text) => message('check-circle', SUCCESS, text, 'payment-success-dialog'),
   errorDialog: (text) => message('error', ERROR, text, 'payment-error-dialog'),
   infoDialog: (text) => message('hourglass-top', WAIT, text, 'payment-info-dialog'),
-  detailedErrorDialog: (details) =>
-    void showCustomDialog((close) => <DetailedErrorDialog details={details} close={() => close()} />),
 };

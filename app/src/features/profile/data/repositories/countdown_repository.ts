@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { ApiService } from '@core/api/api_service';
-import { dataObject, isSuccess } from '@core/api/repository_support';
+import { dataObject, isSuccess, missedRule } from '@core/api/repository_support';
 import { AppException, failureText } from '@core/error/app_exception';
 import { CountdownModel } from '../models/countdown_model';
 
@@ -11,10 +11,11 @@ export class CountdownRepository {
   async fetchCountdown(): Promise<CountdownModel> {
     try {
       const response = await this.dio.get('/schedule/countdown');
-      if (!isSuccess(response, 'status200AndSuccess')) throw new AppException('Failed to fetch countdown');
+      if (!isSuccess(response, 'status200AndSuccess'))
+        throw missedRule('Failed to fetch countdown', response.data);
       return CountdownModel.fromJson(dataObject(response.data));
     } catch (error) {
-      throw new AppException(`Error fetching countdown: ${failureText(error)}`);
+      throw new AppException(`Error fetching countdown: ${failureText(error)}`, error);
     }
   }
 }

@@ -2,6 +2,7 @@ import type { AxiosInstance, AxiosResponse } from 'axios';
 
 import { ApiService } from '@core/api/api_service';
 import { dataObject, send, wrapped } from '@core/api/repository_support';
+import { failure } from '@core/error/app_failure';
 import { AppException } from '@core/error/app_exception';
 import { appendFile } from '@core/platform/file_part';
 import type { PickedImage } from '@core/platform/image_picker';
@@ -29,7 +30,7 @@ const FALLBACK = 'unknown_repository_error';
  */
 function envelope(body: unknown): Record<string, unknown> {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new AppException('body: expected object');
+    throw AppException.of('body: expected object', failure('malformed'));
   }
   return body as Record<string, unknown>;
 }

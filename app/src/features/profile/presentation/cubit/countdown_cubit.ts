@@ -1,3 +1,4 @@
+import { failureOf, OTHER_FAILURE, type AppFailure } from '@core/error/app_failure';
 import { failureText } from '@core/error/app_exception';
 import { Cubit } from '@core/state/cubit';
 import type { CountdownModel } from '../../data/models/countdown_model';
@@ -12,7 +13,11 @@ export class CountdownLoaded extends CountdownState {
   }
 }
 export class CountdownError extends CountdownState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** What went wrong, as the student is told it. */
+    readonly failure: AppFailure = OTHER_FAILURE,
+  ) {
     super();
   }
 }
@@ -48,7 +53,7 @@ export class CountdownCubit extends Cubit<CountdownState> {
       this._startCountdown();
     } catch (error) {
       this.addError(error);
-      this.emit(new CountdownError(failureText(error)));
+      this.emit(new CountdownError(failureText(error), failureOf(error)));
     }
   }
 

@@ -1,3 +1,4 @@
+import { failureOf, OTHER_FAILURE, type AppFailure } from '@core/error/app_failure';
 import { failureText } from '@core/error/app_exception';
 import i18n, { canonicalLanguageCode } from '@core/localization/i18n';
 import type { PickedImage } from '@core/platform/image_picker';
@@ -22,7 +23,11 @@ export class ProfileDataChanged extends ProfileState {
 }
 export class ProfileEditToggled extends ProfileState {}
 export class ProfileError extends ProfileState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** What went wrong, as the student is told it. */
+    readonly failure: AppFailure = OTHER_FAILURE,
+  ) {
     super();
   }
 }
@@ -219,6 +224,6 @@ export class ProfileCubit extends Cubit<ProfileState> {
 
   private fail(error: unknown): void {
     this.addError(error);
-    this.emit(new ProfileError(failureText(error)));
+    this.emit(new ProfileError(failureText(error), failureOf(error)));
   }
 }

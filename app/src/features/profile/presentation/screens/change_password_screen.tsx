@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { failureSentence } from '@core/error/failure_sentence';
 import { RouteManager } from '@core/routes/route_manager';
 import { useCubitState, useScreenCubit } from '@core/state/hooks';
 import { AppColors, font } from '@core/theme/app_themes';
@@ -45,11 +46,11 @@ export function ChangePasswordScreen() {
         },
       ],
     ],
-    failure: (next) => (next instanceof ProfileError ? next.message : null),
+    failure: (next) => (next instanceof ProfileError ? failureSentence(next.failure, t) : null),
   });
 
   return (
-    <FormPage title={t('change_password_title')} align="centre" testID="change-password-screen">
+    <FormPage back title={t('change_password_title')} align="centre" testID="change-password-screen">
       <Text style={styles.instruction}>{t('update_password_instruction')}</Text>
       <ProfileTextField
         controller={cubit.currentPasswordController}

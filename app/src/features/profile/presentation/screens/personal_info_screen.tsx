@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { failureSentence } from '@core/error/failure_sentence';
 import { useCubitState, useScreenCubit } from '@core/state/hooks';
 import { useRootCubits } from '@core/state/root_cubits';
 import { CustomAppBar } from '@core/widgets/custom_app_bar';
@@ -26,7 +27,9 @@ export function PersonalInfoScreen() {
   // it gave some.
   useActionListener(cubit, {
     success: [],
-    failure: (state) => (state instanceof ProfileError ? state.message : null),
+    // A profile that could not be read says so in place of the form, once.
+    failure: (state) =>
+      state instanceof ProfileError && cubit.user !== null ? failureSentence(state.failure, t) : null,
   });
 
   return (

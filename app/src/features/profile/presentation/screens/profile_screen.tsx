@@ -10,9 +10,16 @@ import { useRootCubits } from '@core/state/root_cubits';
 import { AppColors } from '@core/theme/app_themes';
 import { usePaymentFeaturesAtBuild } from '@core/utils/apple_review_helper';
 import { h, useScaledStyles, w } from '@core/utils/scale';
+import { AppStateBody } from '@core/widgets/app_state_body';
 import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
 import { CountdownCubit, CountdownLoaded } from '../cubit/countdown_cubit';
-import { ProfileCubit, ProfileDataChanged, ProfileDataLoaded, ProfileLoading } from '../cubit/profile_cubit';
+import {
+  ProfileCubit,
+  ProfileDataChanged,
+  ProfileDataLoaded,
+  ProfileError,
+  ProfileLoading,
+} from '../cubit/profile_cubit';
 import { CountdownTimerCard } from '../widgets/countdown_timer_card';
 import { DeleteAccountButton } from '../widgets/delete_account_button';
 import { LanguageSelector } from '../widgets/language_selector';
@@ -71,9 +78,23 @@ export function ProfileScreen() {
         <ActivityIndicator size="large" color={AppColors.primary} testID="profile-loading" />
       </View>
     );
+  } else if (cubit.user === null && state instanceof ProfileError) {
+    // Nobody's name and address stand in for a profile that could not be read.
+    header = (
+      <AppStateBody
+        layout="section"
+        failure={state.failure}
+        onRetry={() => {
+          void cubit.fetchUserProfile({ locale: i18n.language });
+          void cubit.fetchAllContent();
+        }}
+        testID="profile"
+      />
+    );
   } else {
+    // A later failure (the centre's pages, a picture) keeps the student already shown.
     const user =
-      state instanceof ProfileDataLoaded || state instanceof ProfileDataChanged ? state.user : null;
+      state instanceof ProfileDataLoaded || state instanceof ProfileDataChanged ? state.user : cubit.user;
     header = <ProfileHeader user={user} onPictureChosen={(image) => void cubit.updateUserProfile(image)} />;
   }
 

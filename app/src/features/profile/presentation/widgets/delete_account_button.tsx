@@ -2,6 +2,7 @@ import MaterialIcons from '@core/widgets/material_icons/material_icons';
 import { Pressable, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { failureSentence } from '@core/error/failure_sentence';
 import { RouteManager } from '@core/routes/route_manager';
 import { CachedHelper } from '@core/utils/cached_helper';
 import { sp, useScaledStyles } from '@core/utils/scale';
@@ -57,7 +58,9 @@ export function DeleteAccountButton({ cubit }: { cubit: ProfileCubit }) {
         },
       ],
     ],
-    failure: (state) => (state instanceof ProfileError ? state.message : null),
+    // A profile that could not be read says so in place of its header; the bar is for the actions.
+    failure: (state) =>
+      state instanceof ProfileError && cubit.user !== null ? failureSentence(state.failure, t) : null,
   });
 
   const ask = async () => {

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { OTHER_FAILURE } from '@core/error/app_failure';
 import type { TranslationKey } from '@core/localization/i18n';
 import { useCubitState } from '@core/state/hooks';
 import type { TextController } from '@core/utils/text_controller';
@@ -10,6 +11,7 @@ import type { UserModel } from '@features/general/model/user_model';
 import {
   ProfileDataLoaded,
   ProfileEditToggled,
+  ProfileError,
   ProfileLoading,
   type ProfileCubit,
 } from '../cubit/profile_cubit';
@@ -72,7 +74,8 @@ export function PersonalInfoBody({ cubit }: { cubit: ProfileCubit }) {
     return (
       <AppStateBody
         loading={state instanceof ProfileLoading}
-        failure={t('failed_to_load_data')}
+        failure={state instanceof ProfileError ? state.failure : OTHER_FAILURE}
+        onRetry={() => void cubit.fetchUserProfile()}
         testID="personal-info"
       />
     );

@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
 
 import { ApiService } from '@core/api/api_service';
-import { bodyMessage, isSuccess, send, wrapped } from '@core/api/repository_support';
-import { AppException, failureText } from '@core/error/app_exception';
+import { bodyMessage, isSuccess, send, wrapped, missedRule } from '@core/api/repository_support';
+import { failureText } from '@core/error/app_exception';
 import { debugLog } from '@core/utils/debug_log';
 import { lazyInstance } from '@core/utils/lazy_instance';
 import { StudentLevelModel, itemList } from '@features/general/model/item_model';
@@ -46,7 +46,7 @@ export class StudentLevelRepository {
     const response = await this.dio.get(`/reports/groups/${groupId}`);
     const data = (response.data as { data?: unknown } | null)?.data;
     if (!isSuccess(response, 'status200AndSuccess') || !Array.isArray(data)) {
-      throw new AppException(bodyMessage(response.data) ?? 'Failed to load notes');
+      throw missedRule(bodyMessage(response.data) ?? 'Failed to load notes', response.data);
     }
     return data.map((element, i) => TeacherNoteModel.fromJson(element, `data[${i}]`));
   }
@@ -59,7 +59,7 @@ export class StudentLevelRepository {
       form.append('user_notes', notes);
       const response = await this.dio.post('/reports/notes', form);
       if ((response.data as { status?: unknown } | null)?.status === 'success') return true;
-      throw new AppException(bodyMessage(response.data) ?? 'Error submitting notes');
+      throw missedRule(bodyMessage(response.data) ?? 'Error submitting notes', response.data);
     } catch (error) {
       debugLog(`Error: ${failureText(error)}`);
       throw error;

@@ -1,3 +1,4 @@
+import { failureOf, OTHER_FAILURE, type AppFailure } from '@core/error/app_failure';
 import { isAxiosError } from 'axios';
 
 import { bodyMessage } from '@core/api/repository_support';
@@ -16,7 +17,11 @@ export class StudentLevelLoaded extends StudentLevelState {
   }
 }
 export class StudentLevelError extends StudentLevelState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** What went wrong, as the student is told it. */
+    readonly failure: AppFailure = OTHER_FAILURE,
+  ) {
     super();
   }
 }
@@ -27,7 +32,11 @@ export class TeacherNotesLoaded extends StudentLevelState {
   }
 }
 export class TeacherNotesError extends StudentLevelState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** What went wrong, as the student is told it. */
+    readonly failure: AppFailure = OTHER_FAILURE,
+  ) {
     super();
   }
 }
@@ -46,6 +55,7 @@ export class StudentNotesFailure extends StudentLevelState {
   constructor(
     readonly reportId: number,
     readonly message: string,
+    readonly failure: AppFailure = OTHER_FAILURE,
   ) {
     super();
   }
@@ -77,7 +87,7 @@ export class StudentLevelCubit extends Cubit<StudentLevelState> {
     await this.load(() => this.repository.fetchStudentLevelReports(groupId), {
       loading: () => new StudentLevelLoading(),
       loaded: (reports) => new StudentLevelLoaded(reports),
-      failed: (message) => new StudentLevelError(message),
+      failed: (message, f) => new StudentLevelError(message, f),
     });
   }
 
@@ -85,7 +95,7 @@ export class StudentLevelCubit extends Cubit<StudentLevelState> {
     await this.load(() => this.repository.fetchTeacherNotes(groupId), {
       loading: () => new TeacherNotesLoading(),
       loaded: (notes) => new TeacherNotesLoaded(notes),
-      failed: (message) => new TeacherNotesError(message),
+      failed: (message, f) => new TeacherNotesError(message, f),
     });
   }
 
@@ -102,7 +112,7 @@ export class StudentLevelCubit extends Cubit<StudentLevelState> {
       this.emit(new StudentNotesSuccess(reportId));
     } catch (error) {
       this.addError(error);
-      this.emit(new StudentNotesFailure(reportId, submitFailureMessage(error)));
+      this.emit(new StudentNotesFailure(reportId, submitFailureMessage(error), failureOf(error)));
     } finally {
       this.sending = false;
     }

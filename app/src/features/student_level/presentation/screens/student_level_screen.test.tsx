@@ -51,13 +51,12 @@ describe('StudentLevelScreen', () => {
     expect(screen.queryByTestId('tab-unified_report')).toBeNull();
   });
 
-  it('shows a failed read as the shared failure text in red, and no tabs', async () => {
+  it('shows the words of a refused read, and no tabs', async () => {
     server.onGet('/reports').reply(200, answer([LESSON]));
     server.onGet('/reports/groups/3').reply(200, { status: 'error', message: 'Notes are offline' });
     showLevelPage();
-    const error = await screen.findByTestId('student-level-error');
-    expect(error).toHaveAccessibleName('Exception: Notes are offline');
-    expect(error).toHaveStyle({ color: '#E53E3E' });
+    await screen.findByTestId('student-level-error');
+    expect(screen.getByTestId('student-level-error-text')).toHaveTextContent('Notes are offline');
     expect(screen.queryByTestId('tab-unified_report')).toBeNull();
   });
 

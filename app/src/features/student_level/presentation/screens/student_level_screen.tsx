@@ -3,6 +3,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import type { AppFailure } from '@core/error/app_failure';
+import { failureSentence } from '@core/error/failure_sentence';
 import type { RootStackParamList } from '@core/routes/screens';
 import { useCubitListener, useScreenCubit } from '@core/state/hooks';
 import { AppColors, font } from '@core/theme/app_themes';
@@ -80,7 +82,7 @@ interface Loaded {
   reports: StudentLevelModel[] | null;
   notes: TeacherNoteModel[] | null;
   /** The first failure of either read; it stays until the page is opened again. */
-  error: string | null;
+  error: AppFailure | null;
 }
 
 /** A group's level: the teachers' notes and the lesson reports, which the student may answer once. */
@@ -101,7 +103,7 @@ export function StudentLevelScreen() {
     if (state instanceof StudentLevelLoaded) setLoaded((l) => ({ ...l, reports: state.reports }));
     else if (state instanceof TeacherNotesLoaded) setLoaded((l) => ({ ...l, notes: state.notes }));
     else if (state instanceof StudentLevelError || state instanceof TeacherNotesError) {
-      setLoaded((l) => ({ ...l, error: state.message }));
+      setLoaded((l) => ({ ...l, error: state.failure }));
     } else if (state instanceof StudentNotesSubmitting) setSendingReportId(state.reportId);
     else if (state instanceof StudentNotesSuccess) {
       setSendingReportId(null);
@@ -114,14 +116,16 @@ export function StudentLevelScreen() {
     } else if (state instanceof StudentNotesFailure) {
       // The draft stays in its field for another try.
       setSendingReportId(null);
-      AppSnackBar.showError(`${t('notes_submit_failed')}: ${state.message}`);
+      AppSnackBar.showError(`${t('notes_submit_failed')}: ${failureSentence(state.failure, t)}`);
     }
   });
 
-  useEffect(() => {
+  const read = useCallback(() => {
+    setLoaded((l) => ({ ...l, error: null }));
     void cubit.fetchStudentReports(groupId);
     void cubit.fetchTeacherNotes(groupId);
   }, [cubit, groupId]);
+  useEffect(read, [read]);
 
   const onDraft = useCallback((reportId: number, text: string) => {
     setDrafts((d) => new Map(d).set(reportId, text));
@@ -145,6 +149,7 @@ export function StudentLevelScreen() {
           // A failure of either read wins over the other one still on its way.
           loading={error === null && (reports === null || notes === null)}
           failure={error}
+          onRetry={read}
           testID="student-level"
         >
           {reports !== null && notes !== null ? (

@@ -1,7 +1,7 @@
 import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 
 import { ApiService } from '@core/api/api_service';
-import { bodyMessage, isSuccess } from '@core/api/repository_support';
+import { bodyMessage, isSuccess, missedRule } from '@core/api/repository_support';
 import { AppException, failureText } from '@core/error/app_exception';
 import { lazyInstance } from '@core/utils/lazy_instance';
 import { TestDetailModel } from '../models/test_detail_model';
@@ -24,7 +24,7 @@ export class TestsRepository {
     const response = await this.dio.get('/tests');
     const data = memberOf(response.data, 'data');
     if (!isSuccess(response, 'status200AndSuccess') || !Array.isArray(data)) {
-      throw new AppException('Failed to fetch tests');
+      throw missedRule('Failed to fetch tests', response.data);
     }
     return data.map((element, i) => TestModel.fromJson(element, `data[${i}]`));
   }
@@ -33,10 +33,11 @@ export class TestsRepository {
   async getTestById(testId: number): Promise<TestDetailModel> {
     try {
       const response = await this.dio.get(`/tests/${testId}`);
-      if (!isSuccess(response, 'status200AndSuccess')) throw new AppException('Failed to load test details');
+      if (!isSuccess(response, 'status200AndSuccess'))
+        throw missedRule('Failed to load test details', response.data);
       return TestDetailModel.fromJson(memberOf(memberOf(response.data, 'data'), 'test'), 'data.test');
     } catch (error) {
-      throw new AppException(`Error fetching test details: ${failureText(error)}`);
+      throw new AppException(`Error fetching test details: ${failureText(error)}`, error);
     }
   }
 
@@ -54,7 +55,7 @@ export class TestsRepository {
       throw error;
     }
     if (!isSuccess(response, 'status200AndSuccess')) {
-      throw new AppException(bodyMessage(response.data) ?? 'Failed to purchase test');
+      throw missedRule(bodyMessage(response.data) ?? 'Failed to purchase test', response.data);
     }
   }
 }

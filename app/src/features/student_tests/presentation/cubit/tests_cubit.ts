@@ -1,3 +1,4 @@
+import { failureOf, OTHER_FAILURE, type AppFailure } from '@core/error/app_failure';
 import { Cubit } from '@core/state/cubit';
 import { failureText } from '@core/error/app_exception';
 import type { TestDetailModel } from '../../data/models/test_detail_model';
@@ -20,14 +21,21 @@ export class TestLoaded extends TestsState {
   }
 }
 export class TestsError extends TestsState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** What went wrong, as the student is told it. */
+    readonly failure: AppFailure = OTHER_FAILURE,
+  ) {
     super();
   }
 }
 export class TestsPurchaseLoading extends TestsState {}
 export class TestsPurchaseSuccess extends TestsState {}
 export class TestsPurchaseFailure extends TestsState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly failure: AppFailure = OTHER_FAILURE,
+  ) {
     super();
   }
 }
@@ -43,8 +51,8 @@ export class TestsCubit extends Cubit<TestsState> {
       this.emit(new TestsLoaded(await this.repository.getTests()));
     } catch (error) {
       this.addError(error);
-      // The cause is of no use to the student; the list shows one plain text.
-      this.emit(new TestsError('Failed to load tests'));
+      // The list keeps one plain text for the log; the student is told the kind.
+      this.emit(new TestsError('Failed to load tests', failureOf(error)));
     }
   }
 
@@ -54,7 +62,7 @@ export class TestsCubit extends Cubit<TestsState> {
       this.emit(new TestLoaded(await this.repository.getTestById(testId)));
     } catch (error) {
       this.addError(error);
-      this.emit(new TestsError(`Failed to load test details: ${failureText(error)}`));
+      this.emit(new TestsError(`Failed to load test details: ${failureText(error)}`, failureOf(error)));
     }
   }
 
@@ -69,7 +77,7 @@ export class TestsCubit extends Cubit<TestsState> {
       this.emit(new TestsPurchaseSuccess());
     } catch (error) {
       this.addError(error);
-      this.emit(new TestsPurchaseFailure(failureText(error)));
+      this.emit(new TestsPurchaseFailure(failureText(error), failureOf(error)));
     }
     void this.fetchTests();
   }

@@ -210,7 +210,8 @@ export function StudentSubjectTestScreen() {
     <PageWithBottomNav header={t('test_details')} currentIndex={null} testID="student-subject-test-screen">
       <AppStateBody
         loading={state instanceof TestsLoading || (state instanceof TestsInitial && testId !== undefined)}
-        failure={state instanceof TestsError ? state.message : null}
+        failure={state instanceof TestsError ? state.failure : null}
+        onRetry={testId !== undefined ? () => void cubit.fetchTestDetails(testId) : null}
         testID="test-details"
       >
         {state instanceof TestLoaded ? <TestContent test={state.test} styles={styles} /> : null}

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
+import { failureSentence } from '@core/error/failure_sentence';
 import { RouteManager } from '@core/routes/route_manager';
 import { useCubitState, useScreenCubit } from '@core/state/hooks';
 import { AppColors, font } from '@core/theme/app_themes';
@@ -124,8 +125,7 @@ export function StudentTestsScreen() {
           }),
       ],
     ],
-    failure: (next) =>
-      next instanceof TestsPurchaseFailure ? `${t('error_occurred')}: ${next.message}` : null,
+    failure: (next) => (next instanceof TestsPurchaseFailure ? failureSentence(next.failure, t) : null),
   });
 
   const tests =
@@ -145,7 +145,8 @@ export function StudentTestsScreen() {
             state instanceof TestsLoading ||
             state instanceof TestsPurchaseLoading
           }
-          failure={state instanceof TestsError ? state.message : null}
+          failure={state instanceof TestsError ? state.failure : null}
+          onRetry={() => void cubit.fetchTests()}
           empty={empty}
           testID="tests"
         >

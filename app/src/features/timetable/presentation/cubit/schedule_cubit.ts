@@ -1,3 +1,4 @@
+import { OTHER_FAILURE, type AppFailure } from '@core/error/app_failure';
 import { Cubit } from '@core/state/cubit';
 import type { ScheduleDayModel } from '../../data/models/schedule_model';
 import { ScheduleRepository } from '../../data/repositories/schedule_repository';
@@ -11,7 +12,11 @@ export class ScheduleLoaded extends ScheduleState {
   }
 }
 export class ScheduleError extends ScheduleState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** What went wrong, as the student is told it. */
+    readonly failure: AppFailure = OTHER_FAILURE,
+  ) {
     super();
   }
 }
@@ -25,7 +30,7 @@ export class ScheduleCubit extends Cubit<ScheduleState> {
     await this.load(() => this.repository.fetchSchedule(), {
       loading: () => new ScheduleLoading(),
       loaded: (days) => new ScheduleLoaded(days),
-      failed: (message) => new ScheduleError(message),
+      failed: (message, f) => new ScheduleError(message, f),
     });
   }
 }

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import i18n from '@core/localization/i18n';
 import { ScheduleScreen } from './schedule_screen';
@@ -39,11 +39,13 @@ describe('ScheduleScreen', () => {
     expect(screen.getAllByText(`${i18n.t('duration_label')}: 90 ${i18n.t('minutes_unit')}`)).toHaveLength(3);
   });
 
-  it('shows the failure text in red when the table cannot be read', async () => {
-    server.onGet('/schedule/table').networkError();
+  it('tells a lost connection in words and reads the table again on "try again"', async () => {
+    server.onGet('/schedule/table').networkErrorOnce();
     render(<ScheduleScreen />);
-    const error = await screen.findByTestId('schedule-error');
-    expect(error).toHaveAccessibleName(`Exception: ${i18n.t('schedule_load_failed')}: Network Error`);
-    expect(error).toHaveStyle({ color: '#E53E3E' });
+    await screen.findByTestId('schedule-error');
+    expect(screen.getByTestId('schedule-error-text')).toHaveTextContent(i18n.t('failure_no_connection'));
+    server.onGet('/schedule/table').reply(200, { status: 'success', data: [] });
+    fireEvent.press(screen.getByTestId('schedule-retry'));
+    expect(await screen.findByText(i18n.t('no_schedule_available'))).toBeTruthy();
   });
 });

@@ -193,7 +193,8 @@ export function ScheduleScreen() {
     <PageWithBottomNav header={t('class_schedule')} currentIndex={1} testID="schedule-screen">
       <AppStateBody
         loading={state instanceof ScheduleLoading}
-        failure={state instanceof ScheduleError ? state.message : null}
+        failure={state instanceof ScheduleError ? state.failure : null}
+        onRetry={() => void cubit.fetchSchedule()}
         empty={hasLessons ? null : { message: t('no_schedule_available'), icon: 'calendar-today' }}
         testID="schedule"
       >
