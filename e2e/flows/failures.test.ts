@@ -138,6 +138,44 @@ const PAGES: PageCase[] = [
     back: { control: 'app-bar-back', to: 'tests-grid' },
   },
   {
+    name: 'the absence rules',
+    path: '/api/absent-rules',
+    before: tapThen(`item-more-${MATHS}`, 'absence-rules-button'),
+    open: tap('absence-rules-button'),
+    id: 'absence-rules',
+    content: 'absence-rules-panel',
+    back: { control: 'app-bar-back', to: 'appointment-screen' },
+  },
+  {
+    name: "a homework's questions",
+    path: '/api/homeworks/*',
+    before: async (app) => {
+      await tapThen('home-chip-homework', `item-more-${MATHS}`)(app);
+      await tapThen(`item-more-${MATHS}`, 'homework-lessons')(app);
+    },
+    open: async (app) => {
+      await app.page
+        .getByTestId(/^homework-lesson-/)
+        .first()
+        .click();
+    },
+    id: 'homework-details',
+    content: 'homework-questions',
+    back: { control: 'app-bar-back', to: 'homework-screen' },
+  },
+  {
+    name: 'adding a course',
+    path: '/api/available-courses-and-subjects',
+    before: async (app) => {
+      await tapThen('bottom-nav-profile', 'menu-my_courses')(app);
+      await tapThen('menu-my_courses', 'add_course')(app);
+    },
+    open: tap('add_course'),
+    id: 'add-course',
+    content: 'add-course-list',
+    back: { control: 'app-bar-back', to: 'available-courses-screen' },
+  },
+  {
     name: 'the chat list',
     path: '/api/chats',
     open: tap('bottom-nav-conversations'),

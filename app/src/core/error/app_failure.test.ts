@@ -50,6 +50,11 @@ describe('the kind of a failed read', () => {
       (s) => s.onGet('/x').reply(422, { message: 'الرقم مستخدم' }),
       { kind: 'refused', serverMessage: 'الرقم مستخدم' },
     ],
+    [
+      'a 429 of the write limit, in the server’s words',
+      (s) => s.onGet('/x').reply(429, { status: 'error', message: 'طلبات كثيرة، حاول بعد دقيقة' }),
+      { kind: 'refused', serverMessage: 'طلبات كثيرة، حاول بعد دقيقة' },
+    ],
     ['a 404 without one', (s) => s.onGet('/x').reply(404, {}), { kind: 'other', serverMessage: null }],
     [
       'a body that is no JSON',

@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
@@ -57,6 +57,7 @@ export function HomeworkDetailsScreen() {
     if (lessonId !== undefined) void cubit.fetchHomeworkForLesson(lessonId);
   }, [cubit, lessonId]);
 
+  const answering = useRef(false);
   useActionListener(cubit, {
     success: [
       [
@@ -67,15 +68,24 @@ export function HomeworkDetailsScreen() {
         },
       ],
     ],
-    // The server's reason when it gave one; a refusal worded by it already stands in the bar.
+    // The server's reason when it gave one; a refusal worded by it already stands in the bar. A
+    // failed read of the questions is told by the page itself, in place of them: only a failed
+    // answer goes to the bar.
     failure: (next) =>
-      next instanceof HomeworkError ? (next.reason ?? failureSentence(next.failure, t)) : null,
+      answering.current && next instanceof HomeworkError
+        ? (next.reason ?? failureSentence(next.failure, t))
+        : null,
   });
 
   const actions = useMemo<QuestionActions>(() => {
     const submit = async (question: HomeworkLessonModel, values: AnswerValues) => {
-      const outcome = await cubit.submitAnswer(question.id, values);
-      if (outcome === 'unanswered') AppSnackBar.showError(t('answer_question_first'));
+      answering.current = true;
+      try {
+        const outcome = await cubit.submitAnswer(question.id, values);
+        if (outcome === 'unanswered') AppSnackBar.showError(t('answer_question_first'));
+      } finally {
+        answering.current = false;
+      }
     };
     return {
       choose: (question, key) => cubit.updateAnswer(question.id, key),
