@@ -24,7 +24,7 @@ describe('shared request headers', () => {
     await CachedHelper.setUserToken('t0k');
     await CachedHelper.setLanguage('en');
     server.onGet('/user-profile').reply(200, { status: 'success' });
-    const response = await api.dio.get('/user-profile');
+    const response = await api.http.get('/user-profile');
     expect(response.config.headers).toMatchObject({
       Authorization: 'Bearer t0k',
       'Accept-Language': 'en',
@@ -44,9 +44,9 @@ describe('shared request headers', () => {
   it('reads the token anew for every request', async () => {
     server.onGet('/a').reply(200, {});
     await CachedHelper.setUserToken('first');
-    const one = await api.dio.get('/a');
+    const one = await api.http.get('/a');
     await CachedHelper.clearUserToken();
-    const two = await api.dio.get('/a');
+    const two = await api.http.get('/a');
     expect(one.config.headers.Authorization).toBe('Bearer first');
     expect(two.config.headers.Authorization).toBeUndefined();
   });
@@ -55,7 +55,7 @@ describe('shared request headers', () => {
     server.onPost('/auth/signup/step-two').reply(200, {});
     const form = new FormData();
     form.append('subjects[0]', '7');
-    const response = await api.dio.post('/auth/signup/step-two', form);
+    const response = await api.http.post('/auth/signup/step-two', form);
     expect(response.config.headers['Content-Type']).toBe('multipart/form-data');
     expect(response.config.data).toBe(form);
   });
@@ -65,10 +65,10 @@ describe('time-outs', () => {
   // One limit for the whole exchange stands for the connect, send and receive limits of 30 s
   // each: none (0) would let a silent server hold a page for ever, a longer one for minutes.
   it.each([
-    ['a read', () => api.dio.get('/user-profile')],
-    ['a JSON write', () => api.dio.post('/update-password-profile', { password: 'x' })],
-    ['a form', () => api.dio.post('/chats/send', new FormData())],
-    ['a change', () => api.dio.put('/toggle-notification')],
+    ['a read', () => api.http.get('/user-profile')],
+    ['a JSON write', () => api.http.post('/update-password-profile', { password: 'x' })],
+    ['a form', () => api.http.post('/chats/send', new FormData())],
+    ['a change', () => api.http.put('/toggle-notification')],
   ])('gives up on %s after 30 s', async (_case, call) => {
     server.onAny().reply(200, {});
     expect((await call()).config.timeout).toBe(30_000);
@@ -84,14 +84,14 @@ describe('time-outs', () => {
 describe('error reactions', () => {
   it('a 422 shows the server message and still fails the call', async () => {
     server.onPost('/auth/login').reply(422, { message: 'كلمة المرور غير صحيحة' });
-    await expect(api.dio.post('/auth/login', {})).rejects.toMatchObject({ response: { status: 422 } });
+    await expect(api.http.post('/auth/login', {})).rejects.toMatchObject({ response: { status: 422 } });
     expect(showMessage).toHaveBeenCalledWith('كلمة المرور غير صحيحة');
     expect(navigate).not.toHaveBeenCalled();
   });
 
   it('a 422 without a text message shows nothing', async () => {
     server.onPost('/x').reply(422, { message: ['not', 'text'] });
-    await expect(api.dio.post('/x', {})).rejects.toBeTruthy();
+    await expect(api.http.post('/x', {})).rejects.toBeTruthy();
     expect(showMessage).not.toHaveBeenCalled();
   });
 
@@ -100,7 +100,7 @@ describe('error reactions', () => {
     await CachedHelper.setLanguage('en');
     await CachedHelper.setHasSeenOnboarding();
     server.onGet('/user-profile').reply(401, { message: 'Unauthenticated.' });
-    await expect(api.dio.get('/user-profile')).rejects.toMatchObject({ response: { status: 401 } });
+    await expect(api.http.get('/user-profile')).rejects.toMatchObject({ response: { status: 401 } });
     expect(CachedHelper.getUserToken()).toBe('');
     expect(CachedHelper.getLanguage()).toBe('en');
     expect(CachedHelper.getHasSeenOnboarding()).toBe(true);
@@ -110,7 +110,7 @@ describe('error reactions', () => {
   it('a 401 from the password change keeps the sign-in and the screen', async () => {
     await CachedHelper.setUserToken('t0k');
     server.onPost('/update-password-profile').reply(401, { message: 'wrong password' });
-    await expect(api.dio.post('/update-password-profile', {})).rejects.toMatchObject({
+    await expect(api.http.post('/update-password-profile', {})).rejects.toMatchObject({
       response: { status: 401 },
     });
     expect(CachedHelper.getUserToken()).toBe('t0k');
@@ -120,7 +120,7 @@ describe('error reactions', () => {
   it('a transport failure reaches the caller untouched', async () => {
     await CachedHelper.setUserToken('t0k');
     server.onGet('/user-profile').networkError();
-    await expect(api.dio.get('/user-profile')).rejects.toThrow('Network Error');
+    await expect(api.http.get('/user-profile')).rejects.toThrow('Network Error');
     expect(CachedHelper.getUserToken()).toBe('t0k');
     expect(navigate).not.toHaveBeenCalled();
   });

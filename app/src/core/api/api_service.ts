@@ -34,11 +34,11 @@ export class ApiService extends BaseApiService {
 
   static reactions: ApiReactions = { onUnauthorized: () => undefined, onServerMessage: () => undefined };
 
-  readonly dio: AxiosInstance;
+  readonly http: AxiosInstance;
 
   private constructor() {
     super();
-    this.dio = axios.create({
+    this.http = axios.create({
       baseURL: Environment.baseUrl,
       timeout: TIMEOUT_MS,
       responseType: 'json',
@@ -49,8 +49,8 @@ export class ApiService extends BaseApiService {
     });
     // The request's headers are set synchronously, so the call goes out at once instead of
     // after the screen that asked for it has rendered its pending state.
-    this.dio.interceptors.request.use(ApiService.onRequest, undefined, { synchronous: true });
-    this.dio.interceptors.response.use(
+    this.http.interceptors.request.use(ApiService.onRequest, undefined, { synchronous: true });
+    this.http.interceptors.response.use(
       (response) => response,
       (error: unknown) => {
         ApiService.onError(error);
@@ -65,7 +65,7 @@ export class ApiService extends BaseApiService {
   }
 
   get(path: string): Promise<AxiosResponse<unknown>> {
-    return this.dio.get(path);
+    return this.http.get(path);
   }
 
   static onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {

@@ -8,7 +8,7 @@ import type { TranslationKey } from '../localization/i18n';
 const server = mockBackend();
 const read = (rule: SuccessRule, fallbackKey: TranslationKey | null) =>
   send(
-    () => ApiService._instance.dio.get('/x'),
+    () => ApiService._instance.http.get('/x'),
     rule,
     fallbackKey,
     (body) => body,

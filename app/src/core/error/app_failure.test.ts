@@ -14,7 +14,7 @@ beforeAll(startAppServices);
 const readList = () =>
   wrapped('unknown_repository_error', () =>
     send(
-      () => ApiService._instance.dio.get('/x'),
+      () => ApiService._instance.http.get('/x'),
       'status200AndSuccess',
       'unknown_repository_error',
       (body) => decode(schema.object({ data: schema.array(schema.int()) }), body).data,
@@ -84,7 +84,7 @@ describe('the kind of a failed read', () => {
 
   it('takes a 401 to the password change for a refusal in the server’s words, not a lost session', async () => {
     server.onPost('/update-password-profile').reply(401, { message: 'The current password is incorrect' });
-    const error = await ApiService._instance.dio
+    const error = await ApiService._instance.http
       .post('/update-password-profile', {})
       .catch((e: unknown) => e);
     expect(failureOf(error)).toEqual({ kind: 'refused', serverMessage: 'The current password is incorrect' });

@@ -11,7 +11,7 @@ let adapter: MockAdapter | null = null;
  */
 export function mockBackend(): MockAdapter {
   if (!adapter) {
-    adapter = new MockAdapter(ApiService._instance.dio);
+    adapter = new MockAdapter(ApiService._instance.http);
     afterEach(() => adapter?.reset());
   }
   return adapter;

@@ -6,10 +6,10 @@ import { AbsenceRulesModel } from '../models/absence_rules_model';
 
 /** Made with the page's holder, over the one HTTP client. */
 export class AbsenceRulesRepository {
-  constructor(private readonly dio: AxiosInstance = ApiService._instance.dio) {}
+  constructor(private readonly http: AxiosInstance = ApiService._instance.http) {}
 
   async getAbsenceRules(): Promise<AbsenceRulesModel> {
-    const response = await this.dio.get('/absent-rules');
+    const response = await this.http.get('/absent-rules');
     if (!isSuccess(response, 'status200AndSuccess')) {
       throw missedRule(bodyMessage(response.data) ?? 'Failed to fetch rules', response.data);
     }

@@ -9,18 +9,18 @@ import { AppointmentDetailsModel } from '../models/appointment_details_model';
 const FALLBACK_KEY = 'unknown_error';
 
 export class AppointmentRepository {
-  private static readonly shared = lazyInstance(() => new AppointmentRepository(ApiService._instance.dio));
+  private static readonly shared = lazyInstance(() => new AppointmentRepository(ApiService._instance.http));
 
   static get _instance(): AppointmentRepository {
     return AppointmentRepository.shared();
   }
 
-  private constructor(private readonly dio: AxiosInstance) {}
+  private constructor(private readonly http: AxiosInstance) {}
 
   /** The student's groups for the home page's appointments section. */
   fetchAppointments(): Promise<AppointmentModel[]> {
     return send(
-      () => this.dio.get('/appointment/index'),
+      () => this.http.get('/appointment/index'),
       'status200AndSuccess',
       FALLBACK_KEY,
       (body) => itemList(body, FALLBACK_KEY, AppointmentModel.fromJson),
@@ -31,7 +31,7 @@ export class AppointmentRepository {
   fetchAppointmentDetails(groupId: number): Promise<AppointmentDetailsModel[]> {
     return wrapped('failed_to_load_data', () =>
       send(
-        () => this.dio.get(`/appointment/group/${groupId.toFixed(0)}`),
+        () => this.http.get(`/appointment/group/${groupId.toFixed(0)}`),
         'status200AndSuccess',
         FALLBACK_KEY,
         (body) => AppointmentDetailsModel.listFromJson((body as { data?: unknown }).data),
@@ -45,7 +45,7 @@ export class AppointmentRepository {
    */
   async sendApology(lessonId: number, reason: string): Promise<boolean> {
     try {
-      const response = await this.dio.post(`/appointment/lesson/${lessonId.toFixed(0)}/apology`, { reason });
+      const response = await this.http.post(`/appointment/lesson/${lessonId.toFixed(0)}/apology`, { reason });
       return isSuccess(response, 'status200AndSuccess');
     } catch {
       return false;

@@ -68,7 +68,7 @@ describe('one month of the record', () => {
     const sent = server.history.get[0];
     expect(sent.params).toEqual({ group_id: '7', month: 'فبراير 2026' });
     // The address the client builds from them: the Arabic month arrives as it was received.
-    const address = ApiService._instance.dio.getUri({ url: sent.url, params: sent.params });
+    const address = ApiService._instance.http.getUri({ url: sent.url, params: sent.params });
     const query = new URLSearchParams(address.split('?')[1]);
     expect(query.get('month')).toBe('فبراير 2026');
     expect(address).toMatch(/\?group_id=7&month=%D9%81%D8%A8%D8%B1%D8%A7%D9%8A%D8%B1\+2026$/);

@@ -10,18 +10,18 @@ import { AttendanceDetailsModel } from '../models/attendance_details_model';
 const FALLBACK_KEY = 'unknown_error';
 
 export class AttendanceRepository {
-  private static readonly shared = lazyInstance(() => new AttendanceRepository(ApiService._instance.dio));
+  private static readonly shared = lazyInstance(() => new AttendanceRepository(ApiService._instance.http));
 
   static get _instance(): AttendanceRepository {
     return AttendanceRepository.shared();
   }
 
-  private constructor(private readonly dio: AxiosInstance) {}
+  private constructor(private readonly http: AxiosInstance) {}
 
   /** The student's groups for the home page's attendance record section. */
   fetchAttendance(): Promise<AttendanceModel[]> {
     return send(
-      () => this.dio.get('/attendance/index'),
+      () => this.http.get('/attendance/index'),
       'status200AndSuccess',
       FALLBACK_KEY,
       (body) => itemList(body, FALLBACK_KEY, AttendanceModel.fromJson),
@@ -36,7 +36,7 @@ export class AttendanceRepository {
     try {
       const form = new FormData();
       form.append('lesson_id', lessonId.toFixed(0));
-      const response = await this.dio.post('/attendance/register', form);
+      const response = await this.http.post('/attendance/register', form);
       return isSuccess(response, 'status200AndSuccess');
     } catch {
       return false;
@@ -51,7 +51,7 @@ export class AttendanceRepository {
     try {
       const params: Record<string, string> = { group_id: groupId.toFixed(0) };
       if (month !== undefined) params.month = month;
-      const response = await this.dio.get('/attendance/lessons-attendance', { params });
+      const response = await this.http.get('/attendance/lessons-attendance', { params });
       // A refused answer reads the same whatever message it carries.
       if (!isSuccess(response, 'status200AndSuccess'))
         throw missedRule('Failed to load attendance data', response.data);

@@ -20,18 +20,18 @@ export interface StepOneInput {
 }
 
 export class AuthRepository {
-  private static readonly shared = lazyInstance(() => new AuthRepository(ApiService._instance.dio));
+  private static readonly shared = lazyInstance(() => new AuthRepository(ApiService._instance.http));
 
   static get _instance(): AuthRepository {
     return AuthRepository.shared();
   }
 
-  private constructor(private readonly dio: AxiosInstance) {}
+  private constructor(private readonly http: AxiosInstance) {}
 
   login(identifier: string, password: string): Promise<UserModel> {
     return send(
       () =>
-        this.dio.post('/auth/login', {
+        this.http.post('/auth/login', {
           email_or_phone: identifier,
           password,
           device_token: DEVICE_TOKEN_PLACEHOLDER,
@@ -46,7 +46,7 @@ export class AuthRepository {
   getUserProfile(): Promise<UserModel> {
     return wrapped('profile_fetch_error', () =>
       send(
-        () => this.dio.get('/user-profile'),
+        () => this.http.get('/user-profile'),
         'status200',
         'unknown_repository_error',
         (body) => UserModel.fromJson(dataObject(body)),
@@ -57,7 +57,7 @@ export class AuthRepository {
   fetchAllAuthData(): Promise<AuthReferenceDataModel> {
     return wrapped('failed_to_load_data', () =>
       send(
-        () => this.dio.get('/all-auth-data'),
+        () => this.http.get('/all-auth-data'),
         'status200AndSuccess',
         'unknown_repository_error',
         (body) => AuthReferenceDataModel.fromJson(dataObject(body, 'additional_data')),
@@ -78,7 +78,7 @@ export class AuthRepository {
       if (input.phoneCode) body.phone_code = input.phoneCode;
     }
     return send(
-      () => this.dio.post('/auth/signup/step-one', body),
+      () => this.http.post('/auth/signup/step-one', body),
       'status200',
       null,
       (answer) => UserModel.fromJson(dataObject(answer)),
@@ -92,7 +92,7 @@ export class AuthRepository {
     courseIds.forEach((id, i) => form.append(`courses[${i}]`, String(id)));
     return wrapped('registration_error_generic', () =>
       send(
-        () => this.dio.post('/auth/signup/step-two', form),
+        () => this.http.post('/auth/signup/step-two', form),
         'status200',
         'unknown_repository_error',
         () => undefined,
@@ -107,7 +107,7 @@ export class AuthRepository {
     form.append('class_id', String(gradeNumber));
     return wrapped('registration_error_generic', () =>
       send(
-        () => this.dio.post('/auth/signup/step-three', form),
+        () => this.http.post('/auth/signup/step-three', form),
         'status200',
         'unknown_repository_error',
         () => undefined,
@@ -117,7 +117,7 @@ export class AuthRepository {
 
   forgotPassword(identifier: string): Promise<void> {
     return send(
-      () => this.dio.post('/auth/send-reset-code', { email_or_phone: identifier }),
+      () => this.http.post('/auth/send-reset-code', { email_or_phone: identifier }),
       'status200',
       null,
       () => undefined,
@@ -126,7 +126,7 @@ export class AuthRepository {
 
   verifyOtp(identifier: string, code: string): Promise<void> {
     return send(
-      () => this.dio.post('/auth/confirm-reset-code', { email_or_phone: identifier, code }),
+      () => this.http.post('/auth/confirm-reset-code', { email_or_phone: identifier, code }),
       'status200',
       null,
       () => undefined,
@@ -141,7 +141,7 @@ export class AuthRepository {
   ): Promise<UserModel> {
     return send(
       () =>
-        this.dio.post('/auth/change-password', {
+        this.http.post('/auth/change-password', {
           email_or_phone: identifier,
           code,
           new_password: newPassword,

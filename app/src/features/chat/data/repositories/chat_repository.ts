@@ -23,17 +23,17 @@ function pagedList(body: unknown, member: string): unknown[] | undefined {
 export type UploadProgress = (fraction: number) => void;
 
 export class ChatRepository {
-  private static readonly shared = lazyInstance(() => new ChatRepository(ApiService._instance.dio));
+  private static readonly shared = lazyInstance(() => new ChatRepository(ApiService._instance.http));
 
   static get _instance(): ChatRepository {
     return ChatRepository.shared();
   }
 
-  private constructor(private readonly dio: AxiosInstance) {}
+  private constructor(private readonly http: AxiosInstance) {}
 
   /** The first page of the student's conversations, in the backend's order. */
   async fetchConversations(): Promise<ConversationModel[]> {
-    const response = await this.dio.get('/chats');
+    const response = await this.http.get('/chats');
     const list = response.status === 200 ? pagedList(response.data, 'conversations') : undefined;
     if (!list) throw missedRule('Failed to load conversations', response.data);
     const root = 'data.conversations.data';
@@ -42,7 +42,7 @@ export class ChatRepository {
 
   /** A conversation's messages, oldest first. */
   async fetchMessages(conversationId: number): Promise<MessageModel[]> {
-    const response = await this.dio.get(`/chats/${conversationId.toFixed(0)}`);
+    const response = await this.http.get(`/chats/${conversationId.toFixed(0)}`);
     const list = pagedList(response.data, 'messages');
     if (!list) throw missedRule('Failed to load messages', response.data);
     return MessageModel.listFromJson(list, 'data.messages.data');
@@ -62,7 +62,7 @@ export class ChatRepository {
     form.append('receiver_id', conversationId.toFixed(0));
     form.append('message', text);
     if (filePath) appendFile(form, 'attachment', filePath);
-    await this.dio.post('/chats/send', form, {
+    await this.http.post('/chats/send', form, {
       onUploadProgress: onProgress
         ? (event) => {
             if (event.total) onProgress(Math.min(1, event.loaded / event.total));

@@ -16,18 +16,18 @@ const readLists = (body: unknown): CoursesAndSubjects => {
 };
 
 export class CoursesRepository {
-  private static readonly shared = lazyInstance(() => new CoursesRepository(ApiService._instance.dio));
+  private static readonly shared = lazyInstance(() => new CoursesRepository(ApiService._instance.http));
 
   static get _instance(): CoursesRepository {
     return CoursesRepository.shared();
   }
 
-  private constructor(private readonly dio: AxiosInstance) {}
+  private constructor(private readonly http: AxiosInstance) {}
 
   /** The courses and subjects the student follows. */
   fetchMyCourses(): Promise<CoursesAndSubjects> {
     return wrapped('error_loading_courses', async () => {
-      const response = await this.dio.get('/my-courses');
+      const response = await this.http.get('/my-courses');
       if (response.status !== 200) throw missedRule(i18n.t('failed_to_load_courses'), response.data);
       return readLists(response.data);
     });
@@ -35,7 +35,7 @@ export class CoursesRepository {
 
   /** The centre's offer: the courses and the subjects a student may ask to join. */
   async fetchCoursesAndSubjects(): Promise<CoursesAndSubjects> {
-    const response = await this.dio.get('/available-courses-and-subjects');
+    const response = await this.http.get('/available-courses-and-subjects');
     const accepted =
       response.status === 200 && (response.data as { status?: unknown } | null)?.status === 'success';
     if (!accepted) throw missedRule('Failed to load courses and subjects', response.data);
@@ -51,7 +51,7 @@ export class CoursesRepository {
     const form = new FormData();
     form.append(isSubject ? 'subject_id' : 'course_id', String(id));
     try {
-      await this.dio.post(isSubject ? '/store-subject' : '/store-course', form);
+      await this.http.post(isSubject ? '/store-subject' : '/store-course', form);
     } catch (error) {
       throw new AppException(`Failed to store course/subject ${id}: ${failureText(error)}`, error);
     }

@@ -7,7 +7,7 @@ import { lazyInstance } from '@core/utils/lazy_instance';
 import { NotificationsModel } from '../models/notifications_model';
 
 export class NotificationsRepository {
-  private static readonly shared = lazyInstance(() => new NotificationsRepository(ApiService._instance.dio));
+  private static readonly shared = lazyInstance(() => new NotificationsRepository(ApiService._instance.http));
 
   static get _instance(): NotificationsRepository {
     return NotificationsRepository.shared();
@@ -15,7 +15,7 @@ export class NotificationsRepository {
 
   private readonly allReadListeners = new Set<(unreadCount: number) => void>();
 
-  private constructor(private readonly dio: AxiosInstance) {}
+  private constructor(private readonly http: AxiosInstance) {}
 
   /**
    * Calls `listener` with the server's new count each time a read marked everything as read, so
@@ -29,7 +29,7 @@ export class NotificationsRepository {
   /** Reading with `markAsRead` true asks the server to mark every notification as read. */
   async fetchNotifications(markAsRead: boolean): Promise<NotificationsModel> {
     try {
-      const response = await this.dio.get('/notifications', {
+      const response = await this.http.get('/notifications', {
         params: { mark_as_read: String(markAsRead) },
       });
       if (!isSuccess(response, 'status200AndSuccess')) {

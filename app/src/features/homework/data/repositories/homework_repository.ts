@@ -33,18 +33,18 @@ const messageOf = (body: unknown): string | undefined => {
 };
 
 export class HomeworkRepository {
-  private static readonly shared = lazyInstance(() => new HomeworkRepository(ApiService._instance.dio));
+  private static readonly shared = lazyInstance(() => new HomeworkRepository(ApiService._instance.http));
 
   static get _instance(): HomeworkRepository {
     return HomeworkRepository.shared();
   }
 
-  private constructor(private readonly dio: AxiosInstance) {}
+  private constructor(private readonly http: AxiosInstance) {}
 
   /** The student's groups for the home page's homework section. */
   fetchHomework(): Promise<HomeworkModel[]> {
     return send(
-      () => this.dio.get('/homeworks/index'),
+      () => this.http.get('/homeworks/index'),
       'status200AndSuccess',
       FALLBACK_KEY,
       (body) => itemList(body, FALLBACK_KEY, HomeworkModel.fromJson),
@@ -53,13 +53,13 @@ export class HomeworkRepository {
 
   /** The lessons of a group that have homework. */
   async getHomework(groupId: number): Promise<HomeworkLessonModel[]> {
-    const response = await this.dio.get('/homeworks', { params: { group_id: groupId } });
+    const response = await this.http.get('/homeworks', { params: { group_id: groupId } });
     return HomeworkLessonModel.listFromJson(response.data);
   }
 
   /** A lesson's questions with the student's answers. */
   async fetchHomeworkByLesson(lessonId: number): Promise<HomeworkLessonModel[]> {
-    const response = await this.dio.get(`/homeworks/${lessonId}`);
+    const response = await this.http.get(`/homeworks/${lessonId}`);
     return HomeworkLessonModel.listFromJson(response.data);
   }
 
@@ -73,7 +73,7 @@ export class HomeworkRepository {
     const { onProgress } = answer;
     let response: AxiosResponse<unknown>;
     try {
-      response = await this.dio.post('/homeworks/answer', form, {
+      response = await this.http.post('/homeworks/answer', form, {
         onUploadProgress: onProgress
           ? (event) => {
               const total = event.total ?? 0;

@@ -6,19 +6,19 @@ import { lazyInstance } from '@core/utils/lazy_instance';
 import { WalletSummaryModel } from '../models/wallet_summary_model';
 
 export class WalletRepository {
-  private static readonly shared = lazyInstance(() => new WalletRepository(ApiService._instance.dio));
+  private static readonly shared = lazyInstance(() => new WalletRepository(ApiService._instance.http));
 
   static get _instance(): WalletRepository {
     return WalletRepository.shared();
   }
 
-  private constructor(private readonly dio: AxiosInstance) {}
+  private constructor(private readonly http: AxiosInstance) {}
 
   /** The wallet for a month written "YYYY-MM". */
   fetchWalletSummary(month: string): Promise<WalletSummaryModel> {
     return wrapped('wallet_load_error', () =>
       send(
-        () => this.dio.get('/wallet/summary', { params: { month } }),
+        () => this.http.get('/wallet/summary', { params: { month } }),
         'status200AndSuccess',
         'wallet_load_failed',
         (body) => WalletSummaryModel.fromJson(body),

@@ -26,7 +26,7 @@ export class PaymentApiService {
   /** POST "/api/payments/wallet/create"; the decoded answer of a 200. */
   createWalletPayment(hours: number): Promise<unknown> {
     return this.call(
-      () => this.api.dio.post('/payments/wallet/create', { hours, platform: 'android' }),
+      () => this.api.http.post('/payments/wallet/create', { hours, platform: 'android' }),
       'Failed to create wallet payment: ',
       'Network error creating wallet payment: ',
     );
@@ -35,7 +35,7 @@ export class PaymentApiService {
   /** GET "/api/payments/status" with "transaction_id"; the decoded answer of a 200. */
   getPaymentStatus(transactionId: number): Promise<unknown> {
     return this.call(
-      () => this.api.dio.get('/payments/status', { params: { transaction_id: transactionId } }),
+      () => this.api.http.get('/payments/status', { params: { transaction_id: transactionId } }),
       'Failed to get payment status: ',
       'Network error getting payment status: ',
     );

@@ -6,11 +6,11 @@ import { AppException, failureText } from '@core/error/app_exception';
 import { CountdownModel } from '../models/countdown_model';
 
 export class CountdownRepository {
-  constructor(private readonly dio: AxiosInstance = ApiService._instance.dio) {}
+  constructor(private readonly http: AxiosInstance = ApiService._instance.http) {}
 
   async fetchCountdown(): Promise<CountdownModel> {
     try {
-      const response = await this.dio.get('/schedule/countdown');
+      const response = await this.http.get('/schedule/countdown');
       if (!isSuccess(response, 'status200AndSuccess'))
         throw missedRule('Failed to fetch countdown', response.data);
       return CountdownModel.fromJson(dataObject(response.data));

@@ -41,18 +41,18 @@ const user = (body: unknown) => UserModel.fromJson(dataObject(body));
 const contentOf = (response: AxiosResponse<unknown>) => ProfileContentModel.fromJson(response.data).desc;
 
 export class ProfileRepository {
-  private static readonly shared = lazyInstance(() => new ProfileRepository(ApiService._instance.dio));
+  private static readonly shared = lazyInstance(() => new ProfileRepository(ApiService._instance.http));
 
   static get _instance(): ProfileRepository {
     return ProfileRepository.shared();
   }
 
-  private constructor(private readonly dio: AxiosInstance) {}
+  private constructor(private readonly http: AxiosInstance) {}
 
   getUserProfile(): Promise<ProfileModel> {
     return wrapped('profile_fetch_error', () =>
       send(
-        () => this.dio.get('/user-profile'),
+        () => this.http.get('/user-profile'),
         'status200',
         FALLBACK,
         (body) => ProfileModel.fromJson(dataObject(body)),
@@ -72,7 +72,7 @@ export class ProfileRepository {
     for (const [field, value] of texts) if (value !== undefined) form.append(field, value);
     if (update.image) appendFile(form, 'image', update.image);
     return wrapped('profile_update_error', () =>
-      send(() => this.dio.post('/user-profile-update', form), 'status200AndSuccess', FALLBACK, user),
+      send(() => this.http.post('/user-profile-update', form), 'status200AndSuccess', FALLBACK, user),
     );
   }
 
@@ -80,7 +80,7 @@ export class ProfileRepository {
     return wrapped('password_update_error', () =>
       send(
         () =>
-          this.dio.post('/update-password-profile', {
+          this.http.post('/update-password-profile', {
             old_password: currentPassword,
             password: newPassword,
             password_confirmation: confirmation,
@@ -95,7 +95,7 @@ export class ProfileRepository {
   updatePhoneNumber(phoneCode: string, phoneNumber: string): Promise<UserModel> {
     return wrapped('phone_update_error', () =>
       send(
-        () => this.dio.put('/update-phone', { phone_code: phoneCode, phone_number: phoneNumber }),
+        () => this.http.put('/update-phone', { phone_code: phoneCode, phone_number: phoneNumber }),
         'status200AndSuccess',
         FALLBACK,
         user,
@@ -110,7 +110,7 @@ export class ProfileRepository {
   toggleNotification(): Promise<boolean | undefined> {
     return wrapped('notification_status_error', () =>
       send(
-        () => this.dio.put('/toggle-notification'),
+        () => this.http.put('/toggle-notification'),
         'status200',
         FALLBACK,
         (body) => {
@@ -125,7 +125,7 @@ export class ProfileRepository {
   deleteAccount(): Promise<void> {
     return wrapped('account_deletion_error', () =>
       send(
-        () => this.dio.post('/remove-account'),
+        () => this.http.post('/remove-account'),
         'status200AndSuccess',
         FALLBACK,
         () => undefined,
@@ -134,15 +134,15 @@ export class ProfileRepository {
   }
 
   fetchAboutUs(): Promise<string> {
-    return wrapped('about_us_load_error', async () => contentOf(await this.dio.get('/about_us')));
+    return wrapped('about_us_load_error', async () => contentOf(await this.http.get('/about_us')));
   }
 
   fetchPrivacyPolicy(): Promise<string> {
-    return wrapped('privacy_policy_load_error', async () => contentOf(await this.dio.get('/privacy')));
+    return wrapped('privacy_policy_load_error', async () => contentOf(await this.http.get('/privacy')));
   }
 
   fetchRules(): Promise<string> {
-    return wrapped('academy_rules_load_error', async () => contentOf(await this.dio.get('/rules')));
+    return wrapped('academy_rules_load_error', async () => contentOf(await this.http.get('/rules')));
   }
 
   /** The three texts, one after another; one failure fails them all. */

@@ -11,18 +11,18 @@ import { TeacherNoteModel } from '../models/teacher_note_model';
 const FALLBACK_KEY = 'unknown_repository_error';
 
 export class StudentLevelRepository {
-  private static readonly shared = lazyInstance(() => new StudentLevelRepository(ApiService._instance.dio));
+  private static readonly shared = lazyInstance(() => new StudentLevelRepository(ApiService._instance.http));
 
   static get _instance(): StudentLevelRepository {
     return StudentLevelRepository.shared();
   }
 
-  private constructor(private readonly dio: AxiosInstance) {}
+  private constructor(private readonly http: AxiosInstance) {}
 
   /** The student's groups for the home page's student level section. */
   fetchStudentLevel(): Promise<StudentLevelModel[]> {
     return send(
-      () => this.dio.get('/reports/index'),
+      () => this.http.get('/reports/index'),
       'status200AndSuccess',
       FALLBACK_KEY,
       (body) => itemList(body, FALLBACK_KEY, StudentLevelModel.fromJson),
@@ -33,7 +33,7 @@ export class StudentLevelRepository {
   fetchStudentLevelReports(groupId: number): Promise<StudentLevelModel[]> {
     return wrapped('failed_to_load_reports', () =>
       send(
-        () => this.dio.get('/reports', { params: { group_id: String(groupId) } }),
+        () => this.http.get('/reports', { params: { group_id: String(groupId) } }),
         'status200AndSuccess',
         FALLBACK_KEY,
         (body) => itemList(body, FALLBACK_KEY, StudentLevelModel.fromJson),
@@ -43,7 +43,7 @@ export class StudentLevelRepository {
 
   /** The teachers' general notes on the group. */
   async fetchTeacherNotes(groupId: number): Promise<TeacherNoteModel[]> {
-    const response = await this.dio.get(`/reports/groups/${groupId}`);
+    const response = await this.http.get(`/reports/groups/${groupId}`);
     const data = (response.data as { data?: unknown } | null)?.data;
     if (!isSuccess(response, 'status200AndSuccess') || !Array.isArray(data)) {
       throw missedRule(bodyMessage(response.data) ?? 'Failed to load notes', response.data);
@@ -57,7 +57,7 @@ export class StudentLevelRepository {
       const form = new FormData();
       form.append('report_id', String(reportId));
       form.append('user_notes', notes);
-      const response = await this.dio.post('/reports/notes', form);
+      const response = await this.http.post('/reports/notes', form);
       if ((response.data as { status?: unknown } | null)?.status === 'success') return true;
       throw missedRule(bodyMessage(response.data) ?? 'Error submitting notes', response.data);
     } catch (error) {

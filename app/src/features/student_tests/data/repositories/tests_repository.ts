@@ -11,17 +11,17 @@ const memberOf = (body: unknown, key: string): unknown =>
   typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[key] : undefined;
 
 export class TestsRepository {
-  private static readonly shared = lazyInstance(() => new TestsRepository(ApiService._instance.dio));
+  private static readonly shared = lazyInstance(() => new TestsRepository(ApiService._instance.http));
 
   static get _instance(): TestsRepository {
     return TestsRepository.shared();
   }
 
-  private constructor(private readonly dio: AxiosInstance) {}
+  private constructor(private readonly http: AxiosInstance) {}
 
   /** The tests the student sees, with their prices and purchase states. */
   async getTests(): Promise<TestModel[]> {
-    const response = await this.dio.get('/tests');
+    const response = await this.http.get('/tests');
     const data = memberOf(response.data, 'data');
     if (!isSuccess(response, 'status200AndSuccess') || !Array.isArray(data)) {
       throw missedRule('Failed to fetch tests', response.data);
@@ -32,7 +32,7 @@ export class TestsRepository {
   /** One test with its files and its questions. */
   async getTestById(testId: number): Promise<TestDetailModel> {
     try {
-      const response = await this.dio.get(`/tests/${testId}`);
+      const response = await this.http.get(`/tests/${testId}`);
       if (!isSuccess(response, 'status200AndSuccess'))
         throw missedRule('Failed to load test details', response.data);
       return TestDetailModel.fromJson(memberOf(memberOf(response.data, 'data'), 'test'), 'data.test');
@@ -47,7 +47,7 @@ export class TestsRepository {
     form.append('test_id', String(testId));
     let response: AxiosResponse<unknown>;
     try {
-      response = await this.dio.post('/tests/purchase', form);
+      response = await this.http.post('/tests/purchase', form);
     } catch (error) {
       // A refusal says why ("already under review"); the client's "status code 422" would not.
       const message = isAxiosError(error) ? memberOf(error.response?.data, 'message') : undefined;

@@ -6,18 +6,18 @@ import { lazyInstance } from '@core/utils/lazy_instance';
 import { ScheduleDayModel } from '../models/schedule_model';
 
 export class ScheduleRepository {
-  private static readonly shared = lazyInstance(() => new ScheduleRepository(ApiService._instance.dio));
+  private static readonly shared = lazyInstance(() => new ScheduleRepository(ApiService._instance.http));
 
   static get _instance(): ScheduleRepository {
     return ScheduleRepository.shared();
   }
 
-  private constructor(private readonly dio: AxiosInstance) {}
+  private constructor(private readonly http: AxiosInstance) {}
 
   fetchSchedule(): Promise<ScheduleDayModel[]> {
     return wrapped('schedule_load_failed', () =>
       send(
-        () => this.dio.get('/schedule/table'),
+        () => this.http.get('/schedule/table'),
         'status200AndSuccess',
         'unknown_error',
         (body) => ScheduleDayModel.listFromJson((body as { data?: unknown }).data),
