@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import type { AppPage, Language } from '../harness/app';
+import { DEFAULT_TIMEOUT_MS, type AppPage, type Language } from '../harness/app';
 import { DEMO_STUDENT, DEMO_STUDENT_WITHOUT_PHONE } from '../harness/demo';
 import { mountedScreens, openAtSignIn, signIn } from '../harness/session';
 import { flowSuite } from '../harness/suite';
@@ -88,8 +88,17 @@ async function payWith(page: Page, card: string): Promise<void> {
   await frame.locator('button[type=submit]').click();
 }
 
-async function events(): Promise<StoredEvent[]> {
-  return ((await suite.backend.test('/__test__/debug-log')) as { events: StoredEvent[] }).events;
+/**
+ * The stored diagnostic events once the one named `last` has arrived: the app queues its events
+ * and sends them after the payment has gone on.
+ */
+async function events(last: string): Promise<StoredEvent[]> {
+  const until = Date.now() + DEFAULT_TIMEOUT_MS;
+  for (;;) {
+    const stored = ((await suite.backend.test('/__test__/debug-log')) as { events: StoredEvent[] }).events;
+    if (stored.some((e) => e.event === last) || Date.now() > until) return stored;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 async function requestsTo(path: string): Promise<number> {
@@ -198,7 +207,7 @@ describe('buying hours for the wallet', () => {
     );
 
     // Every step of the run reached the diagnostic log, in order, and no trace of the secret.
-    const stored = await events();
+    const stored = await events('PAYMENT_FLOW_COMPLETE');
     assert.deepEqual(
       stored.map((e) => e.event),
       EVENTS,
@@ -247,7 +256,7 @@ describe('buying hours for the wallet', () => {
       await page.getByTestId('payment-dialog-ok').click();
       assert.equal(await page.getByTestId('topup-buy').isEnabled(), true);
       assert.equal(await balance(page), before);
-      assert.equal((await events()).at(-1)?.document.data.status, 'failed');
+      assert.equal((await events('PAYMENT_FLOW_COMPLETE')).at(-1)?.document.data.status, 'failed');
     });
   }
 
@@ -267,7 +276,7 @@ describe('buying hours for the wallet', () => {
     assert.equal(await text(page, 'message-toast-success'), tr('ar', 'payment_result_cancelled'));
     assert.equal(await page.getByTestId('payment-success-dialog').count(), 0);
     assert.equal(await page.getByTestId('topup-buy').isEnabled(), true);
-    assert.equal((await events()).at(-1)?.document.data.status, 'cancelled');
+    assert.equal((await events('PAYMENT_FLOW_COMPLETE')).at(-1)?.document.data.status, 'cancelled');
   });
 
   it('a payment that stays pending is asked after 20 times, then the student is told it is being confirmed', async () => {
@@ -324,7 +333,7 @@ describe('buying hours for the wallet', () => {
     assert.equal(await text(page, 'message-toast-error'), tr('ar', 'failure_server_fault'));
     assert.ok(!shown.includes(secret));
     assert.ok(!(await page.content()).includes(secret));
-    const stored = await events();
+    const stored = await events('PAYMENT_ERROR');
     assert.deepEqual(
       stored.map((e) => e.event),
       ['PAYMENT_FLOW_START', 'CREATING_PAYMENT_INTENTION', 'PAYMENT_ERROR'],

@@ -176,6 +176,27 @@ describe('sending', () => {
     ]);
   });
 
+  it('sends queued events one at a time, in the order they happened, each with its own sign-in', async () => {
+    server.reset();
+    const arrived: string[] = [];
+    let open = 0;
+    let mostOpen = 0;
+    server.onPost('/api/debug/log').reply(async (config) => {
+      open += 1;
+      mostOpen = Math.max(mostOpen, open);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      arrived.push(`${JSON.parse(config.data as string).event} ${config.headers?.Authorization ?? '-'}`);
+      open -= 1;
+      return [200, {}];
+    });
+    const first = RemoteDebugLogger.log('A', {});
+    await CachedHelper.setUserToken('tok-2');
+    const rest = [RemoteDebugLogger.log('B', {}), RemoteDebugLogger.log('C', {})];
+    await Promise.all([first, ...rest]);
+    expect(arrived).toEqual(['A -', 'B Bearer tok-2', 'C Bearer tok-2']);
+    expect(mostOpen).toBe(1);
+  });
+
   it('swallows a document that cannot be encoded', async () => {
     const loop: Record<string, unknown> = {};
     loop.self = loop;

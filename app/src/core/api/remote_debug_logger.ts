@@ -10,7 +10,7 @@ export type LogData = Record<string, unknown>;
 
 const LOG_PATH = '/api/debug/log';
 // Axios has one time-out for the whole exchange; it stands for the connect and the receive
-// limit together, so a silent server holds a payment step up by at most this long per event.
+// limit together, so a silent server holds the queue of events up by at most this long each.
 const TIMEOUT_MS = 10_000;
 const PLATFORM = 'android';
 const PAYMENT_TYPE = 'wallet_topup';
@@ -117,13 +117,38 @@ export class RemoteDebugLogger {
     };
   }
 
-  static async log(event: string, data: LogData): Promise<void> {
+  /** The last event handed to the network; each new one is sent after it. */
+  private static _queue: Promise<void> = Promise.resolve();
+
+  /**
+   * Queues one event and answers when it has been sent (or has failed to be). Events go one at
+   * a time, in the order they happened, each with the time and the sign-in of its moment; the
+   * payment does not wait for them, so a slow or silent server never holds a student's payment
+   * up.
+   */
+  static log(event: string, data: LogData): Promise<void> {
+    let document: LogData;
+    let headers: Record<string, string>;
     try {
-      const document = RemoteDebugLogger.document(event, data);
+      document = RemoteDebugLogger.document(event, data);
+      headers = RemoteDebugLogger._getAuthHeaders();
+    } catch (error) {
+      debugLog(`RemoteDebugLogger: Failed to send log: ${failureText(error)}`);
+      return Promise.resolve();
+    }
+    const sent = RemoteDebugLogger._queue.then(() => RemoteDebugLogger._send(event, document, headers));
+    RemoteDebugLogger._queue = sent;
+    return sent;
+  }
+
+  private static async _send(
+    event: string,
+    document: LogData,
+    headers: Record<string, string>,
+  ): Promise<void> {
+    try {
       debugLog(`RemoteDebugLogger: Sending log - ${event}`);
-      await RemoteDebugLogger.logClient.post(LOG_PATH, document, {
-        headers: RemoteDebugLogger._getAuthHeaders(),
-      });
+      await RemoteDebugLogger.logClient.post(LOG_PATH, document, { headers });
       debugLog('RemoteDebugLogger: Log sent successfully');
     } catch (error) {
       debugLog(`RemoteDebugLogger: Failed to send log: ${failureText(error)}`);

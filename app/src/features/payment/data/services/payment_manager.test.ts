@@ -81,6 +81,21 @@ describe('one top-up', () => {
     expect(JSON.stringify(logged.mock.calls)).not.toContain(SECRET.slice(13));
   });
 
+  it('goes on to the checkout page while the diagnostic log has not answered', async () => {
+    server
+      .onPost('/payments/wallet/create')
+      .reply(200, created({ client_secret: SECRET, transaction_id: 7 }));
+    navigate.mockResolvedValue({ status: 'success', transaction_id: 7 });
+    // A silent log server: no event is ever answered.
+    logged.mockImplementation(() => new Promise<void>(() => undefined));
+    try {
+      expect(await PaymentManager.processWalletPayment(9)).toEqual({ status: 'success', transaction_id: 7 });
+      expect(events()).toHaveLength(5);
+    } finally {
+      logged.mockResolvedValue(undefined);
+    }
+  });
+
   it.each([
     ['absent', undefined, null],
     ['null', null, null],

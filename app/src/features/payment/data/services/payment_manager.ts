@@ -62,30 +62,31 @@ export class PaymentManager {
 
   /**
    * Runs one top-up and answers the checkout page's result, or undefined when the page was
-   * left without one (the back gesture). Every failure is logged, then reaches the caller.
+   * left without one (the back gesture). Every failure is logged, then reaches the caller. The
+   * diagnostic events are queued in order and never waited for.
    */
   static async processWalletPayment(hours: number): Promise<PaymentResult | undefined> {
     try {
-      await RemoteDebugLogger.logPaymentStart({ hours }, hours);
-      await RemoteDebugLogger.log('CREATING_PAYMENT_INTENTION', { payment_type: PAYMENT_TYPE, hours });
+      void RemoteDebugLogger.logPaymentStart({ hours }, hours);
+      void RemoteDebugLogger.log('CREATING_PAYMENT_INTENTION', { payment_type: PAYMENT_TYPE, hours });
       const body = await PaymentManager._paymentApi.createWalletPayment(hours);
       const { data } = decode(createdPayment, body);
       const clientSecret = data.client_secret;
       const transactionId = data.transaction_id;
-      await RemoteDebugLogger.logPaymentIntentionCreated(
+      void RemoteDebugLogger.logPaymentIntentionCreated(
         clientSecret,
         orderIdText(data.intention_order_id),
         transactionId,
       );
-      await RemoteDebugLogger.log('PROCESSING_ANDROID_PAYMENT', { transaction_id: transactionId });
+      void RemoteDebugLogger.log('PROCESSING_ANDROID_PAYMENT', { transaction_id: transactionId });
       const result = await PaymentManager._processAndroidPayment(clientSecret, transactionId);
       if (!result) return undefined;
       const status = typeof result.status === 'string' ? result.status : 'unknown';
       const message = typeof result.message === 'string' ? result.message : null;
-      await RemoteDebugLogger.logPaymentComplete(message, status, transactionId);
+      void RemoteDebugLogger.logPaymentComplete(message, status, transactionId);
       return result;
     } catch (error) {
-      await RemoteDebugLogger.log('PAYMENT_ERROR', {
+      void RemoteDebugLogger.log('PAYMENT_ERROR', {
         payment_type: PAYMENT_TYPE,
         error: failureText(error),
         stack_trace: error instanceof Error ? (error.stack ?? '') : '',
