@@ -9,7 +9,7 @@ test('the committed icon font and glyph map are those the script makes from the 
   assert.deepEqual(JSON.parse(readFileSync(GLYPHS, 'utf8')), glyphs);
   assert.ok(
     font.equals(readFileSync(FONT)),
-    'app/assets/fonts/material_icons.ttf is stale: run node --import tsx scripts/material_icons.ts',
+    'app/assets/fonts/material_icons.ttf is stale: run npm run icons',
   );
 });
 

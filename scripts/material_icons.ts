@@ -1,8 +1,8 @@
 // The app's icon font: the Material icons the app draws, cut out of the whole font (357 KB)
 // into app/assets/fonts/material_icons.ttf, with their glyph map beside the component.
 //
-//   node --import tsx scripts/material_icons.ts            writes both again from the map's names
-//   node --import tsx scripts/material_icons.ts wifi-off   adds icons (by their Material names)
+//   npm run icons               writes both again from the names of the glyph map
+//   npm run icons -- wifi-off   adds icons, by their Material names
 //
 // The type of an icon's name is the map's keys, so using an icon the map lacks fails tsc.
 import { readFileSync, writeFileSync } from 'node:fs';
