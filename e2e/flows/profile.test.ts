@@ -274,22 +274,22 @@ describe('the notifications switch', () => {
   });
 });
 
+/** The profile tab in English, with the centre's rules answered as the given HTML. */
+const atProfileWithRules = (desc: string) =>
+  atProfile('en', async () => {
+    await suite.backend.fault({
+      path: '/api/rules',
+      status: 200,
+      body: { status: 'success', data: { desc } },
+    });
+  });
+
 describe("the centre's pages", () => {
   it('render the HTML with its structure and run none of its scripts', async () => {
-    const app = await atProfile('en', async () => {
-      await suite.backend.fault({
-        path: '/api/rules',
-        status: 200,
-        body: {
-          status: 'success',
-          data: {
-            desc:
-              '<h2>Rules</h2><ul><li>Be on time</li><li><strong>Be kind</strong></li></ul>' +
-              '<script>window.__ran = "script"</script><img src="x" onerror="window.__ran = \'onerror\'">',
-          },
-        },
-      });
-    });
+    const app = await atProfileWithRules(
+      '<h2>Rules</h2><ul><li>Be on time</li><li><strong>Be kind</strong></li></ul>' +
+        '<script>window.__ran = "script"</script><img src="x" onerror="window.__ran = \'onerror\'">',
+    );
     const { page } = app;
     await page.getByTestId('profile-name').getByText(DEMO_STUDENT.name).waitFor();
     await page.getByTestId('menu-about_us').click();
@@ -309,20 +309,10 @@ describe("the centre's pages", () => {
   });
 
   it('open a link of the text in a new tab, and refuse a script link with the message', async () => {
-    const app = await atProfile('en', async () => {
-      await suite.backend.fault({
-        path: '/api/rules',
-        status: 200,
-        body: {
-          status: 'success',
-          data: {
-            desc:
-              '<p><a href="https://centre.example/more">Read more</a> ' +
-              '<a href="javascript:window.__ran = 1">Danger</a></p>',
-          },
-        },
-      });
-    });
+    const app = await atProfileWithRules(
+      '<p><a href="https://centre.example/more">Read more</a> ' +
+        '<a href="javascript:window.__ran = 1">Danger</a></p>',
+    );
     const { page } = app;
     await page.getByTestId('profile-name').getByText(DEMO_STUDENT.name).waitFor();
     await page.getByTestId('menu-academy_rules').click();

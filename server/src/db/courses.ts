@@ -14,51 +14,57 @@ export interface CourseCardRow {
 
 export type StoreOutcome = 'stored' | 'unknown' | 'taken';
 
+interface FollowedKind {
+  table: 'courses' | 'subjects';
+  /** The column naming it on a group and in the student's picks. */
+  column: 'course_id' | 'subject_id';
+  offer: 'course' | 'subject';
+  picked: 'user_courses' | 'user_subjects';
+}
+
+const COURSE: FollowedKind = {
+  table: 'courses',
+  column: 'course_id',
+  offer: 'course',
+  picked: 'user_courses',
+};
+const SUBJECT: FollowedKind = {
+  table: 'subjects',
+  column: 'subject_id',
+  offer: 'subject',
+  picked: 'user_subjects',
+};
+
+/**
+ * The student's courses or subjects: the ones picked and the ones of a group they are placed in,
+ * each with its group's name and, once placed, the absences of its groups. Built from the fixed
+ * names above only, never from a request.
+ */
+const followedSql = ({ table, column, offer, picked }: FollowedKind): string =>
+  `SELECT x.id, x.name_ar AS name, COALESCE(NULLIF(o.image, ''), x.image, '') AS image,
+          (SELECT g.name FROM study_groups g
+             JOIN group_members m ON m.group_id = g.id AND m.user_id = @user
+           WHERE g.${column} = x.id ORDER BY g.id LIMIT 1) AS group_name,
+          (SELECT CASE WHEN COUNT(DISTINCT g.id) = 0 THEN NULL ELSE
+             (SELECT COUNT(*) FROM lesson_attendance t JOIN lessons l ON l.id = t.lesson_id
+                JOIN study_groups lg ON lg.id = l.group_id
+                JOIN group_members lm ON lm.group_id = lg.id AND lm.user_id = @user
+              WHERE t.user_id = @user AND t.status = 'absent' AND lg.${column} = x.id) END
+           FROM study_groups g JOIN group_members m ON m.group_id = g.id AND m.user_id = @user
+           WHERE g.${column} = x.id) AS absences
+   FROM ${table} x
+   LEFT JOIN centre_offer o ON o.kind = '${offer}' AND o.item_id = x.id
+   WHERE x.id IN (SELECT ${column} FROM ${picked} WHERE user_id = @user)
+      OR x.id IN (SELECT g.${column} FROM study_groups g
+                    JOIN group_members m ON m.group_id = g.id WHERE m.user_id = @user)
+   ORDER BY x.id`;
+
 /**
  * The courses and subjects a student follows (chosen at registration, asked for later, or those
  * of the groups they are in), and the centre's offer of the others.
  */
 export function courseQueries(db: Db) {
-  const mine = {
-    course: db.prepare(
-      `SELECT c.id, c.name_ar AS name, COALESCE(NULLIF(o.image, ''), c.image, '') AS image,
-              (SELECT g.name FROM study_groups g
-                 JOIN group_members m ON m.group_id = g.id AND m.user_id = @user
-               WHERE g.course_id = c.id ORDER BY g.id LIMIT 1) AS group_name,
-              (SELECT CASE WHEN COUNT(DISTINCT g.id) = 0 THEN NULL ELSE
-                 (SELECT COUNT(*) FROM lesson_attendance t JOIN lessons l ON l.id = t.lesson_id
-                    JOIN study_groups lg ON lg.id = l.group_id
-                    JOIN group_members lm ON lm.group_id = lg.id AND lm.user_id = @user
-                  WHERE t.user_id = @user AND t.status = 'absent' AND lg.course_id = c.id) END
-               FROM study_groups g JOIN group_members m ON m.group_id = g.id AND m.user_id = @user
-               WHERE g.course_id = c.id) AS absences
-       FROM courses c
-       LEFT JOIN centre_offer o ON o.kind = 'course' AND o.item_id = c.id
-       WHERE c.id IN (SELECT course_id FROM user_courses WHERE user_id = @user)
-          OR c.id IN (SELECT g.course_id FROM study_groups g
-                        JOIN group_members m ON m.group_id = g.id WHERE m.user_id = @user)
-       ORDER BY c.id`,
-    ),
-    subject: db.prepare(
-      `SELECT s.id, s.name_ar AS name, COALESCE(NULLIF(o.image, ''), s.image, '') AS image,
-              (SELECT g.name FROM study_groups g
-                 JOIN group_members m ON m.group_id = g.id AND m.user_id = @user
-               WHERE g.subject_id = s.id ORDER BY g.id LIMIT 1) AS group_name,
-              (SELECT CASE WHEN COUNT(DISTINCT g.id) = 0 THEN NULL ELSE
-                 (SELECT COUNT(*) FROM lesson_attendance t JOIN lessons l ON l.id = t.lesson_id
-                    JOIN study_groups lg ON lg.id = l.group_id
-                    JOIN group_members lm ON lm.group_id = lg.id AND lm.user_id = @user
-                  WHERE t.user_id = @user AND t.status = 'absent' AND lg.subject_id = s.id) END
-               FROM study_groups g JOIN group_members m ON m.group_id = g.id AND m.user_id = @user
-               WHERE g.subject_id = s.id) AS absences
-       FROM subjects s
-       LEFT JOIN centre_offer o ON o.kind = 'subject' AND o.item_id = s.id
-       WHERE s.id IN (SELECT subject_id FROM user_subjects WHERE user_id = @user)
-          OR s.id IN (SELECT g.subject_id FROM study_groups g
-                        JOIN group_members m ON m.group_id = g.id WHERE m.user_id = @user)
-       ORDER BY s.id`,
-    ),
-  };
+  const mine = { course: db.prepare(followedSql(COURSE)), subject: db.prepare(followedSql(SUBJECT)) };
   // What the student does not follow yet; subjects only of the student's own curriculum.
   const offer = {
     course: db.prepare(
