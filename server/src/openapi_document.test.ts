@@ -34,8 +34,11 @@ const operations = () =>
 describe('the API document', () => {
   it('is the one checked in as server/openapi.json', () => {
     const stored = fs.readFileSync(path.join(__dirname, '..', DOCUMENT_FILE), 'utf8');
-    // When this fails, the routes' schemas changed: `npm run openapi -w server` writes it anew.
-    expect(stored === text).toBe(true);
+    if (stored !== text) {
+      throw new Error(
+        "server/openapi.json is not the routes' schemas: `npm run openapi -w server` writes it anew",
+      );
+    }
   });
 
   it('describes every route the server answers outside the suites', async () => {

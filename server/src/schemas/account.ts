@@ -100,18 +100,18 @@ const signedFile = (summary: string, types: string[]) => ({
   response: fileAnswers(types, 'The file.'),
 });
 
-const demoFile = (summary: string) => ({
+const demoFile = (summary: string, types: string[]) => ({
   summary,
   tags: ['files'],
   params: Type.Object({ name: Type.String() }),
-  response: fileAnswers(['image/png', 'image/jpeg', 'image/svg+xml', 'application/pdf'], 'The file.'),
+  response: fileAnswers(types, 'The file.'),
 });
 
 export const fileSchemas = {
-  media: demoFile('A demo picture'),
-  courseMedia: demoFile("A demo course card's picture"),
-  chatMedia: demoFile("A demo conversation's file"),
-  homeworkMedia: demoFile("A demo homework's file"),
+  media: demoFile('A demo picture', ['image/png']),
+  courseMedia: demoFile("A demo course card's picture", ['image/svg+xml']),
+  chatMedia: demoFile("A demo conversation's file", ['image/jpeg', 'application/pdf', 'text/plain']),
+  homeworkMedia: demoFile("A demo homework's file", ['application/pdf', 'image/png']),
   chatAttachment: signedFile("A student's own picture in a conversation", [
     'image/jpeg',
     'image/png',
@@ -125,7 +125,7 @@ export const fileSchemas = {
     'image/webp',
     'image/heic',
   ]),
-  testSheet: signedFile("A test's sheet, for a student it is open to", ['application/pdf', 'image/png']),
+  testSheet: signedFile("A test's sheet, for a student it is open to", ['application/pdf']),
 };
 
 export const chatSchemas = {
