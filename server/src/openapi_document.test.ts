@@ -56,6 +56,16 @@ describe('the API document', () => {
     expect(documented.length).toBeGreaterThanOrEqual(60);
   });
 
+  it('cannot leave a new route out: one without an answer schema stops the server', async () => {
+    const app = buildServer();
+    const start = async () => {
+      app.get('/api/undescribed', async () => ({ status: 'success' }));
+      await app.ready();
+    };
+    await expect(start()).rejects.toThrow('GET /api/undescribed has no answer schema');
+    await app.close();
+  });
+
   it('gives every JSON answer examples that match its schema', () => {
     const ajv = new Ajv({ strict: false, allErrors: true });
     for (const [id, schema] of Object.entries(doc.components.schemas)) {
