@@ -10,36 +10,12 @@ import { assertStillSignedIn } from '../security/live_account';
 import { signedFor, signedLink } from '../security/signed_links';
 import { chatMedia } from '../seed/chat_media';
 import { discard, folders, keep, removeFiles } from '../storage/files';
-import { wallTime } from '../time/centre_time';
+import { centreOffset } from '../time/centre_time';
 import type { RouteModule } from './module';
 import { chatSchemas as s, fileSchemas } from '../schemas/account';
 
 /** Conversations per page of the list, as the centre's backend pages them. */
 export const CONVERSATIONS_PER_PAGE = 15;
-
-const DAY_MS = 86_400_000;
-
-/** The centre's offset from UTC at an instant, in ms. */
-function offsetAt(ms: number): number {
-  const w = wallTime(ms);
-  return Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second) - (ms - (ms % 1000));
-}
-
-// A long conversation has a message every few hours: asking the time zone for each of them
-// cost more than everything else the answer needs. The offset changes twice a year at most, so
-// it is kept per UTC day and asked for afresh only within a day in which it changes.
-const dayOffsets = new Map<number, number | null>();
-
-function centreOffset(ms: number): number {
-  const day = Math.floor(ms / DAY_MS);
-  let offset = dayOffsets.get(day);
-  if (offset === undefined) {
-    const start = offsetAt(day * DAY_MS);
-    offset = start === offsetAt((day + 1) * DAY_MS - 1000) ? start : null;
-    dayOffsets.set(day, offset);
-  }
-  return offset ?? offsetAt(ms);
-}
 
 /** "2026-03-14T12:05:09": the centre's wall-clock time of a stored instant, without a zone. */
 export function centreLocalTime(storedIso: string): string {

@@ -38,10 +38,47 @@ export function scryptCost(): number {
 
 const params = (): ScryptOptions => ({ N: cost, r: BLOCK_SIZE, p: PARALLELISM, maxmem: MAX_MEMORY });
 
-function derive(secret: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(secret, salt, KEY_LENGTH, options, (err, key) => (err ? reject(err) : resolve(key)));
-  });
+/**
+ * Derivations run one at a time. Each holds 16 MB and a thread of libuv's pool for tens of
+ * milliseconds: a stream of guesses that filled the pool left no thread for file reads and
+ * compression, and four of them at once thrashed the caches and cores the event loop runs on,
+ * so every other student's reads slowed. The sign-in limits bound how many can wait.
+ */
+const DERIVATIONS_AT_ONCE = 1;
+let running = 0;
+// A student's own device goes before strangers' attempts, so a flood of guesses delays it least.
+const waiting: { first: (() => void)[]; rest: (() => void)[] } = { first: [], rest: [] };
+
+/** Hands the finished derivation's place to the next waiting, or frees it. */
+function release(): void {
+  const next = waiting.first.shift() ?? waiting.rest.shift();
+  if (next) next();
+  else running--;
+}
+
+async function inTurn<T>(first: boolean, work: () => Promise<T>): Promise<T> {
+  if (running < DERIVATIONS_AT_ONCE) running++;
+  else await new Promise<void>((resolve) => (first ? waiting.first : waiting.rest).push(resolve));
+  try {
+    return await work();
+  } finally {
+    release();
+  }
+}
+
+/** Derivations running and waiting; for tests. */
+export function derivationsInFlight(): { running: number; waiting: number } {
+  return { running, waiting: waiting.first.length + waiting.rest.length };
+}
+
+function derive(secret: string, salt: Buffer, options: ScryptOptions, first = false): Promise<Buffer> {
+  return inTurn(
+    first,
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(secret, salt, KEY_LENGTH, options, (err, key) => (err ? reject(err) : resolve(key)));
+      }),
+  );
 }
 
 function encode(salt: Buffer, key: Buffer, o: ScryptOptions): string {
@@ -61,20 +98,22 @@ export function hashSecretSync(secret: string): string {
   return encode(salt, scryptSync(secret, salt, KEY_LENGTH, options), options);
 }
 
-export async function verifySecret(secret: string, stored: string): Promise<boolean> {
+/** `first`: the attempt comes from the student's own device and is checked before others waiting. */
+export async function verifySecret(secret: string, stored: string, first = false): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [N, r, p] = parts.slice(1, 4).map(Number);
   const salt = Buffer.from(parts[4], 'base64');
   const expected = Buffer.from(parts[5], 'base64');
-  const actual = await derive(secret, salt, { N, r, p, maxmem: MAX_MEMORY });
+  const actual = await derive(secret, salt, { N, r, p, maxmem: MAX_MEMORY }, first);
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
 // Unknown accounts are checked against this hash so that a wrong identifier costs as much
-// time as a wrong password and does not reveal which accounts exist; it follows the cost.
-let dummyHash: string | undefined;
+// time as a wrong password and does not reveal which accounts exist; it follows the cost. It is
+// made in turn like any other, not synchronously: that held the event loop for a whole derivation.
+let dummyHash: Promise<string> | undefined;
 export async function burnVerification(secret: string): Promise<void> {
-  dummyHash ??= hashSecretSync('not-a-password');
-  await verifySecret(secret, dummyHash);
+  dummyHash ??= hashSecret('not-a-password');
+  await verifySecret(secret, await dummyHash);
 }
