@@ -6,6 +6,7 @@ import {
   scryptCost,
   scryptCostOf,
   setScryptCost,
+  stopDerivationThread,
   verifySecret,
 } from './passwords';
 
@@ -82,5 +83,15 @@ describe('derivations', () => {
     await expect(refused).rejects.toThrow();
     expect(await next).toBe(true);
     expect(derivationsInFlight()).toEqual({ running: 0, waiting: 0 });
+  });
+
+  it('fail the one under way when their thread dies, and go on in a new thread', async () => {
+    setScryptCost(16384);
+    const stored = hashSecretSync('secret');
+    const cut = verifySecret('secret', stored);
+    const next = verifySecret('secret', stored);
+    await stopDerivationThread();
+    await expect(cut).rejects.toThrow(/stopped/);
+    expect(await next).toBe(true);
   });
 });

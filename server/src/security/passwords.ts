@@ -1,4 +1,5 @@
-import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { Worker } from 'node:worker_threads';
 
 const KEY_LENGTH = 64;
 const BLOCK_SIZE = 8;
@@ -39,10 +40,11 @@ export function scryptCost(): number {
 const params = (): ScryptOptions => ({ N: cost, r: BLOCK_SIZE, p: PARALLELISM, maxmem: MAX_MEMORY });
 
 /**
- * Derivations run one at a time. Each holds 16 MB and a thread of libuv's pool for tens of
- * milliseconds: a stream of guesses that filled the pool left no thread for file reads and
- * compression, and four of them at once thrashed the caches and cores the event loop runs on,
- * so every other student's reads slowed. The sign-in limits bound how many can wait.
+ * Derivations run one at a time, on a thread of their own at the lowest priority. Each holds
+ * 16 MB and a core for tens of milliseconds: on libuv's pool a stream of guesses left no thread
+ * for file reads and compression, and four of them at once took the caches and cores the event
+ * loop runs on, so every other student's reads slowed. At the lowest priority a derivation
+ * gives way whenever the event loop has work. The sign-in limits bound how many can wait.
  */
 const DERIVATIONS_AT_ONCE = 1;
 let running = 0;
@@ -71,12 +73,70 @@ export function derivationsInFlight(): { running: number; waiting: number } {
   return { running, waiting: waiting.first.length + waiting.rest.length };
 }
 
+// Plain JavaScript, evaluated in the thread. Linux gives each thread a priority of its own;
+// where that cannot be set the thread runs at the process's.
+const DERIVER_SOURCE = `
+const { parentPort } = require('node:worker_threads');
+const { scryptSync } = require('node:crypto');
+try {
+  const thread = Number(require('node:fs').readlinkSync('/proc/thread-self').split('/').pop());
+  require('node:os').setPriority(thread, 19);
+} catch {}
+parentPort.on('message', ({ secret, salt, length, options }) => {
+  try {
+    parentPort.postMessage({ key: scryptSync(secret, salt, length, options) });
+  } catch (error) {
+    parentPort.postMessage({ error: String(error && error.message) });
+  }
+});
+`;
+
+interface Derived {
+  key?: Uint8Array;
+  error?: string;
+}
+
+let deriver: Worker | undefined;
+/** The one derivation the thread is working on (they run one at a time). */
+let current: { resolve: (key: Buffer) => void; reject: (error: Error) => void } | undefined;
+
+function deriverThread(): Worker {
+  if (deriver) return deriver;
+  const thread = new Worker(DERIVER_SOURCE, { eval: true });
+  // A server that closes does not wait for it.
+  thread.unref();
+  thread.on('message', ({ key, error }: Derived) => {
+    const asked = current;
+    current = undefined;
+    if (key) asked?.resolve(Buffer.from(key));
+    else asked?.reject(new Error(error ?? 'scrypt failed'));
+  });
+  // A thread that died fails the derivation it had, never leaves it waiting; the next one
+  // starts a new thread.
+  const lost = (error: Error) => {
+    if (deriver === thread) deriver = undefined;
+    const asked = current;
+    current = undefined;
+    asked?.reject(error);
+  };
+  thread.on('error', lost);
+  thread.on('exit', (code) => lost(new Error(`the password thread stopped (${code})`)));
+  deriver = thread;
+  return thread;
+}
+
+/** Ends the derivation thread, as a crash would; for tests. */
+export async function stopDerivationThread(): Promise<void> {
+  await deriver?.terminate();
+}
+
 function derive(secret: string, salt: Buffer, options: ScryptOptions, first = false): Promise<Buffer> {
   return inTurn(
     first,
     () =>
       new Promise((resolve, reject) => {
-        scrypt(secret, salt, KEY_LENGTH, options, (err, key) => (err ? reject(err) : resolve(key)));
+        current = { resolve, reject };
+        deriverThread().postMessage({ secret, salt, length: KEY_LENGTH, options });
       }),
   );
 }
