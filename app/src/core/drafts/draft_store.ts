@@ -93,11 +93,11 @@ export class DraftStore {
       .map(([key, value]) => [key.slice(prefix.length), value as T]);
   }
 
-  /** Keeps a draft; one with nothing in it is no draft and goes. */
+  /** Keeps a draft; one with nothing in it is no draft and goes at once. */
   put(kind: DraftKind, id: string | number, value: DraftValue | undefined): void {
+    if (isEmpty(value)) return this.remove(kind, id);
     const key = memoryKey(kind, id);
-    if (isEmpty(value)) this.memory.delete(key);
-    else this.memory.set(key, value!);
+    this.memory.set(key, value!);
     this.schedule(key);
   }
 
