@@ -16,6 +16,8 @@ const suite = flowSuite();
 const ESSAY = 3;
 const FILE = 4;
 const PHYSICS = 2;
+/** The period of an open conversation's silent re-read. */
+const MESSAGES_POLL_MS = 5_000;
 /** A physics lesson far enough ahead that its apology goes without a warning. */
 const AT_CENTRE = 'حصة حل مسائل في السنتر';
 
@@ -319,6 +321,29 @@ describe('a draft', () => {
     assert.equal(await page.getByText(tr('en', 'picked_picture_unreadable')).count(), 0);
     await page.getByTestId(`homework-submit-${FILE}`).click();
     await page.getByTestId(`homework-answer-file-${FILE}`).waitFor();
+    assert.deepEqual(await storedDrafts(app), []);
+  });
+
+  it('is gone when the sign-in is refused, and the page leaves for the sign-in without asking', async () => {
+    const kind = KINDS[2];
+    const app = await signedIn(suite, 'ar');
+    const { page } = app;
+    await kind.open(app);
+    await kind.field(app).fill(TEXTS.ar);
+    await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.startsWith('mentova.draft.')));
+    await suite.backend.fault({
+      path: `/api/chats/${MATHS_CONVERSATION_ID}`,
+      status: 401,
+      body: { message: 'Unauthenticated.' },
+      persist: true,
+    });
+    // The conversation's next silent read meets the refusal.
+    await app.holdClock();
+    await app.clock.runFor(MESSAGES_POLL_MS);
+    await app.clock.resume();
+    await page.getByTestId('login-screen').waitFor();
+    await page.getByTestId(kind.screen).waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('leave-dialog').count(), 0);
     assert.deepEqual(await storedDrafts(app), []);
   });
 
