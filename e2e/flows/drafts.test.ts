@@ -324,6 +324,36 @@ describe('a draft', () => {
     assert.deepEqual(await storedDrafts(app), []);
   });
 
+  it('of one lesson does not hold up the page of another', async () => {
+    const kind = KINDS[0];
+    const app = await signedIn(suite, 'en');
+    const { page } = app;
+    await kind.open(app);
+    await kind.field(app).fill(TEXTS.en);
+    await leaveKeeping(app, kind, 'en');
+    await page
+      .getByTestId(/^homework-lesson-/)
+      .nth(1)
+      .click();
+    await page.getByTestId('homework-questions').waitFor();
+    await kind.back(app);
+    await page.getByTestId(kind.screen).waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('leave-dialog').count(), 0);
+    await kind.reopen(app);
+    assert.equal(await kind.field(app).inputValue(), TEXTS.en);
+  });
+
+  it('typed just before the app is closed is kept', async () => {
+    const kind = KINDS[3];
+    const app = await signedIn(suite, 'ar');
+    await kind.open(app);
+    await kind.field(app).fill(TEXTS.ar);
+    await restartSignedIn(app);
+    await kind.open(app);
+    assert.equal(await kind.field(app).inputValue(), TEXTS.ar);
+    await kind.restoredNote(app).waitFor();
+  });
+
   it('is gone when the sign-in is refused, and the page leaves for the sign-in without asking', async () => {
     const kind = KINDS[2];
     const app = await signedIn(suite, 'ar');

@@ -124,11 +124,11 @@ export function HomeworkDetailsScreen() {
       return next;
     });
   }, []);
-  const unsaved =
-    Object.values(essays).some((text) => text.trim() !== '') || Object.keys(pictures).length > 0;
-  useLeaveGuard(unsaved, () => {
-    for (const id of new Set([...Object.keys(essays), ...Object.keys(pictures)])) dropDraft(Number(id));
-  });
+  // Only this lesson's open questions count: the drafts of other lessons wait for their own pages.
+  const drafted = cubit.questions
+    .filter((q) => !q.isAnswered && ((essays[q.id] ?? '').trim() !== '' || pictures[q.id] !== undefined))
+    .map((q) => q.id);
+  useLeaveGuard(drafted.length > 0, () => drafted.forEach(dropDraft));
 
   useEffect(() => {
     if (lessonId !== undefined) void cubit.fetchHomeworkForLesson(lessonId);

@@ -138,11 +138,10 @@ export function StudentLevelScreen() {
     setDrafts((d) => new Map(d).set(reportId, text));
     draftStore.put('report', reportId, text);
   }, []);
-  // Only a report still open to notes counts: an answered one shows what was sent.
+  // Only this group's reports still open to notes count: an answered one shows what was sent, and
+  // the drafts of other groups wait for their own pages.
   const open = new Set((loaded.reports ?? []).filter((r) => !r.studentNotes).map((r) => r.reportId));
-  const unsent = [...drafts].filter(
-    ([id, text]) => text.trim() !== '' && (loaded.reports === null || open.has(id)),
-  );
+  const unsent = [...drafts].filter(([id, text]) => text.trim() !== '' && open.has(id));
   useLeaveGuard(unsent.length > 0, () => {
     for (const [id] of unsent) draftStore.remove('report', id);
     setDrafts(new Map());
