@@ -124,19 +124,17 @@ export function ChatScreen() {
     >
       <ChatHeader partner={partner} />
       <View style={styles.region}>{body}</View>
+      {opened && typed === opened ? (
+        <View style={styles.note}>
+          <DraftRestoredNote testID="chat-draft-restored" />
+        </View>
+      ) : null}
       <ChatInputBar
         ref={input}
         onSend={send}
         onAttach={attach}
         initialText={opened}
         onTextChange={onTextChange}
-        note={
-          opened && typed === opened ? (
-            <View style={styles.note}>
-              <DraftRestoredNote testID="chat-draft-restored" />
-            </View>
-          ) : null
-        }
       />
       <View style={{ height: h(10) + insets.bottom }} />
     </KeyboardAvoidingView>

@@ -1,5 +1,5 @@
 import MaterialIcons from '@core/widgets/material_icons/material_icons';
-import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -65,20 +65,11 @@ export interface ChatInputBarProps {
   initialText?: string;
   /** Hears the field's text after every change, also when it is emptied by a send. */
   onTextChange?: (text: string) => void;
-  /** Shown above the field, such as a note that its text is an earlier draft. */
-  note?: ReactNode;
   ref?: Ref<ChatInputBarHandle>;
 }
 
 /** The field for a message with its attach and send buttons; neither is ever disabled. */
-export function ChatInputBar({
-  onSend,
-  onAttach,
-  initialText = '',
-  onTextChange,
-  note,
-  ref,
-}: ChatInputBarProps) {
+export function ChatInputBar({ onSend, onAttach, initialText = '', onTextChange, ref }: ChatInputBarProps) {
   const { t } = useTranslation();
   const styles = useScaledStyles(makeStyles);
   const rtl = useIsRtl();
@@ -120,46 +111,43 @@ export function ChatInputBar({
   };
 
   return (
-    <>
-      {note}
-      <View style={styles.strip} testID="chat-input-bar">
-        <View style={styles.field}>
-          <Pressable
-            style={styles.attach}
-            onPress={() => void attach()}
-            accessibilityRole="button"
-            accessibilityLabel={t('attach_picture')}
-            testID="chat-attach"
-          >
-            <MaterialIcons name="attach-file" size={sp(22)} color={AppColors.slate} />
-          </Pressable>
-          <TextInput
-            value={text}
-            onChangeText={setText}
-            placeholder={t('write_message')}
-            placeholderTextColor={AppColors.grey}
-            multiline
-            keyboardType="default"
-            style={[styles.input, inputStart]}
-            accessibilityLabel={t('write_message')}
-            testID="chat-input"
-          />
-        </View>
+    <View style={styles.strip} testID="chat-input-bar">
+      <View style={styles.field}>
         <Pressable
-          style={styles.send}
-          onPress={send}
+          style={styles.attach}
+          onPress={() => void attach()}
           accessibilityRole="button"
-          accessibilityLabel={t('send_message')}
-          testID="chat-send"
+          accessibilityLabel={t('attach_picture')}
+          testID="chat-attach"
         >
-          <MaterialIcons
-            name="send"
-            size={sp(24)}
-            color={AppColors.white}
-            style={rtl ? { transform: [{ scaleX: -1 }] } : undefined}
-          />
+          <MaterialIcons name="attach-file" size={sp(22)} color={AppColors.slate} />
         </Pressable>
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          placeholder={t('write_message')}
+          placeholderTextColor={AppColors.grey}
+          multiline
+          keyboardType="default"
+          style={[styles.input, inputStart]}
+          accessibilityLabel={t('write_message')}
+          testID="chat-input"
+        />
       </View>
-    </>
+      <Pressable
+        style={styles.send}
+        onPress={send}
+        accessibilityRole="button"
+        accessibilityLabel={t('send_message')}
+        testID="chat-send"
+      >
+        <MaterialIcons
+          name="send"
+          size={sp(24)}
+          color={AppColors.white}
+          style={rtl ? { transform: [{ scaleX: -1 }] } : undefined}
+        />
+      </Pressable>
+    </View>
   );
 }
