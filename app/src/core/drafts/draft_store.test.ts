@@ -57,6 +57,13 @@ describe('DraftStore', () => {
     expect((await relaunch()).get('chat', 11)).toBeUndefined();
   });
 
+  it('keeps what was typed before the student was known, once they are', async () => {
+    store.put('chat', 4, 'typed while the profile could not be read');
+    store.signIn(7);
+    await store.flush();
+    expect((await relaunch()).get('chat', 4)).toBe('typed while the profile could not be read');
+  });
+
   it('writes after a pause in the typing, and a reload of the store finds the last text', async () => {
     jest.useFakeTimers();
     store.signIn(7);

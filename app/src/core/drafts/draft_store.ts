@@ -69,16 +69,18 @@ export class DraftStore {
 
   /**
    * The student whose drafts these are. A different student than the one the device remembers
-   * finds none of the other's: those are dropped.
+   * finds none of the other's: those are dropped. What was typed before anyone was known (a start
+   * without a connection, before the profile could be read) is the student's, and is kept.
    */
   signIn(studentId: number | string): void {
     const owner = String(studentId);
     if (owner === this.owner) return;
     const previous = this.owner;
-    this.forget();
+    if (previous !== null) this.forget();
     this.owner = owner;
     void this.storage.setItem(OWNER_ENTRY, owner);
     if (previous !== null) void this.removeEntries(`${ENTRY_PREFIX}${previous}.`);
+    else for (const key of this.memory.keys()) this.schedule(key);
   }
 
   get<T extends DraftValue>(kind: DraftKind, id: string | number): T | undefined {
