@@ -147,6 +147,7 @@ export function ApologyBottomSheet({ lesson, groupId, cubit, close }: ApologyBot
       {succeeded ? (
         <View testID="apology-success">
           <Image
+            accessibilityLabel=""
             source={require('@assets/images/success.gif')}
             style={styles.picture}
             contentFit="contain"
@@ -183,7 +184,12 @@ export function ApologyBottomSheet({ lesson, groupId, cubit, close }: ApologyBot
             testID="apology-send"
           >
             {sending ? (
-              <ActivityIndicator size="small" color={AppColors.white} testID="apology-send-busy" />
+              <ActivityIndicator
+                size="small"
+                color={AppColors.white}
+                accessibilityLabel={t('loading')}
+                testID="apology-send-busy"
+              />
             ) : (
               <Text style={styles.sendText}>{t('send_btn')}</Text>
             )}

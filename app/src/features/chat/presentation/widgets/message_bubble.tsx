@@ -84,6 +84,7 @@ function Picture({ uri, styles }: { uri: string; styles: BubbleStyles }) {
   }
   return (
     <Image
+      accessibilityLabel=""
       source={{ uri }}
       style={styles.picture}
       contentFit="cover"

@@ -133,6 +133,8 @@ export function NotificationsScreen() {
         renderItem={({ item }) => (
           <NotificationItem item={item} now={now} styles={styles} textStart={textStart} />
         )}
+        // A keyboard scrolls a list only once it can take the focus; nothing in it can.
+        focusable
         testID="notifications-list"
       />
     );

@@ -276,6 +276,7 @@ function PickedPicture({
   return (
     <View style={styles.picked} testID={`homework-picked-${question.id}`}>
       <Image
+        accessibilityLabel=""
         source={{ uri: picture.uri }}
         style={styles.thumbnail}
         contentFit="cover"

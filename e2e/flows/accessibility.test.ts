@@ -1,0 +1,260 @@
+import { describe, it } from 'node:test';
+
+import { ADMIN_CONVERSATION_ID } from '../../server/src/seed/chats';
+import type { AppPage } from '../harness/app';
+import { axeAudit } from '../harness/axe';
+import { DEMO_STUDENT } from '../harness/demo';
+import { failFirstRead } from '../harness/failures';
+import { openAtSignIn, signedIn } from '../harness/session';
+import { flowSuite } from '../harness/suite';
+import { tr } from '../harness/texts';
+
+const suite = flowSuite();
+
+// The demo groups: mathematics has every kind of lesson card; the English course has used up its
+// apologies, so an apology for its lesson half an hour ahead asks first.
+const MATHS = 1;
+const ENGLISH = 3;
+const SHORT_SESSION = 'جلسة محادثة قصيرة';
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const top = (app: AppPage, testId: string) => app.page.getByTestId(testId).last();
+const tapTo = async (app: AppPage, control: string, shown: string) => {
+  await top(app, control).click();
+  await app.page.getByTestId(shown).first().waitFor();
+};
+const back = async (app: AppPage, shown: string) => {
+  await tapTo(app, 'app-bar-back', shown);
+};
+
+for (const language of ['ar', 'en'] as const) {
+  describe(`every page a student reaches holds to WCAG 2.2 AA (${language})`, () => {
+    it('before signing in: the onboarding, sign-in, registration and recovery', async () => {
+      const app = await suite.open({ language });
+      const { page } = app;
+      const audit = axeAudit(page);
+      await app.passSplash();
+      await page.getByTestId('onboarding-screen').waitFor();
+      await audit.check('onboarding');
+      await tapTo(app, 'skip_button', 'onboarding-last-view');
+      await audit.check('onboarding, last view');
+      await tapTo(app, 'login_btn', 'login-screen');
+      await audit.check('sign-in');
+      await top(app, 'login_button').click();
+      await page.getByTestId('auth-error').first().waitFor();
+      await audit.check('sign-in, refused');
+
+      await tapTo(app, 'create_account', 'create-account-screen');
+      await audit.check('registration, first step');
+      await tapTo(app, 'country-picker-field', 'country-search');
+      await audit.check('registration, country sheet');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('country-search').waitFor({ state: 'detached' });
+      await top(app, 'student_name').fill('سلمى حسن');
+      await top(app, 'parent_name').fill('حسن علي');
+      await top(app, 'email').fill('salma@mentova.test');
+      await top(app, 'password').fill('Salma@2026');
+      await top(app, 'confirm_password').fill('Salma@2026');
+      await tapTo(app, 'next', 'learning-courses-screen');
+      await audit.check('registration, courses');
+      await tapTo(app, 'curriculum_type_optional', 'curriculum-0');
+      await audit.check('registration, curriculum list');
+      await page.getByTestId('curriculum-0').click();
+      await top(app, 'subject-1').click();
+      await top(app, 'course-2').click();
+      await tapTo(app, 'next_step', 'schooling-info-screen');
+      await audit.check('registration, schooling');
+      await tapTo(app, 'grade_level', 'grade-5');
+      await audit.check('registration, grade list');
+      await page.getByTestId('grade-5').click();
+      await top(app, 'school_name').fill('مدرسة النصر');
+      await tapTo(app, 'next', 'register-success-screen');
+      await audit.check('registration, done');
+      audit.done();
+    });
+
+    it('recovery: the code and the new password', async () => {
+      const app = await openAtSignIn(suite, language);
+      const { page } = app;
+      const audit = axeAudit(page);
+      await tapTo(app, 'forgot_password_link', 'forgot-password-screen');
+      await audit.check('recovery');
+      await top(app, 'email_or_phone').fill(DEMO_STUDENT.email);
+      await tapTo(app, 'continue', 'otp-screen');
+      await audit.check('recovery, code');
+      const { code } = (await suite.backend.test(
+        `/__test__/last-reset-code?email_or_phone=${encodeURIComponent(DEMO_STUDENT.email)}`,
+      )) as { code: string };
+      await top(app, 'otp').pressSequentially(code);
+      await tapTo(app, 'confirm', 'reset-password-screen');
+      await audit.check('recovery, new password');
+      await top(app, 'new_password').fill('Fresh@2027');
+      await top(app, 'confirm_password').fill('Fresh@2027');
+      await tapTo(app, 'confirm', 'reset-success-screen');
+      await audit.check('recovery, done');
+      audit.done();
+    });
+
+    it('home and the pages it leads to', async () => {
+      const app = await signedIn(suite, language);
+      const { page } = app;
+      const audit = axeAudit(page);
+      await audit.check('home');
+      await page
+        .getByRole('button', { name: tr(language, 'notifications'), exact: true })
+        .first()
+        .click();
+      await page.getByTestId('notifications-list').waitFor();
+      await audit.check('notifications');
+      await back(app, 'home-section');
+
+      await tapTo(app, 'bottom-nav-calendar', 'schedule-day');
+      await audit.check('timetable');
+      await tapTo(app, 'bottom-nav-home', 'home-section');
+
+      await tapTo(app, `item-more-${MATHS}`, 'appointment-list');
+      await audit.check("a group's lessons");
+      await tapTo(app, 'absence-rules-button', 'absence-rules-panel');
+      await audit.check('absence rules');
+      await back(app, 'appointment-list');
+      await back(app, 'home-section');
+
+      await tapTo(app, `item-more-${ENGLISH}`, 'appointment-list');
+      await page
+        .getByTestId(/^lesson-card-\d+$/)
+        .filter({ hasText: SHORT_SESSION })
+        .getByTestId('submit-excuse')
+        .click();
+      await page.getByTestId('apology-sheet').waitFor();
+      await audit.check('apology sheet');
+      await page.getByTestId('apology-reason').fill(language === 'ar' ? 'مريض' : 'Doctor');
+      await page.getByTestId('apology-send').click();
+      await page.getByText(tr(language, 'excuse_limit_exceeded_30min')).waitFor();
+      await audit.check('late apology dialog');
+      await page.getByRole('button', { name: tr(language, 'cancel_btn'), exact: true }).click();
+      await page.keyboard.press('Escape');
+      await page.getByTestId('apology-sheet').waitFor({ state: 'detached' });
+      await back(app, 'home-section');
+
+      await tapTo(app, 'home-chip-homework', `item-more-${MATHS}`);
+      await audit.check('homework, subjects');
+      await tapTo(app, `item-more-${MATHS}`, 'homework-lessons');
+      await audit.check('homework, lessons');
+      await page
+        .getByTestId(/^homework-lesson-/)
+        .first()
+        .click();
+      await page.getByTestId('homework-questions').waitFor();
+      await audit.check("a homework's questions");
+      await back(app, 'homework-lessons');
+      await back(app, 'home-section');
+
+      await tapTo(app, 'home-chip-attendance_record', `item-more-${MATHS}`);
+      await tapTo(app, `item-more-${MATHS}`, 'attendance-summary');
+      await audit.check('attendance');
+      await back(app, 'home-section');
+
+      await tapTo(app, 'home-chip-student_level', `item-more-${MATHS}`);
+      await tapTo(app, `item-more-${MATHS}`, 'tab-unified_report');
+      await audit.check('level, unified report');
+      await tapTo(app, 'tab-student_report', 'student-report-list');
+      await audit.check('level, student report');
+      await back(app, 'home-section');
+
+      await tapTo(app, 'bottom-nav-calendar', 'schedule-screen');
+      await tapTo(app, 'bottom-nav-home', 'exams-banner');
+      await tapTo(app, 'exams-banner', 'tests-grid');
+      await audit.check('tests');
+      await tapTo(app, 'subject-card-button-1', 'test-content');
+      await audit.check("a test's files");
+      audit.done();
+    });
+
+    it('the conversations', async () => {
+      const app = await signedIn(suite, language);
+      const { page } = app;
+      const audit = axeAudit(page);
+      await tapTo(app, 'bottom-nav-conversations', `chat-tile-${ADMIN_CONVERSATION_ID}`);
+      await audit.check('chat list');
+      await tapTo(app, `chat-tile-${ADMIN_CONVERSATION_ID}`, 'message-list');
+      await audit.check('a conversation');
+      audit.done();
+    });
+
+    it('the profile, its pages and its sheets', async () => {
+      const app = await signedIn(suite, language);
+      const { page } = app;
+      const audit = axeAudit(page);
+      await tapTo(app, 'bottom-nav-profile', 'profile-header');
+      await audit.check('profile');
+      await top(app, 'language-selector-toggle').click();
+      await page.getByTestId('language-option-en').waitFor();
+      await audit.check('profile, languages open');
+      await top(app, 'language-selector-toggle').click();
+      await page.getByTestId('language-option-en').waitFor({ state: 'detached' });
+      await top(app, 'logout').click();
+      await page.getByTestId('logout-sheet').waitFor();
+      await audit.check('profile, sign-out sheet');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('logout-sheet').waitFor({ state: 'detached' });
+      await top(app, 'delete-account').click();
+      await page.getByTestId('delete-account-sheet').waitFor();
+      await audit.check('profile, account deletion sheet');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('delete-account-sheet').waitFor({ state: 'detached' });
+      const chooser = page.waitForEvent('filechooser');
+      await top(app, 'profile-picture-edit').click();
+      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+      await page.getByTestId('picture-preview').waitFor();
+      await audit.check('profile, picture dialog');
+      await page.getByRole('button', { name: tr(language, 'cancel'), exact: true }).click();
+      await page.getByTestId('picture-preview').waitFor({ state: 'detached' });
+
+      await tapTo(app, 'menu-personal_info', 'personal-info-item-name');
+      await audit.check('personal information');
+      await back(app, 'profile-header');
+      await tapTo(app, 'menu-my_courses', 'courses-list');
+      await audit.check('my courses');
+      await tapTo(app, 'add_course', 'add-course-list');
+      await audit.check('adding a course');
+      await back(app, 'courses-list');
+      await back(app, 'profile-header');
+      await tapTo(app, 'menu-payment_status', 'wallet-balance');
+      await audit.check('payment history');
+      await back(app, 'profile-header');
+      await tapTo(app, 'menu-wallet_topup', 'topup-buy');
+      await audit.check('wallet top-up');
+      await back(app, 'profile-header');
+      await tapTo(app, 'menu-change_password', 'change-password-screen');
+      await audit.check('change password');
+      await back(app, 'profile-header');
+      await tapTo(app, 'menu-about_us', 'info-screen');
+      await audit.check('about us');
+      audit.done();
+    });
+
+    it('a failed read, told in place of the page', async () => {
+      const app = await signedIn(suite, language);
+      const { page } = app;
+      const audit = axeAudit(page);
+      await failFirstRead(app, suite.backend, 'serverFault', '/api/notifications', async () => {
+        await page
+          .getByRole('button', { name: tr(language, 'notifications'), exact: true })
+          .first()
+          .click();
+      });
+      await page.getByTestId('notifications-error-text').waitFor();
+      await audit.check('notifications, failed');
+      await back(app, 'home-section');
+      await failFirstRead(app, suite.backend, 'noConnection', `/api/appointment/group/${MATHS}`, async () => {
+        await top(app, `item-more-${MATHS}`).click();
+      });
+      await page.getByTestId('appointment-error-text').waitFor();
+      await audit.check("a group's lessons, failed");
+      audit.done();
+    });
+  });
+}
