@@ -1,4 +1,7 @@
+import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
+import type { Locator } from 'playwright-core';
 
 import { ADMIN_CONVERSATION_ID } from '../../server/src/seed/chats';
 import type { AppPage } from '../harness/app';
@@ -254,6 +257,120 @@ for (const language of ['ar', 'en'] as const) {
       });
       await page.getByTestId('appointment-error-text').waitFor();
       await audit.check("a group's lessons, failed");
+      audit.done();
+    });
+  });
+}
+
+/** Whether a control's box is at least 48 × 48, the smallest target a finger is given. */
+async function assertTarget(locator: Locator, what: string): Promise<void> {
+  const box = await locator.boundingBox();
+  assert.ok(box, `${what} is not drawn`);
+  assert.ok(box.width >= 48 && box.height >= 48, `${what} is ${box.width} × ${box.height}`);
+}
+
+const EMPTY = (data: unknown, extra: object = {}) => ({
+  status: 200,
+  body: { status: 'success', message: '', data, ...extra },
+});
+
+for (const language of ['ar', 'en'] as const) {
+  describe(`controls a finger can hit and lists that are never a dead end (${language})`, () => {
+    it('the notifications switch, the apology sheet and dialog, and the chat at a short window', async () => {
+      const app = await signedIn(suite, language);
+      const { page } = app;
+      await tapTo(app, 'bottom-nav-profile', 'profile-header');
+      const toggle = page.getByRole('switch', { name: tr(language, 'notifications'), exact: true });
+      assert.equal(await toggle.isChecked(), true);
+      await assertTarget(page.getByTestId('target-menu-notifications'), 'the notifications switch');
+      // The room around the drawn switch turns it too.
+      await page.getByTestId('target-menu-notifications').click({ position: { x: 2, y: 2 } });
+      await page.waitForFunction(
+        () => !(document.querySelector('[role="switch"]') as HTMLInputElement).checked,
+      );
+
+      await tapTo(app, 'bottom-nav-home', 'home-section');
+      await tapTo(app, `item-more-${ENGLISH}`, 'appointment-list');
+      await page
+        .getByTestId(/^lesson-card-\d+$/)
+        .filter({ hasText: SHORT_SESSION })
+        .getByTestId('submit-excuse')
+        .click();
+      const reason = page.getByTestId('apology-reason');
+      await reason.waitFor();
+      // The reason starts where the language's lines start, whatever is typed in it.
+      await reason.fill(language === 'ar' ? 'Doctor' : 'مريض');
+      assert.equal(
+        await reason.evaluate((e) => getComputedStyle(e).textAlign),
+        language === 'ar' ? 'right' : 'left',
+      );
+      await page.getByTestId('apology-send').click();
+      await page.getByText(tr(language, 'excuse_limit_exceeded_30min')).waitFor();
+      for (const key of ['cancel_btn', 'continue_btn']) {
+        await assertTarget(page.getByRole('button', { name: tr(language, key), exact: true }), key);
+      }
+      await page.getByRole('button', { name: tr(language, 'cancel_btn'), exact: true }).click();
+      await page.keyboard.press('Escape');
+      await page.getByTestId('apology-sheet').waitFor({ state: 'detached' });
+      await back(app, 'home-section');
+
+      // A short window scales the design down, never a control under a finger's size.
+      await page.setViewportSize({ width: 393, height: 500 });
+      await tapTo(app, 'bottom-nav-conversations', `chat-tile-${ADMIN_CONVERSATION_ID}`);
+      await tapTo(app, `chat-tile-${ADMIN_CONVERSATION_ID}`, 'message-list');
+      await assertTarget(page.getByTestId('chat-send'), 'the send button');
+      await assertTarget(page.getByTestId('chat-attach'), 'the attach button');
+      const files = page.getByTestId('message-file');
+      await files.first().scrollIntoViewIfNeeded();
+      const heights = await files.evaluateAll((all) => all.map((e) => e.getBoundingClientRect().height));
+      assert.ok(heights.length > 0 && heights.every((h) => h >= 48), `file links ${heights.join(', ')}`);
+    });
+
+    it('my courses, the notifications and a homework, each with nothing in it', async () => {
+      const app = await signedIn(suite, language);
+      const { page } = app;
+      const audit = axeAudit(page);
+      await suite.backend.fault({
+        path: '/api/notifications',
+        ...EMPTY([], { additional_data: { unread_count: 0 } }),
+        persist: true,
+      });
+      await page
+        .getByRole('button', { name: tr(language, 'notifications'), exact: true })
+        .first()
+        .click();
+      const notifications = page.getByTestId('notifications-empty');
+      await notifications.getByText(tr(language, 'notifications_empty'), { exact: true }).waitFor();
+      await audit.check('notifications, none');
+      await notifications.getByTestId('notifications-empty-action').click();
+      await page.getByTestId('notifications-screen').waitFor({ state: 'detached' });
+
+      await tapTo(app, 'home-chip-homework', `item-more-${MATHS}`);
+      await tapTo(app, `item-more-${MATHS}`, 'homework-lessons');
+      // Set only now: the home page's and the list's reads start with the same path.
+      await suite.backend.fault({ path: '/api/homeworks/*', ...EMPTY([]) });
+      await page
+        .getByTestId(/^homework-lesson-/)
+        .first()
+        .click();
+      const homework = page.getByTestId('homework-details-empty');
+      await homework.getByText(tr(language, 'homework_no_questions'), { exact: true }).waitFor();
+      await audit.check('a homework without questions');
+      await homework.getByTestId('homework-details-empty-action').click();
+      await page.getByTestId('homework-details-screen').waitFor({ state: 'detached' });
+      await page.getByTestId('homework-lessons').waitFor();
+      await back(app, 'home-section');
+
+      await suite.backend.fault({ path: '/api/my-courses', ...EMPTY({ courses: [], subjects: [] }) });
+      await tapTo(app, 'bottom-nav-profile', 'menu-my_courses');
+      await tapTo(app, 'menu-my_courses', 'courses-empty');
+      const courses = page.getByTestId('courses-empty');
+      await courses.getByText(tr(language, 'no_courses_subjects_available'), { exact: true }).waitFor();
+      await audit.check('my courses, none');
+      const add = courses.getByTestId('courses-empty-action');
+      assert.equal(await add.innerText(), tr(language, 'add_course'));
+      await add.click();
+      await page.getByTestId('add-course-list').waitFor();
       audit.done();
     });
   });

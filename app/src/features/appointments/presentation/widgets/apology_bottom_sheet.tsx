@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
 import { useCubitListener, useCubitState } from '@core/state/hooks';
+import { useInputStart } from '@core/utils/bidi';
 import { AppColors, font } from '@core/theme/app_themes';
 import { h, r, screenSize, useScaledStyles, w } from '@core/utils/scale';
 import { AppSnackBar } from '@core/widgets/app_snack_bar';
@@ -47,7 +48,6 @@ const makeStyles = () =>
       paddingHorizontal: w(14),
       paddingVertical: h(12),
       minHeight: h(100),
-      textAlign: 'right',
       textAlignVertical: 'top',
     },
     send: {
@@ -89,6 +89,7 @@ export interface ApologyBottomSheetProps {
 /** The reason for an apology, asked for one lesson; warns first when it comes late or over the limit. */
 export function ApologyBottomSheet({ lesson, groupId, cubit, close }: ApologyBottomSheetProps) {
   const { t } = useTranslation();
+  const inputStart = useInputStart();
   const styles = useScaledStyles(makeStyles);
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
@@ -170,7 +171,7 @@ export function ApologyBottomSheet({ lesson, groupId, cubit, close }: ApologyBot
             multiline
             numberOfLines={4}
             maxLength={1000}
-            style={[styles.field, { maxHeight: Math.min(h(140), screenSize().height * 0.3) }]}
+            style={[styles.field, inputStart, { maxHeight: Math.min(h(140), screenSize().height * 0.3) }]}
             accessibilityLabel={t('excuse_reason_title')}
             testID="apology-reason"
           />
