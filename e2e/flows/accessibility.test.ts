@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { ADMIN_CONVERSATION_ID } from '../../server/src/seed/chats';
 import type { AppPage } from '../harness/app';
@@ -269,6 +269,24 @@ async function assertTarget(locator: Locator, what: string): Promise<void> {
   assert.ok(box.width >= 48 && box.height >= 48, `${what} is ${box.width} × ${box.height}`);
 }
 
+/**
+ * The controls on the page drawn smaller than 48 × 48 (to the nearest pixel), by their test id
+ * or name. The web's switch is left out: its target is the room drawn around it, checked apart.
+ */
+async function smallControls(page: Page): Promise<string[]> {
+  return page.evaluate(`(() => {
+    const controls = '[role=button],[role=link],[role=switch],[role=tab],[role=checkbox],[role=radio],a,button,input,textarea';
+    return [...document.querySelectorAll(controls)]
+      .filter((e) => !(e.tagName === 'INPUT' && e.getAttribute('role') === 'switch'))
+      .filter((e) => !e.closest('[aria-hidden="true"]'))
+      .map((e) => [e, e.getBoundingClientRect()])
+      .filter(([, r]) => r.width > 0 && r.height > 0)
+      .filter(([, r]) => Math.round(r.width) < 48 || Math.round(r.height) < 48)
+      .map(([e, r]) => (e.getAttribute('data-testid') || e.getAttribute('aria-label') || e.tagName) +
+        ' ' + Math.round(r.width) + ' × ' + Math.round(r.height));
+  })()`);
+}
+
 const EMPTY = (data: unknown, extra: object = {}) => ({
   status: 200,
   body: { status: 'success', message: '', data, ...extra },
@@ -324,6 +342,29 @@ for (const language of ['ar', 'en'] as const) {
       await files.first().scrollIntoViewIfNeeded();
       const heights = await files.evaluateAll((all) => all.map((e) => e.getBoundingClientRect().height));
       assert.ok(heights.length > 0 && heights.every((h) => h >= 48), `file links ${heights.join(', ')}`);
+      const small: string[] = [];
+      const sweep = async (where: string) => {
+        for (const control of await smallControls(page)) small.push(`${where}: ${control}`);
+      };
+      await sweep('a conversation');
+      await tapTo(app, 'chat-back', 'chat-list-screen');
+      await sweep('chat list');
+      await tapTo(app, 'bottom-nav-profile', 'profile-header');
+      await sweep('profile');
+      await tapTo(app, 'bottom-nav-home', 'home-section');
+      await sweep('home');
+      await tapTo(app, `item-more-${MATHS}`, 'appointment-list');
+      await sweep("a group's lessons");
+      await back(app, 'home-section');
+      await tapTo(app, 'home-chip-homework', `item-more-${MATHS}`);
+      await tapTo(app, `item-more-${MATHS}`, 'homework-lessons');
+      await page
+        .getByTestId(/^homework-lesson-/)
+        .first()
+        .click();
+      await page.getByTestId('homework-questions').waitFor();
+      await sweep("a homework's questions");
+      assert.deepEqual(small, []);
     });
 
     it('my courses, the notifications and a homework, each with nothing in it', async () => {
