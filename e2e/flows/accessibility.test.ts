@@ -259,6 +259,55 @@ for (const language of ['ar', 'en'] as const) {
       await audit.check("a group's lessons, failed");
       audit.done();
     });
+
+    it('more failed reads: the timetable, the conversations, the profile and the tests', async () => {
+      const app = await signedIn(suite, language);
+      const { page } = app;
+      const audit = axeAudit(page);
+      const failed = async (path: string, control: string, id: string, where: string) => {
+        await failFirstRead(app, suite.backend, 'serverFault', path, async () => {
+          await top(app, control).click();
+        });
+        await page.getByTestId(`${id}-error-text`).waitFor();
+        await audit.check(where);
+      };
+      await failed('/api/schedule/table', 'bottom-nav-calendar', 'schedule', 'timetable, failed');
+      await failed('/api/chats', 'bottom-nav-conversations', 'chat-list', 'chat list, failed');
+      await failed('/api/user-profile', 'bottom-nav-profile', 'profile', 'profile, failed');
+      await tapTo(app, 'bottom-nav-home', 'exams-banner');
+      await failed('/api/tests', 'exams-banner', 'tests', 'tests, failed');
+      audit.done();
+    });
+
+    it('the sheets that close themselves: a course added and a homework answer sent', async () => {
+      const app = await signedIn(suite, language);
+      const { page } = app;
+      const audit = axeAudit(page);
+      await tapTo(app, 'home-chip-homework', `item-more-${MATHS}`);
+      await tapTo(app, `item-more-${MATHS}`, 'homework-lessons');
+      await page
+        .getByTestId(/^homework-lesson-/)
+        .first()
+        .click();
+      await page.getByTestId('homework-questions').waitFor();
+      const option = page.locator('[data-testid^="homework-option-"]:not([aria-disabled="true"])').first();
+      await option.click();
+      const id = /^homework-option-(\d+)-/.exec((await option.getAttribute('data-testid')) ?? '')?.[1];
+      await page.getByTestId(`homework-submit-${id}`).click();
+      await page.getByTestId('homework-success-sheet').waitFor();
+      await audit.check('a homework answer sent', { only: '[data-testid="homework-success-sheet"]' });
+      await page.getByTestId('homework-success-sheet').waitFor({ state: 'detached' });
+      await back(app, 'homework-lessons');
+      await back(app, 'home-section');
+      await tapTo(app, 'bottom-nav-profile', 'menu-my_courses');
+      await tapTo(app, 'menu-my_courses', 'add_course');
+      await tapTo(app, 'add_course', 'add-course-list');
+      await page.getByTestId('add-course-item-3').click();
+      await page.getByTestId('add-course-confirm').click();
+      await page.getByTestId('courses-added-sheet').waitFor();
+      await audit.check('a course added', { only: '[data-testid="courses-added-sheet"]' });
+      audit.done();
+    });
   });
 }
 

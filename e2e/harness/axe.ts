@@ -25,7 +25,8 @@ async function settled(page: Page): Promise<void> {
     );
     let last = snapshot();
     let still = 0;
-    for (let i = 0; i < 300 && still < 5; i += 1) {
+    // A page that never stands still (a caret, a marquee) is taken as it is after a second.
+    for (let i = 0; i < 60 && still < 5; i += 1) {
       await new Promise((resolve) => requestAnimationFrame(resolve));
       const now = snapshot();
       still = now === last ? still + 1 : 0;
@@ -42,9 +43,12 @@ export interface AxeFinding {
 }
 
 /** The serious and critical WCAG findings on the page as it is drawn now. */
-export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+export async function axeFindings(page: Page, only?: string): Promise<AxeFinding[]> {
   await settled(page);
-  const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+  // Only the violations are read: leaving out the passes' details makes a run several times faster.
+  const builder = new AxeBuilder({ page }).withTags(WCAG_TAGS).options({ resultTypes: ['violations'] });
+  if (only) builder.include(only);
+  const results = await builder.analyze();
   return results.violations
     .filter((v) => FAILING_IMPACTS.has(v.impact ?? ''))
     .map((v) => ({
@@ -63,9 +67,13 @@ export function axeAudit(page: Page) {
   const failures: string[] = [];
   let checked = 0;
   return {
-    async check(where: string): Promise<void> {
+    /**
+     * `only`: a selector to check alone, for a sheet that closes itself within seconds. (axe waits
+     * on the page's timers, so the page's clock cannot be held for it.)
+     */
+    async check(where: string, { only }: { only?: string } = {}): Promise<void> {
       checked += 1;
-      const findings = await axeFindings(page);
+      const findings = await axeFindings(page, only);
       for (const f of findings) {
         failures.push(`${where}: ${f.rule} (${f.impact}) ${f.help}\n    ${f.targets.join('\n    ')}`);
       }
