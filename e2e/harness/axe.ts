@@ -45,8 +45,7 @@ export interface AxeFinding {
 /** The serious and critical WCAG findings on the page as it is drawn now. */
 export async function axeFindings(page: Page, only?: string): Promise<AxeFinding[]> {
   await settled(page);
-  // Only the violations are read: leaving out the passes' details makes a run several times faster.
-  const builder = new AxeBuilder({ page }).withTags(WCAG_TAGS).options({ resultTypes: ['violations'] });
+  const builder = new AxeBuilder({ page }).withTags(WCAG_TAGS);
   if (only) builder.include(only);
   const results = await builder.analyze();
   return results.violations
