@@ -59,7 +59,7 @@ export function CountryPickerField(props: CountryPickerFieldProps) {
     >
       {isLoading ? (
         <View style={styles.spinner}>
-          <ActivityIndicator size={sp(20)} color={AppColors.primary} />
+          <ActivityIndicator size={sp(20)} color={AppColors.primary} aria-hidden />
         </View>
       ) : (
         <>

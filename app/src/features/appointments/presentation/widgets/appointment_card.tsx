@@ -132,7 +132,12 @@ export function AppointmentCard({ lesson, sending, onJoin, onApology }: Appointm
           testID="submit-excuse"
         >
           {sending ? (
-            <ActivityIndicator size="small" color={AppColors.white} testID="submit-excuse-busy" />
+            <ActivityIndicator
+              size="small"
+              color={AppColors.white}
+              accessibilityLabel={t('loading')}
+              testID="submit-excuse-busy"
+            />
           ) : (
             <Text style={styles.apologyText}>{t('submit_excuse')}</Text>
           )}

@@ -21,7 +21,7 @@ const NO_CURRICULUM = -1;
 const makeStyles = () =>
   StyleSheet.create({
     section: { ...font(16, 700), color: AppColors.black },
-    hint: { ...font(13), color: AppColors.disabled, marginTop: -h(8) },
+    hint: { ...font(13), color: AppColors.grey, marginTop: -h(8) },
     group: { gap: h(10) },
     button: { marginTop: h(8) },
   });

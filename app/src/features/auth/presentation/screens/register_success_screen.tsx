@@ -52,7 +52,7 @@ export function RegisterSuccessScreen() {
   return (
     <SafeAreaView style={styles.page} testID="register-success-screen">
       <View style={styles.content}>
-        <Image source={SUCCESS} style={styles.image} contentFit="contain" />
+        <Image accessibilityLabel="" source={SUCCESS} style={styles.image} contentFit="contain" />
         <Text style={styles.message} accessibilityRole="header">
           {t('account_created_successfully')}
         </Text>

@@ -26,7 +26,7 @@ export function ResetSuccessScreen() {
   const auth = useRootCubits().auth;
   return (
     <FormPage logo={false} align="centre" testID="reset-success-screen">
-      <Image source={LOCK} style={styles.image} contentFit="contain" />
+      <Image accessibilityLabel="" source={LOCK} style={styles.image} contentFit="contain" />
       <Text style={styles.message} accessibilityRole="header">
         {t('password_changed_successfully')}
       </Text>

@@ -85,7 +85,7 @@ function EntriesSheet<T>({
               key={entry.testID ?? index}
               testID={entry.testID}
               accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               accessibilityLabel={entry.label}
               onPress={() => onChosen(index)}
               style={[styles.row, selected && styles.rowSelected]}
@@ -129,7 +129,7 @@ export function DropDownField<T>({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={shown ? `${hint}: ${shown.label}` : hint}
-      accessibilityState={{ disabled: entries.length === 0 }}
+      aria-disabled={entries.length === 0}
       disabled={entries.length === 0}
       onPress={() => void open()}
       style={styles.field}

@@ -70,7 +70,7 @@ function ConfirmButton({
       testID="add-course-confirm"
     >
       <Animated.View style={[styles.confirm, { backgroundColor }]}>
-        {busy ? <ActivityIndicator color={AppColors.white} /> : null}
+        {busy ? <ActivityIndicator color={AppColors.white} aria-hidden /> : null}
         <Animated.Text style={[styles.confirmLabel, { color }]}>{t('confirm')}</Animated.Text>
       </Animated.View>
     </Pressable>

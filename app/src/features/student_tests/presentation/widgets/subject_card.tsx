@@ -75,6 +75,7 @@ export function SubjectCard({ test, onPressed }: SubjectCardProps) {
         <MaterialIcons name="quiz" size={sp(36)} color={AppColors.lavender} />
         {test.image && !broken ? (
           <Image
+            accessibilityLabel=""
             source={{ uri: test.image }}
             style={styles.picture}
             contentFit="cover"

@@ -134,6 +134,8 @@ function TimetableCard({ days, styles }: { days: ScheduleDayModel[]; styles: Sty
           onScroll={onScroll}
           scrollEventThrottle={32}
           accessibilityHint={moreBelow ? t('schedule_more_below') : undefined}
+          // A keyboard scrolls a list only once it can take the focus; nothing in it can.
+          focusable
           testID="schedule-scroll"
         >
           {days.map((day, index) => (
