@@ -10,15 +10,9 @@ import { useScaledStyles, w } from '@core/utils/scale';
 import { AppButton } from '@core/widgets/app_button';
 import { FormPage } from '@core/widgets/form_page';
 import { SecureTextField } from '@core/widgets/secure_text_field';
-import {
-  AuthDataFailed,
-  AuthError,
-  AuthLoading,
-  AuthResumedOffline,
-  AuthSuccess,
-  type AuthState,
-} from '../cubit/auth_cubit';
-import { AuthErrorBox } from '../widgets/auth_error_box';
+import { useActionListener } from '@core/widgets/use_action_listener';
+import { AuthLoading, AuthResumedOffline, AuthSuccess, type AuthState } from '../cubit/auth_cubit';
+import { authFailure, fieldError } from '../widgets/auth_failure';
 
 const makeStyles = () =>
   StyleSheet.create({
@@ -55,6 +49,9 @@ export function LoginScreen({ onSignedIn }: LoginScreenProps = {}) {
     }
     auth.resumeStoredSignInAfter(next);
   });
+  // A refused sign-in is told once, in the snack bar of every account page: the server's own
+  // words where it gave them, else the page's sentence. Empty fields are told under themselves.
+  useActionListener(auth, { success: [], failure: authFailure });
 
   // From the top, so that the sign-in button stays above a snack bar's reach on short phones.
   return (
@@ -62,9 +59,14 @@ export function LoginScreen({ onSignedIn }: LoginScreenProps = {}) {
       <SecureTextField.email
         controller={auth.emailController}
         hint={t('email_or_phone')}
+        errorText={fieldError(state, 'email')}
         testID="email_or_phone"
       />
-      <SecureTextField.password controller={auth.passwordController} testID="password" />
+      <SecureTextField.password
+        controller={auth.passwordController}
+        errorText={fieldError(state, 'password')}
+        testID="password"
+      />
       <View style={rightAligned}>
         <AppButton.text
           text={t('forgot_password_link')}
@@ -73,9 +75,6 @@ export function LoginScreen({ onSignedIn }: LoginScreenProps = {}) {
           testID="forgot_password_link"
         />
       </View>
-      {state instanceof AuthError && !(state instanceof AuthDataFailed) ? (
-        <AuthErrorBox message={state.shownText} />
-      ) : null}
       <FormPage.Anchor>
         <AppButton.primary
           text={t('login_button')}
