@@ -374,7 +374,7 @@ describe('personal information', () => {
     // Any row opens all five fields.
     await page.getByTestId('personal-info-item-email').click();
     await page.getByTestId('save-button').waitFor();
-    assert.equal(await page.locator('[data-testid^="personal-info-field-"]').count(), 5);
+    assert.equal(await page.locator('input[data-testid^="personal-info-field-"]').count(), 5);
     assert.equal(await page.getByTestId('personal-info-field-email').inputValue(), DEMO_STUDENT.email);
     await page.getByTestId('personal-info-field-name').fill('Youssef Ahmed');
     await page.getByTestId('personal-info-field-school_name').fill('Nile School');
