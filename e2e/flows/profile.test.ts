@@ -568,3 +568,25 @@ describe('failures on the first request of each page', () => {
     });
   }
 });
+
+describe('personal information labels', () => {
+  for (const language of ['ar', 'en'] as const) {
+    it(`tell the student's name from the parent's, in the rows and in the form (${language})`, async () => {
+      const app = await atProfile(language);
+      const { page } = app;
+      await page.getByTestId('menu-personal_info').click();
+      await page.getByTestId('personal-info-item-name').waitFor();
+      const labels = [tr(language, 'student_name'), tr(language, 'parent_name')];
+      assert.notEqual(labels[0], labels[1]);
+      for (const label of labels) await page.getByText(label, { exact: true }).waitFor();
+      await page.getByTestId('personal-info-item-name').click();
+      await page.getByTestId('personal-info-field-name').waitFor();
+      for (const label of labels) await page.getByText(label, { exact: true }).waitFor();
+      // The seeded parent's name, in the field that the parent's label names.
+      assert.equal(
+        await page.getByRole('textbox', { name: labels[1], exact: true }).inputValue(),
+        'أحمد محمود',
+      );
+    });
+  }
+});

@@ -1,5 +1,5 @@
 import MaterialIcons from '@core/widgets/material_icons/material_icons';
-import { useEffect, useMemo, useState, useSyncExternalStore, type ComponentProps } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Platform,
@@ -26,6 +26,7 @@ import {
   type TextSelection,
 } from '../utils/text_controller';
 import { Validators, WHITE_SPACE_CHARACTER } from '../validation/validators';
+import { useReveal } from './form_page';
 import { touchArea } from './touch_area';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -136,16 +137,24 @@ export function FieldLabel({ text, look = 'idle' }: { text: string; look?: 'idle
 export function FieldError({ text, testID }: { text?: string | null; testID?: string }) {
   const styles = useScaledStyles(makeStyles);
   const textStart = useTextStart();
-  if (text == null || text.length === 0) return null;
+  const reveal = useReveal();
+  const box = useRef<View>(null);
+  const shown = text != null && text.length > 0;
+  useEffect(() => {
+    if (shown) reveal?.(box.current);
+  }, [shown, text, reveal]);
+  if (!shown) return null;
   return (
-    <Text
-      style={[styles.error, textStart]}
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-      testID={testID ? `${testID}-error` : undefined}
-    >
-      {text}
-    </Text>
+    <View ref={box}>
+      <Text
+        style={[styles.error, textStart]}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        testID={testID ? `${testID}-error` : undefined}
+      >
+        {text}
+      </Text>
+    </View>
   );
 }
 

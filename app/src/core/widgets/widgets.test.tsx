@@ -35,7 +35,10 @@ describe('AppButton', () => {
     const onPressed = jest.fn();
     render(<AppButton.outlined text="متابعة" onPressed={onPressed} isLoading pressableWhileLoading />);
     fireEvent.press(screen.getByRole('button', { name: 'متابعة' }));
-    expect([onPressed.mock.calls.length, screen.queryByTestId('app-button-spinner') !== null]).toEqual([1, true]);
+    expect([onPressed.mock.calls.length, screen.queryByTestId('app-button-spinner') !== null]).toEqual([
+      1,
+      true,
+    ]);
   });
 
   it('is disabled without an action', () => {

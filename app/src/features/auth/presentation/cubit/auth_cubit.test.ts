@@ -434,7 +434,11 @@ describe('checks of the form name the field they concern', () => {
 
 describe('the reference data read as each registration page opens', () => {
   it('keeps the ticks and choices the centre still offers, and drops the others', async () => {
-    const fewer = { ...REFERENCE, courses: [{ id: 8, name: 'رسم' }], classrooms: [{ name: { ar: 'الأول' } }] };
+    const fewer = {
+      ...REFERENCE,
+      courses: [{ id: 8, name: 'رسم' }],
+      classrooms: [{ name: { ar: 'الأول' } }],
+    };
     const fetchAllAuthData = jest
       .fn()
       .mockResolvedValueOnce(AuthReferenceDataModel.fromJson(REFERENCE))
@@ -447,9 +451,11 @@ describe('the reference data read as each registration page opens', () => {
     cubit.toggleCourse(3, true);
     cubit.selectClass(2);
     await cubit.fetchAllAuthData();
-    expect([cubit.selectedCurriculumIndex, [...cubit.selectedSubjectIds], [...cubit.selectedCourseIds]]).toEqual(
-      [0, [7], [3]],
-    );
+    expect([
+      cubit.selectedCurriculumIndex,
+      [...cubit.selectedSubjectIds],
+      [...cubit.selectedCourseIds],
+    ]).toEqual([0, [7], [3]]);
     expect(cubit.selectedClassIndex).toBe(2);
     await cubit.fetchAllAuthData();
     expect([[...cubit.selectedSubjectIds], [...cubit.selectedCourseIds], cubit.selectedClassIndex]).toEqual([

@@ -2,21 +2,19 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { RouteManager } from '@core/routes/route_manager';
-import { useCubitState } from '@core/state/hooks';
-import { useRootCubits } from '@core/state/root_cubits';
 import { AppColors, font } from '@core/theme/app_themes';
 import { useIsRtl, useRightAligned } from '@core/utils/direction';
 import { h, useScaledStyles, w } from '@core/utils/scale';
 import { CountryPickerField } from '@core/widgets/country_picker/country_picker_field';
-import { AppButton } from '@core/widgets/app_button';
 import { FormPage } from '@core/widgets/form_page';
 import { PasswordPair } from '@core/widgets/password_pair';
 import { SecureTextField } from '@core/widgets/secure_text_field';
-import { useActionListener } from '@core/widgets/use_action_listener';
 import { AuthLoading, AuthRegisterStepOneSuccess } from '../cubit/auth_cubit';
-import { AccountLinkRow } from '../widgets/account_link_row';
-import { authFailure, fieldError } from '../widgets/auth_failure';
+import { SignInLinkRow } from '../widgets/account_link_row';
+import { fieldError } from '../widgets/auth_failure';
+import { NextStepButton } from '../widgets/next_step_button';
 import { ReferenceDataBody } from '../widgets/reference_data_body';
+import { useAccountStep } from '../widgets/use_account_step';
 
 const makeStyles = () =>
   StyleSheet.create({
@@ -27,7 +25,6 @@ const makeStyles = () =>
     note: { ...font(12), color: AppColors.grey, marginTop: -h(6) },
     // Arabic script has no slanted face: a slant would only be faked.
     latinNote: { fontStyle: 'italic' },
-    button: { marginTop: h(8) },
     form: { gap: h(14) },
   });
 
@@ -37,14 +34,10 @@ export function CreateAccountScreen() {
   const styles = useScaledStyles(makeStyles);
   const rightAligned = useRightAligned();
   const rtl = useIsRtl();
-  const auth = useRootCubits().auth;
-  const state = useCubitState(auth);
+  const { auth, state } = useAccountStep([
+    [AuthRegisterStepOneSuccess, () => void RouteManager.navigateTo('LearningCoursesScreen')],
+  ]);
   const error = (field: Parameters<typeof fieldError>[1]) => fieldError(state, field);
-
-  useActionListener(auth, {
-    success: [[AuthRegisterStepOneSuccess, () => void RouteManager.navigateTo('LearningCoursesScreen')]],
-    failure: authFailure,
-  });
 
   const referenceDataMissing = auth.availableCountries.length === 0 && auth.phoneCodes.length === 0;
 
@@ -111,24 +104,15 @@ export function CreateAccountScreen() {
               testID: 'confirm_password',
             }}
           />
-          <FormPage.Anchor>
-            <View style={styles.button}>
-              <AppButton.primary
-                text={t('next')}
-                isLoading={state instanceof AuthLoading}
-                onPressed={() => void auth.registerStepOne()}
-                testID="next"
-              />
-            </View>
-          </FormPage.Anchor>
+          <NextStepButton
+            text={t('next')}
+            isLoading={state instanceof AuthLoading}
+            onPressed={() => void auth.registerStepOne()}
+            testID="next"
+          />
         </View>
       </ReferenceDataBody>
-      <AccountLinkRow
-        question={t('already_have_account')}
-        link={t('login')}
-        onPress={() => void RouteManager.navigateTo('LoginScreen')}
-        testID="login"
-      />
+      <SignInLinkRow question={t('already_have_account')} link={t('login')} testID="login" />
     </FormPage>
   );
 }

@@ -2,28 +2,22 @@ import { Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { RouteManager } from '@core/routes/route_manager';
-import { useCubitState } from '@core/state/hooks';
-import { useRootCubits } from '@core/state/root_cubits';
 import { useScaledStyles } from '@core/utils/scale';
 import { AppButton } from '@core/widgets/app_button';
 import { FormPage } from '@core/widgets/form_page';
 import { SecureTextField } from '@core/widgets/secure_text_field';
-import { useActionListener } from '@core/widgets/use_action_listener';
 import { AuthLoading, AuthPasswordResetSent } from '../cubit/auth_cubit';
-import { authFailure, fieldError } from '../widgets/auth_failure';
+import { fieldError } from '../widgets/auth_failure';
+import { useAccountStep } from '../widgets/use_account_step';
 import { makeRecoveryPageStyles } from '../widgets/recovery_page_styles';
 
 /** Asks for the e-mail or phone number to which a reset code is sent. */
 export function ForgotPasswordScreen() {
   const { t } = useTranslation();
   const styles = useScaledStyles(makeRecoveryPageStyles);
-  const auth = useRootCubits().auth;
-  const state = useCubitState(auth);
-
-  useActionListener(auth, {
-    success: [[AuthPasswordResetSent, () => void RouteManager.navigateTo('OtpScreen')]],
-    failure: authFailure,
-  });
+  const { auth, state } = useAccountStep([
+    [AuthPasswordResetSent, () => void RouteManager.navigateTo('OtpScreen')],
+  ]);
 
   return (
     <FormPage back title={t('forgot_password')} align="centre" testID="forgot-password-screen">

@@ -2,20 +2,18 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { RouteManager } from '@core/routes/route_manager';
-import { useCubitState } from '@core/state/hooks';
-import { useRootCubits } from '@core/state/root_cubits';
 import { AppColors, font } from '@core/theme/app_themes';
 import { h, useScaledStyles } from '@core/utils/scale';
-import { AppButton } from '@core/widgets/app_button';
 import { FormPage } from '@core/widgets/form_page';
 import { FieldError } from '@core/widgets/secure_text_field';
 import { SelectableOptionList } from '@core/widgets/selectable_option_list';
-import { useActionListener } from '@core/widgets/use_action_listener';
 import { AuthLoading, AuthRegisterStepTwoSuccess } from '../cubit/auth_cubit';
-import { AccountLinkRow } from '../widgets/account_link_row';
-import { authFailure, fieldError } from '../widgets/auth_failure';
+import { SignInLinkRow } from '../widgets/account_link_row';
+import { fieldError } from '../widgets/auth_failure';
 import { DropDownField, type DropDownEntry } from '../widgets/drop_down_field';
+import { NextStepButton } from '../widgets/next_step_button';
 import { ReferenceDataBody } from '../widgets/reference_data_body';
+import { useAccountStep } from '../widgets/use_account_step';
 
 // The entry that stands for "no curriculum" among the curriculum positions.
 const NO_CURRICULUM = -1;
@@ -27,7 +25,6 @@ const makeStyles = () =>
     need: { ...font(14, 500), color: AppColors.slate, marginTop: -h(8) },
     group: { gap: h(10) },
     form: { gap: h(14) },
-    button: { marginTop: h(8) },
   });
 
 /**
@@ -37,13 +34,9 @@ const makeStyles = () =>
 export function LearningCoursesScreen() {
   const { t } = useTranslation();
   const styles = useScaledStyles(makeStyles);
-  const auth = useRootCubits().auth;
-  const state = useCubitState(auth);
-
-  useActionListener(auth, {
-    success: [[AuthRegisterStepTwoSuccess, () => void RouteManager.navigateTo('SchoolingInfoScreen')]],
-    failure: authFailure,
-  });
+  const { auth, state } = useAccountStep([
+    [AuthRegisterStepTwoSuccess, () => void RouteManager.navigateTo('SchoolingInfoScreen')],
+  ]);
 
   // Curriculum names are shown in Arabic whatever the language, as the centre names them.
   const entries: DropDownEntry<number>[] = [
@@ -93,24 +86,15 @@ export function LearningCoursesScreen() {
             />
             <FieldError text={fieldError(state, 'choices')} testID="choices" />
           </View>
-          <FormPage.Anchor>
-            <View style={styles.button}>
-              <AppButton.primary
-                text={t('next_step')}
-                isLoading={state instanceof AuthLoading}
-                onPressed={() => void auth.registerStepTwo()}
-                testID="next_step"
-              />
-            </View>
-          </FormPage.Anchor>
+          <NextStepButton
+            text={t('next_step')}
+            isLoading={state instanceof AuthLoading}
+            onPressed={() => void auth.registerStepTwo()}
+            testID="next_step"
+          />
         </View>
       </ReferenceDataBody>
-      <AccountLinkRow
-        question={t('have_account_already')}
-        link={t('login_link')}
-        onPress={() => void RouteManager.navigateTo('LoginScreen')}
-        testID="login_link"
-      />
+      <SignInLinkRow question={t('have_account_already')} link={t('login_link')} testID="login_link" />
     </FormPage>
   );
 }

@@ -2,17 +2,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { RouteManager } from '@core/routes/route_manager';
-import { useCubitListener, useCubitState } from '@core/state/hooks';
-import { useRootCubits } from '@core/state/root_cubits';
+import { useCubitListener } from '@core/state/hooks';
 import { AppColors, font } from '@core/theme/app_themes';
 import { useRightAligned } from '@core/utils/direction';
 import { useScaledStyles, w } from '@core/utils/scale';
 import { AppButton } from '@core/widgets/app_button';
 import { FormPage } from '@core/widgets/form_page';
 import { SecureTextField } from '@core/widgets/secure_text_field';
-import { useActionListener } from '@core/widgets/use_action_listener';
 import { AuthLoading, AuthResumedOffline, AuthSuccess, type AuthState } from '../cubit/auth_cubit';
-import { authFailure, fieldError } from '../widgets/auth_failure';
+import { fieldError } from '../widgets/auth_failure';
+import { useAccountStep } from '../widgets/use_account_step';
 
 const makeStyles = () =>
   StyleSheet.create({
@@ -37,8 +36,9 @@ export interface LoginScreenProps {
 export function LoginScreen({ onSignedIn }: LoginScreenProps = {}) {
   const { t } = useTranslation();
   const styles = useScaledStyles(makeStyles);
-  const auth = useRootCubits().auth;
-  const state = useCubitState(auth);
+  // A refused sign-in is told once, in the error bar as on every account page: the server's own
+  // words where it gave them, else the page's sentence. Empty fields are told under themselves.
+  const { auth, state } = useAccountStep();
   const rightAligned = useRightAligned();
 
   useCubitListener(auth, (next: AuthState) => {
@@ -49,9 +49,6 @@ export function LoginScreen({ onSignedIn }: LoginScreenProps = {}) {
     }
     auth.resumeStoredSignInAfter(next);
   });
-  // A refused sign-in is told once, in the snack bar of every account page: the server's own
-  // words where it gave them, else the page's sentence. Empty fields are told under themselves.
-  useActionListener(auth, { success: [], failure: authFailure });
 
   // From the top, so that the sign-in button stays above a snack bar's reach on short phones.
   return (

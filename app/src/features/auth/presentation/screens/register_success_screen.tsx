@@ -4,13 +4,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
 import { RouteManager } from '@core/routes/route_manager';
-import { useRootCubits } from '@core/state/root_cubits';
 import { AppColors, font } from '@core/theme/app_themes';
 import { h, useScaledStyles, w } from '@core/utils/scale';
 import { AppButton } from '@core/widgets/app_button';
-import { useActionListener } from '@core/widgets/use_action_listener';
 import { AuthSuccess } from '../cubit/auth_cubit';
-import { authFailure } from '../widgets/auth_failure';
+import { useAccountStep } from '../widgets/use_account_step';
 
 const SUCCESS = require('@assets/images/onboarding_final.png') as number;
 
@@ -32,14 +30,9 @@ const makeStyles = () =>
 export function RegisterSuccessScreen() {
   const { t } = useTranslation();
   const styles = useScaledStyles(makeStyles);
-  const auth = useRootCubits().auth;
-
-  useActionListener(auth, {
-    // Home becomes the only page: the registration pages beneath are done with, and the
-    // sign-in page, when it lies beneath too, makes the same move on the same state.
-    success: [[AuthSuccess, () => void RouteManager.navigateAndPopAll('HomeScreen')]],
-    failure: authFailure,
-  });
+  // Home becomes the only page: the registration pages beneath are done with, and the
+  // sign-in page, when it lies beneath too, makes the same move on the same state.
+  const { auth } = useAccountStep([[AuthSuccess, () => void RouteManager.navigateAndPopAll('HomeScreen')]]);
 
   const startLearning = () => {
     auth.clearTempUserData();

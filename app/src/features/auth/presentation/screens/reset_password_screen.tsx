@@ -2,28 +2,22 @@ import { Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { RouteManager } from '@core/routes/route_manager';
-import { useCubitState } from '@core/state/hooks';
-import { useRootCubits } from '@core/state/root_cubits';
 import { useScaledStyles } from '@core/utils/scale';
 import { AppButton } from '@core/widgets/app_button';
 import { FormPage } from '@core/widgets/form_page';
 import { PasswordPair } from '@core/widgets/password_pair';
-import { useActionListener } from '@core/widgets/use_action_listener';
 import { AuthLoading, AuthPasswordResetSuccess } from '../cubit/auth_cubit';
-import { authFailure, fieldError } from '../widgets/auth_failure';
+import { fieldError } from '../widgets/auth_failure';
+import { useAccountStep } from '../widgets/use_account_step';
 import { makeRecoveryPageStyles } from '../widgets/recovery_page_styles';
 
 /** Takes the new password, twice, and changes it with the accepted code. */
 export function ResetPasswordScreen() {
   const { t } = useTranslation();
   const styles = useScaledStyles(makeRecoveryPageStyles);
-  const auth = useRootCubits().auth;
-  const state = useCubitState(auth);
-
-  useActionListener(auth, {
-    success: [[AuthPasswordResetSuccess, () => void RouteManager.navigateTo('ResetSuccessScreen')]],
-    failure: authFailure,
-  });
+  const { auth, state } = useAccountStep([
+    [AuthPasswordResetSuccess, () => void RouteManager.navigateTo('ResetSuccessScreen')],
+  ]);
 
   return (
     <FormPage back title={t('reset_password')} align="centre" testID="reset-password-screen">

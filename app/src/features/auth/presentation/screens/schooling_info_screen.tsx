@@ -3,25 +3,22 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { RouteManager } from '@core/routes/route_manager';
-import { useCubitState } from '@core/state/hooks';
-import { useRootCubits } from '@core/state/root_cubits';
 import { AppColors, font } from '@core/theme/app_themes';
 import { useRightAligned } from '@core/utils/direction';
 import { h, useScaledStyles } from '@core/utils/scale';
 import { TextController } from '@core/utils/text_controller';
-import { AppButton } from '@core/widgets/app_button';
 import { FormPage } from '@core/widgets/form_page';
 import { SecureTextField } from '@core/widgets/secure_text_field';
-import { useActionListener } from '@core/widgets/use_action_listener';
 import { AuthRegisterStepThreeSuccess, type AuthCubit, type GroupType } from '../cubit/auth_cubit';
-import { authFailure, fieldError } from '../widgets/auth_failure';
+import { fieldError } from '../widgets/auth_failure';
 import { DropDownField, type DropDownEntry } from '../widgets/drop_down_field';
+import { NextStepButton } from '../widgets/next_step_button';
 import { ReferenceDataBody } from '../widgets/reference_data_body';
+import { useAccountStep } from '../widgets/use_account_step';
 
 const makeStyles = () =>
   StyleSheet.create({
     section: { ...font(16, 700), color: AppColors.black },
-    button: { marginTop: h(8) },
     form: { gap: h(14) },
   });
 
@@ -48,14 +45,10 @@ export function SchoolingInfoScreen() {
   const { t } = useTranslation();
   const styles = useScaledStyles(makeStyles);
   const rightAligned = useRightAligned();
-  const auth = useRootCubits().auth;
-  const state = useCubitState(auth);
+  const { auth, state } = useAccountStep([
+    [AuthRegisterStepThreeSuccess, () => void RouteManager.navigateTo('RegisterSuccessScreen')],
+  ]);
   const schoolName = useSchoolNameController(auth);
-
-  useActionListener(auth, {
-    success: [[AuthRegisterStepThreeSuccess, () => void RouteManager.navigateTo('RegisterSuccessScreen')]],
-    failure: authFailure,
-  });
 
   const groupTypes: DropDownEntry<GroupType>[] = [
     { value: 'group', label: t('group'), testID: 'group-type-group' },
@@ -99,15 +92,7 @@ export function SchoolingInfoScreen() {
             errorText={fieldError(state, 'schoolName')}
             testID="school_name"
           />
-          <FormPage.Anchor>
-            <View style={styles.button}>
-              <AppButton.primary
-                text={t('next')}
-                onPressed={() => void auth.registerStepThree()}
-                testID="next"
-              />
-            </View>
-          </FormPage.Anchor>
+          <NextStepButton text={t('next')} onPressed={() => void auth.registerStepThree()} testID="next" />
         </View>
       </ReferenceDataBody>
     </FormPage>
