@@ -11,7 +11,7 @@ import {
   sentenceFor,
   type InjectedKind,
 } from './failures';
-import { signedIn } from './session';
+import { openAtSignIn, signedIn } from './session';
 import type { Suite } from './suite';
 import { tr } from './texts';
 
@@ -32,6 +32,8 @@ interface PageCase {
   content: string;
   /** The way back, and the page it leads to; none for the home page, the first of all. */
   back: { control: string; to: string } | null;
+  /** A page of a student who is not signed in yet: the case starts at the sign-in page. */
+  signedOut?: boolean;
 }
 
 const tap = (testId: string) => async (app: AppPage) => {
@@ -42,6 +44,18 @@ const tapThen = (testId: string, ready: string) => async (app: AppPage) => {
   await app.page.getByTestId(ready).first().waitFor();
 };
 const APP_BAR_BACK = { control: 'app-bar-back', to: 'home-screen' };
+
+const REGISTRATION_DATA = '/api/all-auth-data';
+/** Step one filled by a new student, up to the tap that sends it. */
+const fillStepOne = async (app: AppPage) => {
+  await tapThen('create_account', 'student_name')(app);
+  const { page } = app;
+  await page.getByTestId('student_name').last().fill('سلمى حسن');
+  await page.getByTestId('parent_name').last().fill('حسن علي');
+  await page.getByTestId('email').last().fill('salma@mentova.test');
+  await page.getByTestId('password').last().fill('Salma@2026');
+  await page.getByTestId('confirm_password').last().fill('Salma@2026');
+};
 
 export const PAGES: PageCase[] = [
   {
@@ -234,6 +248,39 @@ export const PAGES: PageCase[] = [
     content: 'topup-buy',
     back: { control: 'app-bar-back', to: 'profile-screen' },
   },
+  {
+    name: 'registration step one',
+    path: REGISTRATION_DATA,
+    signedOut: true,
+    open: tap('create_account'),
+    id: 'create-account',
+    content: 'student_name',
+    back: { control: 'app-bar-back', to: 'login-screen' },
+  },
+  {
+    name: 'registration step two',
+    path: REGISTRATION_DATA,
+    signedOut: true,
+    before: fillStepOne,
+    open: tap('next'),
+    id: 'learning-courses',
+    content: 'next_step',
+    back: { control: 'app-bar-back', to: 'create-account-screen' },
+  },
+  {
+    name: 'registration step three',
+    path: REGISTRATION_DATA,
+    signedOut: true,
+    before: async (app) => {
+      await fillStepOne(app);
+      await tapThen('next', 'course-2')(app);
+      await app.page.getByTestId('course-2').last().click();
+    },
+    open: tap('next_step'),
+    id: 'schooling-info',
+    content: 'school_name',
+    back: { control: 'app-bar-back', to: 'learning-courses-screen' },
+  },
 ];
 
 async function checkFailure(app: AppPage, c: PageCase, kind: InjectedKind, language: Language) {
@@ -261,10 +308,12 @@ export function describeFailedFirstReads(suite: Suite, language: Language): void
     for (const c of PAGES) {
       for (const kind of INJECTED_KINDS) {
         it(`${c.name}: ${kind}`, async () => {
-          const app = await signedIn(suite, language);
+          const app = c.signedOut ? await openAtSignIn(suite, language) : await signedIn(suite, language);
           const { page } = app;
           await c.before?.(app);
-          const letGo = await failFirstRead(app, suite.backend, kind, c.path, () => c.open(app, language));
+          const letGo = await failFirstRead(app, suite.backend, kind, c.path, () => c.open(app, language), {
+            onlyPath: c.signedOut,
+          });
           await checkFailure(app, c, kind, language);
           await letGo();
           await page.getByTestId(`${c.id}-retry`).click();

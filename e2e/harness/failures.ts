@@ -39,7 +39,9 @@ const matches = (url: string, path: string): boolean => {
 
 /**
  * Makes the first read of `path` that `open` sends fail as `kind`, and answers the undo that lets
- * the next read through: the browser back online, for a lost connection.
+ * the next read through: the browser back online, for a lost connection. With `onlyPath`, a lost
+ * connection reaches that read alone, for a page that opens only once a request of its own (a
+ * step of a form) went through.
  */
 export async function failFirstRead(
   app: AppPage,
@@ -47,8 +49,15 @@ export async function failFirstRead(
   kind: InjectedKind,
   path: string,
   open: () => Promise<void>,
+  { onlyPath = false }: { onlyPath?: boolean } = {},
 ): Promise<() => Promise<void>> {
   const { page } = app;
+  if (kind === 'noConnection' && onlyPath) {
+    const cut = (url: URL) => matches(url.href, path);
+    await page.route(cut, (route) => route.abort('internetdisconnected'));
+    await open();
+    return () => page.unroute(cut);
+  }
   switch (kind) {
     case 'serverFault':
       await backend.fault({ path, status: 500 });
