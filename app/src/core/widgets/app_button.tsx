@@ -85,7 +85,8 @@ export function AppButton({
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityLabel={semanticLabel ?? text}
-      accessibilityState={{ disabled: !enabled, busy: isLoading }}
+      aria-disabled={!enabled}
+      aria-busy={isLoading}
       style={[
         styles.base,
         styles[size],

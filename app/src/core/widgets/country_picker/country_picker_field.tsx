@@ -52,7 +52,8 @@ export function CountryPickerField(props: CountryPickerFieldProps) {
       testID="country-picker-field"
       accessibilityRole="button"
       accessibilityLabel={`${t('select_country')}: ${displayDialCode(selectedCountry.dialCode)}`}
-      accessibilityState={{ disabled: isLoading, busy: isLoading }}
+      aria-disabled={isLoading}
+      aria-busy={isLoading}
       disabled={isLoading}
       onPress={() => void CountryPickerField._showCountryPicker(props)}
       style={isLoading ? styles.loading : styles.field}

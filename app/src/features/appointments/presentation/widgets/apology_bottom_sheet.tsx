@@ -191,7 +191,8 @@ export function ApologyBottomSheet({ lesson, groupId, cubit, close }: ApologyBot
             disabled={sending}
             accessibilityRole="button"
             accessibilityLabel={t('send_btn')}
-            accessibilityState={{ disabled: sending, busy: sending }}
+            aria-disabled={sending}
+            aria-busy={sending}
             testID="apology-send"
           >
             {sending ? (

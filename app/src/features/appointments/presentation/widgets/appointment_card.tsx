@@ -127,7 +127,8 @@ export function AppointmentCard({ lesson, sending, onJoin, onApology }: Appointm
           onPress={sending ? undefined : onApology}
           disabled={sending}
           accessibilityRole="button"
-          accessibilityState={{ disabled: sending, busy: sending }}
+          aria-disabled={sending}
+          aria-busy={sending}
           accessibilityLabel={t('submit_excuse')}
           testID="submit-excuse"
         >

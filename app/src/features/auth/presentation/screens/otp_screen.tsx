@@ -76,7 +76,8 @@ export function OtpScreen() {
         disabled={!_canResend}
         accessibilityRole="button"
         accessibilityLabel={resendLabel}
-        accessibilityState={{ disabled: !_canResend, busy: loading }}
+        aria-disabled={!_canResend}
+        aria-busy={loading}
         style={styles.resend}
       >
         {remaining > 0 ? <MaterialIcons name="timer" size={sp(16)} color={AppColors.grey} /> : null}

@@ -66,7 +66,8 @@ function ConfirmButton({
       disabled={!active}
       accessibilityRole="button"
       accessibilityLabel={t('confirm')}
-      accessibilityState={{ disabled: !active, busy }}
+      aria-disabled={!active}
+      aria-busy={busy}
       testID="add-course-confirm"
     >
       <Animated.View style={[styles.confirm, { backgroundColor }]}>

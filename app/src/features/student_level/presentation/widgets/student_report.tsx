@@ -139,7 +139,8 @@ function ReportCard({
           disabled={props.submitting}
           accessibilityRole="button"
           accessibilityLabel={t(sending ? 'sending_notes' : 'submit_button')}
-          accessibilityState={{ disabled: props.submitting, busy: sending }}
+          aria-disabled={props.submitting}
+          aria-busy={sending}
           testID={`report-submit-${reportId}`}
         >
           {sending ? <ActivityIndicator color={AppColors.white} size={sp(16)} aria-hidden /> : null}

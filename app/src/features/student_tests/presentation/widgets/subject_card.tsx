@@ -103,7 +103,7 @@ export function SubjectCard({ test, onPressed }: SubjectCardProps) {
           disabled={!button.enabled}
           style={[styles.button, !button.enabled && styles.buttonDisabled]}
           accessibilityRole="button"
-          accessibilityState={{ disabled: !button.enabled }}
+          aria-disabled={!button.enabled}
           testID={`subject-card-button-${test.id}`}
         >
           <Text style={[styles.buttonText, !button.enabled && styles.buttonTextDisabled]}>
