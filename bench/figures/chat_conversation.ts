@@ -336,5 +336,80 @@ const chatOpenRequests: Figure = {
   },
 };
 
-/** The chat's figures: opening a long conversation, and what an open one asks for. */
-export const chatFigures: Figure[] = [chatOpenTime, chatOpenRequests];
+// ---- bytes of an open conversation that does not change ----
+
+/** How long the open long conversation is watched; its polls are counted per minute. */
+const WATCH_SECONDS = Number.parseInt(process.env.BENCH_CHAT_WATCH_SECONDS ?? '', 10) || 30;
+const GOAL_BYTES_PER_MINUTE = 50_000;
+
+interface Transfer {
+  status: number;
+  /** Bytes that came over the network for it: headers and the (compressed) body. */
+  bytes: number;
+}
+
+const chatUnchangedBytes: Figure = {
+  name: 'chat_unchanged_bytes_per_minute',
+  async measure(context) {
+    const appExport = await context.exported('app', 'web');
+    const browser = await context.browser();
+    const backend = await startBackend({ WEB_ROOT: appExport });
+    context.defer(() => backend.stop());
+    await backend.reset();
+
+    const { context: pageContext, page, errors } = await openSignInPage(browser, backend.url);
+    context.defer(() => pageContext.close());
+    const conversationPath = `/api/chats/${LONG_CONVERSATION_ID}`;
+    // The network's own count of what came in: what a phone's data plan pays for.
+    const cdp = await pageContext.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const statusOf = new Map<string, number>();
+    let transfers: Transfer[] = [];
+    cdp.on('Network.responseReceived', (event) => {
+      if (new URL(event.response.url).pathname === conversationPath) {
+        statusOf.set(event.requestId, event.response.status);
+      }
+    });
+    cdp.on('Network.loadingFinished', (event) => {
+      const status = statusOf.get(event.requestId);
+      if (status !== undefined) transfers.push({ status, bytes: event.encodedDataLength });
+    });
+
+    await signInToHome(page);
+    await atConversationList(page);
+    await page.getByTestId(`chat-tile-${LONG_CONVERSATION_ID}`).click();
+    await page.locator(ROW).first().waitFor({ timeout: STEP_TIMEOUT_MS });
+    // The opening read marks the replies seen; the next poll brings that change once.
+    await sleep(6_000);
+    const opening = transfers.filter((t) => t.status === 200);
+    const fullRead = opening.at(-1)?.bytes ?? 0;
+    transfers = [];
+    const started = Date.now();
+    await sleep(WATCH_SECONDS * 1000);
+    const seconds = (Date.now() - started) / 1000;
+    const watched = transfers;
+    const bytes = watched.reduce((sum, t) => sum + t.bytes, 0);
+    const polls = watched.length;
+    const perMinute = (n: number) => round((n * 60) / seconds, 0);
+    await page.getByTestId('message-list').waitFor({ timeout: STEP_TIMEOUT_MS });
+    return {
+      bytes_per_minute: perMinute(bytes),
+      goal_bytes_per_minute: GOAL_BYTES_PER_MINUTE,
+      polls_per_minute: round((polls * 60) / seconds, 1),
+      statuses: watched.map((t) => t.status),
+      bytes_per_poll: watched.map((t) => t.bytes),
+      // What the same polls would cost if each brought the whole conversation again, as compressed.
+      full_read_bytes: fullRead,
+      without_validator_per_minute: perMinute(fullRead * polls),
+      messages: LONG_CONVERSATION_LENGTH,
+      seconds: round(seconds, 1),
+      page_errors: errors.length,
+    };
+  },
+};
+
+/**
+ * The chat's figures: opening a long conversation, what an open one asks for, and what an
+ * unchanged one costs in bytes.
+ */
+export const chatFigures: Figure[] = [chatOpenTime, chatOpenRequests, chatUnchangedBytes];
