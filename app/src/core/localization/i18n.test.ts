@@ -1,5 +1,6 @@
 import i18n, { AR_EG, EN_US, currentLocale, initTranslations, setLocale } from './i18n';
 import { TRANSLATION_TABLES } from './translation_tables';
+import { REMEMBERED_LOCALE_ENTRY } from './translation_tables.web';
 import { CachedHelper, LOCALE_ENTRY } from '../utils/cached_helper';
 import { freshInstallation } from '../testing/test_support';
 
@@ -48,5 +49,9 @@ describe('the translation tables', () => {
     ]);
     expect(shown).toEqual([i18n.getResource(EN_US, 'translation', 'language')]);
     await setLocale(AR_EG);
+  });
+
+  it("the web splash fetches the remembered language's table from where the settings keep it", () => {
+    expect(REMEMBERED_LOCALE_ENTRY).toBe(LOCALE_ENTRY);
   });
 });

@@ -8,3 +8,6 @@ export const TRANSLATION_TABLES: Record<'ar-EG' | 'en-US', () => Promise<Transla
   'ar-EG': () => Promise.resolve(ar),
   'en-US': () => Promise.resolve(en),
 };
+
+/** Nothing to fetch ahead: the tables are in the bytecode. */
+export function preloadRememberedTable(): void {}
