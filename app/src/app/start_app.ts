@@ -1,7 +1,7 @@
 import * as Font from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import type { ComponentType } from 'react';
-import { I18nManager } from 'react-native';
+import { I18nManager, Platform } from 'react-native';
 
 import { Mentova } from '../app';
 import { ErrorBoundary } from '@core/widgets/error_boundary';
@@ -13,6 +13,8 @@ import { MyBlocObserver } from '@core/state/my_bloc_observer';
 import { FONT_FACES, type FontWeight } from '@core/theme/app_themes';
 import { CAIRO_FACES } from './app_fonts';
 import { CachedHelper } from '@core/utils/cached_helper';
+import { drafts } from '@core/drafts/draft_store';
+import { appVisibility } from '@core/platform/app_visibility';
 import { setupServiceLocator } from '../service_locator';
 import { RemoteDebugLogger } from '@core/api/remote_debug_logger';
 
@@ -61,9 +63,27 @@ export function installGlobals(locale: AppLocale): void {
   // The settings are loaded by now; this registers the services and creates the API client.
   void setupServiceLocator();
   if (__DEV__) Cubit.observer = new MyBlocObserver();
+  keepDrafts();
   const rtl = isRtl(locale);
   I18nManager.allowRTL(rtl);
   I18nManager.forceRTL(rtl);
+}
+
+/**
+ * The student's drafts go with everything else of theirs, and what was typed just before the app
+ * went away (to the background, or a reload of the page on the web) is written before it goes.
+ */
+let draftsKept = false;
+function keepDrafts(): void {
+  if (draftsKept) return;
+  draftsKept = true;
+  CachedHelper.onClear(() => drafts.clear());
+  appVisibility.subscribe((visible) => {
+    if (!visible) void drafts.flush();
+  });
+  if (Platform.OS === 'web' && typeof window !== 'undefined') {
+    window.addEventListener('pagehide', () => void drafts.flush());
+  }
 }
 
 /** Brings the services up in their order and answers the root to run. */
@@ -74,8 +94,8 @@ export async function startApp(): Promise<ComponentType> {
   );
   // The settings hold the remembered language, which the translations start in, and whether the
   // first page is the onboarding, whose faces come first.
-  await CachedHelper.init();
-  loadFonts();
+  const settings = CachedHelper.init().then(loadFonts);
+  await Promise.all([settings, drafts.init()]);
   await locked;
   await initTranslations();
   await RemoteDebugLogger.init();

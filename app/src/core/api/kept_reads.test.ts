@@ -73,6 +73,14 @@ describe('kept reads', () => {
     expect(sentTags()).toEqual([undefined]);
   });
 
+  it('forgets them with the sign-out itself, before any request', async () => {
+    server.onGet('/chats/4').reply(200, CONVERSATION, tagged('"v1"'));
+    await api.http.get('/chats/4');
+    expect(api.keptReads.size).toBe(1);
+    await CachedHelper.clear();
+    expect(api.keptReads.size).toBe(0);
+  });
+
   it('keeps nothing without a validator, for writes, or without a sign-in', async () => {
     server.onGet('/about_us').reply(200, { text: 'x' });
     server.onPost('/chats/send').reply(200, { status: 'success' }, tagged('"w"'));

@@ -41,6 +41,9 @@ export class KeptReads {
 
   /** Call after the app's own interceptors, so that a 304 has passed their error reactions. */
   install(): void {
+    // A sign-out, a 401 and a removed account forget the student's answers at once, not only at
+    // the next request.
+    CachedHelper.onClear(() => this.clear());
     this.http.interceptors.request.use((config) => this.onRequest(config), undefined, {
       synchronous: true,
     });
