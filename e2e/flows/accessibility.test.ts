@@ -47,7 +47,7 @@ for (const language of ['ar', 'en'] as const) {
       await tapTo(app, 'login_btn', 'login-screen');
       await audit.check('sign-in');
       await top(app, 'login_button').click();
-      await page.getByTestId('auth-error').first().waitFor();
+      await page.getByTestId('email_or_phone-error').first().waitFor();
       await audit.check('sign-in, refused');
 
       await tapTo(app, 'create_account', 'create-account-screen');
