@@ -43,6 +43,9 @@ const tapThen = (testId: string, ready: string) => async (app: AppPage) => {
   await app.page.getByTestId(testId).last().click();
   await app.page.getByTestId(ready).first().waitFor();
 };
+// The profile's menu shows before its own read has come back; a connection cut while that read
+// is on its way would fail the profile too, and the page under the one tried would tell it.
+const PROFILE_READ = tapThen('bottom-nav-profile', 'profile-header');
 const APP_BAR_BACK = { control: 'app-bar-back', to: 'home-screen' };
 
 const REGISTRATION_DATA = '/api/all-auth-data';
@@ -178,7 +181,7 @@ export const PAGES: PageCase[] = [
     name: 'adding a course',
     path: '/api/available-courses-and-subjects',
     before: async (app) => {
-      await tapThen('bottom-nav-profile', 'menu-my_courses')(app);
+      await PROFILE_READ(app);
       await tapThen('menu-my_courses', 'add_course')(app);
     },
     open: tap('add_course'),
@@ -215,7 +218,7 @@ export const PAGES: PageCase[] = [
   {
     name: 'personal information',
     path: '/api/user-profile',
-    before: tapThen('bottom-nav-profile', 'menu-personal_info'),
+    before: PROFILE_READ,
     open: tap('menu-personal_info'),
     id: 'personal-info',
     content: 'personal-info-item-name',
@@ -224,7 +227,7 @@ export const PAGES: PageCase[] = [
   {
     name: 'the courses',
     path: '/api/my-courses',
-    before: tapThen('bottom-nav-profile', 'menu-my_courses'),
+    before: PROFILE_READ,
     open: tap('menu-my_courses'),
     id: 'courses',
     content: 'courses-list',
@@ -233,7 +236,7 @@ export const PAGES: PageCase[] = [
   {
     name: 'the payment history',
     path: '/api/wallet/summary',
-    before: tapThen('bottom-nav-profile', 'menu-payment_status'),
+    before: PROFILE_READ,
     open: tap('menu-payment_status'),
     id: 'wallet',
     content: 'wallet-balance',
@@ -242,7 +245,7 @@ export const PAGES: PageCase[] = [
   {
     name: 'the wallet top-up',
     path: '/api/user-profile',
-    before: tapThen('bottom-nav-profile', 'menu-wallet_topup'),
+    before: PROFILE_READ,
     open: tap('menu-wallet_topup'),
     id: 'topup',
     content: 'topup-buy',
