@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { ADMIN_CONVERSATION_ID } from '../../server/src/seed/chats';
 import type { AppPage } from '../harness/app';
 import { axeAudit } from '../harness/axe';
-import { DEMO_STUDENT } from '../harness/demo';
+import { DEMO_STUDENT, DEMO_STUDENT_WITHOUT_PHONE } from '../harness/demo';
 import { failFirstRead } from '../harness/failures';
 import { openAtSignIn, signedIn } from '../harness/session';
 import { flowSuite } from '../harness/suite';
@@ -88,6 +88,11 @@ for (const language of ['ar', 'en'] as const) {
       await top(app, 'email_or_phone').fill(DEMO_STUDENT.email);
       await tapTo(app, 'continue', 'otp-screen');
       await audit.check('recovery, code');
+      await top(app, 'otp').pressSequentially('00');
+      await top(app, 'confirm').click();
+      await page.getByTestId('snackbar-error').waitFor();
+      await audit.check('recovery, code refused');
+      await top(app, 'otp').fill('');
       const { code } = (await suite.backend.test(
         `/__test__/last-reset-code?email_or_phone=${encodeURIComponent(DEMO_STUDENT.email)}`,
       )) as { code: string };
@@ -218,7 +223,15 @@ for (const language of ['ar', 'en'] as const) {
 
       await tapTo(app, 'menu-personal_info', 'personal-info-item-name');
       await audit.check('personal information');
-      await back(app, 'profile-header');
+      await tapTo(app, 'personal-info-item-email', 'personal-info-field-name');
+      await audit.check('personal information, editing');
+      await top(app, 'personal-info-field-name').fill('');
+      await audit.check('personal information, a field emptied');
+      await top(app, 'app-bar-back').click();
+      await page.getByTestId('leave-dialog').waitFor();
+      await audit.check('personal information, leave question');
+      await page.getByTestId('leave-discard').click();
+      await page.getByTestId('profile-header').waitFor();
       await tapTo(app, 'menu-my_courses', 'courses-list');
       await audit.check('my courses');
       await tapTo(app, 'add_course', 'add-course-list');
@@ -233,9 +246,48 @@ for (const language of ['ar', 'en'] as const) {
       await back(app, 'profile-header');
       await tapTo(app, 'menu-change_password', 'change-password-screen');
       await audit.check('change password');
+      await top(app, 'current_password').fill('not-my-password');
+      await top(app, 'new_password').fill('NewPass#2026');
+      await top(app, 'confirm_new_password').fill('NewPass#2026');
+      await top(app, 'update_button').click();
+      await page.getByTestId('snackbar-error').waitFor();
+      await audit.check('change password, refused');
       await back(app, 'profile-header');
       await tapTo(app, 'menu-about_us', 'info-screen');
       await audit.check('about us');
+      await back(app, 'profile-header');
+      await tapTo(app, 'menu-academy_rules', 'info-screen');
+      await audit.check('the centre’s rules');
+      await back(app, 'profile-header');
+      await tapTo(app, 'menu-privacy_policy', 'info-screen');
+      await audit.check('privacy policy');
+      audit.done();
+    });
+
+    it('the phone sheet and the checkout of a top-up without a phone number', async () => {
+      const app = await openAtSignIn(suite, language);
+      const { page } = app;
+      const audit = axeAudit(page);
+      await top(app, 'email_or_phone').fill(DEMO_STUDENT_WITHOUT_PHONE.email);
+      await top(app, 'password').fill(DEMO_STUDENT_WITHOUT_PHONE.password);
+      await tapTo(app, 'login_button', 'home-section');
+      await tapTo(app, 'bottom-nav-profile', 'profile-header');
+      await tapTo(app, 'menu-wallet_topup', 'topup-buy');
+      await tapTo(app, 'topup-buy', 'phone-number-sheet');
+      await audit.check('top-up, phone sheet');
+      await top(app, 'phone-number-input').fill('1234567');
+      await top(app, 'phone-number-save').click();
+      await page.getByTestId('phone-number-error').waitFor();
+      await audit.check('top-up, phone sheet refused');
+      const checkoutPage = (url: URL) => url.pathname === '/unifiedcheckout/';
+      await page.route(checkoutPage, (route) => route.abort('internetdisconnected'));
+      await top(app, 'phone-number-input').fill('01155667788');
+      await tapTo(app, 'phone-number-save', 'payment-web-view-error');
+      await audit.check('checkout, not loaded');
+      await page.unroute(checkoutPage);
+      await top(app, 'payment-web-view-retry').click();
+      await page.frameLocator('iframe').locator('#f-card_number').waitFor();
+      await audit.check('checkout');
       audit.done();
     });
 

@@ -53,7 +53,7 @@ input[aria-invalid=true]{border-color:#D92D20}
 .field-error{color:#D92D20;font-size:12px;margin-top:4px}
 .alert{background:#FEF3F2;border:1px solid #FECDCA;color:#B42318;border-radius:8px;padding:10px 12px;
   font-size:13px;margin-bottom:6px}
-.pay{width:100%;margin-top:16px;border:0;border-radius:8px;background:#2F6BFF;color:#fff;font:inherit;
+.pay{width:100%;margin-top:16px;border:0;border-radius:8px;background:#2459E0;color:#fff;font:inherit;
   font-size:16px;font-weight:700;padding:13px;cursor:pointer}
 .pay:disabled{background:#98A2B3;cursor:default}
 .secure{display:flex;align-items:center;justify-content:center;gap:6px;color:#667085;font-size:12px;margin-top:10px}
