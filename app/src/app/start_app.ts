@@ -19,6 +19,8 @@ import { FONT_FACES } from '@core/theme/app_themes';
 import { CachedHelper } from '@core/utils/cached_helper';
 import { setupServiceLocator } from '../service_locator';
 import { RemoteDebugLogger } from '@core/api/remote_debug_logger';
+import { installConnectivity } from '@core/data/connectivity';
+import { studentCache } from '@core/data/student_cache';
 
 // The first texts appear after the splash's three seconds; the faces load meanwhile.
 function loadFonts(): void {
@@ -63,7 +65,9 @@ export async function startApp(): Promise<ComponentType> {
   await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
   // The settings hold the remembered language, which the translations start in.
   await CachedHelper.init();
-  await initTranslations();
+  installConnectivity();
+  // Before the first page reads: what it showed last is there at once, also without connection.
+  await Promise.all([initTranslations(), studentCache.restore()]);
   await RemoteDebugLogger.init();
   installGlobals(currentLocale());
   return Mentova;

@@ -23,6 +23,13 @@ type Value = string | boolean;
 export class CachedHelper {
   private static memory = new Map<string, Value>();
   private static loading: Promise<void> | null = null;
+  private static readonly clearListeners = new Set<() => void>();
+
+  /** `listener` runs at each `clear`, for what other components keep of the student in memory. */
+  static onClear(listener: () => void): () => void {
+    CachedHelper.clearListeners.add(listener);
+    return () => CachedHelper.clearListeners.delete(listener);
+  }
 
   static init(): Promise<void> {
     if (!CachedHelper.loading) CachedHelper.loading = CachedHelper.load();
@@ -112,6 +119,7 @@ export class CachedHelper {
    * (whatever they keep per student goes with it), but not the device's preferences.
    */
   static async clear(): Promise<void> {
+    for (const listener of [...CachedHelper.clearListeners]) listener();
     for (const key of [...CachedHelper.memory.keys()]) {
       if (!DEVICE_PREFERENCES.has(key)) CachedHelper.memory.delete(key);
     }

@@ -296,6 +296,7 @@ export function HomeScreen() {
   // Every new home page starts on the appointments, also after a change of language.
   useLayoutEffect(() => {
     cubit.openNewPage();
+    return () => cubit.leavePage();
   }, [cubit, language]);
 
   return (

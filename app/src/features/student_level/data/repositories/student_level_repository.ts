@@ -4,11 +4,15 @@ import { ApiService } from '@core/api/api_service';
 import { bodyMessage, isSuccess, send, wrapped, missedRule } from '@core/api/repository_support';
 import { failureText } from '@core/error/app_exception';
 import { debugLog } from '@core/utils/debug_log';
+import { queryKeys, staleTimeOf } from '@core/data/query_keys';
+import { readOf, type ReadDefinition } from '@core/data/query_watch';
 import { lazyInstance } from '@core/utils/lazy_instance';
 import { StudentLevelModel, itemList } from '@features/general/model/item_model';
 import { TeacherNoteModel } from '../models/teacher_note_model';
 
 const FALLBACK_KEY = 'unknown_repository_error';
+
+const readStudentLevelModels = (body: unknown) => itemList(body, FALLBACK_KEY, StudentLevelModel.fromJson);
 
 export class StudentLevelRepository {
   private static readonly shared = lazyInstance(() => new StudentLevelRepository(ApiService._instance.http));
@@ -25,7 +29,17 @@ export class StudentLevelRepository {
       () => this.http.get('/reports/index'),
       'status200AndSuccess',
       FALLBACK_KEY,
-      (body) => itemList(body, FALLBACK_KEY, StudentLevelModel.fromJson),
+      readStudentLevelModels,
+    );
+  }
+
+  /** The same read, kept by the data layer for the home page's level reports section. */
+  fetchStudentLevelRead(): ReadDefinition<StudentLevelModel[]> {
+    return readOf(
+      queryKeys.reportsIndex(),
+      staleTimeOf('reportsIndex'),
+      (read) => send(() => this.http.get('/reports/index'), 'status200AndSuccess', FALLBACK_KEY, read),
+      readStudentLevelModels,
     );
   }
 
