@@ -162,3 +162,66 @@ export async function readOnce<T>(client: QueryClient, read: ReadDefinition<T>):
   });
   return read.decode(body);
 }
+
+/** The states a holder shows for one read it follows. */
+export interface ReadStates<S, T> {
+  loading: () => S;
+  loaded: (value: T, freshness: Freshness) => S;
+  failed: (message: string, failure: AppFailure) => S;
+}
+
+/**
+ * One read a holder follows for as long as it lives: the first `read` shows what is kept (and
+ * asks the server when it is stale), each later one asks the server again (try again, pull to
+ * refresh). A failed read keeps an answer already shown, its freshness telling the failure.
+ */
+export class FollowedRead<S, T> {
+  private watch: QueryWatch | null = null;
+  private waiting: (() => void)[] = [];
+  private shown = false;
+  private loadingShown = false;
+
+  constructor(
+    private readonly client: QueryClient,
+    private readonly definition: () => ReadDefinition<T>,
+    private readonly states: ReadStates<S, T>,
+    private readonly emit: (state: S) => void,
+  ) {}
+
+  /** Resolves once an answer or a failure is shown. */
+  read(): Promise<void> {
+    if (this.watch) {
+      if (!this.shown) this.showLoading();
+      return this.watch.refetch();
+    }
+    const settled = new Promise<void>((resolve) => this.waiting.push(resolve));
+    this.watch = watchQuery(this.client, this.definition(), (view) => {
+      if (view.status === 'loading') {
+        if (!this.shown) this.showLoading();
+        return;
+      }
+      this.loadingShown = false;
+      if (view.status === 'failed') {
+        this.shown = false;
+        this.emit(this.states.failed(view.message, view.failure));
+      } else {
+        this.shown = true;
+        this.emit(this.states.loaded(view.data, view.freshness));
+      }
+      for (const resolve of this.waiting.splice(0)) resolve();
+    });
+    return settled;
+  }
+
+  private showLoading(): void {
+    if (this.loadingShown) return;
+    this.loadingShown = true;
+    this.emit(this.states.loading());
+  }
+
+  stop(): void {
+    this.watch?.stop();
+    this.watch = null;
+    for (const resolve of this.waiting.splice(0)) resolve();
+  }
+}
