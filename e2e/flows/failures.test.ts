@@ -5,6 +5,7 @@ import { ADMIN_CONVERSATION_ID } from '../../server/src/seed/chats';
 import type { AppPage, Language } from '../harness/app';
 import {
   failFirstRead,
+  RETRY_DELAYS_MS,
   INJECTED_KINDS,
   LATIN,
   SERVER_WORDS,
@@ -35,6 +36,11 @@ interface PageCase {
   content: string;
   /** The way back, and the page it leads to; none for the home page, the first of all. */
   back: { control: string; to: string } | null;
+  /**
+   * The page follows its read: a temporary failure is tried again before it is told, and a
+   * connection back reads again by itself.
+   */
+  follows?: boolean;
 }
 
 const tap = (testId: string) => async (app: AppPage) => {
@@ -53,6 +59,7 @@ const PAGES: PageCase[] = [
     open: tap('home-chip-homework'),
     id: 'home',
     content: 'home-section',
+    follows: true,
     back: null,
   },
   {
@@ -74,6 +81,7 @@ const PAGES: PageCase[] = [
     open: tap('bottom-nav-calendar'),
     id: 'schedule',
     content: 'schedule-day',
+    follows: true,
     back: APP_BAR_BACK,
   },
   {
@@ -266,11 +274,24 @@ describe('a failed first read is told in words, read again, and left', () => {
       const app = await signedIn(suite, language);
       const { page } = app;
       await c.before?.(app);
-      const letGo = await failFirstRead(app, suite.backend, kind, c.path, () => c.open(app, language));
+      const letGo = await failFirstRead(
+        app,
+        suite.backend,
+        kind,
+        c.path,
+        () => c.open(app, language),
+        c.follows,
+      );
       await checkFailure(app, c, kind, language);
       await letGo();
-      await page.getByTestId(`${c.id}-retry`).click();
-      await page.getByTestId(c.content).first().waitFor();
+      const content = page.getByTestId(c.content).first();
+      if (c.follows && kind === 'noConnection') {
+        // Back online, the page reads again by itself.
+        await content.waitFor();
+      } else {
+        await page.getByTestId(`${c.id}-retry`).click();
+        await content.waitFor();
+      }
       if (c.back) {
         await page.getByTestId(c.back.control).last().click();
         await page.getByTestId(c.back.to).last().waitFor();
@@ -284,31 +305,39 @@ describe('a start and a sign-in while the backend fails', () => {
   it('a signed-in start without a connection to the backend stays signed in and reaches home, which reads again', async () => {
     const app = await signedIn(suite, 'ar');
     const { page } = app;
+    // What the page showed is on the device once its save (at most one a second) is done.
+    await app.passTime(1500);
     // The app itself loads; every call to the backend finds no connection.
     await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
     await app.restart();
     await app.passSplash();
-    const error = page.getByTestId('home-error-text');
-    await error.waitFor();
-    assert.equal(await error.innerText(), tr('ar', 'failure_no_connection'));
+    // Home shows the cards it kept on the device, under the banner.
+    await page.getByTestId('offline-banner').waitFor();
+    assert.ok((await page.getByTestId(/^item-card-/).count()) > 0);
     assert.equal(await page.getByTestId('login-screen').count(), 0);
     assert.notEqual(await page.evaluate(() => localStorage.getItem('mentova.access_token')), null);
     await page.unroute('**/api/**');
-    await page.getByTestId('home-retry').click();
+    await page.getByTestId('data-freshness-retry').click();
+    await page.getByTestId('offline-banner').waitFor({ state: 'detached' });
+    await page.getByTestId('data-freshness-line').waitFor({ state: 'detached' });
     await page.getByTestId('home-section').waitFor();
   });
 
-  it('a signed-in start under a server fault reaches home with the failure in English', async () => {
+  it('a signed-in start under a server fault reaches home, which keeps its cards and tells the failure in English', async () => {
     const app = await signedIn(suite, 'en');
     const { page } = app;
+    await app.passTime(1500);
     await suite.backend.fault({ path: '*', status: 503, persist: true });
     await app.restart();
     await app.passSplash();
-    const error = page.getByTestId('home-error-text');
-    await error.waitFor();
-    assert.equal(await error.innerText(), tr('en', 'failure_server_fault'));
+    const line = page.getByTestId('data-freshness-line');
+    await line.waitFor();
+    for (const delay of RETRY_DELAYS_MS) await app.passTime(delay);
+    await page.getByText(/^Not updated · last updated/).waitFor();
+    assert.ok((await page.getByTestId(/^item-card-/).count()) > 0);
     await suite.backend.test('/__test__/faults', { method: 'DELETE' });
-    await page.getByTestId('home-retry').click();
+    await page.getByTestId('data-freshness-retry').click();
+    await line.waitFor({ state: 'detached' });
     await page.getByTestId('home-section').waitFor();
   });
 

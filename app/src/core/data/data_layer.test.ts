@@ -134,6 +134,8 @@ describe('the answers kept on the device', () => {
     const next = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
     await new StudentCache(next).restore();
     expect(next.getQueryData(queryKeys.profile())).toEqual({ data: { id: 13, name: 'Mona' } });
+    // Shown at once, and read again by the first page that looks.
+    expect(next.getQueryState(queryKeys.profile())?.isInvalidated).toBe(true);
   });
 
   it('forgets them on a sign-out, a refused sign-in or a removed account (all clear the settings)', async () => {

@@ -15,9 +15,12 @@ const LONGEST_RETRY_MS = 8000;
  * answer every time.
  */
 export function shouldRetryRead(failureCount: number, error: unknown): boolean {
+  const kind = failureOf(error);
+  // The banner goes up at the first try that finds no connection, not after the last.
+  if (kind.kind === 'noConnection') connectivity.setUnreachable(true);
   if (failureCount >= MAX_READ_RETRIES) return false;
   if (!onlineManager.isOnline()) return false;
-  return isTemporary(failureOf(error));
+  return isTemporary(kind);
 }
 
 /** 1 s, 2 s, 4 s, then 8 s at most. */

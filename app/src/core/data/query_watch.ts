@@ -153,12 +153,16 @@ function sameView<T>(a: QueryView<T>, b: QueryView<T>): boolean {
   return true;
 }
 
-/** Reads now unless a fresh answer is kept, for a caller that needs the value once. */
+/**
+ * Reads now unless a fresh answer is kept, for a caller that needs the value once and tells its
+ * own failure at once, as it always has (the sign-in, which then goes on without connection).
+ */
 export async function readOnce<T>(client: QueryClient, read: ReadDefinition<T>): Promise<T> {
   const body = await client.fetchQuery({
     queryKey: read.queryKey,
     queryFn: read.fetch,
     staleTime: read.staleTime,
+    retry: false,
   });
   return read.decode(body);
 }

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import {
   persistQueryClientRestore,
+  persistQueryClientSave,
   persistQueryClientSubscribe,
   type PersistedClient,
   type Persister,
@@ -104,6 +105,8 @@ export class StudentCache {
         maxAge: CACHE_MAX_AGE_MS,
         buster: cacheBuster(),
       });
+      // Shown at once, but read again as each page opens: the app was away for an unknown time.
+      await this.client.invalidateQueries({ refetchType: 'none' });
     } catch (error) {
       // An unreadable entry is removed by the library; the pages read from the server instead.
       debugLog(`student cache not restored: ${error instanceof Error ? error.name : typeof error}`);
@@ -122,11 +125,10 @@ export class StudentCache {
   private start(studentId: number, persister: StudentPersister): void {
     this.owner = studentId;
     this.persister = persister;
-    this.stopSaving = persistQueryClientSubscribe({
-      queryClient: this.client,
-      persister,
-      buster: cacheBuster(),
-    });
+    const options = { queryClient: this.client, persister, buster: cacheBuster() };
+    this.stopSaving = persistQueryClientSubscribe(options);
+    // What arrived before the student was known (the first page's reads beside the profile's).
+    void persistQueryClientSave(options);
   }
 
   /** Drops every answer, in memory and on the device; resolves once the device's copy is gone. */

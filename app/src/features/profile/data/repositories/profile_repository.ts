@@ -59,8 +59,8 @@ export class ProfileRepository {
 
   private constructor(private readonly http: AxiosInstance) {}
 
-  /** The profile shared with sign-in; `fresh` asks the server even when a recent answer is kept. */
-  getUserProfile(fresh = false): Promise<ProfileModel> {
+  /** The profile shared with sign-in, asked of the server (unless `fresh` is false) as its pages open. */
+  getUserProfile(fresh = true): Promise<ProfileModel> {
     return wrapped('profile_fetch_error', () =>
       readProfile((body) => ProfileModel.fromJson(dataObject(body)), fresh),
     );
