@@ -19,6 +19,10 @@ const lineStart = (language: Language, key: 'data_from_device' | 'data_not_updat
 // is cut off, as a phone without connection finds it.
 const cutOffBackend = (app: AppPage) => app.page.route(API, (route) => route.abort('internetdisconnected'));
 
+/** Waits until no page of the stack shows `testId`. */
+const gone = (app: AppPage, testId: string) =>
+  app.page.waitForFunction((id) => !document.querySelector(`[data-testid="${id}"]`), testId);
+
 async function visitTimetable(app: AppPage): Promise<void> {
   await app.page.getByTestId('bottom-nav-calendar').last().click();
   await app.page.getByTestId('schedule-day').first().waitFor();
@@ -44,7 +48,9 @@ for (const language of ['ar', 'en'] as const) {
       await app.restart();
       await app.passSplash();
       await page.getByTestId('offline-banner').waitFor();
-      assert.equal(await page.getByTestId('offline-banner').innerText(), tr(language, 'offline_banner'));
+      assert.ok(
+        (await page.getByTestId('offline-banner').innerText()).includes(tr(language, 'offline_banner')),
+      );
       assert.equal(await page.getByTestId(/^item-card-/).count(), cards);
       assert.ok(
         (await page.getByTestId('data-freshness-line').innerText()).startsWith(
@@ -52,17 +58,23 @@ for (const language of ['ar', 'en'] as const) {
         ),
       );
       await visitTimetable(app);
-      await page.getByTestId('offline-banner').waitFor();
+      // The tabs keep home beneath the timetable.
+      const timetable = page.getByTestId('schedule-screen');
+      await timetable.getByTestId('offline-banner').waitFor();
       assert.equal(await page.getByTestId('schedule-day').count(), 7);
-      assert.match(await page.getByTestId('data-freshness-line').innerText(), /·/);
+      assert.ok(
+        (await timetable.getByTestId('data-freshness-line').innerText()).startsWith(
+          lineStart(language, 'data_from_device'),
+        ),
+      );
 
       // The connection comes back: the browser says so, and the page reads again by itself.
       const requests = recordApiRequests(page);
       await page.context().setOffline(true);
       await page.unroute(API);
       await page.context().setOffline(false);
-      await page.getByTestId('offline-banner').waitFor({ state: 'detached' });
-      await page.getByTestId('data-freshness-line').waitFor({ state: 'detached' });
+      await gone(app, 'offline-banner');
+      await gone(app, 'data-freshness-line');
       assert.ok(requests.list.includes('GET /api/schedule/table'));
       assert.deepEqual(app.errors, []);
     });

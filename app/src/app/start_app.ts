@@ -20,6 +20,7 @@ import { CachedHelper } from '@core/utils/cached_helper';
 import { setupServiceLocator } from '../service_locator';
 import { RemoteDebugLogger } from '@core/api/remote_debug_logger';
 import { installConnectivity } from '@core/data/connectivity';
+import { queryClient } from '@core/data/query_client';
 import { studentCache } from '@core/data/student_cache';
 
 // The first texts appear after the splash's three seconds; the faces load meanwhile.
@@ -66,6 +67,8 @@ export async function startApp(): Promise<ComponentType> {
   // The settings hold the remembered language, which the translations start in.
   await CachedHelper.init();
   installConnectivity();
+  // From now on a page seen again, or a connection back, reads what went stale.
+  queryClient.mount();
   // Before the first page reads: what it showed last is there at once, also without connection.
   await Promise.all([initTranslations(), studentCache.restore()]);
   await RemoteDebugLogger.init();

@@ -88,9 +88,7 @@ export function DataFreshnessBar({ freshness, onRetry, testID = 'data-freshness'
           <Text style={styles.lineText}>
             {t(freshness.failure !== null ? 'data_not_updated' : 'data_from_device', { age })}
           </Text>
-          {freshness.refreshing ? null : (
-            <AppButton.text text={t('data_try_again')} onPressed={onRetry} testID={`${testID}-retry`} />
-          )}
+          <AppButton.text text={t('data_try_again')} onPressed={onRetry} testID={`${testID}-retry`} />
         </View>
       ) : null}
     </View>

@@ -51,3 +51,14 @@ export async function readProfile<T>(decode: (body: unknown) => T, fresh = false
   studentCache.keepFor(idOf(value));
   return decode(value);
 }
+
+/** The profile kept from an earlier read, read by `decode`; null when none is kept or readable. */
+export function keptProfile<T>(decode: (body: unknown) => T): T | null {
+  const body = queryClient.getQueryData(queryKeys.profile());
+  if (body === undefined) return null;
+  try {
+    return decode(body);
+  } catch {
+    return null;
+  }
+}

@@ -5,7 +5,7 @@ import { dataObject, send, wrapped } from '@core/api/repository_support';
 import { lazyInstance } from '@core/utils/lazy_instance';
 import { AuthReferenceDataModel } from '../models/auth_reference_data_model';
 import { UserModel } from '@features/general/model/user_model';
-import { readProfile } from '@features/general/data/profile_read';
+import { keptProfile, readProfile } from '@features/general/data/profile_read';
 
 // The app obtains no push token; the backend still expects the member.
 const DEVICE_TOKEN_PLACEHOLDER = '123456';
@@ -49,6 +49,11 @@ export class AuthRepository {
     return wrapped('profile_fetch_error', () =>
       readProfile((body) => UserModel.fromJson(dataObject(body)), fresh),
     );
+  }
+
+  /** The student's record as last read and kept on the device; null when none is kept. */
+  keptUserProfile(): UserModel | null {
+    return keptProfile((body) => UserModel.fromJson(dataObject(body)));
   }
 
   fetchAllAuthData(): Promise<AuthReferenceDataModel> {

@@ -229,9 +229,12 @@ export class AuthCubit extends Cubit<AuthState> {
       this.emit(new AuthSuccess(await this.repository.getUserProfile(fresh)));
     } catch (error) {
       const f = failureOf(error);
-      // A token still stored was not refused: the profile is only out of reach for now.
-      if (f.kind !== 'signedOut' && CachedHelper.getUserToken() !== '') this.emit(new AuthResumedOffline(f));
-      else this.emit(new AuthError(failureText(error), f));
+      // A token still stored was not refused: the profile is only out of reach for now, and the
+      // one kept on the device greets the student meanwhile.
+      if (f.kind !== 'signedOut' && CachedHelper.getUserToken() !== '') {
+        this._signedInUser ??= this.repository.keptUserProfile?.() ?? null;
+        this.emit(new AuthResumedOffline(f));
+      } else this.emit(new AuthError(failureText(error), f));
     }
   }
 
