@@ -6,6 +6,8 @@ import { failureText } from '@core/error/app_exception';
 import { debugLog } from '@core/utils/debug_log';
 import { queryKeys, staleTimeOf } from '@core/data/query_keys';
 import { readOf, type ReadDefinition } from '@core/data/query_watch';
+import { invalidateAfter } from '@core/data/invalidations';
+import { queryClient } from '@core/data/query_client';
 import { lazyInstance } from '@core/utils/lazy_instance';
 import { StudentLevelModel, itemList } from '@features/general/model/item_model';
 import { TeacherNoteModel } from '../models/teacher_note_model';
@@ -72,7 +74,10 @@ export class StudentLevelRepository {
       form.append('report_id', String(reportId));
       form.append('user_notes', notes);
       const response = await this.http.post('/reports/notes', form);
-      if ((response.data as { status?: unknown } | null)?.status === 'success') return true;
+      if ((response.data as { status?: unknown } | null)?.status === 'success') {
+        void invalidateAfter(queryClient, { kind: 'notesSent' });
+        return true;
+      }
       throw missedRule(bodyMessage(response.data) ?? 'Error submitting notes', response.data);
     } catch (error) {
       debugLog(`Error: ${failureText(error)}`);
