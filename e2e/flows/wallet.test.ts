@@ -279,6 +279,27 @@ describe('buying hours for the wallet', () => {
     assert.equal((await events('PAYMENT_FLOW_COMPLETE')).at(-1)?.document.data.status, 'cancelled');
   });
 
+  for (const language of ['en', 'ar'] as const) {
+    it(`a checkout page that cannot be loaded is told in words, and "try again" loads it (${language})`, async () => {
+      const app = await signedInAs(language);
+      const { page } = app;
+      await openFromProfile(app, 'wallet_topup');
+      const checkoutPage = (url: URL) => url.pathname === '/unifiedcheckout/';
+      await page.route(checkoutPage, (route) => route.abort('internetdisconnected'));
+      await page.getByTestId('topup-buy').click();
+      const error = page.getByTestId('payment-web-view-error-text');
+      await error.waitFor();
+      assert.equal(await error.innerText(), tr(language, 'failure_no_connection'));
+      assert.equal(await page.getByTestId('payment-web-view-close').isVisible(), true);
+      await page.unroute(checkoutPage);
+      await page.getByTestId('payment-web-view-retry').click();
+      await payWith(page, CARDS.approved);
+      await page.getByTestId('payment-web-view-screen').waitFor({ state: 'detached' });
+      assert.equal((await events('PAYMENT_FLOW_COMPLETE')).at(-1)?.document.data.status, 'success');
+      assert.deepEqual(app.errors, []);
+    });
+  }
+
   it('a payment that stays pending is asked after 20 times, then the student is told it is being confirmed', async () => {
     const app = await signedInAs('ar');
     const { page } = app;

@@ -48,7 +48,8 @@ import { foldersOf, sweepFiles } from './storage/files';
 import { newGatewayState } from './sandbox/gateway';
 import { demoMedia } from './seed/media';
 import { seedDemo } from './seed/seed';
-import { installFaultHook, newTestState, testRoutes } from './testing/test_routes';
+import { answeredByFault, installFaultHook, newTestState, testRoutes } from './testing/test_routes';
+import { installApiSchemas } from './http/api_schemas';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -234,6 +235,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   installSecurityHeaders(app, () => policy);
   installBodyParsers(app);
   installErrorHandler(app);
+  installApiSchemas(app, { testMode, isInjected: answeredByFault });
 
   const testState = testMode ? newTestState() : null;
   if (testState) installFaultHook(app, testState);

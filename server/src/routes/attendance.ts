@@ -17,6 +17,7 @@ import { centreDate } from '../time/centre_time';
 import { debitAttendedLesson } from '../wallet/lesson_debit';
 import { lessonEnd } from './lessons';
 import type { RouteModule } from './module';
+import { attendanceSchemas as s } from '../schemas/learning';
 
 /** Joining opens this long before the start and stays open until the lesson ends. */
 export const JOIN_OPENS_BEFORE_MS = 15 * 60_000;
@@ -92,7 +93,9 @@ function monthRecord(ctx: AppContext, request: FastifyRequest) {
 export const attendanceRoutes: RouteModule = {
   name: 'attendance',
   signedIn(app, ctx) {
-    app.post('/api/attendance/register', async (request) => register(ctx, request));
-    app.get('/api/attendance/lessons-attendance', async (request) => monthRecord(ctx, request));
+    app.post('/api/attendance/register', { schema: s.register }, async (request) => register(ctx, request));
+    app.get('/api/attendance/lessons-attendance', { schema: s.month }, async (request) =>
+      monthRecord(ctx, request),
+    );
   },
 };

@@ -12,6 +12,7 @@ import { chatMedia } from '../seed/chat_media';
 import { discard, folders, keep, removeFiles } from '../storage/files';
 import { wallTime } from '../time/centre_time';
 import type { RouteModule } from './module';
+import { chatSchemas as s, fileSchemas } from '../schemas/account';
 
 /** Conversations per page of the list, as the centre's backend pages them. */
 export const CONVERSATIONS_PER_PAGE = 15;
@@ -368,20 +369,26 @@ export const chatRoutes: RouteModule = {
   name: 'chats',
   public(app, ctx) {
     // The demo conversations' files; names are looked up, never used as paths.
-    app.get<{ Params: { name: string } }>('/media/chat/:name', async (request, reply) => {
-      const file = chatMedia().get(request.params.name);
-      if (!file) throw new ApiError(404, 'not_found');
-      return reply.header('cache-control', 'public, max-age=3600').type(file.contentType).send(file.body);
-    });
-    app.get<{ Params: { name: string } }>(`${ATTACHMENT_ROUTE}/:name`, async (request, reply) =>
-      attachmentFile(ctx, request, reply),
+    app.get<{ Params: { name: string } }>(
+      '/media/chat/:name',
+      { schema: fileSchemas.chatMedia },
+      async (request, reply) => {
+        const file = chatMedia().get(request.params.name);
+        if (!file) throw new ApiError(404, 'not_found');
+        return reply.header('cache-control', 'public, max-age=3600').type(file.contentType).send(file.body);
+      },
+    );
+    app.get<{ Params: { name: string } }>(
+      `${ATTACHMENT_ROUTE}/:name`,
+      { schema: fileSchemas.chatAttachment },
+      async (request, reply) => attachmentFile(ctx, request, reply),
     );
   },
   signedIn(app, ctx) {
-    app.get('/api/chats', async (request) => conversations(ctx, request));
-    app.get<{ Params: { id: string } }>('/api/chats/:id', async (request) =>
+    app.get('/api/chats', { schema: s.list }, async (request) => conversations(ctx, request));
+    app.get<{ Params: { id: string } }>('/api/chats/:id', { schema: s.messages }, async (request) =>
       conversationMessages(ctx, request),
     );
-    app.post('/api/chats/send', async (request) => send(ctx, request));
+    app.post('/api/chats/send', { schema: s.send }, async (request) => send(ctx, request));
   },
 };

@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import { success } from '../http/envelope';
 import { wallTime } from '../time/centre_time';
 import type { RouteModule } from './module';
+import { countdownSchemas as s } from '../schemas/home';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -39,6 +40,6 @@ function countdown(ctx: AppContext, request: FastifyRequest) {
 export const countdownRoutes: RouteModule = {
   name: 'countdown',
   signedIn(app, ctx) {
-    app.get('/api/schedule/countdown', async (request) => countdown(ctx, request));
+    app.get('/api/schedule/countdown', { schema: s.next }, async (request) => countdown(ctx, request));
   },
 };

@@ -5,6 +5,8 @@ import { asId, readBody } from '../http/body';
 import { absoluteUrl, ApiError, invalid, success } from '../http/envelope';
 import { courseMedia } from '../seed/courses_media';
 import type { RouteModule } from './module';
+import { fileSchemas } from '../schemas/account';
+import { courseSchemas as s } from '../schemas/home';
 
 const NAME_KEY: Record<OfferKind, string> = { course: 'course_name', subject: 'subject_name' };
 
@@ -58,16 +60,26 @@ export const courseRoutes: RouteModule = {
   public(app) {
     const media = courseMedia();
     // The demo cards' pictures; drawings of the seed, the same for everyone.
-    app.get<{ Params: { name: string } }>('/media/courses/:name', async (request, reply) => {
-      const file = media.get(request.params.name);
-      if (!file) throw new ApiError(404, 'not_found');
-      return reply.header('cache-control', 'public, max-age=3600').type(file.contentType).send(file.body);
-    });
+    app.get<{ Params: { name: string } }>(
+      '/media/courses/:name',
+      { schema: fileSchemas.courseMedia },
+      async (request, reply) => {
+        const file = media.get(request.params.name);
+        if (!file) throw new ApiError(404, 'not_found');
+        return reply.header('cache-control', 'public, max-age=3600').type(file.contentType).send(file.body);
+      },
+    );
   },
   signedIn(app, ctx) {
-    app.get('/api/my-courses', async (request) => myCourses(ctx, request));
-    app.get('/api/available-courses-and-subjects', async (request) => offer(ctx, request));
-    app.post('/api/store-course', async (request) => store(ctx, request, 'course'));
-    app.post('/api/store-subject', async (request) => store(ctx, request, 'subject'));
+    app.get('/api/my-courses', { schema: s.mine }, async (request) => myCourses(ctx, request));
+    app.get('/api/available-courses-and-subjects', { schema: s.offer }, async (request) =>
+      offer(ctx, request),
+    );
+    app.post('/api/store-course', { schema: s.storeCourse }, async (request) =>
+      store(ctx, request, 'course'),
+    );
+    app.post('/api/store-subject', { schema: s.storeSubject }, async (request) =>
+      store(ctx, request, 'subject'),
+    );
   },
 };

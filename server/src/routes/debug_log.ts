@@ -5,6 +5,7 @@ import { AttemptLimiter } from '../security/attempt_limiter';
 import { clientKey } from '../security/client_key';
 import { withoutSecrets } from '../security/redact';
 import type { RouteModule } from './module';
+import { paymentSchemas as s } from '../schemas/account';
 
 /** One event document is a few hundred bytes; anything far larger is not one. */
 export const MAX_EVENT_BYTES = 16 * 1024;
@@ -39,7 +40,7 @@ export const debugLogRoutes: RouteModule = {
   name: 'debug log',
   public(app, ctx) {
     const limiter = new AttemptLimiter(EVENTS_PER_CLIENT.max, EVENTS_PER_CLIENT.windowMs, ctx.now, 10_000);
-    app.post('/api/debug/log', { bodyLimit: MAX_EVENT_BYTES }, async (request) =>
+    app.post('/api/debug/log', { bodyLimit: MAX_EVENT_BYTES, schema: s.debugLog }, async (request) =>
       storeEvent(ctx, limiter, request),
     );
   },

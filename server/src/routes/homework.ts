@@ -13,6 +13,8 @@ import { homeworkMedia } from '../seed/homework_media';
 import type { MediaFile } from '../seed/media';
 import { centreDate } from '../time/centre_time';
 import type { RouteModule } from './module';
+import { fileSchemas } from '../schemas/account';
+import { homeworkSchemas as s } from '../schemas/learning';
 
 const TEXTS = {
   saved: { ar: 'تم إرسال إجابتك بنجاح', en: 'Your answer was sent' },
@@ -268,26 +270,38 @@ let demoFiles: Map<string, MediaFile> | undefined;
 export const homeworkRoutes: RouteModule = {
   name: 'homework',
   public(app, ctx) {
-    app.get<{ Params: { name: string } }>('/media/homework/:name', async (request, reply) => {
-      demoFiles ??= homeworkMedia();
-      const file = demoFiles.get(request.params.name);
-      if (!file) throw new ApiError(404, 'not_found');
-      reply.header('cache-control', 'public, max-age=3600').header('content-disposition', 'inline');
-      // A PDF viewer does not open a sandboxed document; a sheet loads nothing else.
-      if (file.contentType === 'application/pdf') {
-        reply.header('content-security-policy', "default-src 'none'; frame-ancestors 'self'");
-      }
-      return reply.type(file.contentType).send(file.body);
-    });
-    app.get<{ Params: { name: string } }>('/api/homeworks/files/:name', async (request, reply) =>
-      uploadedFile(ctx, request, reply),
+    app.get<{ Params: { name: string } }>(
+      '/media/homework/:name',
+      { schema: fileSchemas.homeworkMedia },
+      async (request, reply) => {
+        demoFiles ??= homeworkMedia();
+        const file = demoFiles.get(request.params.name);
+        if (!file) throw new ApiError(404, 'not_found');
+        reply.header('cache-control', 'public, max-age=3600').header('content-disposition', 'inline');
+        // A PDF viewer does not open a sandboxed document; a sheet loads nothing else.
+        if (file.contentType === 'application/pdf') {
+          reply.header('content-security-policy', "default-src 'none'; frame-ancestors 'self'");
+        }
+        return reply.type(file.contentType).send(file.body);
+      },
+    );
+    app.get<{ Params: { name: string } }>(
+      '/api/homeworks/files/:name',
+      { schema: fileSchemas.homeworkUpload },
+      async (request, reply) => uploadedFile(ctx, request, reply),
     );
   },
   signedIn(app, ctx) {
-    app.get('/api/homeworks', async (request, reply) => lessonList(ctx, request, reply));
-    app.get<{ Params: { lessonId: string } }>('/api/homeworks/:lessonId', async (request) =>
-      lessonQuestions(ctx, request),
+    app.get('/api/homeworks', { schema: s.lessons }, async (request, reply) =>
+      lessonList(ctx, request, reply),
     );
-    app.post('/api/homeworks/answer', async (request, reply) => submitAnswer(ctx, request, reply));
+    app.get<{ Params: { lessonId: string } }>(
+      '/api/homeworks/:lessonId',
+      { schema: s.questions },
+      async (request) => lessonQuestions(ctx, request),
+    );
+    app.post('/api/homeworks/answer', { schema: s.answer }, async (request, reply) =>
+      submitAnswer(ctx, request, reply),
+    );
   },
 };

@@ -7,6 +7,7 @@ import { langOf, translate } from '../http/i18n';
 import { centreClock, centreDateTime, monthOf, monthStart } from '../time/centre_months';
 import { displayTime } from '../time/centre_time';
 import type { RouteModule } from './module';
+import { lessonSchemas as s } from '../schemas/learning';
 
 const MINUTE = 60_000;
 
@@ -89,11 +90,15 @@ async function sendApology(ctx: AppContext, request: FastifyRequest<{ Params: { 
 export const lessonRoutes: RouteModule = {
   name: 'lessons',
   signedIn(app, ctx) {
-    app.get<{ Params: { id: string } }>('/api/appointment/group/:id', async (request) =>
-      groupLessons(ctx, request),
+    app.get<{ Params: { id: string } }>(
+      '/api/appointment/group/:id',
+      { schema: s.groupLessons },
+      async (request) => groupLessons(ctx, request),
     );
-    app.post<{ Params: { id: string } }>('/api/appointment/lesson/:id/apology', async (request) =>
-      sendApology(ctx, request),
+    app.post<{ Params: { id: string } }>(
+      '/api/appointment/lesson/:id/apology',
+      { schema: s.apology },
+      async (request) => sendApology(ctx, request),
     );
   },
 };

@@ -4,6 +4,7 @@ import { queryValue } from '../http/body';
 import { success } from '../http/envelope';
 import { centreDayNumber } from '../time/centre_time';
 import type { RouteModule } from './module';
+import { notificationSchemas as s } from '../schemas/home';
 
 /** Age groups of notifications, in the order they are listed. */
 const AGE_GROUPS = ['today', 'yesterday', 'last_7_days', 'last_30_days', 'older'] as const;
@@ -43,6 +44,6 @@ function notifications(ctx: AppContext, request: FastifyRequest) {
 export const notificationRoutes: RouteModule = {
   name: 'notifications',
   signedIn(app, ctx) {
-    app.get('/api/notifications', async (request) => notifications(ctx, request));
+    app.get('/api/notifications', { schema: s.list }, async (request) => notifications(ctx, request));
   },
 };

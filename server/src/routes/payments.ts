@@ -30,6 +30,7 @@ import {
 import { hundredthsOf } from '../wallet/amounts';
 import { settleDue } from '../wallet/settlement';
 import type { RouteModule } from './module';
+import { paymentSchemas as s } from '../schemas/account';
 
 /** The most hours one top-up may buy; the app offers 8 to 12. */
 export const MAX_TOPUP_HOURS = 100;
@@ -268,16 +269,20 @@ function postPay(ctx: AppContext, request: FastifyRequest, reply: FastifyReply) 
 export const paymentRoutes: RouteModule = {
   name: 'payments',
   public(app, ctx) {
-    app.get('/unifiedcheckout', (request, reply) => checkout(ctx, request, reply));
-    app.get('/unifiedcheckout/', (request, reply) => checkout(ctx, request, reply));
-    app.get('/unifiedcheckout/checkout.js', (_request, reply) =>
+    app.get('/unifiedcheckout', { schema: s.checkout }, (request, reply) => checkout(ctx, request, reply));
+    app.get('/unifiedcheckout/', { schema: s.checkoutSlash }, (request, reply) =>
+      checkout(ctx, request, reply),
+    );
+    app.get('/unifiedcheckout/checkout.js', { schema: s.checkoutScript }, (_request, reply) =>
       reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(CHECKOUT_SCRIPT),
     );
-    app.post('/unifiedcheckout/pay', (request, reply) => pay(ctx, request, reply));
-    app.get(POST_PAY_PATH, (request, reply) => postPay(ctx, request, reply));
+    app.post('/unifiedcheckout/pay', { schema: s.pay }, (request, reply) => pay(ctx, request, reply));
+    app.get(POST_PAY_PATH, { schema: s.postPay }, (request, reply) => postPay(ctx, request, reply));
   },
   signedIn(app, ctx) {
-    app.post('/api/payments/wallet/create', (request) => createWalletPayment(ctx, request));
-    app.get('/api/payments/status', async (request) => paymentStatus(ctx, request));
+    app.post('/api/payments/wallet/create', { schema: s.create }, (request) =>
+      createWalletPayment(ctx, request),
+    );
+    app.get('/api/payments/status', { schema: s.status }, async (request) => paymentStatus(ctx, request));
   },
 };

@@ -5,6 +5,7 @@ import { nowIso, type AppContext } from '../context';
 import { readBody, text } from '../http/body';
 import { invalid, notFound, success } from '../http/envelope';
 import type { RouteModule } from './module';
+import { profileSchemas as s } from '../schemas/account';
 
 const MAX_NATIONAL_DIGITS = 15;
 
@@ -47,6 +48,6 @@ async function updatePhone(ctx: AppContext, request: FastifyRequest) {
 export const phoneRoutes: RouteModule = {
   name: 'phone',
   signedIn(app, ctx) {
-    app.put('/api/update-phone', (request) => updatePhone(ctx, request));
+    app.put('/api/update-phone', { schema: s.phone }, (request) => updatePhone(ctx, request));
   },
 };

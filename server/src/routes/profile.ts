@@ -29,6 +29,7 @@ import {
   requiredRaw,
 } from './auth/shared';
 import type { RouteModule } from './module';
+import { profileSchemas as s } from '../schemas/account';
 
 /** The profile as the app reads it: the user record and the notifications setting. */
 function profileJson(ctx: AppContext, user: UserRow): object {
@@ -241,13 +242,19 @@ function centrePage(ctx: AppContext, request: FastifyRequest, kind: PageKind) {
 export const profileRoutes: RouteModule = {
   name: 'profile',
   signedIn(app, ctx) {
-    app.get('/api/user-profile', async (request) => profile(ctx, request));
-    app.post('/api/user-profile-update', (request) => updateProfile(ctx, request));
-    app.post('/api/update-password-profile', (request, reply) => updatePassword(ctx, request, reply));
-    app.put('/api/toggle-notification', async (request) => toggleNotifications(ctx, request));
-    app.post('/api/remove-account', async (request) => removeAccount(ctx, request));
-    app.get('/api/about_us', async (request) => centrePage(ctx, request, 'about_us'));
-    app.get('/api/privacy', async (request) => centrePage(ctx, request, 'privacy'));
-    app.get('/api/rules', async (request) => centrePage(ctx, request, 'rules'));
+    app.get('/api/user-profile', { schema: s.read }, async (request) => profile(ctx, request));
+    app.post('/api/user-profile-update', { schema: s.update }, (request) => updateProfile(ctx, request));
+    app.post('/api/update-password-profile', { schema: s.password }, (request, reply) =>
+      updatePassword(ctx, request, reply),
+    );
+    app.put('/api/toggle-notification', { schema: s.toggleNotifications }, async (request) =>
+      toggleNotifications(ctx, request),
+    );
+    app.post('/api/remove-account', { schema: s.removeAccount }, async (request) =>
+      removeAccount(ctx, request),
+    );
+    app.get('/api/about_us', { schema: s.aboutUs }, async (request) => centrePage(ctx, request, 'about_us'));
+    app.get('/api/privacy', { schema: s.privacy }, async (request) => centrePage(ctx, request, 'privacy'));
+    app.get('/api/rules', { schema: s.rules }, async (request) => centrePage(ctx, request, 'rules'));
   },
 };

@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import type { NamedRow } from '../db/reference';
 import { success } from '../http/envelope';
 import type { RouteModule } from './module';
+import { referenceSchemas as s } from '../schemas/auth';
 
 const name = (row: NamedRow) => ({ ar: row.name_ar, en: row.name_en });
 
@@ -36,7 +37,9 @@ function reviewStatus(ctx: AppContext, request: FastifyRequest) {
 export const referenceRoutes: RouteModule = {
   name: 'reference',
   public(app, ctx) {
-    app.get('/api/all-auth-data', async (request) => allAuthData(ctx, request));
-    app.get('/api/settings/apple-review-status', async (request) => reviewStatus(ctx, request));
+    app.get('/api/all-auth-data', { schema: s.allAuthData }, async (request) => allAuthData(ctx, request));
+    app.get('/api/settings/apple-review-status', { schema: s.reviewStatus }, async (request) =>
+      reviewStatus(ctx, request),
+    );
   },
 };

@@ -5,6 +5,7 @@ import { asId, queryValue, readBody, text } from '../http/body';
 import { absoluteUrl, ApiError, invalid, success } from '../http/envelope';
 import { centreDate, wallTime } from '../time/centre_time';
 import type { RouteModule } from './module';
+import { studentListSchemas as s } from '../schemas/home';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -89,10 +90,12 @@ async function answerReport(ctx: AppContext, request: FastifyRequest) {
 export const reportRoutes: RouteModule = {
   name: 'reports',
   signedIn(app, ctx) {
-    app.get('/api/reports', async (request) => lessonReports(ctx, request));
-    app.get<{ Params: { id: string } }>('/api/reports/groups/:id', async (request) =>
-      teacherNotes(ctx, request),
+    app.get('/api/reports', { schema: s.lessonReports }, async (request) => lessonReports(ctx, request));
+    app.get<{ Params: { id: string } }>(
+      '/api/reports/groups/:id',
+      { schema: s.teacherNotes },
+      async (request) => teacherNotes(ctx, request),
     );
-    app.post('/api/reports/notes', async (request) => answerReport(ctx, request));
+    app.post('/api/reports/notes', { schema: s.answerReport }, async (request) => answerReport(ctx, request));
   },
 };

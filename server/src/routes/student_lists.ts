@@ -4,6 +4,7 @@ import type { GroupRow } from '../db/student_lists';
 import { absoluteUrl, success } from '../http/envelope';
 import { centreDate } from '../time/centre_time';
 import type { RouteModule } from './module';
+import { studentListSchemas as s } from '../schemas/home';
 
 /** A group as every group list shows it. */
 function item(ctx: AppContext, g: GroupRow) {
@@ -55,9 +56,12 @@ function reportList(ctx: AppContext, request: FastifyRequest) {
 export const studentListRoutes: RouteModule = {
   name: 'student lists',
   signedIn(app, ctx) {
-    for (const path of ['/api/appointment/index', '/api/homeworks/index', '/api/attendance/index']) {
-      app.get(path, async (request) => groupList(ctx, request));
-    }
-    app.get('/api/reports/index', async (request) => reportList(ctx, request));
+    const lists = [
+      ['/api/appointment/index', s.appointments],
+      ['/api/homeworks/index', s.homework],
+      ['/api/attendance/index', s.attendance],
+    ] as const;
+    for (const [path, schema] of lists) app.get(path, { schema }, async (request) => groupList(ctx, request));
+    app.get('/api/reports/index', { schema: s.reports }, async (request) => reportList(ctx, request));
   },
 };

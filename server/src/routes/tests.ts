@@ -9,6 +9,8 @@ import type { MediaFile } from '../seed/media';
 import { testsMedia } from '../seed/tests_media';
 import { wallTime } from '../time/centre_time';
 import type { RouteModule } from './module';
+import { fileSchemas } from '../schemas/account';
+import { testSchemas as s } from '../schemas/learning';
 
 const TEXTS = {
   requested: {
@@ -136,36 +138,42 @@ export const studentTestRoutes: RouteModule = {
   name: 'tests',
   public(app, ctx) {
     // A sheet by the signed link of a student it is open to; never cached along the way.
-    app.get<{ Params: { name: string } }>(`${FILE_ROUTE}/:name`, async (request, reply) => {
-      sheets ??= testsMedia();
-      const { name } = request.params;
-      const file = sheets.get(name);
-      const userId = file ? signedFor(ctx, request, FILE_ROUTE, name) : undefined;
-      // One answer for every refusal: a link tells nothing of what it would have opened.
-      if (!file || userId === undefined || !mayOpen(ctx, userId, `${SHEET_PREFIX}${name}`)) {
-        throw new ApiError(404, 'not_found');
-      }
-      return (
-        reply
-          .header('cache-control', 'private, no-store')
-          .header('content-disposition', 'inline')
-          // A PDF viewer does not open a sandboxed document; a sheet loads nothing else.
-          .header('content-security-policy', "default-src 'none'; frame-ancestors 'self'")
-          .type(file.contentType)
-          .send(file.body)
-      );
-    });
+    app.get<{ Params: { name: string } }>(
+      `${FILE_ROUTE}/:name`,
+      { schema: fileSchemas.testSheet },
+      async (request, reply) => {
+        sheets ??= testsMedia();
+        const { name } = request.params;
+        const file = sheets.get(name);
+        const userId = file ? signedFor(ctx, request, FILE_ROUTE, name) : undefined;
+        // One answer for every refusal: a link tells nothing of what it would have opened.
+        if (!file || userId === undefined || !mayOpen(ctx, userId, `${SHEET_PREFIX}${name}`)) {
+          throw new ApiError(404, 'not_found');
+        }
+        return (
+          reply
+            .header('cache-control', 'private, no-store')
+            .header('content-disposition', 'inline')
+            // A PDF viewer does not open a sandboxed document; a sheet loads nothing else.
+            .header('content-security-policy', "default-src 'none'; frame-ancestors 'self'")
+            .type(file.contentType)
+            .send(file.body)
+        );
+      },
+    );
   },
   signedIn(app, ctx) {
-    app.get('/api/tests', async (request) =>
+    app.get('/api/tests', { schema: s.list }, async (request) =>
       success(
         request,
         ctx.q.tests.visibleTo(request.userId).map((t) => listEntry(ctx, t)),
       ),
     );
-    app.get<{ Params: { id: string } }>('/api/tests/:id', async (request, reply) =>
+    app.get<{ Params: { id: string } }>('/api/tests/:id', { schema: s.details }, async (request, reply) =>
       testDetails(ctx, request, reply),
     );
-    app.post('/api/tests/purchase', async (request, reply) => purchase(ctx, request, reply));
+    app.post('/api/tests/purchase', { schema: s.purchase }, async (request, reply) =>
+      purchase(ctx, request, reply),
+    );
   },
 };

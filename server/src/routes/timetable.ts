@@ -4,6 +4,7 @@ import { success } from '../http/envelope';
 import { langOf } from '../http/i18n';
 import { displayTime, WEEK_ORDER, WEEKDAY_NAMES } from '../time/centre_time';
 import type { RouteModule } from './module';
+import { timetableSchemas as s } from '../schemas/home';
 
 /** GET /api/schedule/table: the week from Saturday, with the lessons of each day. */
 function weeklyTable(ctx: AppContext, request: FastifyRequest) {
@@ -27,6 +28,6 @@ function weeklyTable(ctx: AppContext, request: FastifyRequest) {
 export const timetableRoutes: RouteModule = {
   name: 'timetable',
   signedIn(app, ctx) {
-    app.get('/api/schedule/table', async (request) => weeklyTable(ctx, request));
+    app.get('/api/schedule/table', { schema: s.week }, async (request) => weeklyTable(ctx, request));
   },
 };

@@ -7,6 +7,7 @@ import { decimalText } from '../wallet/amounts';
 import { centreLocalIso, centreMonth } from '../wallet/local_time';
 import { settleDue } from '../wallet/settlement';
 import type { RouteModule } from './module';
+import { paymentSchemas as s } from '../schemas/account';
 
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
 
@@ -50,6 +51,6 @@ function walletSummary(ctx: AppContext, request: FastifyRequest) {
 export const walletRoutes: RouteModule = {
   name: 'wallet',
   signedIn(app, ctx) {
-    app.get('/api/wallet/summary', async (request) => walletSummary(ctx, request));
+    app.get('/api/wallet/summary', { schema: s.wallet }, async (request) => walletSummary(ctx, request));
   },
 };

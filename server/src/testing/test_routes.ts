@@ -11,6 +11,7 @@ import { nowIso } from '../context';
 import { asId } from '../http/body';
 import { DEMO_STUDENT } from '../seed/demo_credentials';
 import { parseInstant } from '../time/test_clock';
+import { testRouteSchema } from '../schemas/test_routes';
 
 export interface FaultRule {
   path: string;
@@ -40,6 +41,11 @@ function matches(rule: FaultRule, request: FastifyRequest, path: string): boolea
   return rule.path === path;
 }
 
+const answeredByRule = new WeakSet<FastifyRequest>();
+
+/** Whether a fault rule answered the request in the route's place. */
+export const answeredByFault = (request: FastifyRequest): boolean => answeredByRule.has(request);
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -66,6 +72,7 @@ export function installFaultHook(app: FastifyInstance, state: TestState): void {
       await sleep(rule.delayMs);
     }
     if (rule.malformed) {
+      answeredByRule.add(request);
       reply
         .code(rule.status ?? 200)
         .header('content-type', 'application/json; charset=utf-8')
@@ -73,6 +80,7 @@ export function installFaultHook(app: FastifyInstance, state: TestState): void {
       return reply;
     }
     if (rule.status !== undefined || rule.body !== undefined) {
+      answeredByRule.add(request);
       reply.code(rule.status ?? 500).send(rule.body ?? { status: 'error', message: 'Injected failure' });
       return reply;
     }
@@ -143,20 +151,20 @@ export function resetTestState(ctx: AppContext, state: TestState): void {
 
 /** The /__test__ API; registered only in test mode. */
 export function testRoutes(app: FastifyInstance, ctx: AppContext, state: TestState): void {
-  app.post('/__test__/reset', async () => {
+  app.post('/__test__/reset', { schema: testRouteSchema }, async () => {
     resetTestState(ctx, state);
     return { status: 'success' };
   });
 
   // The clock the API and the demo data read: { now: ISO instant with a zone } sets it,
   // { advance_ms } moves it on; either way it runs on from there.
-  app.get('/__test__/clock', async (_request, reply) => {
+  app.get('/__test__/clock', { schema: testRouteSchema }, async (_request, reply) => {
     if (!ctx.clock)
       return reply.code(409).send({ status: 'error', message: "The clock is the caller's own" });
     return { now: nowIso(ctx) };
   });
 
-  app.post('/__test__/clock', async (request, reply) => {
+  app.post('/__test__/clock', { schema: testRouteSchema }, async (request, reply) => {
     const clock = ctx.clock;
     if (!clock) return reply.code(409).send({ status: 'error', message: "The clock is the caller's own" });
     const body = (request.body ?? {}) as { now?: unknown; advance_ms?: unknown };
@@ -178,7 +186,7 @@ export function testRoutes(app: FastifyInstance, ctx: AppContext, state: TestSta
     return { status: 'success', now: nowIso(ctx) };
   });
 
-  app.post('/__test__/faults', async (request, reply) => {
+  app.post('/__test__/faults', { schema: testRouteSchema }, async (request, reply) => {
     const input = request.body;
     const list = Array.isArray(input) ? input : [input];
     const rules: FaultRule[] = [];
@@ -192,12 +200,12 @@ export function testRoutes(app: FastifyInstance, ctx: AppContext, state: TestSta
     return { status: 'success', faults: state.faults };
   });
 
-  app.delete('/__test__/faults', async () => {
+  app.delete('/__test__/faults', { schema: testRouteSchema }, async () => {
     state.faults.length = 0;
     return { status: 'success' };
   });
 
-  app.get('/__test__/last-reset-code', async (request, reply) => {
+  app.get('/__test__/last-reset-code', { schema: testRouteSchema }, async (request, reply) => {
     // A repeated parameter counts as its first value; a text the API would refuse finds nothing.
     const typed = checkText(
       (queryValue(request.query, 'email_or_phone') ?? '').trim(),
@@ -212,7 +220,7 @@ export function testRoutes(app: FastifyInstance, ctx: AppContext, state: TestSta
     return { code };
   });
 
-  app.post('/__test__/settings', async (request, reply) => {
+  app.post('/__test__/settings', { schema: testRouteSchema }, async (request, reply) => {
     const value = (request.body as { in_apple_review?: unknown } | undefined)?.in_apple_review;
     if (typeof value !== 'boolean') {
       return reply.code(400).send({ status: 'error', message: 'in_apple_review must be a boolean' });
@@ -222,7 +230,7 @@ export function testRoutes(app: FastifyInstance, ctx: AppContext, state: TestSta
   });
 
   // The payment flow: hold approved top-ups as pending, and read the stored diagnostic events.
-  app.post('/__test__/payments', async (request, reply) => {
+  app.post('/__test__/payments', { schema: testRouteSchema }, async (request, reply) => {
     const value = (request.body as { stay_pending?: unknown } | undefined)?.stay_pending;
     if (typeof value !== 'boolean') {
       return reply.code(400).send({ status: 'error', message: 'stay_pending must be a boolean' });
@@ -231,7 +239,7 @@ export function testRoutes(app: FastifyInstance, ctx: AppContext, state: TestSta
     return { status: 'success', stay_pending: value };
   });
 
-  app.get('/__test__/debug-log', async () => ({
+  app.get('/__test__/debug-log', { schema: testRouteSchema }, async () => ({
     events: ctx.q.debugLog.all().map((row) => ({
       event: row.event,
       session_id: row.session_id,
@@ -241,9 +249,12 @@ export function testRoutes(app: FastifyInstance, ctx: AppContext, state: TestSta
     })),
   }));
 
-  app.get('/__test__/requests', async () => ({ count: state.requestCount, byPath: state.byPath }));
+  app.get('/__test__/requests', { schema: testRouteSchema }, async () => ({
+    count: state.requestCount,
+    byPath: state.byPath,
+  }));
 
-  app.post('/__test__/requests/reset', async () => {
+  app.post('/__test__/requests/reset', { schema: testRouteSchema }, async () => {
     state.requestCount = 0;
     state.byPath = {};
     return { status: 'success' };
@@ -251,7 +262,7 @@ export function testRoutes(app: FastifyInstance, ctx: AppContext, state: TestSta
 
   // The centre's review of a test purchase request: { test_id, status: "approved" | "rejected",
   // email_or_phone (the demo student when not given) }.
-  app.post('/__test__/test-purchase', async (request, reply) => {
+  app.post('/__test__/test-purchase', { schema: testRouteSchema }, async (request, reply) => {
     const body = (request.body ?? {}) as { test_id?: unknown; status?: unknown; email_or_phone?: unknown };
     const testId = asId(body.test_id);
     if (testId === undefined || (body.status !== 'approved' && body.status !== 'rejected')) {
@@ -268,7 +279,7 @@ export function testRoutes(app: FastifyInstance, ctx: AppContext, state: TestSta
   });
 
   // A staff member's reply in a conversation: { conversation_id, body?, attachment? }.
-  app.post('/__test__/chats/reply', async (request, reply) => {
+  app.post('/__test__/chats/reply', { schema: testRouteSchema }, async (request, reply) => {
     const input = request.body;
     const result = addStaffReply(ctx, typeof input === 'object' && input ? input : {});
     if (typeof result === 'string') return reply.code(400).send({ status: 'error', message: result });

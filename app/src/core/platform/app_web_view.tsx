@@ -22,7 +22,7 @@ interface Pending {
  * itself answers nothing.
  */
 export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(
-  { url, onPageStarted, onPageFinished, onResourceError, onRefusedLoad, title, testID },
+  { url, onPageStarted, onPageFinished, onResourceError, onLoadFailed, onRefusedLoad, title, testID },
   ref,
 ) {
   const view = useRef<WebView>(null);
@@ -88,7 +88,11 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       }}
       onLoadStart={(e) => onPageStarted?.(e.nativeEvent.url)}
       onLoadEnd={(e) => onPageFinished?.(e.nativeEvent.url)}
-      onError={(e) => onResourceError?.(e.nativeEvent.description)}
+      // The web view's onError concerns the page itself, never a picture or a script in it.
+      onError={(e) => {
+        onResourceError?.(e.nativeEvent.description);
+        onLoadFailed?.();
+      }}
       onMessage={onMessage}
     />
   );

@@ -33,6 +33,14 @@ function frameAddress(frame: HTMLIFrameElement): string | null {
   }
 }
 
+function sameOrigin(url: string): boolean {
+  try {
+    return new URL(url, window.location.href).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The embedded browser on the web: a frame. Its pages can be watched and read only on the app's
  * own origin, where the reference backend serves its sandbox checkout; a page of another origin
@@ -40,13 +48,15 @@ function frameAddress(frame: HTMLIFrameElement): string | null {
  * navigation the rule refuses is stopped or replaced by the empty page.
  */
 export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(
-  { url, onPageStarted, onPageFinished, onResourceError, onRefusedLoad, title, testID },
+  { url, onPageStarted, onPageFinished, onResourceError, onLoadFailed, onRefusedLoad, title, testID },
   ref,
 ) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const handlers = useRef({ onPageStarted, onPageFinished, onResourceError, onRefusedLoad });
-  handlers.current = { onPageStarted, onPageFinished, onResourceError, onRefusedLoad };
+  const handlers = useRef({ onPageStarted, onPageFinished, onResourceError, onLoadFailed, onRefusedLoad });
+  handlers.current = { onPageStarted, onPageFinished, onResourceError, onLoadFailed, onRefusedLoad };
   const allowed = webViewMayLoad(url);
+  // The address the frame was last sent to, which its own error page no longer tells.
+  const destination = useRef(url);
 
   useImperativeHandle(ref, () => ({
     async evaluate(script: PageScript): Promise<string> {
@@ -57,6 +67,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
   }));
 
   useEffect(() => {
+    destination.current = url;
     if (allowed) handlers.current.onPageStarted?.(url);
     else handlers.current.onResourceError?.('The address was refused');
   }, [url, allowed]);
@@ -65,6 +76,13 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     const element = frame.current;
     if (!element) return;
     const address = frameAddress(element);
+    // A page asked of the app's own origin that cannot be read once loaded is the browser's own
+    // error page: the load failed. A page of another origin is unreadable anyway and says nothing.
+    if (address === null && sameOrigin(destination.current)) {
+      handlers.current.onResourceError?.('The page could not be loaded');
+      handlers.current.onLoadFailed?.();
+      return;
+    }
     if (address !== null && !webViewMayLoad(address)) {
       element.src = 'about:blank';
       handlers.current.onResourceError?.('The address was refused');
@@ -80,6 +98,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
         handlers.current.onRefusedLoad?.(next);
         return;
       }
+      destination.current = next;
       handlers.current.onPageStarted?.(next);
     });
     handlers.current.onPageFinished?.(address ?? url);

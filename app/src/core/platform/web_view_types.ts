@@ -26,6 +26,11 @@ export interface AppWebViewProps {
   onPageFinished?: (url: string) => void;
   onResourceError?: (description: string) => void;
   /**
+   * The page itself could not be loaded (no connection, the host unreachable): what shows in
+   * its place is the system's own error page, which a student cannot act on.
+   */
+  onLoadFailed?: () => void;
+  /**
    * The page asked to go to an address the link rule refuses (an app's own scheme, an http
    * redirect): nothing is loaded, but the address is told, since it may carry an outcome.
    */

@@ -3,6 +3,7 @@ import {
   parseAddress,
   PaymentWebViewCubit,
   PaymentWebViewDone,
+  PaymentWebViewLoadFailed,
   PaymentWebViewLoading,
   PaymentWebViewShown,
   type PaymentWebViewState,
@@ -169,6 +170,31 @@ describe('the page’s lifetime', () => {
     const { cubit, results } = open();
     cubit._handleCancel();
     expect(results()).toEqual([{ status: 'cancelled', transaction_id: 7 }]);
+  });
+});
+
+describe('a checkout page that does not load', () => {
+  it('is told as no connection, and "try again" goes back to loading', () => {
+    const { cubit, seen } = open();
+    cubit.loadFailed();
+    expect(cubit.state).toBeInstanceOf(PaymentWebViewLoadFailed);
+    expect((cubit.state as PaymentWebViewLoadFailed).failure.kind).toBe('noConnection');
+    cubit.reload();
+    cubit.pageFinished('https://accept.gateway.example/unifiedcheckout/');
+    expect(seen.map((s) => s.constructor)).toEqual([
+      PaymentWebViewLoadFailed,
+      PaymentWebViewLoading,
+      PaymentWebViewShown,
+    ]);
+  });
+
+  it('after an outcome changes nothing: the page is closing with it', async () => {
+    const { cubit, results } = open(async () => 'unknown');
+    cubit.pageStarted(`${POST_PAY}?success=true&pending=false`);
+    await flush();
+    cubit.loadFailed();
+    expect(cubit.state).toBeInstanceOf(PaymentWebViewDone);
+    expect(results()).toHaveLength(1);
   });
 });
 

@@ -1,5 +1,6 @@
 import { Environment } from '@core/config/environment';
 import { failureText } from '@core/error/app_exception';
+import { failure } from '@core/error/app_failure';
 import { Cubit } from '@core/state/cubit';
 import { debugLog } from '@core/utils/debug_log';
 import type { PaymentResult } from '@features/payment/data/services/payment_manager';
@@ -56,6 +57,13 @@ export abstract class PaymentWebViewState {}
 /** The first page is loading under the cover. */
 export class PaymentWebViewLoading extends PaymentWebViewState {}
 export class PaymentWebViewShown extends PaymentWebViewState {}
+/**
+ * The checkout page could not be loaded: the student is told so, with "try again" (which loads
+ * it afresh) and the close control, instead of the system's own error page.
+ */
+export class PaymentWebViewLoadFailed extends PaymentWebViewState {
+  readonly failure = failure('noConnection');
+}
 /** An outcome is known: the page closes with it. */
 export class PaymentWebViewDone extends PaymentWebViewState {
   constructor(readonly result: PaymentResult) {
@@ -116,6 +124,18 @@ export class PaymentWebViewCubit extends Cubit<PaymentWebViewState> {
   refusedLoad(url: string): void {
     debugLog(`PaymentWebView: Refused address: ${printable(url)}`);
     void this._checkForPaymentRedirect(url);
+  }
+
+  /** The checkout page itself did not load; once an outcome is known, nothing more is shown. */
+  loadFailed(): void {
+    if (this.reported) return;
+    debugLog('PaymentWebView: The checkout page could not be loaded');
+    this.emit(new PaymentWebViewLoadFailed());
+  }
+
+  /** Loads the checkout again after a failed load; the page's time limit runs on. */
+  reload(): void {
+    if (this.state instanceof PaymentWebViewLoadFailed) this.emit(new PaymentWebViewLoading());
   }
 
   resourceError(description: string): void {

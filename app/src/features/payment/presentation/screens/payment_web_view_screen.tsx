@@ -1,6 +1,6 @@
 import MaterialIcons from '@core/widgets/material_icons/material_icons';
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
@@ -11,10 +11,12 @@ import type { RootStackParamList } from '@core/routes/screens';
 import { useCubitListener, useCubitState, useScreenCubit } from '@core/state/hooks';
 import { AppColors, font } from '@core/theme/app_themes';
 import { h, sp, useScaledStyles, w } from '@core/utils/scale';
+import { AppStateBody } from '@core/widgets/app_state_body';
 import { showAppDialog } from '@core/widgets/overlay_host';
 import {
   PaymentWebViewCubit,
   PaymentWebViewDone,
+  PaymentWebViewLoadFailed,
   PaymentWebViewLoading,
 } from '../cubit/payment_web_view_cubit';
 
@@ -65,6 +67,7 @@ export function PaymentWebViewScreen() {
   const cubit = useScreenCubit(() => new PaymentWebViewCubit(transactionId));
   const state = useCubitState(cubit);
   const view = useRef<AppWebViewHandle>(null);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     cubit.start();
@@ -111,11 +114,14 @@ export function PaymentWebViewScreen() {
       </View>
       <View style={[styles.body, { paddingBottom: insets.bottom }]}>
         <AppWebView
+          // A new frame for each attempt, so that "try again" loads the checkout afresh.
+          key={attempt}
           ref={view}
           url={checkoutUrl}
           onPageStarted={(url) => cubit.pageStarted(url)}
           onPageFinished={(url) => cubit.pageFinished(url)}
           onResourceError={(description) => cubit.resourceError(description)}
+          onLoadFailed={() => cubit.loadFailed()}
           onRefusedLoad={(url) => cubit.refusedLoad(url)}
           title={t('complete_payment')}
           testID="payment-web-view"
@@ -124,6 +130,18 @@ export function PaymentWebViewScreen() {
           <View style={styles.cover} testID="payment-web-view-loading">
             <ActivityIndicator color={AppColors.primary} size="large" />
             <Text style={styles.coverText}>{t('loading_payment_page')}</Text>
+          </View>
+        ) : null}
+        {state instanceof PaymentWebViewLoadFailed ? (
+          <View style={styles.cover}>
+            <AppStateBody
+              failure={state.failure}
+              onRetry={() => {
+                setAttempt((n) => n + 1);
+                cubit.reload();
+              }}
+              testID="payment-web-view"
+            />
           </View>
         ) : null}
       </View>
