@@ -230,6 +230,7 @@ export const PAGES: PageCase[] = [
     open: tap('menu-payment_status'),
     id: 'wallet',
     content: 'wallet-balance',
+    follows: true,
     back: { control: 'app-bar-back', to: 'profile-screen' },
   },
   {

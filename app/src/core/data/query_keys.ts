@@ -33,7 +33,8 @@ export const queryKeys = {
   schedule: () => ['/schedule/table'] as const,
   groupLessons: (groupId: number) => ['/appointment/group', groupId] as const,
   absenceRules: () => ['/absent-rules'] as const,
-  walletSummary: () => ['/wallet/summary'] as const,
+  // Without a month: every month's answer, as a change drops them.
+  walletSummary: (month?: string) => (month === undefined ? ['/wallet/summary'] : ['/wallet/summary', month]),
 } satisfies Record<string, (...args: never[]) => QueryKey>;
 
 export type QueryName = keyof typeof queryKeys;
