@@ -57,6 +57,7 @@ describe('what each change invalidates', () => {
       ],
     ],
     [{ kind: 'apologySent', groupId: 4 }, [['/appointment/group', 4]]],
+    [{ kind: 'attendanceRegistered', groupId: 4 }, [['/appointment/group', 4], ['/wallet/summary']]],
     [{ kind: 'paymentConfirmed' }, [['/wallet/summary'], ['/user-profile']]],
   ])('%j', (change, prefixes) => {
     expect(invalidatedBy(change)).toEqual(prefixes);
@@ -69,6 +70,15 @@ describe('what each change invalidates', () => {
     await invalidateAfter(client, { kind: 'apologySent', groupId: 4 });
     expect(client.getQueryState(queryKeys.groupLessons(4))?.isInvalidated).toBe(true);
     expect(client.getQueryState(queryKeys.groupLessons(5))?.isInvalidated).toBe(false);
+  });
+
+  it('drops a balance known to be out of date rather than show it while the new one is read', async () => {
+    const client = new QueryClient();
+    client.setQueryData(queryKeys.walletSummary('2026-03'), { balance: 8 });
+    client.setQueryData(queryKeys.profile(), { name: 'Mona' });
+    await invalidateAfter(client, { kind: 'paymentConfirmed' });
+    expect(client.getQueryData(queryKeys.walletSummary('2026-03'))).toBeUndefined();
+    expect(client.getQueryState(queryKeys.profile())?.isInvalidated).toBe(true);
   });
 });
 

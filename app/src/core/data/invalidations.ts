@@ -8,6 +8,7 @@ export type StudentChange =
   | { kind: 'notesSent' }
   | { kind: 'courseAdded' }
   | { kind: 'apologySent'; groupId: number }
+  | { kind: 'attendanceRegistered'; groupId: number }
   | { kind: 'paymentConfirmed' };
 
 type Prefix = readonly unknown[];
@@ -35,14 +36,26 @@ export function invalidatedBy(change: StudentChange): Prefix[] {
       return [queryKeys.profile(), ...HOME_SECTIONS, queryKeys.schedule(), ['/my-courses']];
     case 'apologySent':
       return [queryKeys.groupLessons(change.groupId)];
+    case 'attendanceRegistered':
+      // Joining a lesson takes its hours from the wallet.
+      return [queryKeys.groupLessons(change.groupId), queryKeys.walletSummary()];
     case 'paymentConfirmed':
       // The hours bought and the history show in the summary; the balance in the profile.
       return [queryKeys.walletSummary(), queryKeys.profile()];
   }
 }
 
+// A balance known to be out of date is not shown at all, not even while the new one is read:
+// the student would take it for the money they have.
+const DROPPED: Prefix[] = [queryKeys.walletSummary()];
+const dropped = (prefix: Prefix) => DROPPED.some((d) => JSON.stringify(d) === JSON.stringify(prefix));
+
 export async function invalidateAfter(client: QueryClient, change: StudentChange): Promise<void> {
   await Promise.all(
-    invalidatedBy(change).map((queryKey) => client.invalidateQueries({ queryKey: queryKey as QueryKey })),
+    invalidatedBy(change).map((prefix) => {
+      const queryKey = prefix as QueryKey;
+      if (dropped(prefix)) return client.removeQueries({ queryKey });
+      return client.invalidateQueries({ queryKey });
+    }),
   );
 }

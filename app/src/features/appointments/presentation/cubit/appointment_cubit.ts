@@ -89,6 +89,7 @@ export class AppointmentCubit extends Cubit<AppointmentState> {
       return;
     }
     this.emit(new AttendanceRegisteredSuccess());
+    void invalidateAfter(queryClient, { kind: 'attendanceRegistered', groupId });
     await this.loadAppointmentDetails(groupId);
   }
 }
