@@ -1,7 +1,7 @@
 import * as Font from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import type { ComponentType } from 'react';
-import { I18nManager } from 'react-native';
+import { I18nManager, Platform } from 'react-native';
 
 import { Cairo_400Regular } from '@expo-google-fonts/cairo/400Regular';
 import { Cairo_500Medium } from '@expo-google-fonts/cairo/500Medium';
@@ -17,6 +17,8 @@ import { Cubit } from '@core/state/cubit';
 import { MyBlocObserver } from '@core/state/my_bloc_observer';
 import { FONT_FACES } from '@core/theme/app_themes';
 import { CachedHelper } from '@core/utils/cached_helper';
+import { drafts } from '@core/drafts/draft_store';
+import { appVisibility } from '@core/platform/app_visibility';
 import { setupServiceLocator } from '../service_locator';
 import { RemoteDebugLogger } from '@core/api/remote_debug_logger';
 import { installConnectivity } from '@core/data/connectivity';
@@ -54,9 +56,27 @@ export function installGlobals(locale: AppLocale): void {
   // The settings are loaded by now; this registers the services and creates the API client.
   void setupServiceLocator();
   if (__DEV__) Cubit.observer = new MyBlocObserver();
+  keepDrafts();
   const rtl = isRtl(locale);
   I18nManager.allowRTL(rtl);
   I18nManager.forceRTL(rtl);
+}
+
+/**
+ * The student's drafts go with everything else of theirs, and what was typed just before the app
+ * went away (to the background, or a reload of the page on the web) is written before it goes.
+ */
+let draftsKept = false;
+function keepDrafts(): void {
+  if (draftsKept) return;
+  draftsKept = true;
+  CachedHelper.onClear(() => drafts.clear());
+  appVisibility.subscribe((visible) => {
+    if (!visible) void drafts.flush();
+  });
+  if (Platform.OS === 'web' && typeof window !== 'undefined') {
+    window.addEventListener('pagehide', () => void drafts.flush());
+  }
 }
 
 /** Brings the services up in their order and answers the root to run. */
@@ -65,7 +85,7 @@ export async function startApp(): Promise<ComponentType> {
   // Browsers refuse an orientation lock; the layout is portrait either way.
   await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
   // The settings hold the remembered language, which the translations start in.
-  await CachedHelper.init();
+  await Promise.all([CachedHelper.init(), drafts.init()]);
   installConnectivity();
   // From now on a page seen again, or a connection back, reads what went stale.
   queryClient.mount();

@@ -82,7 +82,7 @@ export class StudentCache {
   private persister: StudentPersister | null = null;
 
   constructor(private readonly client: QueryClient) {
-    CachedHelper.onClear(() => void this.forget());
+    CachedHelper.onClear(() => this.forget());
   }
 
   get ownerId(): number | null {

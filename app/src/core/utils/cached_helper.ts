@@ -23,13 +23,7 @@ type Value = string | boolean;
 export class CachedHelper {
   private static memory = new Map<string, Value>();
   private static loading: Promise<void> | null = null;
-  private static readonly clearListeners = new Set<() => void>();
-
-  /** `listener` runs at each `clear`, for what other components keep of the student in memory. */
-  static onClear(listener: () => void): () => void {
-    CachedHelper.clearListeners.add(listener);
-    return () => CachedHelper.clearListeners.delete(listener);
-  }
+  private static readonly clearListeners = new Set<() => Promise<void> | void>();
 
   static init(): Promise<void> {
     if (!CachedHelper.loading) CachedHelper.loading = CachedHelper.load();
@@ -115,11 +109,20 @@ export class CachedHelper {
   }
 
   /**
+   * `listener` runs with every `clear`: a component that holds the student's data in memory
+   * forgets it too, and stops what it was about to write. Answers the function that removes it.
+   */
+  static onClear(listener: () => Promise<void> | void): () => void {
+    CachedHelper.clearListeners.add(listener);
+    return () => CachedHelper.clearListeners.delete(listener);
+  }
+
+  /**
    * Forgets everything of the signed-in student: the token and every entry of other components
    * (whatever they keep per student goes with it), but not the device's preferences.
    */
   static async clear(): Promise<void> {
-    for (const listener of [...CachedHelper.clearListeners]) listener();
+    const listening = [...CachedHelper.clearListeners].map((listener) => listener());
     for (const key of [...CachedHelper.memory.keys()]) {
       if (!DEVICE_PREFERENCES.has(key)) CachedHelper.memory.delete(key);
     }
@@ -127,6 +130,6 @@ export class CachedHelper {
       const keys = await AsyncStorage.getAllKeys();
       await AsyncStorage.multiRemove(keys.filter((key) => !DEVICE_PREFERENCES.has(key)));
     };
-    await Promise.all([removeEntries(), secureStore.removeItem(SECURE_TOKEN)]);
+    await Promise.all([removeEntries(), secureStore.removeItem(SECURE_TOKEN), ...listening]);
   }
 }

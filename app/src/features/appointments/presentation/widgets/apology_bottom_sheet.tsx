@@ -4,6 +4,8 @@ import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, Vi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
+import { DraftRestoredNote } from '@core/drafts/draft_restored_note';
+import { drafts } from '@core/drafts/draft_store';
 import { useCubitListener, useCubitState } from '@core/state/hooks';
 import { AppColors, font } from '@core/theme/app_themes';
 import { h, r, screenSize, useScaledStyles, w } from '@core/utils/scale';
@@ -93,7 +95,13 @@ export function ApologyBottomSheet({ lesson, groupId, cubit, close }: ApologyBot
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
   const state = useCubitState(cubit);
-  const [reason, setReason] = useState('');
+  // The reason is kept for its lesson until the apology goes: closing the sheet loses nothing.
+  const [opened] = useState(() => drafts.get<string>('apology', lesson.id) ?? '');
+  const [reason, setReasonText] = useState(opened);
+  const setReason = (text: string) => {
+    setReasonText(text);
+    drafts.put('apology', lesson.id, text);
+  };
   const asking = useRef(false);
   const sending = state instanceof ApologySending;
 
@@ -102,7 +110,8 @@ export function ApologyBottomSheet({ lesson, groupId, cubit, close }: ApologyBot
   const [succeeded, setSucceeded] = useState(state instanceof ApologySuccess);
   useCubitListener(cubit, (next) => {
     if (!(next instanceof ApologySuccess)) return;
-    setReason('');
+    setReasonText('');
+    drafts.remove('apology', lesson.id);
     setSucceeded(true);
   });
   const closeSheet = useRef(close);
@@ -173,6 +182,7 @@ export function ApologyBottomSheet({ lesson, groupId, cubit, close }: ApologyBot
             accessibilityLabel={t('excuse_reason_title')}
             testID="apology-reason"
           />
+          {opened && reason === opened ? <DraftRestoredNote testID="apology-draft-restored" /> : null}
           <Pressable
             style={[styles.send, sending && styles.sendBusy]}
             onPress={sending ? undefined : () => void send()}

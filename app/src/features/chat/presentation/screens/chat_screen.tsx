@@ -1,14 +1,17 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
+import { DraftRestoredNote } from '@core/drafts/draft_restored_note';
+import { drafts } from '@core/drafts/draft_store';
+import { useLeaveGuard } from '@core/drafts/leave_guard';
 import type { PickedImage } from '@core/platform/image_picker';
 import type { RootStackParamList } from '@core/routes/screens';
 import { useCubitListener, useCubitState, useScreenCubit } from '@core/state/hooks';
 import { AppColors } from '@core/theme/app_themes';
-import { h, useScaledStyles } from '@core/utils/scale';
+import { h, useScaledStyles, w } from '@core/utils/scale';
 import { AppStateBody } from '@core/widgets/app_state_body';
 import { useActionListener } from '@core/widgets/use_action_listener';
 import { ConversationModel } from '../../data/models/conversation_model';
@@ -29,6 +32,7 @@ const makeStyles = () =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: AppColors.white },
     region: { flex: 1 },
+    note: { paddingHorizontal: w(16) },
   });
 
 // Opened without its params (a reload of the page on web), the page shows an empty conversation.
@@ -45,6 +49,20 @@ export function ChatScreen() {
   const cubit = useScreenCubit(() => new ChatCubit());
   const state = useCubitState(cubit);
   const input = useRef<ChatInputBarHandle>(null);
+  // The message being typed is kept per conversation until it goes, also across a restart.
+  const draftId = conversation.id;
+  const [opened] = useState(() => (draftId ? (drafts.get<string>('chat', draftId) ?? '') : ''));
+  const [typed, setTyped] = useState(opened);
+  const onTextChange = useCallback(
+    (text: string) => {
+      setTyped(text);
+      if (draftId) drafts.put('chat', draftId, text);
+    },
+    [draftId],
+  );
+  useLeaveGuard(typed.trim() !== '', () => {
+    if (draftId) drafts.remove('chat', draftId);
+  });
   // A failed send is told, then the conversation it interrupted shows again at once.
   const shown = useRef<ChatState>(state);
   if (!(state instanceof ChatSendFailed)) shown.current = state;
@@ -106,7 +124,18 @@ export function ChatScreen() {
     >
       <ChatHeader partner={partner} />
       <View style={styles.region}>{body}</View>
-      <ChatInputBar ref={input} onSend={send} onAttach={attach} />
+      {opened && typed === opened ? (
+        <View style={styles.note}>
+          <DraftRestoredNote testID="chat-draft-restored" />
+        </View>
+      ) : null}
+      <ChatInputBar
+        ref={input}
+        onSend={send}
+        onAttach={attach}
+        initialText={opened}
+        onTextChange={onTextChange}
+      />
       <View style={{ height: h(10) + insets.bottom }} />
     </KeyboardAvoidingView>
   );

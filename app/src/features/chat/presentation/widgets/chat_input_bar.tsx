@@ -1,5 +1,5 @@
 import MaterialIcons from '@core/widgets/material_icons/material_icons';
-import { useImperativeHandle, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -61,16 +61,31 @@ export interface ChatInputBarHandle {
 export interface ChatInputBarProps {
   onSend: (text: string) => void;
   onAttach: (file: PickedImage) => void;
+  /** What the field opens with: the message left unsent on an earlier visit. */
+  initialText?: string;
+  /** Hears the field's text after every change, also when it is emptied by a send. */
+  onTextChange?: (text: string) => void;
   ref?: Ref<ChatInputBarHandle>;
 }
 
 /** The field for a message with its attach and send buttons; neither is ever disabled. */
-export function ChatInputBar({ onSend, onAttach, ref }: ChatInputBarProps) {
+export function ChatInputBar({ onSend, onAttach, initialText = '', onTextChange, ref }: ChatInputBarProps) {
   const { t } = useTranslation();
   const styles = useScaledStyles(makeStyles);
   const rtl = useIsRtl();
   const inputStart = useInputStart();
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initialText);
+  const heard = useRef(onTextChange);
+  heard.current = onTextChange;
+  const first = useRef(true);
+  useEffect(() => {
+    // The text it opened with is already where it came from.
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    heard.current?.(text);
+  }, [text]);
 
   useImperativeHandle(
     ref,

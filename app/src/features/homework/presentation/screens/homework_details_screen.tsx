@@ -1,11 +1,14 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
+import { drafts } from '@core/drafts/draft_store';
+import { useLeaveGuard } from '@core/drafts/leave_guard';
 import { failureSentence } from '@core/error/failure_sentence';
 import { pickImageFromGallery, type PickedImage } from '@core/platform/image_picker';
+import { reopenPicked } from '@core/platform/picked_file';
 import type { RootStackParamList } from '@core/routes/screens';
 import { useCubitState, useScreenCubit } from '@core/state/hooks';
 import { h, useScaledStyles, w } from '@core/utils/scale';
@@ -39,6 +42,29 @@ function showSuccessSheet(): void {
   });
 }
 
+/** A question's answer kept on the device until it is sent: an essay's text or a picked picture. */
+interface HomeworkDraft {
+  [field: string]: string | { uri: string; name: string; type: string } | undefined;
+  essay?: string;
+  picture?: { uri: string; name: string; type: string };
+}
+
+const without = <T,>(all: Record<number, T>, id: number): Record<number, T> => {
+  const { [id]: _removed, ...kept } = all;
+  return kept;
+};
+
+/** What this page keeps of the questions' drafts, read once as it opens. */
+function restoredDrafts(): { essays: Record<number, string>; pictures: Record<number, PickedImage> } {
+  const essays: Record<number, string> = {};
+  const pictures: Record<number, PickedImage> = {};
+  for (const [id, draft] of drafts.entries<HomeworkDraft>('homework')) {
+    if (draft.essay) essays[Number(id)] = draft.essay;
+    if (draft.picture) pictures[Number(id)] = draft.picture;
+  }
+  return { essays, pictures };
+}
+
 /** One lesson's questions, each answered and sent on its own. */
 export function HomeworkDetailsScreen() {
   const { t } = useTranslation();
@@ -50,8 +76,59 @@ export function HomeworkDetailsScreen() {
   const state = useCubitState(cubit);
   // What the student typed or picked stays with its question while the page is open, also while
   // the list is redrawn, read again or replaced by an error.
-  const [essays, setEssays] = useState<Record<number, string>>({});
+  // Drafts of an earlier visit come back with their questions, and stay until they are sent.
+  const [restored] = useState(restoredDrafts);
+  const [essays, setEssays] = useState<Record<number, string>>(restored.essays);
   const [pictures, setPictures] = useState<Record<number, PickedImage>>({});
+  const [lostPictures, setLostPictures] = useState<ReadonlySet<number>>(new Set());
+  const [restoredIds, setRestoredIds] = useState<ReadonlySet<number>>(
+    () => new Set([...Object.keys(restored.essays), ...Object.keys(restored.pictures)].map(Number)),
+  );
+
+  // A picture picked on an earlier start may have gone from the device since: it is shown again
+  // only once it can still be read.
+  useEffect(() => {
+    let live = true;
+    for (const [id, picture] of Object.entries(restored.pictures)) {
+      void reopenPicked(picture).then((reopened) => {
+        if (!live) return;
+        const questionId = Number(id);
+        if (reopened) {
+          setPictures((all) => (all[questionId] ? all : { ...all, [questionId]: reopened }));
+        } else {
+          drafts.remove('homework', questionId);
+          setLostPictures((lost) => new Set(lost).add(questionId));
+        }
+      });
+    }
+    return () => {
+      live = false;
+    };
+  }, [restored]);
+
+  // A question answered meanwhile (on another phone, say) has no use for its draft any more.
+  useEffect(() => {
+    if (!(state instanceof HomeworkLoaded)) return;
+    for (const question of state.homework) {
+      if (question.isAnswered && drafts.get('homework', question.id)) drafts.remove('homework', question.id);
+    }
+  }, [state]);
+
+  const dropDraft = useCallback((questionId: number) => {
+    drafts.remove('homework', questionId);
+    setEssays((all) => without(all, questionId));
+    setPictures((all) => without(all, questionId));
+    setRestoredIds((ids) => {
+      const next = new Set(ids);
+      next.delete(questionId);
+      return next;
+    });
+  }, []);
+  // Only this lesson's open questions count: the drafts of other lessons wait for their own pages.
+  const drafted = cubit.questions
+    .filter((q) => !q.isAnswered && ((essays[q.id] ?? '').trim() !== '' || pictures[q.id] !== undefined))
+    .map((q) => q.id);
+  useLeaveGuard(drafted.length > 0, () => drafted.forEach(dropDraft));
 
   useEffect(() => {
     if (lessonId !== undefined) void cubit.fetchHomeworkForLesson(lessonId);
@@ -83,6 +160,7 @@ export function HomeworkDetailsScreen() {
       try {
         const outcome = await cubit.submitAnswer(question.id, values);
         if (outcome === 'unanswered') AppSnackBar.showError(t('answer_question_first'));
+        if (outcome === 'sent') dropDraft(question.id);
       } finally {
         answering.current = false;
       }
@@ -96,23 +174,32 @@ export function HomeworkDetailsScreen() {
             ? { mcqAnswer: question.studentAnswer ?? '' }
             : { trueFalseAnswer: question.studentAnswer ?? undefined },
         ),
-      typeEssay: (question, text) => setEssays((all) => ({ ...all, [question.id]: text })),
+      typeEssay: (question, text) => {
+        setEssays((all) => ({ ...all, [question.id]: text }));
+        drafts.put('homework', question.id, { essay: text });
+      },
       submitEssay: (question) => void submit(question, { essayAnswer: essays[question.id] ?? '' }),
       pickPicture: (question) =>
         void pickImageFromGallery().then((image) => {
-          if (image) setPictures((all) => ({ ...all, [question.id]: image }));
+          if (!image) return;
+          setPictures((all) => ({ ...all, [question.id]: image }));
+          setLostPictures((lost) => {
+            const next = new Set(lost);
+            next.delete(question.id);
+            return next;
+          });
+          // The address and the name are kept: the picture itself stays where it was picked.
+          drafts.put('homework', question.id, {
+            picture: { uri: image.uri, name: image.name, type: image.type },
+          });
         }),
-      removePicture: (question) =>
-        setPictures((all) => {
-          const { [question.id]: _removed, ...kept } = all;
-          return kept;
-        }),
+      removePicture: (question) => dropDraft(question.id),
       submitPicture: (question) => {
         const picture = pictures[question.id];
         if (picture) void submit(question, { fileCompleted: picture });
       },
     };
-  }, [cubit, essays, pictures, t]);
+  }, [cubit, dropDraft, essays, pictures, t]);
 
   const submitting = state instanceof HomeworkLoading ? state.submitting : null;
   // While an answer is sent the questions stay, with that answer's button showing its progress.
@@ -139,7 +226,12 @@ export function HomeworkDetailsScreen() {
               <QuestionSection
                 key={question.id}
                 question={question}
-                draft={{ essay: essays[question.id] ?? '', picture: pictures[question.id] ?? null }}
+                draft={{
+                  essay: essays[question.id] ?? '',
+                  picture: pictures[question.id] ?? null,
+                  restored: restoredIds.has(question.id),
+                  pictureLost: lostPictures.has(question.id),
+                }}
                 actions={actions}
                 cubit={cubit}
                 submitting={submitting}

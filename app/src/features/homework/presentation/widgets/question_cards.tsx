@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { DraftRestoredNote } from '@core/drafts/draft_restored_note';
 import type { PickedImage } from '@core/platform/image_picker';
 import { useCubitState } from '@core/state/hooks';
 import { AppColors, font } from '@core/theme/app_themes';
@@ -90,6 +91,10 @@ type Styles = ReturnType<typeof makeStyles>;
 export interface QuestionDraft {
   essay: string;
   picture: PickedImage | null;
+  /** The answer was typed or picked on an earlier visit. */
+  restored?: boolean;
+  /** A picture picked on an earlier start could not be read again. */
+  pictureLost?: boolean;
 }
 
 export interface QuestionActions {
@@ -248,6 +253,9 @@ function EssayCard({ question, draft, actions, cubit, submitting, styles }: Card
         style={[styles.field, inputStart]}
         testID={`homework-essay-${question.id}`}
       />
+      {!question.isAnswered && draft.restored && draft.essay ? (
+        <DraftRestoredNote testID={`homework-draft-restored-${question.id}`} />
+      ) : null}
       <SubmitButton
         question={question}
         cubit={cubit}
@@ -313,6 +321,14 @@ function FileCard({ question, draft, actions, cubit, submitting, styles }: CardP
       ) : null}
       {!question.isAnswered && draft.picture ? (
         <PickedPicture question={question} picture={draft.picture} actions={actions} styles={styles} />
+      ) : null}
+      {!question.isAnswered && draft.picture && draft.restored ? (
+        <DraftRestoredNote testID={`homework-draft-restored-${question.id}`} />
+      ) : null}
+      {!question.isAnswered && !draft.picture && draft.pictureLost ? (
+        <Text style={[styles.label, textStart]} testID={`homework-picture-lost-${question.id}`}>
+          {t('picked_picture_unreadable')}
+        </Text>
       ) : null}
       {question.isAnswered ? null : (
         <Pressable

@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { DraftRestoredNote } from '@core/drafts/draft_restored_note';
+import { useLeaveGuard } from '@core/drafts/leave_guard';
 import { failureSentence } from '@core/error/failure_sentence';
 import { useCubitState, useScreenCubit } from '@core/state/hooks';
 import { useRootCubits } from '@core/state/root_cubits';
@@ -11,6 +13,7 @@ import { ProfileCubit, ProfileError } from '../cubit/profile_cubit';
 import { PersonalInfoBody } from '../widgets/personal_info_body';
 import { ProfileColors } from '../widgets/profile_card_styles';
 import { SaveButton } from '../widgets/save_button';
+import { usePersonalInfoDraft } from './personal_info_draft';
 
 /** The student's five personal fields, edited in place and saved together. */
 export function PersonalInfoScreen() {
@@ -18,6 +21,8 @@ export function PersonalInfoScreen() {
   const auth = useRootCubits().auth;
   const cubit = useScreenCubit(() => new ProfileCubit(auth));
   useCubitState(cubit);
+  const draft = usePersonalInfoDraft(cubit);
+  useLeaveGuard(draft.unsaved, draft.discard);
 
   useEffect(() => {
     void cubit.fetchUserProfile();
@@ -35,6 +40,11 @@ export function PersonalInfoScreen() {
   return (
     <View style={styles.page} testID="personal-info-screen">
       <CustomAppBar title={t('personal_info')} centered />
+      {draft.restored && cubit.isEditing ? (
+        <View style={styles.note}>
+          <DraftRestoredNote testID="personal-info-draft-restored" />
+        </View>
+      ) : null}
       <View style={styles.body}>
         <PersonalInfoBody cubit={cubit} />
       </View>
@@ -46,4 +56,5 @@ export function PersonalInfoScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ProfileColors.page },
   body: { flex: 1 },
+  note: { paddingHorizontal: 16, paddingTop: 8 },
 });

@@ -3,6 +3,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { drafts as draftStore } from '@core/drafts/draft_store';
+import { useLeaveGuard } from '@core/drafts/leave_guard';
 import type { AppFailure } from '@core/error/app_failure';
 import { failureSentence } from '@core/error/failure_sentence';
 import type { RootStackParamList } from '@core/routes/screens';
@@ -96,7 +98,11 @@ export function StudentLevelScreen() {
   const cubit = useScreenCubit(() => new StudentLevelCubit());
   const [tab, setTab] = useState(0);
   const [loaded, setLoaded] = useState<Loaded>({ reports: null, notes: null, error: null });
-  const [drafts, setDrafts] = useState<ReadonlyMap<number, string>>(new Map());
+  // Notes typed on an earlier visit come back, and stay until they are sent.
+  const [restored] = useState<ReadonlyMap<number, string>>(
+    () => new Map(draftStore.entries<string>('report').map(([id, text]) => [Number(id), text])),
+  );
+  const [drafts, setDrafts] = useState<ReadonlyMap<number, string>>(restored);
   const [sendingReportId, setSendingReportId] = useState<number | null>(null);
 
   useCubitListener(cubit, (state: StudentLevelState) => {
@@ -113,6 +119,7 @@ export function StudentLevelScreen() {
         next.delete(state.reportId);
         return next;
       });
+      draftStore.remove('report', state.reportId);
     } else if (state instanceof StudentNotesFailure) {
       // The draft stays in its field for another try.
       setSendingReportId(null);
@@ -129,7 +136,16 @@ export function StudentLevelScreen() {
 
   const onDraft = useCallback((reportId: number, text: string) => {
     setDrafts((d) => new Map(d).set(reportId, text));
+    draftStore.put('report', reportId, text);
   }, []);
+  // Only this group's reports still open to notes count: an answered one shows what was sent, and
+  // the drafts of other groups wait for their own pages.
+  const open = new Set((loaded.reports ?? []).filter((r) => !r.studentNotes).map((r) => r.reportId));
+  const unsent = [...drafts].filter(([id, text]) => text.trim() !== '' && open.has(id));
+  useLeaveGuard(unsent.length > 0, () => {
+    for (const [id] of unsent) draftStore.remove('report', id);
+    setDrafts(new Map());
+  });
   const onSubmit = useCallback(
     (report: StudentLevelModel, text: string) => {
       void cubit.submitStudentNotes(report.groupId, text, report.reportId ?? 0);
@@ -166,6 +182,7 @@ export function StudentLevelScreen() {
                     <StudentReport
                       reports={reports}
                       drafts={drafts}
+                      restored={restored}
                       onDraft={onDraft}
                       onSubmit={onSubmit}
                       submitting={sendingReportId !== null}

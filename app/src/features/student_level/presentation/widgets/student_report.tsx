@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { DraftRestoredNote } from '@core/drafts/draft_restored_note';
 import { AppColors, font } from '@core/theme/app_themes';
 import { useInputStart, useTextStart } from '@core/utils/bidi';
 import { h, r, sp, useScaledStyles, w } from '@core/utils/scale';
@@ -66,6 +67,8 @@ export interface StudentReportProps {
   reports: StudentLevelModel[];
   /** What the student typed and has not sent yet, by report. */
   drafts: ReadonlyMap<number, string>;
+  /** The drafts the page opened with, kept from an earlier visit. */
+  restored?: ReadonlyMap<number, string>;
   onDraft: (reportId: number, text: string) => void;
   onSubmit: (report: StudentLevelModel, text: string) => void;
   /** Notes are on their way: no answer can be sent until they have one. */
@@ -126,6 +129,9 @@ function ReportCard({
         accessibilityLabel={t('student_notes')}
         testID={`report-notes-${reportId}`}
       />
+      {!answered && text && props.restored?.get(reportId) === text ? (
+        <DraftRestoredNote testID={`report-draft-restored-${reportId}`} />
+      ) : null}
       {answered ? null : (
         <Pressable
           style={[styles.button, props.submitting ? { opacity: 0.6 } : null]}
