@@ -20,6 +20,8 @@ export interface ReadDefinition<T> {
   readonly decode: (body: unknown) => T;
   /** Polling while the app can be seen, in ms; none when absent. */
   readonly refetchInterval?: number;
+  /** False: a failed read is shown as it is when the watch starts, not read again at once. */
+  readonly retryOnMount?: boolean;
 }
 
 /**
@@ -117,6 +119,7 @@ export function watchQuery<T>(
     select: read.decode,
     refetchInterval: read.refetchInterval,
     refetchIntervalInBackground: false,
+    retryOnMount: read.retryOnMount ?? true,
   });
   let last: QueryView<T> | null = null;
   const tell = (result: QueryObserverResult<T>) => {

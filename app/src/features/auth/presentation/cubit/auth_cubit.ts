@@ -196,9 +196,9 @@ export class AuthCubit extends Cubit<AuthState> {
     try {
       const user = await this.repository.login(identifier, password);
       void CachedHelper.setUserToken(user.token);
+      void this.fetchUserProfile(true);
       // The first page's reads travel beside the profile's; a refused profile clears them.
       this.onTokenStored?.();
-      void this.fetchUserProfile(true);
     } catch (error) {
       const f = failureOf(error);
       // Only a refusal of what the student typed is theirs to check; a fault of the service is not.

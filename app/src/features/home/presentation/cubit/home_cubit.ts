@@ -67,6 +67,8 @@ export class HomeCubit extends Cubit<HomeState> {
   private watchedSection: HomeSection | null = null;
   private preparedUnread: Promise<NotificationsModel> | null = null;
   private settleShown: () => void = () => undefined;
+  // The page about to open takes up the read sent ahead of it, also when it failed.
+  private prepared = false;
 
   constructor(
     private readonly sources: HomeSources,
@@ -92,6 +94,7 @@ export class HomeCubit extends Cubit<HomeState> {
     // The bell's holder reports a failure once it takes the read; untaken, it is dropped.
     unread.catch(() => undefined);
     this.preparedUnread = unread;
+    this.prepared = true;
     const read = this.sources.appointments();
     void this.client.prefetchQuery({
       queryKey: read.queryKey,
@@ -102,7 +105,9 @@ export class HomeCubit extends Cubit<HomeState> {
 
   /** Every new home page starts on the appointments, read again unless a fresh answer is kept. */
   openNewPage(): void {
-    void this.show('appointments', false);
+    const prepared = this.prepared;
+    this.prepared = false;
+    void this.show('appointments', false, prepared);
   }
 
   /**
@@ -146,11 +151,13 @@ export class HomeCubit extends Cubit<HomeState> {
   loadSection(section: HomeSection): Promise<void> {
     // A chip chosen before the page opened: the bell's read sent ahead is too old for it.
     this.preparedUnread = null;
+    this.prepared = false;
     return this.show(section, true);
   }
 
   // `again`: the section shown is read again; otherwise only when its answer is stale.
-  private show(section: HomeSection, again: boolean): Promise<void> {
+  // `prepared`: a failure of the read sent ahead is shown as it is, not hidden by a new read.
+  private show(section: HomeSection, again: boolean, prepared = false): Promise<void> {
     this.section = section;
     this.title = i18n.t(HOME_SECTIONS[section]);
     if (again && this.watch && this.watchedSection === section) {
@@ -164,7 +171,8 @@ export class HomeCubit extends Cubit<HomeState> {
     const title = this.title;
     return new Promise<void>((settled) => {
       this.settleShown = settled;
-      this.watch = watchQuery(this.client, this.sources[section](), (view) => {
+      const read = this.sources[section]();
+      this.watch = watchQuery(this.client, prepared ? { ...read, retryOnMount: false } : read, (view) => {
         if (view.status === 'loading') return this.emit(new HomeLoading());
         if (view.status === 'failed') this.emit(new HomeError(view.message, view.failure));
         else {
