@@ -43,11 +43,9 @@ const idOf = (body: unknown): number => {
  * by `decode`. Its student is the one whose answers the device keeps from now on.
  */
 export async function readProfile<T>(decode: (body: unknown) => T, fresh = false): Promise<T> {
-  if (fresh) await queryClient.invalidateQueries({ queryKey: queryKeys.profile(), refetchType: 'none' });
-  const value = await readOnce(
-    queryClient,
-    profileRead((body) => body),
-  );
+  const read = profileRead((body) => body);
+  // Sent in this very turn, so that it leaves before whatever the caller sends next.
+  const value = await readOnce(queryClient, fresh ? { ...read, staleTime: 0 } : read);
   studentCache.keepFor(idOf(value));
   return decode(value);
 }
