@@ -5,7 +5,11 @@
 import { createContext } from './lib/context';
 import type { Figure } from './lib/figure';
 import { androidHbcBytes } from './figures/android_hbc_bytes';
-import { backendReadLoad, backendReadUnderRefusedSignIns } from './figures/backend_reads';
+import {
+  backendMixedLoadWithLongConversation,
+  backendReadLoad,
+  backendReadUnderRefusedSignIns,
+} from './figures/backend_reads';
 import { chatFigures } from './figures/chat_conversation';
 import { firstPaint } from './figures/first_paint';
 import { homeIdleRequestsPerMinute } from './figures/home_idle_requests';
@@ -25,6 +29,7 @@ const FIGURES: Figure[] = [
   homeIdleRequestsPerMinute,
   backendReadLoad,
   backendReadUnderRefusedSignIns,
+  backendMixedLoadWithLongConversation,
   ...chatFigures,
   checkoutOpenMs,
   slowNetworkStart,

@@ -8,6 +8,7 @@ export default {
   testMatch: ['**/*.test.ts'],
   moduleFileExtensions: ['ts', 'js', 'json'],
   setupFiles: ['<rootDir>/src/testing/jest_setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/testing/jest_after_env.ts'],
   // light-my-request (behind Fastify's inject) requires the ES-module-only "cookie" package,
   // which Node loads natively but Jest's module system cannot: Babel compiles it too.
   transformIgnorePatterns: ['/node_modules/(?!cookie/)'],

@@ -14,7 +14,7 @@ import { AppRootCubits } from './app/app_root_cubits';
 import { frameStyles } from './app/app_frame';
 import { AppColors } from '@core/theme/app_themes';
 import { CachedHelper } from '@core/utils/cached_helper';
-import { SnackBarHost } from '@core/widgets/app_snack_bar';
+import { AppSnackBar, SnackBarHost } from '@core/widgets/app_snack_bar';
 import { toastConfig } from '@core/widgets/error_toast_config';
 import { OverlayHost } from '@core/widgets/overlay_host';
 import { ErrorBoundary } from '@core/widgets/error_boundary';
@@ -89,7 +89,10 @@ export function Mentova({ cubits }: { cubits?: RootCubits }) {
                 // The navigators take their direction from here, not from the platform's flag,
                 // which changes only at the next launch.
                 direction={direction}
-                onStateChange={(state) => RouteManager.onStateChange(state)}
+                onStateChange={(state) => {
+                  RouteManager.onStateChange(state);
+                  AppSnackBar.pageShown(RouteManager.currentPage);
+                }}
                 linking={Platform.OS === 'web' ? WEB_LINKING : undefined}
                 documentTitle={{ formatter: () => 'Mentova' }}
               >

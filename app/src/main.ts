@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { showRoot, splashLogoUp, StartupRoot } from './app/startup';
+import { preloadRememberedTable } from '@core/localization/translation_tables';
 
 /** A failed download of the rest of the app (a flaky network) is tried again this often. */
 const LOAD_ATTEMPTS = 3;
@@ -27,6 +28,7 @@ async function loadApp(): Promise<typeof import('./app/start_app')> {
 export async function main(): Promise<void> {
   registerRootComponent(StartupRoot);
   await splashLogoUp();
+  preloadRememberedTable();
   const { startApp } = await loadApp();
   showRoot(await startApp());
 }

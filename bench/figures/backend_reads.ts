@@ -7,6 +7,7 @@ import { Worker } from 'node:worker_threads';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { startBackend, type Backend } from '../../e2e/harness/backend';
+import { LONG_CONVERSATION_ID } from '../../server/src/seed/chats';
 import { DEMO_STUDENT } from '../../server/src/seed/demo_credentials';
 import type { Figure } from '../lib/figure';
 import { median, ratio, round } from '../lib/stats';
@@ -19,6 +20,8 @@ const ATTACK_IN_FLIGHT = 32;
 /** Source addresses the stream rotates over (127.0.0.0/8 is all loopback on Linux). */
 const ATTACK_ADDRESSES = 32;
 const RATIO_GOAL = 1.5;
+/** The mixed load's p99 with the long conversation in it, against the p99 without it. */
+const LONG_CONVERSATION_GOAL = 2;
 
 /** The reads of a signed-in student's screens, in turn. */
 const READS = [
@@ -31,6 +34,12 @@ const READS = [
   '/api/all-auth-data',
   '/api/settings/apple-review-status',
 ];
+
+/**
+ * The same reads twice over with the 2,000-message conversation as one of the sixteen: an open
+ * conversation is read whole every few seconds while the other students' screens keep reading.
+ */
+const READS_WITH_LONG_CONVERSATION = [...READS, ...READS.slice(0, -1), `/api/chats/${LONG_CONVERSATION_ID}`];
 
 interface Answer {
   status: number;
@@ -85,8 +94,14 @@ async function signedIn(backend: Backend, agent: http.Agent): Promise<Record<str
 }
 
 /** `count` reads of the screens in turn, `inFlight` at a time; every answer must be a 200. */
-async function readLoad(backend: Backend, agent: http.Agent, headers: Record<string, string>, count: number) {
-  const urls = READS.map((p) => new URL(p, backend.url));
+async function readLoad(
+  backend: Backend,
+  agent: http.Agent,
+  headers: Record<string, string>,
+  count: number,
+  reads: readonly string[] = READS,
+) {
+  const urls = reads.map((p) => new URL(p, backend.url));
   const times: number[] = [];
   let next = 0;
   let failed = 0;
@@ -275,6 +290,44 @@ export const backendReadUnderRefusedSignIns: Figure = {
         addresses: ATTACK_ADDRESSES,
         ...refused,
       },
+    };
+  },
+};
+
+export const backendMixedLoadWithLongConversation: Figure = {
+  name: 'backend_mixed_p99_with_long_conversation',
+  timeoutMs: 5 * 60_000,
+  async measure(context) {
+    const backend = await backendFor(context);
+    const agent = new http.Agent({ keepAlive: true, maxSockets: IN_FLIGHT });
+    context.defer(() => agent.destroy());
+    const headers = await signedIn(backend, agent);
+    const count = Math.round(LOAD_REQUESTS / 4);
+    await readLoad(backend, agent, headers, 2_000, READS_WITH_LONG_CONVERSATION);
+
+    context.log(`${count} reads of the screens, ${IN_FLIGHT} in flight…`);
+    const without = await readLoad(backend, agent, headers, count);
+    context.log(`${count} reads with the long conversation as one in sixteen…`);
+    const withLong = await readLoad(backend, agent, headers, count, READS_WITH_LONG_CONVERSATION);
+    const failed = without.failed + withLong.failed;
+    if (failed) throw new Error(`${failed} of ${2 * count} reads failed`);
+
+    const p99Without = percentile(without.times, 99);
+    const p99With = percentile(withLong.times, 99);
+    return {
+      ratio: ratio(p99With, p99Without),
+      goal: LONG_CONVERSATION_GOAL,
+      p99_ms_without: round(p99Without, 2),
+      p99_ms_with_long_conversation: round(p99With, 2),
+      p50_ms_without: round(median(without.times), 2),
+      p50_ms_with_long_conversation: round(median(withLong.times), 2),
+      max_ms_without: round(Math.max(...without.times), 2),
+      max_ms_with_long_conversation: round(Math.max(...withLong.times), 2),
+      requests_per_second_without: round(count / without.seconds, 0),
+      requests_per_second_with_long_conversation: round(count / withLong.seconds, 0),
+      requests: count,
+      in_flight: IN_FLIGHT,
+      long_conversation: `GET /api/chats/${LONG_CONVERSATION_ID}, one read in ${READS_WITH_LONG_CONVERSATION.length}`,
     };
   },
 };

@@ -198,8 +198,16 @@ async function scrollFrames(page: Page): Promise<Record<string, JsonValue>> {
   };
 }
 
-const chatOpenTime: Figure = {
-  name: 'chat_open_2000_vs_20_ms',
+/** A phone as the slow figure has it: a quarter of this machine's processor, on 9 Mbps / 50 ms. */
+interface Device {
+  cpuSlowdown: number;
+  network?: { latency: number; downloadThroughput: number; uploadThroughput: number };
+  goalRatio: number;
+  runs: number;
+}
+
+const chatOpenTime = (name: string, device: Device): Figure => ({
+  name,
   async measure(context) {
     const appExport = await context.exported('app', 'web');
     const browser = await context.browser();
@@ -219,6 +227,24 @@ const chatOpenTime: Figure = {
     await page.getByTestId('password').fill(DEMO_STUDENT.password);
     await signInToHome(page);
     await atConversationList(page);
+    // Each opening reads the whole conversation, as a first opening does: the app would otherwise
+    // send the validator of its last read, and an unchanged conversation would come as a 304.
+    await page.route(/\/api\/chats\/\d+$/, (route) => {
+      const headers = { ...route.request().headers() };
+      delete headers['if-none-match'];
+      return route.continue({ headers });
+    });
+    // From here on only: the sign-in at the slower pace would only make the figure longer.
+    if (device.cpuSlowdown > 1 || device.network) {
+      const cdp = await pageContext.newCDPSession(page);
+      if (device.cpuSlowdown > 1) {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: device.cpuSlowdown });
+      }
+      if (device.network) {
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', { offline: false, ...device.network });
+      }
+    }
 
     const openShort = async () => {
       const opening = await openOnce(page, EMPTY_CONVERSATION_ID);
@@ -246,14 +272,16 @@ const chatOpenTime: Figure = {
     const longRuns: Opening[] = [];
     let longNodes = { screen: 0, document: 0 };
     let rows = { short: 0, long: 0 };
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < device.runs; i++) {
       const s = await openShort();
       const l = await openLong();
       shortRuns.push(s);
       longRuns.push(l);
       longNodes = l.nodes;
       rows = { short: s.rows, long: l.rows };
-      context.log(`opening ${i + 1}/${RUNS}: ${round(l.ms, 1)} ms with 2,000, ${round(s.ms, 1)} ms with 20`);
+      context.log(
+        `opening ${i + 1}/${device.runs}: ${round(l.ms, 1)} ms with 2,000, ${round(s.ms, 1)} ms with 20`,
+      );
     }
 
     await page.getByTestId(`chat-tile-${LONG_CONVERSATION_ID}`).click();
@@ -265,7 +293,11 @@ const chatOpenTime: Figure = {
     const shortMedian = middle(shortRuns, 'ms');
     return {
       ratio: ratio(longMedian, shortMedian),
-      goal_ratio: GOAL_RATIO,
+      goal_ratio: device.goalRatio,
+      cpu_slowdown: device.cpuSlowdown,
+      network: device.network
+        ? `${(device.network.downloadThroughput * 8) / 1e6} Mbps down, ${device.network.latency} ms`
+        : 'loopback',
       long_median_ms: round(longMedian, 1),
       short_median_ms: round(shortMedian, 1),
       long_read_median_ms: round(middle(longRuns, 'readMs'), 1),
@@ -283,7 +315,21 @@ const chatOpenTime: Figure = {
       page_errors: errors.length,
     };
   },
-};
+});
+
+const chatOpenLoopback = chatOpenTime('chat_open_2000_vs_20_ms', {
+  cpuSlowdown: 1,
+  goalRatio: GOAL_RATIO,
+  runs: RUNS,
+});
+
+/** The same opening on a mid-range phone on mobile data, where the long read's bytes tell. */
+const chatOpenSlowPhone = chatOpenTime('chat_open_2000_vs_20_4x_cpu_9mbps_ms', {
+  cpuSlowdown: 4,
+  network: { latency: 50, downloadThroughput: 9_000_000 / 8, uploadThroughput: 9_000_000 / 8 },
+  goalRatio: 1.3,
+  runs: Number.parseInt(process.env.BENCH_CHAT_SLOW_RUNS ?? '', 10) || 5,
+});
 
 // ---- requests of an open conversation, seen and hidden ----
 
@@ -336,5 +382,85 @@ const chatOpenRequests: Figure = {
   },
 };
 
-/** The chat's figures: opening a long conversation, and what an open one asks for. */
-export const chatFigures: Figure[] = [chatOpenTime, chatOpenRequests];
+// ---- bytes of an open conversation that does not change ----
+
+/** How long the open long conversation is watched; its polls are counted per minute. */
+const WATCH_SECONDS = Number.parseInt(process.env.BENCH_CHAT_WATCH_SECONDS ?? '', 10) || 30;
+const GOAL_BYTES_PER_MINUTE = 50_000;
+
+interface Transfer {
+  status: number;
+  /** Bytes that came over the network for it: headers and the (compressed) body. */
+  bytes: number;
+}
+
+const chatUnchangedBytes: Figure = {
+  name: 'chat_unchanged_bytes_per_minute',
+  async measure(context) {
+    const appExport = await context.exported('app', 'web');
+    const browser = await context.browser();
+    const backend = await startBackend({ WEB_ROOT: appExport });
+    context.defer(() => backend.stop());
+    await backend.reset();
+
+    const { context: pageContext, page, errors } = await openSignInPage(browser, backend.url);
+    context.defer(() => pageContext.close());
+    const conversationPath = `/api/chats/${LONG_CONVERSATION_ID}`;
+    // The network's own count of what came in: what a phone's data plan pays for.
+    const cdp = await pageContext.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const statusOf = new Map<string, number>();
+    let transfers: Transfer[] = [];
+    cdp.on('Network.responseReceived', (event) => {
+      if (new URL(event.response.url).pathname === conversationPath) {
+        statusOf.set(event.requestId, event.response.status);
+      }
+    });
+    cdp.on('Network.loadingFinished', (event) => {
+      const status = statusOf.get(event.requestId);
+      if (status !== undefined) transfers.push({ status, bytes: event.encodedDataLength });
+    });
+
+    await signInToHome(page);
+    await atConversationList(page);
+    await page.getByTestId(`chat-tile-${LONG_CONVERSATION_ID}`).click();
+    await page.locator(ROW).first().waitFor({ timeout: STEP_TIMEOUT_MS });
+    // The opening read marks the replies seen; the next poll brings that change once.
+    await sleep(6_000);
+    const opening = transfers.filter((t) => t.status === 200);
+    const fullRead = opening.at(-1)?.bytes ?? 0;
+    transfers = [];
+    const started = Date.now();
+    await sleep(WATCH_SECONDS * 1000);
+    const seconds = (Date.now() - started) / 1000;
+    const watched = transfers;
+    const bytes = watched.reduce((sum, t) => sum + t.bytes, 0);
+    const polls = watched.length;
+    const perMinute = (n: number) => round((n * 60) / seconds, 0);
+    await page.getByTestId('message-list').waitFor({ timeout: STEP_TIMEOUT_MS });
+    return {
+      bytes_per_minute: perMinute(bytes),
+      goal_bytes_per_minute: GOAL_BYTES_PER_MINUTE,
+      polls_per_minute: round((polls * 60) / seconds, 1),
+      statuses: watched.map((t) => t.status),
+      bytes_per_poll: watched.map((t) => t.bytes),
+      // What the same polls would cost if each brought the whole conversation again, as compressed.
+      full_read_bytes: fullRead,
+      without_validator_per_minute: perMinute(fullRead * polls),
+      messages: LONG_CONVERSATION_LENGTH,
+      seconds: round(seconds, 1),
+      page_errors: errors.length,
+    };
+  },
+};
+
+/**
+ * The chat's figures: opening a long conversation, what an open one asks for, and what an
+ * unchanged one costs in bytes.
+ */
+export const chatFigures: Figure[] = [
+  chatOpenLoopback,
+  chatOpenSlowPhone,
+  chatOpenRequests,
+  chatUnchangedBytes,
+];

@@ -69,7 +69,36 @@ async function openTopup(page: Page, reviewAnswered: Promise<unknown>): Promise<
 interface Run {
   ms: number;
   calls: { request: string; start_ms: number; end_ms: number }[];
+  /** The gateway's page alone, loaded afresh in its own tab: to its card field shown. */
+  pageLoadMs: number;
   errors: string[];
+}
+
+/** Diagnostic events: the card form needs none of them. */
+const LOG_CALL = 'POST /api/debug/log';
+
+/**
+ * The checkout page's own load, from its address alone: a fresh tab of the same browser, from the
+ * navigation's start until its card field is laid out. The address carries the payment's secret,
+ * so it is used here and never printed.
+ */
+async function pageOwnLoad(browser: Browser, address: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 393, height: 852 }, deviceScaleFactor: 1 });
+  try {
+    const page = await context.newPage();
+    await page.goto(address, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
+    const handle = await page.waitForFunction(
+      () => {
+        const field = document.getElementById('f-card_number');
+        return field && field.getBoundingClientRect().width > 0 ? performance.now() : null;
+      },
+      undefined,
+      { polling: 'raf', timeout: STEP_TIMEOUT_MS },
+    );
+    return (await handle.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
 }
 
 async function openCheckout(browser: Browser, backend: Backend): Promise<Run> {
@@ -112,7 +141,10 @@ async function openCheckout(browser: Browser, backend: Backend): Promise<Run> {
         end_ms: round(t.startTime + t.responseEnd - tappedAt, 1),
       }))
       .sort((a, b) => a.start_ms - b.start_ms);
-    return { ms: marks.shown - marks.tapped, calls, errors: [...errors] };
+    const checkout = page.frames().find((f) => f !== page.mainFrame() && f.url().startsWith(backend.url));
+    if (!checkout) throw new Error('the checkout page is not in a frame of the app');
+    const pageLoadMs = await pageOwnLoad(browser, checkout.url());
+    return { ms: marks.shown - marks.tapped, calls, pageLoadMs, errors: [...errors] };
   } finally {
     await context.close();
   }
@@ -120,8 +152,10 @@ async function openCheckout(browser: Browser, backend: Backend): Promise<Run> {
 
 /**
  * From the tap on the buy button to the gateway's card form shown in the app, with 100 ms added
- * to every backend call. The run awaits each diagnostic event before its next step, so the floor
- * is one round trip per call answered before the form showed (they follow one another).
+ * to every backend call. The floor is what the form needs: one round trip per call of the payment
+ * it waits for (not the diagnostic events, which the payment does not wait for), then the
+ * gateway page's own load. The figure as first defined, a round trip per call answered before
+ * the form showed, is kept beside it.
  */
 export const checkoutOpenMs: Figure = {
   name: 'checkout_open_ms',
@@ -138,12 +172,21 @@ export const checkoutOpenMs: Figure = {
       context.log(`checkout ${i + 1}/${RUNS}: ${round(runs[i].ms, 1)} ms, ${runs[i].calls.length} calls`);
     }
     const [recorded] = runs;
-    const floor = recorded.calls.length * LATENCY_MS;
+    const needed = recorded.calls.filter((c) => c.request !== LOG_CALL);
+    const pageLoad = median(runs.map((r) => r.pageLoadMs));
+    const floor = needed.length * LATENCY_MS + pageLoad;
     const middle = median(runs.map((r) => r.ms));
     return {
       median: round(middle, 1),
-      floor,
+      floor: round(floor, 1),
       ratio_to_floor: ratio(middle, floor),
+      goal_ratio: 1.2,
+      floor_is: 'a round trip per payment call the card form waits for, then the gateway page loaded alone',
+      needed_calls: needed.map((c) => c.request),
+      page_load_ms: round(pageLoad, 1),
+      page_load_runs_ms: runs.map((r) => round(r.pageLoadMs, 1)),
+      every_call_floor: recorded.calls.length * LATENCY_MS,
+      ratio_to_every_call_floor: ratio(middle, recorded.calls.length * LATENCY_MS),
       runs: runs.map((r) => round(r.ms, 1)),
       latency_ms: LATENCY_MS,
       awaited_log_events: recorded.calls.filter((c) => c.request === 'POST /api/debug/log').length,

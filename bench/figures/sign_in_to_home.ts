@@ -227,6 +227,23 @@ function floorOf(counted: Counted[], ownMs: (s: Seen) => number | null): Floor {
   };
 }
 
+/** The sign-in call, which every other call of the page needs the token of. */
+const SIGN_IN_CALL = 'POST /api/auth/login';
+
+/**
+ * The fewest rounds the page needs: the sign-in, then every other read it waits for sent together
+ * as soon as the token is there. Each round costs the latency plus the server's own time, the
+ * second its slowest call's.
+ */
+function fewestRoundsFloorOf(counted: Counted[], ownMs: (s: Seen) => number | null): number {
+  const signIn = counted.find((c) => c.seen.label === SIGN_IN_CALL);
+  if (!signIn) throw new Error(`the sign-in made no ${SIGN_IN_CALL} call`);
+  const rest = counted.filter((c) => c !== signIn);
+  const first = LATENCY_MS + (ownMs(signIn.seen) ?? 0);
+  if (rest.length === 0) return first;
+  return first + LATENCY_MS + Math.max(...rest.map((c) => ownMs(c.seen) ?? 0));
+}
+
 /**
  * How to read the server's figures. A header that also counted the injected latency would say at
  * least that much on every call, even the cheapest read; then the latency is taken off.
@@ -278,8 +295,16 @@ function shareParts(run: Run, floor: Floor, ownMs: (s: Seen) => number | null): 
   };
 }
 
+/** A task of the page's main thread of 50 ms or more, relative to the press. */
+interface LongTask {
+  start_ms: number;
+  ms: number;
+}
+
 interface Run {
   ms: number;
+  /** The main thread's long tasks from the press until "shown" was seen. */
+  longTasks: LongTask[];
   /** The page's main thread at work from just before the press until "shown" was seen. */
   busyMs: number;
   chain: ReturnType<typeof chainOf>;
@@ -321,10 +346,23 @@ async function signIn(browser: Browser, backend: Backend, options: Options, url 
     if (options.cpuSlowdown > 1) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
     }
+    await page.evaluate(() => {
+      const tasks: { start: number; ms: number }[] = [];
+      (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) tasks.push({ start: e.startTime, ms: e.duration });
+      }).observe({ type: 'longtask' });
+    });
     const busyBefore = await mainThreadBusyMs(cdp);
     watcher.start();
     const marks = await signInToHome(page);
     const busy = (await mainThreadBusyMs(cdp)) - busyBefore;
+    const tasks = await page.evaluate(
+      () => (window as unknown as { __longTasks: { start: number; ms: number }[] }).__longTasks,
+    );
+    const longTasks = tasks
+      .filter((t) => t.start + t.ms >= marks.clicked && t.start <= marks.shown)
+      .map((t) => ({ start_ms: round(t.start - marks.clicked, 1), ms: round(t.ms, 1) }));
     const origin = await timeOrigin(page);
     // What was still open at "shown" gets its answer time, to be reported as not counted.
     await watcher.quiet().catch(() => undefined);
@@ -332,6 +370,7 @@ async function signIn(browser: Browser, backend: Backend, options: Options, url 
     const labels = calls.map((c) => `${c.label}${new URL(c.request.url()).search}`);
     return {
       ms: marks.shown - marks.clicked,
+      longTasks,
       busyMs: busy,
       chain: chainOf(calls, marks.shown),
       repeated: [...new Set(labels.filter((label, i) => labels.indexOf(label) !== i))],
@@ -437,6 +476,9 @@ function signInToHomeFigure(name: string, options: Options): Figure {
       const roundTripsFloor = median(computed.map((f) => f.ms));
       const roundTripsShare = median(runs.map((r, i) => r.ms - computed[i].ms));
       const serverTimes = computed.map((f) => f.serverMs);
+      const fewest = runs.map((r) => fewestRoundsFloorOf(r.chain.counted, reading.ownMs));
+      const fewestFloor = median(fewest);
+      const fewestShare = median(runs.map((r, i) => r.ms - fewest[i]));
       const pictures = recorded.media;
       return {
         median: round(middle, 1),
@@ -456,6 +498,20 @@ function signInToHomeFigure(name: string, options: Options): Figure {
           app_share_of_floor: round(roundTripsShare / roundTripsFloor),
           bare_page_beyond_it_ms: round(median(bare.map((r, i) => r.ms - bareComputed[i].ms)), 1),
         },
+        // The fair floor: the fewest rounds the page needs (the sign-in, then the profile and the
+        // home reads together), each the latency plus the server's own time.
+        fewest_rounds: {
+          floor: round(fewestFloor, 1),
+          rounds: 2,
+          app_share_ms: round(fewestShare, 1),
+          app_share_of_floor: round(fewestShare / fewestFloor),
+          goal: options.cpuSlowdown > 1 ? 'app share at most 100 ms' : 'app share at most 10 % of the floor',
+          runs_floor: fewest.map((f) => round(f, 1)),
+        },
+        // Main-thread tasks of 50 ms and more from the press to "shown", first run, and the
+        // longest of each run.
+        long_tasks: recorded.longTasks.map((t) => ({ start_ms: t.start_ms, ms: t.ms })),
+        longest_task_runs_ms: runs.map((r) => Math.max(0, ...r.longTasks.map((t) => t.ms))),
         // Where each page's time beyond the latency and the server goes, along its critical path,
         // each the median over the runs: the difference between the two is the app's share.
         share_parts_ms: {

@@ -79,8 +79,9 @@ export const slowNetworkStart: Figure = {
   name: 'slow_network_start_ms',
   timeoutMs: 15 * 60_000,
   async measure(context) {
-    await context.exported('app', 'web');
-    const backend = await startBackend();
+    // The run's own export: the harness's default is app/dist, which may be stale or another's.
+    const appExport = await context.exported('app', 'web');
+    const backend = await startBackend({ WEB_ROOT: appExport });
     context.defer(() => backend.stop());
     const browser = await context.browser();
     const cold: Start[] = [];

@@ -93,6 +93,23 @@ export function writeDepsApp(dir: string): void {
     'app.json',
     `${JSON.stringify({ expo: { name: 'deps', slug: 'deps', web: { output: 'single', bundler: 'metro' } } })}\n`,
   );
+  // The app's own resolver settings: its redirections (the picker's react-native-web, the HTML
+  // libraries' ramda) shrink what a package brings, and would otherwise count as the app's share.
+  write(
+    'metro.config.js',
+    [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      `const app = require(${JSON.stringify(path.join(APP, 'metro.config.js'))});`,
+      '',
+      'const config = getDefaultConfig(__dirname);',
+      'config.resolver.resolveRequest = app.resolver.resolveRequest;',
+      'config.resolver.assetExts = app.resolver.assetExts;',
+      `config.watchFolders = [...new Set([...config.watchFolders, ${JSON.stringify(path.join(APP, 'src'))}])];`,
+      '',
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+  );
   write(
     'index.js',
     [

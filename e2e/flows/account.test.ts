@@ -147,3 +147,100 @@ describe('password recovery', () => {
     assert.equal(await page.getByTestId('reset-password-screen').count(), 0);
   });
 });
+
+describe('the account forms', () => {
+  for (const language of ['ar', 'en'] as const) {
+    it(`label every field above it and tell each check under the field it concerns, not in a bar (${language})`, async () => {
+      app = await openAtSignIn(suite, language);
+      const { page } = app;
+      const errorOf = async (field: string) => (await top(`${field}-error`).innerText()).trim();
+      await top('create_account').click();
+      await page.getByTestId('create-account-screen').waitFor();
+      // The student's and the parent's names are told apart before anything is typed, and after.
+      await top('parent_name').fill('حسن علي');
+      for (const key of ['student_name', 'parent_name', 'password', 'confirm_password'] as const)
+        await page
+          .getByText(`${tr(language, key)} *`, { exact: true })
+          .last()
+          .waitFor();
+      await page.getByText(tr(language, 'email'), { exact: true }).last().waitFor();
+
+      await top('next').click();
+      assert.equal(await errorOf('student_name'), tr(language, 'please_fill_all_required_fields'));
+      assert.equal(await page.getByTestId('snackbar-error').count(), 0);
+      // Typing clears the message; the next check names the next field.
+      await top('student_name').fill('سلمى حسن');
+      await top('student_name-error').waitFor({ state: 'detached' });
+      await top('password').fill('Salma@2026');
+      await top('confirm_password').fill('Salma@2027');
+      await top('next').click();
+      assert.equal(await errorOf('email'), tr(language, 'email_or_phone_required'));
+      await top('email').fill(`salma.${language}@mentova.test`);
+      await top('next').click();
+      assert.equal(await errorOf('confirm_password'), tr(language, 'passwords_do_not_match'));
+      await top('confirm_password').fill('Salma@2026');
+      await top('next').click();
+
+      // Step two says what it needs instead of calling both lists optional.
+      await page.getByTestId('learning-courses-screen').waitFor();
+      await page.getByText(tr(language, 'pick_subject_or_course_hint'), { exact: true }).waitFor();
+      assert.equal(await page.getByText(tr(language, 'subjects_label_optional')).count(), 0);
+      assert.equal(await page.getByText(tr(language, 'courses_label_optional')).count(), 0);
+      await top('next_step').click();
+      assert.equal(await errorOf('choices'), tr(language, 'please_select_subject_or_course'));
+      assert.equal(await page.getByTestId('snackbar-error').count(), 0);
+      await top('course-2').click();
+      await top('choices-error').waitFor({ state: 'detached' });
+      await top('next_step').click();
+
+      await page.getByTestId('schooling-info-screen').waitFor();
+      await page.getByText(`${tr(language, 'grade_level')} *`, { exact: true }).waitFor();
+      await top('school_name').fill('مدرسة النصر');
+      await top('next').click();
+      assert.equal(await errorOf('grade_level'), tr(language, 'please_select_grade_school'));
+      await top('grade_level').click();
+      await page.getByTestId('grade-5').click();
+      await top('grade_level-error').waitFor({ state: 'detached' });
+      await top('next').click();
+      await page.getByTestId('register-success-screen').waitFor();
+      assert.deepEqual(app.errors, []);
+    });
+
+    it(`keep a refusal on its page: a wrong code's message does not follow to the next page (${language})`, async () => {
+      app = await openAtSignIn(suite, language);
+      const { page } = app;
+      await top('forgot_password_link').click();
+      await top('continue').click();
+      assert.equal(
+        (await top('email_or_phone-error').innerText()).trim(),
+        tr(language, 'please_enter_email_recovery'),
+      );
+      await top('email_or_phone').fill(DEMO_STUDENT.email);
+      await top('continue').click();
+      await page.getByTestId('otp-screen').waitFor();
+      await top('confirm').click();
+      assert.equal((await top('otp-error').innerText()).trim(), tr(language, 'please_enter_email_otp'));
+      await top('otp').pressSequentially('0000');
+      await top('confirm').click();
+      const bar = page.getByTestId('snackbar-error');
+      await bar.waitFor();
+      const { code } = (await suite.backend.test(
+        `/__test__/last-reset-code?email_or_phone=${encodeURIComponent(DEMO_STUDENT.email)}`,
+      )) as { code: string };
+      await top('otp').fill('');
+      await top('otp').pressSequentially(code);
+      await top('confirm').click();
+      await page.getByTestId('reset-password-screen').waitFor();
+      // Well within the bar's own four seconds: it went with its page.
+      assert.equal(await page.getByTestId('snackbar-error').count(), 0);
+      await top('new_password').fill('Fresh@2027');
+      await top('confirm_password').fill('Fresh@2028');
+      await top('confirm').click();
+      assert.equal(
+        (await top('confirm_password-error').innerText()).trim(),
+        tr(language, 'passwords_do_not_match'),
+      );
+      assert.equal(await page.getByTestId('snackbar-error').count(), 0);
+    });
+  }
+});

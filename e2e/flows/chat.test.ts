@@ -372,6 +372,33 @@ describe('polling', () => {
     assert.ok([3, 4].includes(counts.byPath['/api/chats']), JSON.stringify(counts.byPath));
     await app!.clock.resume();
   });
+
+  it('an unchanged conversation costs its polls no body and stays shown; a reply still comes', async () => {
+    const { page } = await inConversation(MATHS_CONVERSATION_ID);
+    const conversationPath = `/api/chats/${MATHS_CONVERSATION_ID}`;
+    const statuses: number[] = [];
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname === conversationPath) statuses.push(response.status());
+    });
+    const bubbles = page.getByTestId('message-list').getByTestId(/^message-(mine|theirs)$/);
+    const shown = await bubbles.count();
+    assert.ok(shown > 0);
+    await app!.holdClock();
+    await app!.clock.runFor(4 * MESSAGES_POLL_MS);
+    for (let i = 0; i < 40 && statuses.length < 4; i++) await page.waitForTimeout(50);
+    // The opening read marked the replies seen, so the first poll may still bring that change.
+    assert.deepEqual(statuses.slice(-3), [304, 304, 304], JSON.stringify(statuses));
+    assert.equal(await bubbles.count(), shown);
+
+    await suite.backend.test('/__test__/chats/reply', {
+      body: { conversation_id: MATHS_CONVERSATION_ID, body: 'الواجب يوم السبت' },
+    });
+    await app!.clock.runFor(MESSAGES_POLL_MS);
+    await page.getByTestId('message-theirs').filter({ hasText: 'الواجب يوم السبت' }).waitFor();
+    assert.equal(statuses.at(-1), 200);
+    assert.equal(await bubbles.count(), shown + 1);
+    await app!.clock.resume();
+  });
 });
 
 describe('failures of the first read', () => {

@@ -48,7 +48,7 @@ interface Kind {
 /** A tap beside the top sheet or dialog, which closes it without an answer. */
 const tapOutside = (app: AppPage) =>
   app.page
-    .getByLabel('dismiss')
+    .getByTestId('overlay-scrim')
     .last()
     .click({ position: { x: 100, y: 30 } });
 

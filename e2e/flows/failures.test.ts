@@ -72,9 +72,9 @@ describe('a start and a sign-in while the backend fails', () => {
       const { page } = app;
       await suite.backend.fault({ path: '/api/auth/login', status: 500 });
       await signIn(app, DEMO_STUDENT.email, DEMO_STUDENT.password);
-      const message = page.getByTestId('auth-error-message');
+      const message = page.getByTestId('snackbar-error');
       await message.waitFor();
-      assert.equal(await message.innerText(), tr(language, 'sign_in_service_unavailable'));
+      assert.ok((await message.innerText()).includes(tr(language, 'sign_in_service_unavailable')));
       await page.getByTestId('login_button').click();
       await page.getByTestId('home-section').waitFor();
     });

@@ -39,6 +39,36 @@ describe('a first start', () => {
     assert.deepEqual(app.errors, []);
   });
 
+  it('draws the splash before any script has run, and the app takes the same picture over', async () => {
+    app = await suite.open();
+    const { page } = app;
+    // The page alone, its scripts refused: the gradient and the logo are there already.
+    const bare = await page.context().newPage();
+    await bare.route(/\.js(\?|$)/, (route) => route.abort());
+    await bare.goto(page.url());
+    const boot = bare.locator('#boot-splash img');
+    await boot.waitFor();
+    assert.ok(await boot.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0));
+    const bootBox = await boot.boundingBox();
+    await bare.close();
+
+    // The app's picture lies beneath the page's until its own logo is drawn: the same place, the
+    // fade at the same point.
+    await visible('splash-screen');
+    const logo = page.getByTestId('splash-screen').getByRole('img', { name: 'Mentova' });
+    assert.deepEqual(await logo.boundingBox(), bootBox);
+    const opacities = await page.evaluate(() => {
+      const app = document.querySelector('[data-testid="splash-screen"] [aria-label="Mentova"]');
+      const own = document.querySelector('#boot-splash img');
+      return [app, own].map((e) => (e ? Number(getComputedStyle(e).opacity) : NaN));
+    });
+    assert.ok(Math.abs(opacities[0] - opacities[1]) < 0.02, JSON.stringify(opacities));
+    await app.passSplash();
+    await page.locator('#boot-splash').waitFor({ state: 'detached' });
+    await visible('onboarding-screen');
+    assert.deepEqual(app.errors, []);
+  });
+
   it('walks the pages with "next", reaches the closing page, and later starts at the sign-in page', async () => {
     app = await suite.open();
     const { page } = app;

@@ -55,7 +55,7 @@ describe("a group's lessons", () => {
     assert.match(await page.getByRole('heading').first().innerText(), /مجموعة الرياضيات/);
     const locked = page.getByTestId(/^lesson-card-\d+$/).filter({ has: page.getByTestId('lesson-locked') });
     await locked.first().scrollIntoViewIfNeeded();
-    assert.match(await locked.first().getByTestId('lesson-locked').innerText(), /مقفولة/);
+    assert.match(await locked.first().getByTestId('lesson-locked').innerText(), /مقفلة/);
     assert.equal(await locked.first().getByTestId('join-lesson').count(), 0);
     assert.equal(await locked.first().getByTestId('submit-excuse').count(), 1);
     const apologised = page

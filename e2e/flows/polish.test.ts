@@ -53,7 +53,6 @@ describe('the sign-in button', () => {
         await page.getByTestId('login_button').click();
         const bar = page.getByTestId('snackbar-error');
         await bar.waitFor();
-        await page.getByTestId('auth-error').waitFor();
         // The page may scroll the button into view; it settles while the bar shows.
         const clear = async () => {
           const button = await box(page.getByTestId('login_button'));

@@ -374,7 +374,7 @@ describe('personal information', () => {
     // Any row opens all five fields.
     await page.getByTestId('personal-info-item-email').click();
     await page.getByTestId('save-button').waitFor();
-    assert.equal(await page.locator('[data-testid^="personal-info-field-"]').count(), 5);
+    assert.equal(await page.locator('input[data-testid^="personal-info-field-"]').count(), 5);
     assert.equal(await page.getByTestId('personal-info-field-email').inputValue(), DEMO_STUDENT.email);
     await page.getByTestId('personal-info-field-name').fill('Youssef Ahmed');
     await page.getByTestId('personal-info-field-school_name').fill('Nile School');
@@ -565,6 +565,28 @@ describe('failures on the first request of each page', () => {
       await snack.waitFor();
       assert.match(await snack.innerText(), new RegExp(escapeRegExp(tr('en', sentence))));
       assert.equal(await page.getByTestId('change-password-screen').count(), 1);
+    });
+  }
+});
+
+describe('personal information labels', () => {
+  for (const language of ['ar', 'en'] as const) {
+    it(`tell the student's name from the parent's, in the rows and in the form (${language})`, async () => {
+      const app = await atProfile(language);
+      const { page } = app;
+      await page.getByTestId('menu-personal_info').click();
+      await page.getByTestId('personal-info-item-name').waitFor();
+      const labels = [tr(language, 'student_name'), tr(language, 'parent_name')];
+      assert.notEqual(labels[0], labels[1]);
+      for (const label of labels) await page.getByText(label, { exact: true }).waitFor();
+      await page.getByTestId('personal-info-item-name').click();
+      await page.getByTestId('personal-info-field-name').waitFor();
+      for (const label of labels) await page.getByText(label, { exact: true }).waitFor();
+      // The seeded parent's name, in the field that the parent's label names.
+      assert.equal(
+        await page.getByRole('textbox', { name: labels[1], exact: true }).inputValue(),
+        'أحمد محمود',
+      );
     });
   }
 });

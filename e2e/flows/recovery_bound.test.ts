@@ -16,8 +16,8 @@ const TEXTS: Record<Language, { closed: RegExp; closedNotice: RegExp; sentNotice
   },
   ar: {
     closed: /تواصل مع المركز/,
-    closedNotice: /استرجاع كلمة المرور اتقفل/,
-    sentNotice: /اتطلب كود لاسترجاع كلمة المرور/,
+    closedNotice: /أُغلقت استعادة كلمة المرور/,
+    sentNotice: /طُلب رمز لاستعادة كلمة المرور/,
   },
 };
 

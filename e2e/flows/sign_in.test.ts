@@ -30,20 +30,18 @@ describe('signing in', () => {
     await page.getByTestId('home-screen').waitFor();
   });
 
-  it('with a wrong password shows the server message and the sign-in error', async () => {
+  it("with a wrong password shows the server's words once, in the error bar", async () => {
     app = await openAtSignIn(suite);
     const { page } = app;
     await signIn(app, DEMO_STUDENT.email, 'not-the-password');
     const snack = page.getByTestId('snackbar-error');
     await snack.waitFor();
-    const error = page.getByTestId('auth-error');
-    await error.waitFor();
-    assert.equal(await page.getByTestId('auth-error-message').innerText(), tr('ar', 'login_error_occurred'));
-    // The server's own words for the refused sign-in.
+    // The server's own words for the refused sign-in, and no second, other text beside them.
     assert.match(await snack.innerText(), /كلمة المرور/);
-    // Typing again clears the error area.
-    await page.getByTestId('password').fill('x');
-    await error.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('snackbar-error').count(), 1);
+    assert.equal(await page.getByText(tr('ar', 'login_error_occurred')).count(), 0);
+    assert.equal(await page.getByTestId('password-error').count(), 0);
   });
 
   it('with an empty password sends nothing and asks for both fields', async () => {
@@ -54,7 +52,12 @@ describe('signing in', () => {
       byPath: Record<string, number>;
     };
     await page.getByTestId('login_button').click();
-    await page.getByTestId('auth-error').waitFor();
+    // Told under the field left empty, which typing clears.
+    const error = page.getByTestId('password-error');
+    await error.waitFor();
+    assert.equal(await error.innerText(), tr('en', 'please_enter_email_password'));
+    await page.getByTestId('password').fill('x');
+    await error.waitFor({ state: 'detached' });
     const afterCount = (await suite.backend.test('/__test__/requests')) as {
       byPath: Record<string, number>;
     };

@@ -11,7 +11,7 @@ import {
   sentenceFor,
   type InjectedKind,
 } from './failures';
-import { signedIn } from './session';
+import { openAtSignIn, signedIn } from './session';
 import type { Suite } from './suite';
 import { tr } from './texts';
 
@@ -37,6 +37,8 @@ interface PageCase {
    * connection back reads again by itself.
    */
   follows?: boolean;
+  /** A page of a student who is not signed in yet: the case starts at the sign-in page. */
+  signedOut?: boolean;
 }
 
 const tap = (testId: string) => async (app: AppPage) => {
@@ -46,7 +48,22 @@ const tapThen = (testId: string, ready: string) => async (app: AppPage) => {
   await app.page.getByTestId(testId).last().click();
   await app.page.getByTestId(ready).first().waitFor();
 };
+// The profile's menu shows before its own read has come back; a connection cut while that read
+// is on its way would fail the profile too, and the page under the one tried would tell it.
+const PROFILE_READ = tapThen('bottom-nav-profile', 'profile-header');
 const APP_BAR_BACK = { control: 'app-bar-back', to: 'home-screen' };
+
+const REGISTRATION_DATA = '/api/all-auth-data';
+/** Step one filled by a new student, up to the tap that sends it. */
+const fillStepOne = async (app: AppPage) => {
+  await tapThen('create_account', 'student_name')(app);
+  const { page } = app;
+  await page.getByTestId('student_name').last().fill('سلمى حسن');
+  await page.getByTestId('parent_name').last().fill('حسن علي');
+  await page.getByTestId('email').last().fill('salma@mentova.test');
+  await page.getByTestId('password').last().fill('Salma@2026');
+  await page.getByTestId('confirm_password').last().fill('Salma@2026');
+};
 
 export const PAGES: PageCase[] = [
   {
@@ -171,7 +188,7 @@ export const PAGES: PageCase[] = [
     name: 'adding a course',
     path: '/api/available-courses-and-subjects',
     before: async (app) => {
-      await tapThen('bottom-nav-profile', 'menu-my_courses')(app);
+      await PROFILE_READ(app);
       await tapThen('menu-my_courses', 'add_course')(app);
     },
     open: tap('add_course'),
@@ -208,7 +225,7 @@ export const PAGES: PageCase[] = [
   {
     name: 'personal information',
     path: '/api/user-profile',
-    before: tapThen('bottom-nav-profile', 'menu-personal_info'),
+    before: PROFILE_READ,
     open: tap('menu-personal_info'),
     id: 'personal-info',
     content: 'personal-info-item-name',
@@ -217,7 +234,7 @@ export const PAGES: PageCase[] = [
   {
     name: 'the courses',
     path: '/api/my-courses',
-    before: tapThen('bottom-nav-profile', 'menu-my_courses'),
+    before: PROFILE_READ,
     open: tap('menu-my_courses'),
     id: 'courses',
     content: 'courses-list',
@@ -226,7 +243,7 @@ export const PAGES: PageCase[] = [
   {
     name: 'the payment history',
     path: '/api/wallet/summary',
-    before: tapThen('bottom-nav-profile', 'menu-payment_status'),
+    before: PROFILE_READ,
     open: tap('menu-payment_status'),
     id: 'wallet',
     content: 'wallet-balance',
@@ -236,11 +253,44 @@ export const PAGES: PageCase[] = [
   {
     name: 'the wallet top-up',
     path: '/api/user-profile',
-    before: tapThen('bottom-nav-profile', 'menu-wallet_topup'),
+    before: PROFILE_READ,
     open: tap('menu-wallet_topup'),
     id: 'topup',
     content: 'topup-buy',
     back: { control: 'app-bar-back', to: 'profile-screen' },
+  },
+  {
+    name: 'registration step one',
+    path: REGISTRATION_DATA,
+    signedOut: true,
+    open: tap('create_account'),
+    id: 'create-account',
+    content: 'student_name',
+    back: { control: 'app-bar-back', to: 'login-screen' },
+  },
+  {
+    name: 'registration step two',
+    path: REGISTRATION_DATA,
+    signedOut: true,
+    before: fillStepOne,
+    open: tap('next'),
+    id: 'learning-courses',
+    content: 'next_step',
+    back: { control: 'app-bar-back', to: 'create-account-screen' },
+  },
+  {
+    name: 'registration step three',
+    path: REGISTRATION_DATA,
+    signedOut: true,
+    before: async (app) => {
+      await fillStepOne(app);
+      await tapThen('next', 'course-2')(app);
+      await app.page.getByTestId('course-2').last().click();
+    },
+    open: tap('next_step'),
+    id: 'schooling-info',
+    content: 'school_name',
+    back: { control: 'app-bar-back', to: 'learning-courses-screen' },
   },
 ];
 
@@ -269,17 +319,13 @@ export function describeFailedFirstReads(suite: Suite, language: Language): void
     for (const c of PAGES) {
       for (const kind of INJECTED_KINDS) {
         it(`${c.name}: ${kind}`, async () => {
-          const app = await signedIn(suite, language);
+          const app = c.signedOut ? await openAtSignIn(suite, language) : await signedIn(suite, language);
           const { page } = app;
           await c.before?.(app);
-          const letGo = await failFirstRead(
-            app,
-            suite.backend,
-            kind,
-            c.path,
-            () => c.open(app, language),
-            c.follows,
-          );
+          const letGo = await failFirstRead(app, suite.backend, kind, c.path, () => c.open(app, language), {
+            onlyPath: c.signedOut,
+            retried: c.follows,
+          });
           await checkFailure(app, c, kind, language);
           await letGo();
           const content = page.getByTestId(c.content).first();

@@ -67,8 +67,10 @@ function countAnswers(app: AppPage, path: string): () => Promise<void> {
 
 /**
  * Makes the first read of `path` that `open` sends fail as `kind`, and answers the undo that lets
- * the next read through: the browser back online, for a lost connection. For a page whose read
- * is `retried` after a temporary failure, every try fails, and the flow waits them out.
+ * the next read through: the browser back online, for a lost connection. With `onlyPath`, a lost
+ * connection reaches that read alone, for a page that opens only once a request of its own (a
+ * step of a form) went through. For a page whose read is `retried` after a temporary failure,
+ * every try fails, and the flow waits them out.
  */
 export async function failFirstRead(
   app: AppPage,
@@ -76,10 +78,16 @@ export async function failFirstRead(
   kind: InjectedKind,
   path: string,
   open: () => Promise<void>,
-  retried = false,
+  { onlyPath = false, retried = false }: { onlyPath?: boolean; retried?: boolean } = {},
 ): Promise<() => Promise<void>> {
   const { page } = app;
   const tries = retried ? RETRY_DELAYS_MS.length + 1 : 1;
+  if (kind === 'noConnection' && onlyPath) {
+    const cut = (url: URL) => matches(url.href, path);
+    await page.route(cut, (route) => route.abort('internetdisconnected'));
+    await open();
+    return () => page.unroute(cut);
+  }
   switch (kind) {
     case 'serverFault': {
       await backend.fault({ path, status: 500, times: tries });

@@ -19,6 +19,7 @@ import { langOf, translate } from './http/i18n';
 import { inlineScriptHashes, installSecurityHeaders, pageCsp } from './http/security_headers';
 import { installServerTiming } from './http/server_timing';
 import { exportFileCaching, installCompression } from './http/delivery';
+import { installReadValidators } from './http/validators';
 import { testClock } from './time/test_clock';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chats';
@@ -255,6 +256,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     });
     installWriteRate(scope, ctx);
     installLiveAccountCheck(scope, ctx);
+    installReadValidators(scope);
     for (const module of MODULES) module.signedIn?.(scope, ctx);
   });
 

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Font from 'expo-font';
 import { I18nManager } from 'react-native';
 
 import { ApiService } from '@core/api/api_service';
@@ -6,7 +7,12 @@ import { Environment } from '@core/config/environment';
 import { Cubit } from '@core/state/cubit';
 import { MyBlocObserver } from '@core/state/my_bloc_observer';
 import { serviceLocator } from '../service_locator';
-import { installGlobals, startApp } from './start_app';
+import { firstPageWeights, installGlobals, startApp } from './start_app';
+
+jest.mock('expo-font', () => ({
+  ...jest.requireActual<object>('expo-font'),
+  loadAsync: jest.fn(() => Promise.resolve()),
+}));
 
 /** What each process-wide value found set when it was itself set, in the order they were set. */
 function recordOrder(): string[] {
@@ -32,6 +38,19 @@ it('starts in the remembered language, its direction included', async () => {
   const seen = recordOrder();
   await startApp();
   expect(seen.at(-1)).toBe('direction: ltr, observer set');
+});
+
+it("loads the first page's faces first and the others after them", async () => {
+  const load = jest.mocked(Font.loadAsync);
+  load.mockClear().mockResolvedValue(undefined);
+  // No onboarding seen yet: it is the first page, and it draws no medium text.
+  await startApp();
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(load.mock.calls.map(([faces]) => Object.keys(faces as object))).toEqual([
+    ['Gotham', 'Gotham-SemiBold', 'Gotham-Bold'],
+    ['Gotham-Medium'],
+  ]);
+  expect(firstPageWeights(true)).toEqual([400, 500, 600, 700]);
 });
 
 it('sets the process-wide values in the order in which each finds what it needs', () => {

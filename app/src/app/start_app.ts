@@ -3,11 +3,6 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import type { ComponentType } from 'react';
 import { I18nManager, Platform } from 'react-native';
 
-import { Cairo_400Regular } from '@expo-google-fonts/cairo/400Regular';
-import { Cairo_500Medium } from '@expo-google-fonts/cairo/500Medium';
-import { Cairo_600SemiBold } from '@expo-google-fonts/cairo/600SemiBold';
-import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
-
 import { Mentova } from '../app';
 import { ErrorBoundary } from '@core/widgets/error_boundary';
 import { installApiReactions } from './api_reactions';
@@ -15,7 +10,8 @@ import { Environment } from '@core/config/environment';
 import { initTranslations, isRtl, currentLocale, type AppLocale } from '@core/localization/i18n';
 import { Cubit } from '@core/state/cubit';
 import { MyBlocObserver } from '@core/state/my_bloc_observer';
-import { FONT_FACES } from '@core/theme/app_themes';
+import { FONT_FACES, type FontWeight } from '@core/theme/app_themes';
+import { CAIRO_FACES } from './app_fonts';
 import { CachedHelper } from '@core/utils/cached_helper';
 import { drafts } from '@core/drafts/draft_store';
 import { appVisibility } from '@core/platform/app_visibility';
@@ -25,14 +21,28 @@ import { installConnectivity } from '@core/data/connectivity';
 import { queryClient } from '@core/data/query_client';
 import { studentCache } from '@core/data/student_cache';
 
-// The first texts appear after the splash's three seconds; the faces load meanwhile.
+const ALL_WEIGHTS: FontWeight[] = [400, 500, 600, 700];
+/**
+ * The weights the first page after the splash draws with. The onboarding has no medium text;
+ * the sign-in page uses every weight. A face left out here is only fetched later, never missed.
+ */
+export const firstPageWeights = (hasSeenOnboarding: boolean): FontWeight[] =>
+  hasSeenOnboarding ? ALL_WEIGHTS : [400, 600, 700];
+
+const loadFaces = (weights: FontWeight[]) =>
+  Font.loadAsync(Object.fromEntries(weights.map((weight) => [FONT_FACES[weight], CAIRO_FACES[weight]])));
+
+/**
+ * The first texts appear after the splash's three seconds; the first page's faces load
+ * meanwhile, alone on a slow network, and the others after them.
+ */
 function loadFonts(): void {
-  void Font.loadAsync({
-    [FONT_FACES[400]]: Cairo_400Regular,
-    [FONT_FACES[500]]: Cairo_500Medium,
-    [FONT_FACES[600]]: Cairo_600SemiBold,
-    [FONT_FACES[700]]: Cairo_700Bold,
-  }).catch(() => undefined);
+  const first = firstPageWeights(CachedHelper.getHasSeenOnboarding());
+  const rest = ALL_WEIGHTS.filter((weight) => !first.includes(weight));
+  void loadFaces(first)
+    .catch(() => undefined)
+    .then(() => (rest.length ? loadFaces(rest) : undefined))
+    .catch(() => undefined);
 }
 
 /**
@@ -81,11 +91,15 @@ function keepDrafts(): void {
 
 /** Brings the services up in their order and answers the root to run. */
 export async function startApp(): Promise<ComponentType> {
-  loadFonts();
   // Browsers refuse an orientation lock; the layout is portrait either way.
-  await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
-  // The settings hold the remembered language, which the translations start in.
-  await Promise.all([CachedHelper.init(), drafts.init()]);
+  const locked = ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(
+    () => undefined,
+  );
+  // The settings hold the remembered language, which the translations start in, and whether the
+  // first page is the onboarding, whose faces come first.
+  const settings = CachedHelper.init().then(loadFonts);
+  await Promise.all([settings, drafts.init()]);
+  await locked;
   installConnectivity();
   // From now on a page seen again, or a connection back, reads what went stale.
   queryClient.mount();

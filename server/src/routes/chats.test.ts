@@ -222,6 +222,42 @@ describe('GET /api/chats/:id', () => {
     expect((await messagesOf(EMPTY_CONVERSATION_ID)).length).toBe(0);
   });
 
+  it('answers repeated reads with the same bytes in each language, and anew once a message is sent', async () => {
+    const read = (language: string) =>
+      h.get(`/api/chats/${LONG_CONVERSATION_ID}`, token, { 'accept-language': language });
+    const seen = async (language: string) => {
+      const [first, again] = [await read(language), await read(language)];
+      expect(again.statusCode).toBe(200);
+      expect(again.headers['content-type']).toBe(first.headers['content-type']);
+      expect(again.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(again.body).toBe(first.body);
+      return again.json();
+    };
+    await read('ar'); // the first read marks the staff's messages as seen
+    const [ar, en] = [await seen('ar'), await seen('en')];
+    expect(ar.message).not.toBe(en.message);
+    expect(ar.data).toEqual(en.data);
+
+    expect(
+      (
+        await postParts([
+          { name: 'receiver_id', value: String(LONG_CONVERSATION_ID) },
+          { name: 'message', value: 'سؤال جديد' },
+        ])
+      ).statusCode,
+    ).toBe(200);
+    for (const [language, before] of [
+      ['ar', ar],
+      ['en', en],
+    ] as const) {
+      const after = await seen(language);
+      expect(after.message).toBe(before.message);
+      expect(after.data.messages.total).toBe(LONG_CONVERSATION_LENGTH + 1);
+      expect(after.data.messages.data.at(-1)).toMatchObject({ body: 'سؤال جديد', is_sender: 1 });
+      expect(after.data.conversation.last_message.body).toBe('سؤال جديد');
+    }
+  });
+
   it('answers what changed since the last read: a new message, and the data seeded anew', async () => {
     const before = await messagesOf(LONG_CONVERSATION_ID);
     await h.app.inject({

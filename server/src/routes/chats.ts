@@ -4,42 +4,19 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { nowIso, type AppContext } from '../context';
 import type { ConversationRow, MessageRow, ParticipantRow } from '../db/chats';
 import { asId, queryValue, readBody, text, type UploadedFile } from '../http/body';
-import { absoluteUrl, ApiError, invalid, success } from '../http/envelope';
+import { absoluteUrl, ApiError, invalid, success, type Envelope } from '../http/envelope';
+import { langOf } from '../http/i18n';
 import { checkText, ruleOf } from '../http/text_rules';
 import { assertStillSignedIn } from '../security/live_account';
 import { signedFor, signedLink } from '../security/signed_links';
 import { chatMedia } from '../seed/chat_media';
 import { discard, folders, keep, removeFiles } from '../storage/files';
-import { wallTime } from '../time/centre_time';
+import { centreOffset } from '../time/centre_time';
 import type { RouteModule } from './module';
 import { chatSchemas as s, fileSchemas } from '../schemas/account';
 
 /** Conversations per page of the list, as the centre's backend pages them. */
 export const CONVERSATIONS_PER_PAGE = 15;
-
-const DAY_MS = 86_400_000;
-
-/** The centre's offset from UTC at an instant, in ms. */
-function offsetAt(ms: number): number {
-  const w = wallTime(ms);
-  return Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second) - (ms - (ms % 1000));
-}
-
-// A long conversation has a message every few hours: asking the time zone for each of them
-// cost more than everything else the answer needs. The offset changes twice a year at most, so
-// it is kept per UTC day and asked for afresh only within a day in which it changes.
-const dayOffsets = new Map<number, number | null>();
-
-function centreOffset(ms: number): number {
-  const day = Math.floor(ms / DAY_MS);
-  let offset = dayOffsets.get(day);
-  if (offset === undefined) {
-    const start = offsetAt(day * DAY_MS);
-    offset = start === offsetAt((day + 1) * DAY_MS - 1000) ? start : null;
-    dayOffsets.set(day, offset);
-  }
-  return offset ?? offsetAt(ms);
-}
 
 /** "2026-03-14T12:05:09": the centre's wall-clock time of a stored instant, without a zone. */
 export function centreLocalTime(storedIso: string): string {
@@ -209,18 +186,72 @@ function messagesOf(ctx: AppContext, conversationId: number, studentId: number):
   return messages;
 }
 
+/** What Fastify names the JSON it serialises; a kept answer is sent under the same. */
+const JSON_TYPE = 'application/json; charset=utf-8';
+const KEPT_ANSWERS = 20;
+
+interface KeptAnswer {
+  key: string;
+  messages: MessageJson[];
+  answer?: Envelope;
+  bytes?: Buffer;
+}
+
+const answerCaches = new WeakMap<AppContext, Map<string, KeptAnswer>>();
+
+/**
+ * The answer of a conversation in a language, kept while its messages (the same list from
+ * `messagesOf`) and its head stay as they are. A long conversation's answer is half a megabyte:
+ * turning it into text on every read of an open conversation held the event loop from everyone
+ * else's reads. A message sent or seen makes a new list, and with it a new answer.
+ */
+function keptAnswer(
+  ctx: AppContext,
+  conversationId: number,
+  lang: string,
+  messages: MessageJson[],
+  head: ReturnType<typeof conversationJson>,
+): KeptAnswer {
+  let cache = answerCaches.get(ctx);
+  if (!cache) {
+    cache = new Map();
+    answerCaches.set(ctx, cache);
+  }
+  const slot = `${conversationId}|${lang}`;
+  const key = `${ctx.publicOrigin()}|${JSON.stringify(head)}`;
+  let kept = cache.get(slot);
+  cache.delete(slot);
+  if (kept?.key !== key || kept.messages !== messages) kept = { key, messages };
+  cache.set(slot, kept);
+  // The least recently read goes first.
+  if (cache.size > KEPT_ANSWERS) cache.delete(cache.keys().next().value!);
+  return kept;
+}
+
 /**
  * GET /api/chats/:id: the conversation and all its messages, oldest first, on one page (the app
  * reads a conversation whole). Reading it marks the staff's messages as seen; the answer shows
  * them as they stood when asked for.
  */
-function conversationMessages(ctx: AppContext, request: FastifyRequest<{ Params: { id: string } }>) {
+function conversationMessages(
+  ctx: AppContext,
+  request: FastifyRequest<{ Params: { id: string } }>,
+  reply: FastifyReply,
+) {
   const conversation = ownConversation(ctx, request, request.params.id);
   const { chats } = ctx.q;
   const messages = messagesOf(ctx, conversation.id, conversation.student_id);
   chats.markSeenByStudent(conversation.id, nowIso(ctx));
-  return success(request, {
-    conversation: conversationJson(ctx, conversation),
+  const head = conversationJson(ctx, conversation);
+  const kept = keptAnswer(ctx, conversation.id, langOf(request), messages, head);
+  if (kept.bytes !== undefined) return reply.type(JSON_TYPE).send(kept.bytes);
+  if (kept.answer && passedHooks.has(kept.answer)) {
+    // Bytes, not text: a text is encoded again for every answer.
+    kept.bytes = Buffer.from(JSON.stringify(kept.answer));
+    return reply.type(JSON_TYPE).send(kept.bytes);
+  }
+  kept.answer ??= success(request, {
+    conversation: head,
     messages: paginated(
       ctx,
       `/api/chats/${conversation.id}`,
@@ -230,7 +261,13 @@ function conversationMessages(ctx: AppContext, request: FastifyRequest<{ Params:
       messages.length,
     ),
   });
+  // The first answer of each version goes the ordinary way (in test mode its schema is checked);
+  // once it has passed, the next ones send its serialised bytes, which are the same.
+  return kept.answer;
 }
+
+/** Answers that went through the serialisation hooks: in test mode, the schema check. */
+const passedHooks = new WeakSet<object>();
 
 // What a picture's first bytes are; the type the client names is not believed.
 const PICTURES: { extension: string; matches: (head: Buffer) => boolean }[] = [
@@ -386,8 +423,17 @@ export const chatRoutes: RouteModule = {
   },
   signedIn(app, ctx) {
     app.get('/api/chats', { schema: s.list }, async (request) => conversations(ctx, request));
-    app.get<{ Params: { id: string } }>('/api/chats/:id', { schema: s.messages }, async (request) =>
-      conversationMessages(ctx, request),
+    app.get<{ Params: { id: string } }>(
+      '/api/chats/:id',
+      {
+        schema: s.messages,
+        // Runs after the server's own hooks, so only for an answer they let through.
+        preSerialization: async (_request, _reply, payload: unknown) => {
+          if (typeof payload === 'object' && payload) passedHooks.add(payload);
+          return payload;
+        },
+      },
+      async (request, reply) => conversationMessages(ctx, request, reply),
     );
     app.post('/api/chats/send', { schema: s.send }, async (request) => send(ctx, request));
   },

@@ -97,7 +97,7 @@ describe("a group's lessons", () => {
     expect(locked.length).toBeGreaterThan(0);
     for (const l of locked) {
       expect(l.zoom_link).toBeNull();
-      expect(l.message).toMatch(/مقفولة/);
+      expect(l.message).toMatch(/مقفلة/);
     }
     expect((await lessonsOf(1, 'en')).find((l) => !l.can_access)!.message).toMatch(/locked until it is paid/);
     const apologised = lessons.filter((l) => l.excuse_reason !== '');
@@ -186,9 +186,9 @@ describe('apologies', () => {
     ['a reason of spaces', () => lessonId('حصة حل مسائل في السنتر'), '   \n ', /السبب مطلوب/],
     ['no reason at all', () => lessonId('حصة حل مسائل في السنتر'), NO_REASON, /السبب مطلوب/],
     ['a reason that is not text', () => lessonId('حصة حل مسائل في السنتر'), { a: 1 }, /السبب مطلوب/],
-    ['a lesson of another student’s group', () => pastLessonOf(5), 'x', /مش من حصص مجموعاتك/],
-    ['a lesson that does not exist', () => 99_999, 'x', /مش من حصص مجموعاتك/],
-    ['a lesson that is over', () => pastLessonOf(1), 'x', /خلصت/],
+    ['a lesson of another student’s group', () => pastLessonOf(5), 'x', /ليست من حصص مجموعاتك/],
+    ['a lesson that does not exist', () => 99_999, 'x', /ليست من حصص مجموعاتك/],
+    ['a lesson that is over', () => pastLessonOf(1), 'x', /انتهت هذه الحصة/],
   ])('refuses %s with 422 and a message', async (_name, lesson, reason, message) => {
     const res = await apologise(lesson(), reason);
     expect(res.statusCode).toBe(422);
@@ -200,7 +200,7 @@ describe('apologies', () => {
     expect((await apologise(id)).statusCode).toBe(200);
     const again = await apologise(id, 'سبب تاني');
     expect(again.statusCode).toBe(422);
-    expect(again.json().message).toMatch(/قبل كده/);
+    expect(again.json().message).toMatch(/من قبل/);
     const joined = lessonId('حصة مراجعة على التفاضل');
     expect(
       (await h.postForm('/api/attendance/register', { lesson_id: String(joined) }, token)).statusCode,
@@ -260,8 +260,8 @@ describe('registering attendance', () => {
 
   it.each<[string, () => Record<string, string>, RegExp]>([
     ['no lesson', () => ({}), /الحصة مطلوب/],
-    ['a lesson that is not a number', () => ({ lesson_id: '1 OR 1=1' }), /مش من حصص مجموعاتك/],
-    ['another student’s lesson', () => ({ lesson_id: String(pastLessonOf(5)) }), /مش من حصص مجموعاتك/],
+    ['a lesson that is not a number', () => ({ lesson_id: '1 OR 1=1' }), /ليست من حصص مجموعاتك/],
+    ['another student’s lesson', () => ({ lesson_id: String(pastLessonOf(5)) }), /ليست من حصص مجموعاتك/],
     [
       'a lesson not paid for',
       () => ({
@@ -273,7 +273,7 @@ describe('registering attendance', () => {
           ).lesson_id,
         ),
       }),
-      /مقفولة/,
+      /مقفلة/,
     ],
   ])('refuses %s with 422 and a message', async (_name, fields, message) => {
     const res = await h.postForm('/api/attendance/register', fields(), token);

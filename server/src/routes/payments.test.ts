@@ -107,7 +107,7 @@ describe('creating a wallet payment', () => {
     const other = await h.signIn(DEMO_STUDENT_WITHOUT_PHONE.email, DEMO_STUDENT_WITHOUT_PHONE.password);
     const res = await create(8, other);
     expect(res.statusCode).toBe(422);
-    expect(res.json().message).toBe('لازم تضيف رقم موبايلك قبل الدفع');
+    expect(res.json().message).toBe('أضف رقم هاتفك قبل الدفع');
   });
 
   it('refuses a student without an hourly rate', async () => {

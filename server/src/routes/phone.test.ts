@@ -38,7 +38,7 @@ describe('updating the phone number', () => {
   it('refuses a number that another account has with 422 and its message', async () => {
     const res = await put({ phone_code: '20', phone_number: DEMO_STUDENT.phoneNumber });
     expect(res.statusCode).toBe(422);
-    expect(res.json().message).toBe('رقم الموبايل مستخدم قبل كده');
+    expect(res.json().message).toBe('رقم الهاتف مستخدم من قبل');
   });
 
   it.each([

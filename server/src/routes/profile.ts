@@ -187,7 +187,8 @@ async function updatePassword(ctx: AppContext, request: FastifyRequest, reply: F
   const key = ownDeviceKey(user.id);
   const blocked = takeAll([[limit, key]]);
   if (blocked) throw blockedError(blocked, 'too_many_attempts');
-  if (!(await verifySecret(current, user.password_hash))) {
+  // A signed-in student on their own device: checked before strangers' sign-in attempts.
+  if (!(await verifySecret(current, user.password_hash, true))) {
     return reply
       .code(401)
       .send({ status: 'error', message: translate(langOf(request), 'current_password_wrong'), data: null });

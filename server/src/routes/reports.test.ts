@@ -138,7 +138,7 @@ describe('POST /api/reports/notes', () => {
     expect(second.statusCode).toBe(422);
     expect(second.json()).toMatchObject({
       status: 'error',
-      message: 'ملاحظاتك على التقرير ده اتبعتت قبل كده',
+      message: 'أرسلت ملاحظاتك على هذا التقرير من قبل',
     });
   });
 

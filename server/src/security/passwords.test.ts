@@ -1,10 +1,12 @@
 import {
   DEFAULT_SCRYPT_COST,
+  derivationsInFlight,
   hashSecret,
   hashSecretSync,
   scryptCost,
   scryptCostOf,
   setScryptCost,
+  stopDerivationThread,
   verifySecret,
 } from './passwords';
 
@@ -49,5 +51,47 @@ describe('scrypt cost', () => {
     expect(hashSecretSync('secret')).toMatch(/^scrypt\$16\$/);
     expect(await verifySecret('secret', stored)).toBe(true);
     expect(await verifySecret('Secret', stored)).toBe(false);
+  });
+});
+
+describe('derivations', () => {
+  it('run one at a time, the own device before strangers waiting, each with its own result', async () => {
+    const stored = hashSecretSync('secret');
+    const done: string[] = [];
+    const check = (name: string, secret: string, first = false) =>
+      verifySecret(secret, stored, first).then((ok) => {
+        done.push(name);
+        return ok;
+      });
+    const all = Promise.all([
+      check('stranger 1', 'guess'),
+      check('stranger 2', 'guess'),
+      check('stranger 3', 'secret'),
+      check('own device', 'secret', true),
+    ]);
+    expect(derivationsInFlight()).toEqual({ running: 1, waiting: 3 });
+    expect(await all).toEqual([false, false, true, true]);
+    expect(done).toEqual(['stranger 1', 'own device', 'stranger 2', 'stranger 3']);
+    expect(derivationsInFlight()).toEqual({ running: 0, waiting: 0 });
+  });
+
+  it('free their place when one fails', async () => {
+    const stored = hashSecretSync('secret');
+    // A cost over the memory bound is refused by scrypt itself.
+    const refused = verifySecret('secret', stored.replace(/^scrypt\$\d+/, 'scrypt$1048576'));
+    const next = verifySecret('secret', stored);
+    await expect(refused).rejects.toThrow();
+    expect(await next).toBe(true);
+    expect(derivationsInFlight()).toEqual({ running: 0, waiting: 0 });
+  });
+
+  it('fail the one under way when their thread dies, and go on in a new thread', async () => {
+    setScryptCost(16384);
+    const stored = hashSecretSync('secret');
+    const cut = verifySecret('secret', stored);
+    const next = verifySecret('secret', stored);
+    await stopDerivationThread();
+    await expect(cut).rejects.toThrow(/stopped/);
+    expect(await next).toBe(true);
   });
 });

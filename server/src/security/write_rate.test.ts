@@ -39,7 +39,7 @@ describe('writes per student', () => {
     expect(texts).toEqual(
       new Set([
         'You are sending too fast, wait a minute and try again',
-        'بتبعت بسرعة كبيرة، استنى دقيقة وحاول تاني',
+        'ترسل بسرعة كبيرة، انتظر دقيقة ثم حاول مرة أخرى',
       ]),
     );
     expect(Number(refused[0].headers['retry-after'])).toBeGreaterThan(0);

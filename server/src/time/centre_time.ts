@@ -28,7 +28,7 @@ export interface WallTime {
   weekday: number;
 }
 
-export function wallTime(ms: number): WallTime {
+function zoneWallTime(ms: number): WallTime {
   const p: Record<string, string> = {};
   for (const part of partsFormat.formatToParts(new Date(ms))) p[part.type] = part.value;
   return {
@@ -39,6 +39,54 @@ export function wallTime(ms: number): WallTime {
     minute: Number(p.minute),
     second: Number(p.second),
     weekday: WEEKDAYS.indexOf(p.weekday),
+  };
+}
+
+const DAY_MS = 86_400_000;
+
+/** The centre's offset from UTC at an instant, in ms, as the time zone data gives it. */
+function zoneOffsetAt(ms: number): number {
+  const w = zoneWallTime(ms);
+  return Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second) - (ms - (ms % 1000));
+}
+
+// Asking the time zone costs tens of microseconds, and a read can ask it for every row it
+// answers (a notification's age, a message's time): it was most of such a read's work. The
+// offset changes twice a year at most, so it is kept per UTC day, and the zone is asked afresh
+// only within a day in which it changes.
+const dayOffsets = new Map<number, number | null>();
+const KEPT_DAYS = 20_000;
+
+/** The offset that holds all through the instant's UTC day, or null on a day it changes. */
+function steadyOffset(ms: number): number | null {
+  const day = Math.floor(ms / DAY_MS);
+  let offset = dayOffsets.get(day);
+  if (offset === undefined) {
+    const start = zoneOffsetAt(day * DAY_MS);
+    offset = start === zoneOffsetAt((day + 1) * DAY_MS - 1000) ? start : null;
+    if (dayOffsets.size >= KEPT_DAYS) dayOffsets.clear();
+    dayOffsets.set(day, offset);
+  }
+  return offset;
+}
+
+/** The centre's offset from UTC at an instant, in ms. */
+export function centreOffset(ms: number): number {
+  return steadyOffset(ms) ?? zoneOffsetAt(ms);
+}
+
+export function wallTime(ms: number): WallTime {
+  const offset = steadyOffset(ms);
+  if (offset === null) return zoneWallTime(ms);
+  const d = new Date(ms + offset);
+  return {
+    year: d.getUTCFullYear(),
+    month: d.getUTCMonth() + 1,
+    day: d.getUTCDate(),
+    hour: d.getUTCHours(),
+    minute: d.getUTCMinutes(),
+    second: d.getUTCSeconds(),
+    weekday: d.getUTCDay(),
   };
 }
 

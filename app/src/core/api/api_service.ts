@@ -8,6 +8,7 @@ import axios, {
 
 import { Environment } from '../config/environment';
 import { CachedHelper } from '../utils/cached_helper';
+import { KeptReads } from './kept_reads';
 
 export abstract class BaseApiService {}
 
@@ -35,6 +36,8 @@ export class ApiService extends BaseApiService {
   static reactions: ApiReactions = { onUnauthorized: () => undefined, onServerMessage: () => undefined };
 
   readonly http: AxiosInstance;
+  /** The last tagged answer of each read, so that an unchanged poll costs no body. */
+  readonly keptReads: KeptReads;
 
   private constructor() {
     super();
@@ -57,6 +60,8 @@ export class ApiService extends BaseApiService {
         return Promise.reject(error);
       },
     );
+    this.keptReads = new KeptReads(this.http);
+    this.keptReads.install();
   }
 
   static get _instance(): ApiService {

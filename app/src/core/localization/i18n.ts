@@ -1,11 +1,10 @@
-import i18n, { type ParseKeys } from 'i18next';
+import i18n, { type BackendModule, type ParseKeys } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { I18nManager } from 'react-native';
 
-import ar from '@assets/translations/ar-EG.json';
-import en from '@assets/translations/en-US.json';
 import { CachedHelper, LOCALE_ENTRY } from '../utils/cached_helper';
 import { installPluralRules } from './plural_rules';
+import { TRANSLATION_TABLES, type TranslationTable } from './translation_tables';
 
 export const AR_EG = 'ar-EG';
 export const EN_US = 'en-US';
@@ -38,17 +37,65 @@ function rememberedLocale(): AppLocale {
   return SUPPORTED_LOCALES.find((l) => l === saved) ?? AR_EG;
 }
 
+/** A table's chunk that failed to come (a flaky network) is asked for again this often. */
+const LOAD_ATTEMPTS = 3;
+const RETRY_AFTER_MS = 500;
+
+async function fetchTable(locale: AppLocale): Promise<TranslationTable> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await TRANSLATION_TABLES[locale]();
+    } catch (error) {
+      if (attempt >= LOAD_ATTEMPTS) throw error;
+      await new Promise((resolve) => setTimeout(resolve, RETRY_AFTER_MS * attempt));
+    }
+  }
+}
+
+/**
+ * The tables as i18next's loader: a language's table is read when the language is first used, and
+ * i18next switches to it only once it is in, so no key is ever shown in place of a text. A start
+ * in Arabic therefore reads the Arabic table alone; one in English reads the Arabic fallback too.
+ */
+const tableLoader: BackendModule = {
+  type: 'backend',
+  init: () => undefined,
+  read(language, _namespace, callback) {
+    const locale = SUPPORTED_LOCALES.find((l) => l === language);
+    if (!locale) {
+      callback(null, {});
+      return;
+    }
+    fetchTable(locale).then(
+      (table) => callback(null, table),
+      (error: unknown) => callback(error instanceof Error ? error : new Error(String(error)), null),
+    );
+  },
+};
+
+/** Loads a language's table once; resolves when its texts can be shown, fails when they cannot. */
+export async function loadTranslationTable(locale: AppLocale): Promise<void> {
+  if (i18n.hasResourceBundle(locale, 'translation')) return;
+  i18n.addResourceBundle(locale, 'translation', await fetchTable(locale));
+}
+
 export async function initTranslations(): Promise<void> {
   // Counts are worded with the language's plural forms ("count" picks "_two", "_few", …).
   installPluralRules();
-  await i18n.use(initReactI18next).init({
-    resources: { [AR_EG]: { translation: ar }, [EN_US]: { translation: en } },
-    lng: rememberedLocale(),
-    fallbackLng: AR_EG,
-    supportedLngs: [...SUPPORTED_LOCALES],
-    interpolation: { escapeValue: false },
-    returnNull: false,
-  });
+  await i18n
+    .use(tableLoader)
+    .use(initReactI18next)
+    .init({
+      lng: rememberedLocale(),
+      fallbackLng: AR_EG,
+      supportedLngs: [...SUPPORTED_LOCALES],
+      load: 'currentOnly',
+      // The table is asked for at once rather than from a timer, which would hold the start up
+      // behind the page's other tasks (and behind a test's held clock).
+      initAsync: false,
+      interpolation: { escapeValue: false },
+      returnNull: false,
+    });
 }
 
 export function currentLocale(): AppLocale {
@@ -57,6 +104,9 @@ export function currentLocale(): AppLocale {
 
 /** Switches the shown language at once and remembers it for the next launch. */
 export async function setLocale(locale: AppLocale): Promise<void> {
+  // The page keeps the language it shows until the chosen one's texts are in; if they cannot
+  // come, nothing is changed or remembered.
+  await loadTranslationTable(locale);
   void CachedHelper.setEntry(LOCALE_KEY, locale);
   // The layout turns at once from the root's direction; the platform's flag, which native widgets
   // (scroll bars, text inputs) read at launch, is set for the next launch to open the same way.

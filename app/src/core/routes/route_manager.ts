@@ -103,6 +103,11 @@ export class RouteManager {
     return navigatorKey.isReady();
   }
 
+  /** The key of the page on top, which feedback shown now belongs to; none before the first. */
+  static get currentPage(): string | null {
+    return navigatorKey.isReady() ? (navigatorKey.getCurrentRoute()?.key ?? null) : null;
+  }
+
   /** Called by the navigation container on every change: settles screens that left. */
   static onStateChange(state: NavigationState | PartialState<NavigationState> | undefined): void {
     const alive = new Set((state?.routes ?? []).map((r) => idOf(r as { params?: object })));

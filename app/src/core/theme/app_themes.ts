@@ -2,6 +2,8 @@ import type { TextStyle } from 'react-native';
 
 import { sp } from '../utils/scale';
 
+// Every text colour here reads at 4.5 : 1 or more on white, and on the light greys of the cards
+// and chips, as a text of any size needs; the status colours carry white text as well.
 export const AppColors = {
   primary: '#5A2A99',
   page: '#FFFFFF',
@@ -9,15 +11,16 @@ export const AppColors = {
   white: '#FFFFFF',
   text: '#1A202C',
   slate: '#4A5568',
-  grey: '#9E9E9E',
+  grey: '#6B6B6B',
   disabled: '#BDBDBD',
   lightGrey: '#F3F3F4',
   border: '#E2E8F0',
-  error: '#E53E3E',
-  errorDark: '#C53030',
-  success: '#38A169',
-  successDark: '#2F855A',
-  orange: '#FFA647',
+  error: '#C53030',
+  errorDark: '#9B2C2C',
+  success: '#2E7D32',
+  successDark: '#1B5E20',
+  warning: '#B45309',
+  orange: '#B45309',
   lavender: '#D1BEE5',
 } as const;
 

@@ -4,7 +4,7 @@ import { AppColors, font } from '../theme/app_themes';
 import { h, r, useScaledStyles, w } from '../utils/scale';
 import { MIN_TOUCH_SIZE, touchSize } from './touch_area';
 
-export type AppButtonType = 'primary' | 'text';
+export type AppButtonType = 'primary' | 'outlined' | 'text';
 export type AppButtonSize = 'small' | 'medium';
 
 export interface AppButtonProps {
@@ -15,6 +15,11 @@ export interface AppButtonProps {
   size?: AppButtonSize;
   width?: number | null;
   semanticLabel?: string | null;
+  /**
+   * Whether a press still goes through while the spinner shows: a request that may be sent
+   * again (a code that did not arrive) is not held up by the one before it.
+   */
+  pressableWhileLoading?: boolean;
   testID?: string;
 }
 
@@ -43,6 +48,8 @@ const makeStyles = () =>
     base: { alignItems: 'center', justifyContent: 'center' },
     primary: { backgroundColor: AppColors.primary },
     primaryDisabled: { backgroundColor: 'rgba(189,189,189,0.3)' },
+    // The white, grey-edged look of a button that leaves the page.
+    outlined: { borderWidth: 1, borderColor: AppColors.grey, backgroundColor: AppColors.white },
     smallLabel: { ...font(SIZES.small.fontSize, 600), lineHeight: font(14).fontSize! * 1.2 },
     mediumLabel: { ...font(SIZES.medium.fontSize, 600), lineHeight: font(16).fontSize! * 1.2 },
   });
@@ -55,22 +62,22 @@ export function AppButton({
   size = 'medium',
   width,
   semanticLabel,
+  pressableWhileLoading = false,
   testID,
 }: AppButtonProps) {
   const styles = useScaledStyles(makeStyles);
-  const enabled = !isLoading && !!onPressed;
+  const enabled = (!isLoading || pressableWhileLoading) && !!onPressed;
   const minWidth: DimensionValue =
-    width != null ? w(width) : type === 'primary' ? '100%' : size === 'small' ? MIN_TOUCH_SIZE : 0;
+    width != null ? w(width) : type !== 'text' ? '100%' : size === 'small' ? MIN_TOUCH_SIZE : 0;
   // While it loads the button keeps its colour, so that the white spinner shows on it.
   const filled = enabled || (isLoading && !!onPressed);
-  const labelColor =
-    type === 'primary'
-      ? enabled
-        ? AppColors.white
-        : AppColors.disabled
-      : enabled
-        ? AppColors.primary
-        : AppColors.disabled;
+  const labelColor = !enabled
+    ? AppColors.disabled
+    : type === 'primary'
+      ? AppColors.white
+      : type === 'outlined'
+        ? AppColors.black
+        : AppColors.primary;
   return (
     <Pressable
       testID={testID}
@@ -78,19 +85,21 @@ export function AppButton({
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityLabel={semanticLabel ?? text}
-      accessibilityState={{ disabled: !enabled, busy: isLoading }}
+      aria-disabled={!enabled}
+      aria-busy={isLoading}
       style={[
         styles.base,
         styles[size],
         { minWidth },
         type === 'primary' && (filled ? styles.primary : styles.primaryDisabled),
+        type === 'outlined' && styles.outlined,
       ]}
     >
       {isLoading ? (
         <ActivityIndicator
           testID="app-button-spinner"
           size={20}
-          color={type === 'text' ? AppColors.primary : AppColors.white}
+          color={type === 'primary' ? AppColors.white : AppColors.primary}
         />
       ) : (
         <Text style={[size === 'small' ? styles.smallLabel : styles.mediumLabel, { color: labelColor }]}>
@@ -101,14 +110,15 @@ export function AppButton({
   );
 }
 
-AppButton.primary = (props: {
-  text: string;
-  onPressed?: (() => void) | null;
-  isLoading?: boolean;
-  semanticLabel?: string;
-  width?: number;
-  testID?: string;
-}) => <AppButton {...props} type="primary" size="medium" />;
+type WideProps = Pick<
+  AppButtonProps,
+  'text' | 'onPressed' | 'isLoading' | 'pressableWhileLoading' | 'width' | 'testID'
+> & { semanticLabel?: string };
+
+AppButton.primary = (props: WideProps) => <AppButton {...props} type="primary" size="medium" />;
+
+/** The full-width button that leaves a page, beside or under its primary one. */
+AppButton.outlined = (props: WideProps) => <AppButton {...props} type="outlined" size="medium" />;
 
 AppButton.text = (props: {
   text: string;

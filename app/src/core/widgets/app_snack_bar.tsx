@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { useTranslation } from 'react-i18next';
 
+import { RouteManager } from '../routes/route_manager';
 import { Cubit } from '../state/cubit';
 import { useCubitState } from '../state/hooks';
 import { AppColors, font } from '../theme/app_themes';
@@ -41,6 +42,11 @@ export class SnackBarShown {
   constructor(
     readonly type: SnackBarType,
     readonly message: string,
+    /**
+     * The page a failure belongs to, which takes it along when the student leaves it; none for a
+     * success, which tells of what just ended (often the page itself) on the page that follows.
+     */
+    readonly page: string | null = null,
   ) {}
 }
 export class SnackBarHidden {}
@@ -51,13 +57,18 @@ export const snackBarMessenger = new Cubit<SnackBarState>(new SnackBarHidden());
 
 export const AppSnackBar = {
   showError(message: string): void {
-    snackBarMessenger.emit(new SnackBarShown('error', message));
+    snackBarMessenger.emit(new SnackBarShown('error', message, RouteManager.currentPage));
   },
   showSuccess(message: string): void {
     snackBarMessenger.emit(new SnackBarShown('success', message));
   },
   hide(): void {
     snackBarMessenger.emit(new SnackBarHidden());
+  },
+  /** The page on top changed: a failure told on another page goes with it. */
+  pageShown(page: string | null): void {
+    const shown = snackBarMessenger.state;
+    if (shown instanceof SnackBarShown && shown.page !== null && shown.page !== page) AppSnackBar.hide();
   },
 };
 

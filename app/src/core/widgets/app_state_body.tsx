@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { AppFailure } from '../error/app_failure';
@@ -47,11 +48,17 @@ export function AppStateBody({
   children,
 }: AppStateBodyProps) {
   const styles = useScaledStyles(makeStyles);
+  const { t } = useTranslation();
   const id = (suffix: string) => (testID ? `${testID}-${suffix}` : undefined);
   if (loading) {
     return (
       <View style={styles[layout]}>
-        <ActivityIndicator color={AppColors.primary} size="large" testID={id('loading')} />
+        <ActivityIndicator
+          color={AppColors.primary}
+          size="large"
+          accessibilityLabel={t('loading')}
+          testID={id('loading')}
+        />
       </View>
     );
   }

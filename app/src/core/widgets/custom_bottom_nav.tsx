@@ -95,7 +95,7 @@ function Tab({
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={tab.testID}
       style={styles.target}
     >
@@ -129,7 +129,11 @@ export function CustomBottomNav({ currentIndex }: CustomBottomNavProps) {
   const styles = useScaledStyles(makeStyles);
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: h(15) + insets.bottom }]} testID="custom-bottom-nav">
+    <View
+      style={[styles.bar, { paddingBottom: h(15) + insets.bottom }]}
+      role="tablist"
+      testID="custom-bottom-nav"
+    >
       {BOTTOM_NAV_TABS.map((tab, index) => (
         <Tab
           key={tab.testID}

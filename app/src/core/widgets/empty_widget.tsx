@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, font } from '../theme/app_themes';
 import { h, r, sp, useScaledStyles, w } from '../utils/scale';
+import { MIN_TOUCH_SIZE } from './touch_area';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -31,6 +32,8 @@ const makeStyles = () =>
       borderRadius: r(8),
       paddingHorizontal: w(24),
       paddingVertical: h(12),
+      minHeight: MIN_TOUCH_SIZE,
+      justifyContent: 'center',
       boxShadow: '0px 2px 4px rgba(0,0,0,0.2)',
     },
     buttonLabel: { ...font(14, 600), color: AppColors.white },
@@ -51,7 +54,12 @@ export function EmptyWidget({
         <MaterialIcons name={icon} size={sp(64)} color="rgba(74,85,104,0.6)" />
         <Text style={styles.message}>{message}</Text>
         {actionLabel && onAction ? (
-          <Pressable style={styles.button} onPress={onAction} accessibilityRole="button">
+          <Pressable
+            style={styles.button}
+            onPress={onAction}
+            accessibilityRole="button"
+            testID={`${testID}-action`}
+          >
             <Text style={styles.buttonLabel}>{actionLabel}</Text>
           </Pressable>
         ) : null}

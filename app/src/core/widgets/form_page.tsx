@@ -1,5 +1,6 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useRef,
@@ -20,6 +21,14 @@ import { SnackBarShown, snackBarMessenger, snackBarReach } from './app_snack_bar
 
 // The page's main control, which a snack bar must not cover.
 const AnchorContext = createContext<RefObject<View | null> | null>(null);
+
+type Measurable = Pick<View, 'measureInWindow'>;
+// Scrolls a part of the page into view, such as a failed check's message under a field far
+// above the button that was pressed.
+const RevealContext = createContext<((part: Measurable | null) => void) | null>(null);
+
+/** The page's way of bringing a part of it into view; none outside a form page. */
+export const useReveal = () => useContext(RevealContext);
 
 export interface FormPageProps {
   /** The page's heading under the logo. */
@@ -91,6 +100,15 @@ export function FormPage({
     });
   }, [barShown, contentHeight]);
 
+  const reveal = useCallback((part: Measurable | null) => {
+    part?.measureInWindow((_x, y, _width, height) => {
+      const screen = screenSize().height;
+      if (y >= h(24) && y + height <= screen - snackBarReach()) return;
+      // A third of the way down, so that the field the message is about shows above it.
+      scroll.current?.scrollTo({ y: Math.max(0, offset.current + y - screen / 3), animated: true });
+    });
+  }, []);
+
   return (
     <SafeAreaView style={styles.page} testID={testID}>
       {back && RouteManager.canPop ? (
@@ -127,7 +145,9 @@ export function FormPage({
                 {title}
               </Text>
             ) : null}
-            <AnchorContext.Provider value={anchor}>{children}</AnchorContext.Provider>
+            <RevealContext.Provider value={reveal}>
+              <AnchorContext.Provider value={anchor}>{children}</AnchorContext.Provider>
+            </RevealContext.Provider>
           </View>
         </ScrollView>
       </KeyboardAvoidingView>

@@ -1,8 +1,9 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, font } from '../theme/app_themes';
 import { SnackBarHost } from './app_snack_bar';
+import { MIN_TOUCH_SIZE } from './touch_area';
 import { h, r, screenSize, w } from '../utils/scale';
 
 interface Layer {
@@ -88,7 +89,14 @@ export function closeAllOverlays(): void {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
   sheetSlot: { flex: 1, justifyContent: 'flex-end' },
   dialogSlot: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   dialog: {
@@ -99,7 +107,14 @@ const styles = StyleSheet.create({
     maxWidth: 400,
     gap: 12,
   },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 16, marginTop: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 4 },
+  action: {
+    minWidth: MIN_TOUCH_SIZE,
+    minHeight: MIN_TOUCH_SIZE,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
 });
 
 function AppDialog({
@@ -118,11 +133,11 @@ function AppDialog({
       {content}
       <View style={styles.actions}>
         {cancelText ? (
-          <Pressable onPress={() => onAnswer(false)} accessibilityRole="button" hitSlop={8}>
+          <Pressable onPress={() => onAnswer(false)} accessibilityRole="button" style={styles.action}>
             <Text style={[font(14, 600), { color: AppColors.slate }]}>{cancelText}</Text>
           </Pressable>
         ) : null}
-        <Pressable onPress={() => onAnswer(true)} accessibilityRole="button" hitSlop={8}>
+        <Pressable onPress={() => onAnswer(true)} accessibilityRole="button" style={styles.action}>
           <Text style={[font(14, 700), { color: destructive ? AppColors.error : AppColors.primary }]}>
             {confirmText}
           </Text>
@@ -132,6 +147,10 @@ function AppDialog({
   );
 }
 
+// React Native's types do not know `inert`; react-native-web hands it to the element, and a
+// browser then takes the layer out of focus, taps and the accessibility tree.
+const inertOnWeb = (inert: boolean) => (Platform.OS === 'web' && inert ? { inert: true } : {});
+
 export function OverlayHost({ direction }: { direction: 'rtl' | 'ltr' }) {
   const shown = useSyncExternalStore(
     (l) => {
@@ -140,33 +159,44 @@ export function OverlayHost({ direction }: { direction: 'rtl' | 'ltr' }) {
     },
     () => layers,
   );
+  const top = shown.at(-1);
+  if (!top) return null;
+  // One window holds every layer: a window of its own per layer would leave the lower ones
+  // marked modal without being the dialog, and their content open to a screen reader and to
+  // taps. The layers under the top one are inert until it closes.
   return (
-    <>
+    <Modal
+      transparent
+      visible
+      animationType={shown[0]?.kind === 'sheet' ? 'slide' : 'fade'}
+      onRequestClose={() => top.dismissible && top.close(undefined)}
+    >
       {shown.map((layer) => (
-        <Modal
+        <View
           key={layer.id}
-          transparent
-          visible
-          animationType={layer.kind === 'sheet' ? 'slide' : 'fade'}
-          onRequestClose={() => layer.dismissible && layer.close(undefined)}
+          style={[styles.backdrop, { direction }]}
+          aria-hidden={layer !== top}
+          {...inertOnWeb(layer !== top)}
         >
-          <View style={[styles.backdrop, { direction }]}>
-            <Pressable
-              style={StyleSheet.absoluteFill}
-              onPress={() => layer.dismissible && layer.close(undefined)}
-              accessibilityLabel="dismiss"
-            />
-            <View
-              style={layer.kind === 'sheet' ? styles.sheetSlot : styles.dialogSlot}
-              pointerEvents="box-none"
-            >
-              {layer.render(layer.close)}
-            </View>
-            <SnackBarHost />
+          {/* The scrim: Escape and the back action say the same to a screen reader. */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => layer.dismissible && layer.close(undefined)}
+            accessible={false}
+            focusable={false}
+            aria-hidden
+            testID="overlay-scrim"
+          />
+          <View
+            style={layer.kind === 'sheet' ? styles.sheetSlot : styles.dialogSlot}
+            pointerEvents="box-none"
+          >
+            {layer.render(layer.close)}
           </View>
-        </Modal>
+        </View>
       ))}
-    </>
+      <SnackBarHost />
+    </Modal>
   );
 }
 

@@ -5,6 +5,7 @@ import { UrlOpener } from '../platform/url_opener';
 import { AppColors, font } from '../theme/app_themes';
 import { h, r, sp, useScaledStyles, w } from '../utils/scale';
 import type { IconName } from './empty_widget';
+import { MIN_TOUCH_SIZE } from './touch_area';
 
 export interface PdfFileCardProps {
   /** Already translated by the host. */
@@ -32,6 +33,7 @@ const makeStyles = () =>
       borderRadius: r(10),
       paddingHorizontal: w(12),
       paddingVertical: h(12),
+      minHeight: MIN_TOUCH_SIZE,
     },
     pressed: { backgroundColor: '#F7F5FB' },
     label: { ...font(14), color: AppColors.text, flex: 1 },

@@ -1,5 +1,5 @@
 import MaterialIcons from '@core/widgets/material_icons/material_icons';
-import { useEffect, useMemo, useState, useSyncExternalStore, type ComponentProps } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Platform,
@@ -10,12 +10,13 @@ import {
   View,
   type KeyboardTypeOptions,
   type NativeSyntheticEvent,
+  type TextInputProps,
   type TextInputChangeEventData,
   type TextInputSelectionChangeEventData,
 } from 'react-native';
 
 import { AppColors, font } from '../theme/app_themes';
-import { useInputStart } from '../utils/bidi';
+import { useInputStart, useTextStart } from '../utils/bidi';
 import { h, r, sp, useScaledStyles, w } from '../utils/scale';
 import {
   InputFormatters,
@@ -25,6 +26,7 @@ import {
   type TextSelection,
 } from '../utils/text_controller';
 import { Validators, WHITE_SPACE_CHARACTER } from '../validation/validators';
+import { useReveal } from './form_page';
 import { touchArea } from './touch_area';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -38,6 +40,10 @@ export interface SecureTextFieldProps {
   /** Appends " *" to the label. */
   isRequired?: boolean;
   keyboardType?: KeyboardTypeOptions;
+  /** What the platform may offer to fill in (a saved e-mail, a new password). */
+  autoComplete?: TextInputProps['autoComplete'];
+  /** The fill: light grey on a white page, white on the grey page of the personal information. */
+  tone?: 'grey' | 'white';
   /** Applied in order to every user edit before it reaches the controller. */
   inputFormatters?: readonly TextInputFormatter[];
   prefixIcon?: IconName;
@@ -111,13 +117,52 @@ const makeStyles = () =>
       outlineWidth: 0,
       outlineStyle: 'solid',
     },
+    white: { backgroundColor: AppColors.white },
     toggle: { alignItems: 'center', justifyContent: 'center', ...touchArea(sp(20), sp(20)) },
     error: { ...font(12), color: AppColors.error, marginTop: h(4) },
   });
 
+/** The label that stands above a control for good, coloured as the control's edge is. */
+export function FieldLabel({ text, look = 'idle' }: { text: string; look?: 'idle' | 'focused' | 'error' }) {
+  const styles = useScaledStyles(makeStyles);
+  const color = look === 'error' ? AppColors.error : look === 'focused' ? AppColors.primary : undefined;
+  return <Text style={[styles.label, color !== undefined && { color }]}>{text}</Text>;
+}
+
 /**
- * A text field that cleans what is typed on every change, applies per-keystroke filters and, for
- * passwords, offers a show/hide button.
+ * Why the value of the control above did not pass, in the error colour, announced as it appears;
+ * nothing when it passed. The field's own, and that of a control that is not a text field (a
+ * choice of lists, a code of digit boxes).
+ */
+export function FieldError({ text, testID }: { text?: string | null; testID?: string }) {
+  const styles = useScaledStyles(makeStyles);
+  const textStart = useTextStart();
+  const reveal = useReveal();
+  const box = useRef<View>(null);
+  const shown = text != null && text.length > 0;
+  useEffect(() => {
+    if (shown) reveal?.(box.current);
+  }, [shown, text, reveal]);
+  if (!shown) return null;
+  return (
+    <View ref={box}>
+      <Text
+        style={[styles.error, textStart]}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        testID={testID ? `${testID}-error` : undefined}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * The app's one text field: its label always stands above it (a hint alone goes once something
+ * is typed), a failed check of its value shows under it, and per-keystroke filters apply. By
+ * default it cleans what is typed on every change; `SecureTextField.plain` takes text as typed,
+ * and passwords offer a show/hide button.
  */
 export function SecureTextField({
   controller,
@@ -126,6 +171,8 @@ export function SecureTextField({
   isPassword = false,
   isRequired = false,
   keyboardType = 'default',
+  autoComplete,
+  tone = 'grey',
   inputFormatters = NO_FORMATTERS,
   prefixIcon,
   cleansInput = true,
@@ -180,17 +227,14 @@ export function SecureTextField({
 
   return (
     <View>
-      <Text
-        style={[
-          styles.label,
-          hasError ? { color: AppColors.error } : focused && { color: AppColors.primary },
-        ]}
-      >
-        {shownLabel}
-      </Text>
+      <FieldLabel text={shownLabel} look={hasError ? 'error' : focused ? 'focused' : 'idle'} />
       <View
         testID={testID ? `${testID}-box` : undefined}
-        style={[styles.box, { borderWidth, borderColor, paddingHorizontal: inset(w(16)) }]}
+        style={[
+          styles.box,
+          tone === 'white' && styles.white,
+          { borderWidth, borderColor, paddingHorizontal: inset(w(16)) },
+        ]}
       >
         {prefixIcon ? <MaterialIcons name={prefixIcon} size={sp(20)} color={AppColors.grey} /> : null}
         <TextInput
@@ -206,6 +250,7 @@ export function SecureTextField({
           placeholderTextColor={AppColors.grey}
           secureTextEntry={obscured}
           keyboardType={keyboardType}
+          autoComplete={autoComplete}
           autoCorrect={false}
           spellCheck={false}
           autoCapitalize="none"
@@ -228,21 +273,38 @@ export function SecureTextField({
           </Pressable>
         ) : null}
       </View>
-      {hasError ? <Text style={styles.error}>{errorText}</Text> : null}
+      <FieldError text={errorText} testID={testID} />
     </View>
   );
 }
 
-type VariantProps = Pick<SecureTextFieldProps, 'controller' | 'errorText' | 'testID'>;
+type VariantProps = Pick<
+  SecureTextFieldProps,
+  'controller' | 'errorText' | 'testID' | 'isRequired' | 'autoComplete' | 'tone'
+>;
 
-/** The password field: hidden text, at most 128 characters, otherwise exactly as typed. */
-SecureTextField.password = function PasswordField(props: VariantProps) {
+/** A field whose text is taken exactly as typed (names, a phone number): nothing is cleaned. */
+SecureTextField.plain = function PlainField(
+  props: VariantProps & Pick<SecureTextFieldProps, 'label' | 'hint' | 'keyboardType'>,
+) {
+  return <SecureTextField {...props} cleansInput={false} />;
+};
+
+/**
+ * A password field: hidden text, at most 128 characters, otherwise exactly as typed. The sign-in's
+ * label and hint unless others are given (a new password, its confirmation).
+ */
+SecureTextField.password = function PasswordField({
+  label,
+  hint,
+  ...props
+}: VariantProps & { label?: string; hint?: string }) {
   const { t } = useTranslation();
   return (
     <SecureTextField
       {...props}
-      label={t('password_field_label')}
-      hint={t('enter_password_hint')}
+      label={label ?? t('password_field_label')}
+      hint={hint ?? t('enter_password_hint')}
       isPassword
       cleansInput={false}
       inputFormatters={PASSWORD_FORMATTERS}
@@ -252,12 +314,15 @@ SecureTextField.password = function PasswordField(props: VariantProps) {
 };
 
 /** The e-mail field: e-mail keyboard, white space refused as typed, at most 254 characters. */
-SecureTextField.email = function EmailField(props: VariantProps & { hint: string }) {
+SecureTextField.email = function EmailField({
+  label,
+  ...props
+}: VariantProps & { hint: string; label?: string }) {
   const { t } = useTranslation();
   return (
     <SecureTextField
       {...props}
-      label={t('email_field_label')}
+      label={label ?? t('email_field_label')}
       keyboardType="email-address"
       inputFormatters={EMAIL_FORMATTERS}
       prefixIcon="mail-outline"

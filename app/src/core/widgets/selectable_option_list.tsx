@@ -42,7 +42,7 @@ const makeStyles = () =>
     },
     label: { ...font(14), color: AppColors.black, lineHeight: sp(14) * 1.6, flexShrink: 1 },
     emptyRow: { alignItems: 'flex-start' },
-    empty: { ...font(14), color: AppColors.disabled },
+    empty: { ...font(14), color: AppColors.grey },
   });
 
 /** Options as tickable chips in a wrapping flow. */
@@ -73,7 +73,7 @@ export function SelectableOptionList({
             key={option.id}
             testID={testID ? `${testID}-${option.id}` : undefined}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: ticked }}
+            aria-checked={ticked}
             accessibilityLabel={option.label}
             onPress={() => onToggle(option.id, !ticked)}
             style={styles.chip}

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { RouteManager } from '../routes/route_manager';
 import { BaseState } from '../state/base_cubit';
 import { Cubit } from '../state/cubit';
 import { AppBlocStateWidget } from './app_bloc_state_widget';
@@ -28,6 +29,16 @@ describe('AppButton', () => {
     render(<AppButton.text text="نسيت كلمة المرور؟" onPressed={onPressed} />);
     fireEvent.press(screen.getByRole('button', { name: 'نسيت كلمة المرور؟' }));
     expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('an outlined button that may be pressed again while its request runs', () => {
+    const onPressed = jest.fn();
+    render(<AppButton.outlined text="متابعة" onPressed={onPressed} isLoading pressableWhileLoading />);
+    fireEvent.press(screen.getByRole('button', { name: 'متابعة' }));
+    expect([onPressed.mock.calls.length, screen.queryByTestId('app-button-spinner') !== null]).toEqual([
+      1,
+      true,
+    ]);
   });
 
   it('is disabled without an action', () => {
@@ -74,6 +85,21 @@ describe('SnackBarHost', () => {
     expect(screen.getByTestId('snackbar-success')).toBeTruthy();
     act(() => jest.advanceTimersByTime(3000));
     expect(screen.queryByLabelText('saved')).toBeNull();
+  });
+
+  it('takes a failure along when its page is left, and lets a success follow the student', () => {
+    const page = jest.spyOn(RouteManager, 'currentPage', 'get').mockReturnValue('otp-page');
+    render(<SnackBarHost />);
+    act(() => AppSnackBar.showError('الرمز غير صحيح'));
+    act(() => AppSnackBar.pageShown('otp-page'));
+    expect(screen.getByLabelText('الرمز غير صحيح')).toBeTruthy();
+    act(() => AppSnackBar.pageShown('reset-page'));
+    expect(screen.queryByLabelText('الرمز غير صحيح')).toBeNull();
+    act(() => AppSnackBar.showSuccess('تم تغيير كلمة المرور'));
+    act(() => AppSnackBar.pageShown('profile-page'));
+    expect(screen.getByLabelText('تم تغيير كلمة المرور')).toBeTruthy();
+    act(() => AppSnackBar.hide());
+    page.mockRestore();
   });
 
   it('cuts a long message at three lines', () => {

@@ -46,7 +46,7 @@ export async function signIn(ctx: AppContext, request: FastifyRequest) {
   if (blocked) throw blockedError(blocked, 'too_many_attempts');
 
   const valid = user
-    ? await verifySecret(password, user.password_hash)
+    ? await verifySecret(password, user.password_hash, own)
     : (await burnVerification(password), false);
   if (!user || !valid) throw invalid('invalid_credentials');
 

@@ -69,9 +69,9 @@ describe('CountryPickerBottomSheet', () => {
     const onSelected = open({ available, selected: 'US', locale: 'en-US' });
     expect(shownCodes()).toEqual(['EG', 'CA', 'US']);
     expect(codesOf(available)).toEqual(['EG', 'US', 'CA']);
-    expect(screen.getByTestId('country-row-US')).toBeSelected();
-    expect(screen.getByTestId('country-row-CA')).toBeSelected();
-    expect(screen.getByTestId('country-row-EG')).not.toBeSelected();
+    expect(screen.getByTestId('country-row-US')).toBeChecked();
+    expect(screen.getByTestId('country-row-CA')).toBeChecked();
+    expect(screen.getByTestId('country-row-EG')).not.toBeChecked();
     fireEvent.press(screen.getByTestId('country-row-CA'));
     expect(onSelected).toHaveBeenCalledWith(byCode('CA'));
   });

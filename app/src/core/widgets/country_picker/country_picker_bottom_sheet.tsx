@@ -133,8 +133,8 @@ export function CountryPickerBottomSheet({
               <Pressable
                 key={country.code}
                 testID={`country-row-${country.code}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
+                accessibilityRole="radio"
+                aria-checked={selected}
                 onPress={() => onSelected(country)}
                 style={[styles.row, selected && styles.selectedRow]}
               >

@@ -45,7 +45,9 @@ describe('CountryPickerField', () => {
     const onCountrySelected = renderField();
     fireEvent.press(screen.getByTestId('country-picker-field'));
     expect(screen.getAllByTestId(/^country-row-/)).toHaveLength(47);
-    await act(async () => fireEvent.press(screen.getByLabelText('dismiss')));
+    await act(async () =>
+      fireEvent.press(screen.getByTestId('overlay-scrim', { includeHiddenElements: true })),
+    );
     expect(screen.queryByTestId('country-search')).toBeNull();
     expect(onCountrySelected).not.toHaveBeenCalled();
   });

@@ -52,14 +52,15 @@ export function CountryPickerField(props: CountryPickerFieldProps) {
       testID="country-picker-field"
       accessibilityRole="button"
       accessibilityLabel={`${t('select_country')}: ${displayDialCode(selectedCountry.dialCode)}`}
-      accessibilityState={{ disabled: isLoading, busy: isLoading }}
+      aria-disabled={isLoading}
+      aria-busy={isLoading}
       disabled={isLoading}
       onPress={() => void CountryPickerField._showCountryPicker(props)}
       style={isLoading ? styles.loading : styles.field}
     >
       {isLoading ? (
         <View style={styles.spinner}>
-          <ActivityIndicator size={sp(20)} color={AppColors.primary} />
+          <ActivityIndicator size={sp(20)} color={AppColors.primary} aria-hidden />
         </View>
       ) : (
         <>

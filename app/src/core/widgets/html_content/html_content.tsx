@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, View, type StyleProp, type TextStyle } from 'react-native';
 
@@ -23,11 +24,16 @@ const openLink = (href: string) => void UrlOpener.open(href);
 
 /** An HTML text from the server, rendered as native text; a spinner while the renderer loads. */
 export function HtmlContent(props: HtmlContentProps) {
+  const { t } = useTranslation();
   return (
     <Suspense
       fallback={
         <View style={{ paddingVertical: 16, alignItems: 'center' }}>
-          <ActivityIndicator color={AppColors.primary} testID="html-content-loading" />
+          <ActivityIndicator
+            color={AppColors.primary}
+            accessibilityLabel={t('loading')}
+            testID="html-content-loading"
+          />
         </View>
       }
     >

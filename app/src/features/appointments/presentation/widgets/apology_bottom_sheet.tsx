@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { DraftRestoredNote } from '@core/drafts/draft_restored_note';
 import { drafts } from '@core/drafts/draft_store';
 import { useCubitListener, useCubitState } from '@core/state/hooks';
+import { useInputStart } from '@core/utils/bidi';
 import { AppColors, font } from '@core/theme/app_themes';
 import { h, r, screenSize, useScaledStyles, w } from '@core/utils/scale';
 import { AppSnackBar } from '@core/widgets/app_snack_bar';
@@ -49,7 +50,6 @@ const makeStyles = () =>
       paddingHorizontal: w(14),
       paddingVertical: h(12),
       minHeight: h(100),
-      textAlign: 'right',
       textAlignVertical: 'top',
     },
     send: {
@@ -91,6 +91,7 @@ export interface ApologyBottomSheetProps {
 /** The reason for an apology, asked for one lesson; warns first when it comes late or over the limit. */
 export function ApologyBottomSheet({ lesson, groupId, cubit, close }: ApologyBottomSheetProps) {
   const { t } = useTranslation();
+  const inputStart = useInputStart();
   const styles = useScaledStyles(makeStyles);
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
@@ -156,6 +157,7 @@ export function ApologyBottomSheet({ lesson, groupId, cubit, close }: ApologyBot
       {succeeded ? (
         <View testID="apology-success">
           <Image
+            accessibilityLabel=""
             source={require('@assets/images/success.gif')}
             style={styles.picture}
             contentFit="contain"
@@ -178,7 +180,7 @@ export function ApologyBottomSheet({ lesson, groupId, cubit, close }: ApologyBot
             multiline
             numberOfLines={4}
             maxLength={1000}
-            style={[styles.field, { maxHeight: Math.min(h(140), screenSize().height * 0.3) }]}
+            style={[styles.field, inputStart, { maxHeight: Math.min(h(140), screenSize().height * 0.3) }]}
             accessibilityLabel={t('excuse_reason_title')}
             testID="apology-reason"
           />
@@ -189,11 +191,17 @@ export function ApologyBottomSheet({ lesson, groupId, cubit, close }: ApologyBot
             disabled={sending}
             accessibilityRole="button"
             accessibilityLabel={t('send_btn')}
-            accessibilityState={{ disabled: sending, busy: sending }}
+            aria-disabled={sending}
+            aria-busy={sending}
             testID="apology-send"
           >
             {sending ? (
-              <ActivityIndicator size="small" color={AppColors.white} testID="apology-send-busy" />
+              <ActivityIndicator
+                size="small"
+                color={AppColors.white}
+                accessibilityLabel={t('loading')}
+                testID="apology-send-busy"
+              />
             ) : (
               <Text style={styles.sendText}>{t('send_btn')}</Text>
             )}

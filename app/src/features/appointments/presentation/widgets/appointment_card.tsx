@@ -127,12 +127,18 @@ export function AppointmentCard({ lesson, sending, onJoin, onApology }: Appointm
           onPress={sending ? undefined : onApology}
           disabled={sending}
           accessibilityRole="button"
-          accessibilityState={{ disabled: sending, busy: sending }}
+          aria-disabled={sending}
+          aria-busy={sending}
           accessibilityLabel={t('submit_excuse')}
           testID="submit-excuse"
         >
           {sending ? (
-            <ActivityIndicator size="small" color={AppColors.white} testID="submit-excuse-busy" />
+            <ActivityIndicator
+              size="small"
+              color={AppColors.white}
+              accessibilityLabel={t('loading')}
+              testID="submit-excuse-busy"
+            />
           ) : (
             <Text style={styles.apologyText}>{t('submit_excuse')}</Text>
           )}

@@ -1,3 +1,4 @@
+import { AppColors } from '@core/theme/app_themes';
 import type { TranslationKey } from '@core/localization/i18n';
 import type { IconName } from '@core/widgets/empty_widget';
 import type { AttendanceStatus } from '../../data/models/attendance_details_model';
@@ -7,10 +8,10 @@ export const STATUS_LOOK: Record<
   AttendanceStatus,
   { icon: IconName; colour: string; textKey: TranslationKey }
 > = {
-  present: { icon: 'check-circle', colour: '#43A047', textKey: 'attendance_present' },
-  excuse: { icon: 'info', colour: '#FB8C00', textKey: 'attendance_excused' },
-  absent: { icon: 'cancel', colour: '#E53935', textKey: 'attendance_absent' },
-  not_recorded: { icon: 'help-outline', colour: '#9E9E9E', textKey: 'attendance_not_recorded' },
+  present: { icon: 'check-circle', colour: AppColors.success, textKey: 'attendance_present' },
+  excuse: { icon: 'info', colour: AppColors.warning, textKey: 'attendance_excused' },
+  absent: { icon: 'cancel', colour: AppColors.error, textKey: 'attendance_absent' },
+  not_recorded: { icon: 'help-outline', colour: AppColors.grey, textKey: 'attendance_not_recorded' },
 };
 
 /** The order the month's summary lists them in. */

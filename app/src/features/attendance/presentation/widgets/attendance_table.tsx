@@ -59,6 +59,8 @@ export function AttendanceTable({ records, header }: AttendanceTableProps) {
       renderItem={renderItem}
       ListHeaderComponent={header}
       contentContainerStyle={styles.list}
+      // A keyboard scrolls a list only once it can take the focus; nothing in it can.
+      focusable
       testID="attendance-table"
     />
   );

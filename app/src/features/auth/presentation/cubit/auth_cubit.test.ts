@@ -382,3 +382,104 @@ it('clearError leaves other states alone and updateCurrentUser publishes the use
   expect(states.at(-1)).toBeInstanceOf(AuthSuccess);
   expect(new AuthCubit(fakeRepository() as unknown as AuthRepository).state).toBeInstanceOf(AuthInitial);
 });
+
+describe('checks of the form name the field they concern', () => {
+  type Fill = Partial<Record<'name' | 'parent' | 'email' | 'password' | 'confirm', string>>;
+  const full: Fill = { name: 'يوسف', parent: 'أحمد', email: 'a@b.eg', password: 'S1', confirm: 'S1' };
+  const fill = (cubit: AuthCubit, over: Fill) => {
+    const f = { ...full, ...over };
+    cubit.nameController.setText(f.name ?? '');
+    cubit.parentNameController.setText(f.parent ?? '');
+    cubit.emailController.setText(f.email ?? '');
+    cubit.passwordController.setText(f.password ?? '');
+    cubit.confirmPasswordController.setText(f.confirm ?? '');
+    cubit.otpController.setText('1234');
+  };
+
+  it.each([
+    ['step one without a name', 'registerStepOne', { name: '' }, 'name'],
+    ['step one without the parent', 'registerStepOne', { parent: '' }, 'parentName'],
+    ['step one without a confirmation', 'registerStepOne', { confirm: '' }, 'confirmPassword'],
+    ['step one without a contact', 'registerStepOne', { email: '' }, 'email'],
+    ['step one with different passwords', 'registerStepOne', { confirm: 'S2' }, 'confirmPassword'],
+    ['a reset without the new password', 'resetPassword', { password: '' }, 'password'],
+    ['a reset with different passwords', 'resetPassword', { confirm: 'S2' }, 'confirmPassword'],
+    ['a sign-in without the password', 'login', { password: '' }, 'password'],
+    ['a sign-in without the identifier', 'login', { email: '' }, 'email'],
+    ['step two with nothing ticked', 'registerStepTwo', {}, 'choices'],
+    ['step three without a grade', 'registerStepThree', {}, 'grade'],
+  ] as const)('%s', async (_name, action, over, field) => {
+    const { cubit, states, repo } = setup();
+    fill(cubit, over);
+    await cubit[action]();
+    const shown = states.at(-1) as AuthError;
+    expect([shown.constructor, shown.field, shown.failure]).toEqual([AuthError, field, null]);
+    expect(repo[action]).not.toHaveBeenCalled();
+  });
+
+  it('step three with a grade but no school name points at the school name', async () => {
+    const { cubit, states } = setup();
+    cubit.selectClass(0);
+    await cubit.registerStepThree();
+    expect((states.at(-1) as AuthError).field).toBe('schoolName');
+  });
+
+  it("a failed request names no field: it is the page's to tell", async () => {
+    const { cubit, states } = setup({ forgotPassword: jest.fn().mockRejectedValue(new AppException('x')) });
+    cubit.emailController.setText('a@b.eg');
+    await cubit.forgotPassword();
+    expect((states.at(-1) as AuthError).field).toBeNull();
+  });
+});
+
+describe('the reference data read as each registration page opens', () => {
+  it('keeps the ticks and choices the centre still offers, and drops the others', async () => {
+    const fewer = {
+      ...REFERENCE,
+      courses: [{ id: 8, name: 'رسم' }],
+      classrooms: [{ name: { ar: 'الأول' } }],
+    };
+    const fetchAllAuthData = jest
+      .fn()
+      .mockResolvedValueOnce(AuthReferenceDataModel.fromJson(REFERENCE))
+      .mockResolvedValueOnce(AuthReferenceDataModel.fromJson(REFERENCE))
+      .mockResolvedValue(AuthReferenceDataModel.fromJson(fewer));
+    const { cubit } = setup({ fetchAllAuthData });
+    await cubit.fetchAllAuthData();
+    cubit.selectCurriculum(0);
+    cubit.toggleSubject(7, true);
+    cubit.toggleCourse(3, true);
+    cubit.selectClass(2);
+    await cubit.fetchAllAuthData();
+    expect([
+      cubit.selectedCurriculumIndex,
+      [...cubit.selectedSubjectIds],
+      [...cubit.selectedCourseIds],
+    ]).toEqual([0, [7], [3]]);
+    expect(cubit.selectedClassIndex).toBe(2);
+    await cubit.fetchAllAuthData();
+    expect([[...cubit.selectedSubjectIds], [...cubit.selectedCourseIds], cubit.selectedClassIndex]).toEqual([
+      [7],
+      [],
+      -1,
+    ]);
+  });
+
+  it.each([
+    ['a failed read', jest.fn().mockRejectedValue(new AppException('down')), 'failed'],
+    [
+      'a read without curricula',
+      jest.fn().mockResolvedValue(AuthReferenceDataModel.fromJson({ ...REFERENCE, curriculum: [] })),
+      'empty',
+    ],
+  ] as const)('tells %s as a failed read, for the page to offer again', async (_name, fetch, kind) => {
+    const { cubit } = setup({ fetchAllAuthData: fetch });
+    const read = cubit.fetchAllAuthData();
+    expect(cubit.referenceData).toBe('reading');
+    await read;
+    expect(cubit.referenceData).toBeInstanceOf(AuthDataFailed);
+    const failed = cubit.referenceData as AuthDataFailed;
+    if (kind === 'empty') expect(failed.shownText).toBe(i18n.t('no_curricula_available'));
+    else expect(failed.failure.kind).toBe('other');
+  });
+});

@@ -1,4 +1,4 @@
-import { failureOf, type AppFailure } from '@core/error/app_failure';
+import { failure, failureOf, type AppFailure } from '@core/error/app_failure';
 import { failureSentence } from '@core/error/failure_sentence';
 import { failureText } from '@core/error/app_exception';
 import i18n, { type TranslationKey } from '@core/localization/i18n';
@@ -13,6 +13,19 @@ import type { UserModel } from '@features/general/model/user_model';
 import { AuthRepository } from '../../data/repositories/auth_repository';
 
 export abstract class AuthState {}
+
+/** The field of the account pages that a failed check of the form concerns. */
+export type AuthField =
+  | 'name'
+  | 'parentName'
+  | 'email'
+  | 'password'
+  | 'confirmPassword'
+  | 'otp'
+  | 'choices'
+  | 'grade'
+  | 'schoolName';
+
 export class AuthInitial extends AuthState {}
 export class AuthLoading extends AuthState {}
 export class AuthError extends AuthState {
@@ -20,6 +33,8 @@ export class AuthError extends AuthState {
     readonly message: string,
     /** What a request's failure was; null where `message` is the student's text already (a check of the form). */
     readonly failure: AppFailure | null = null,
+    /** Where a check of the form failed: its message stands under that field. */
+    readonly field: AuthField | null = null,
   ) {
     super();
   }
@@ -34,7 +49,17 @@ export class AuthError extends AuthState {
  * (they read it again when they open), so it neither shows on the sign-in page nor holds up a
  * stored sign-in.
  */
-export class AuthDataFailed extends AuthError {}
+export class AuthDataFailed extends AuthError {
+  constructor(
+    message: string,
+    readonly failure: AppFailure,
+  ) {
+    super(message, failure);
+  }
+}
+
+/** Where the last read of the registration's reference data stands. */
+export type ReferenceDataRead = 'reading' | 'read' | AuthDataFailed;
 /**
  * A stored sign-in whose profile could not be read for a reason other than a refused token:
  * the student stays signed in and goes on to the home page, which tells what failed.
@@ -65,6 +90,13 @@ export class AuthPasswordResetSuccess extends AuthState {
 export type GroupType = 'group' | 'private';
 
 const t = (key: TranslationKey) => i18n.t(key);
+
+/** A failed check of what was typed, told under the field it concerns. */
+const invalid = (key: TranslationKey, field: AuthField) => new AuthError(t(key), null, field);
+
+/** The first of the fields, in the page's order, that was left empty. */
+const firstEmpty = (fields: readonly (readonly [string, AuthField])[]): AuthField =>
+  (fields.find(([text]) => !text) ?? fields[0])[1];
 
 const RESUME_BLOCKING_STATES = [
   AuthLoading,
@@ -103,6 +135,7 @@ export class AuthCubit extends Cubit<AuthState> {
   groupType: GroupType | string = 'group';
   schoolName = '';
   isRegistering = false;
+  referenceData: ReferenceDataRead = 'reading';
   private resetToken: string | null = null;
 
   /**
@@ -153,6 +186,7 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   async fetchAllAuthData(): Promise<void> {
+    this.referenceData = 'reading';
     this.emit(new AuthLoading());
     try {
       const data = await this.repository.fetchAllAuthData();
@@ -163,11 +197,17 @@ export class AuthCubit extends Cubit<AuthState> {
       this.classroomNames.length = 0;
       this.curriculumNames.push(...curricula.map((c) => c.name));
       if (this.curriculumNames.length === 0) {
-        this.emit(new AuthError(t('no_curricula_available')));
+        // Without a curriculum the registration cannot go on: told like a refused read.
+        const message = t('no_curricula_available');
+        this.failReferenceData(new AuthDataFailed(message, failure('refused', message)));
         return;
       }
-      this.selectedCourseIds.clear();
+      // Read again as each registration page opens: what the student ticked or chose stays,
+      // as far as the centre still offers it.
       this.courseOptions = data.courseOptions();
+      const offeredCourses = new Set(this.courseOptions.map((o) => o.id));
+      for (const id of this.selectedCourseIds) if (!offeredCourses.has(id)) this.selectedCourseIds.delete(id);
+      this.keepCurriculumChoice();
       this.phoneCodes = data.phoneCodes();
       const offered = CountryData.filterByAvailableCodes(this.phoneCodes);
       this.availableCountries = offered.length > 0 ? offered : [...CountryData.countries];
@@ -176,12 +216,19 @@ export class AuthCubit extends Cubit<AuthState> {
         this.selectedDialCode = this.selectedCountry.dialCode;
       }
       this.classroomNames.push(...data.classroomNames());
+      if (this.selectedClassIndex >= this.classroomNames.length) this.selectedClassIndex = -1;
+      this.referenceData = 'read';
       this.emit(new AuthDataLoaded());
     } catch (error) {
-      this.emit(
+      this.failReferenceData(
         new AuthDataFailed(`${t('failed_to_load_initial_data')}: ${failureText(error)}`, failureOf(error)),
       );
     }
+  }
+
+  private failReferenceData(state: AuthDataFailed): void {
+    this.referenceData = state;
+    this.emit(state);
   }
 
   async login(): Promise<void> {
@@ -189,7 +236,7 @@ export class AuthCubit extends Cubit<AuthState> {
     const identifier = this.emailController.text.trim();
     const password = this.passwordController.text.trim();
     if (!identifier || !password) {
-      this.emit(new AuthError(t('please_enter_email_password')));
+      this.emit(invalid('please_enter_email_password', identifier ? 'password' : 'email'));
       return;
     }
     this.emit(new AuthLoading());
@@ -247,15 +294,21 @@ export class AuthCubit extends Cubit<AuthState> {
     const confirmation = this.confirmPasswordController.text.trim();
     const parentName = this.parentNameController.text.trim();
     if (!name || !password || !confirmation || !parentName) {
-      this.emit(new AuthError(t('please_fill_all_required_fields')));
+      const field = firstEmpty([
+        [name, 'name'],
+        [parentName, 'parentName'],
+        [password, 'password'],
+        [confirmation, 'confirmPassword'],
+      ]);
+      this.emit(invalid('please_fill_all_required_fields', field));
       return;
     }
     if (!email && !phone) {
-      this.emit(new AuthError(t('email_or_phone_required')));
+      this.emit(invalid('email_or_phone_required', 'email'));
       return;
     }
     if (password !== confirmation) {
-      this.emit(new AuthError(t('passwords_do_not_match')));
+      this.emit(invalid('passwords_do_not_match', 'confirmPassword'));
       return;
     }
     this.emit(new AuthLoading());
@@ -285,7 +338,7 @@ export class AuthCubit extends Cubit<AuthState> {
     const subjectIds = this.subjectOptions.map((o) => o.id).filter((id) => this.selectedSubjectIds.has(id));
     const courseIds = this.courseOptions.map((o) => o.id).filter((id) => this.selectedCourseIds.has(id));
     if (subjectIds.length === 0 && courseIds.length === 0) {
-      this.emit(new AuthError(t('please_select_subject_or_course')));
+      this.emit(invalid('please_select_subject_or_course', 'choices'));
       return;
     }
     this.emit(new AuthLoading());
@@ -302,7 +355,7 @@ export class AuthCubit extends Cubit<AuthState> {
   async registerStepThree(): Promise<void> {
     this.clearError();
     if (this.selectedClassIndex < 0 || this.schoolName === '') {
-      this.emit(new AuthError(t('please_select_grade_school')));
+      this.emit(invalid('please_select_grade_school', this.selectedClassIndex < 0 ? 'grade' : 'schoolName'));
       return;
     }
     this.emit(new AuthLoading());
@@ -324,7 +377,7 @@ export class AuthCubit extends Cubit<AuthState> {
     this.clearError();
     const identifier = this.emailController.text.trim();
     if (!identifier) {
-      this.emit(new AuthError(t('please_enter_email_recovery')));
+      this.emit(invalid('please_enter_email_recovery', 'email'));
       return;
     }
     this.emit(new AuthLoading());
@@ -341,7 +394,8 @@ export class AuthCubit extends Cubit<AuthState> {
     const identifier = this.emailController.text.trim();
     const code = this.otpController.text.trim();
     if (!identifier || !code) {
-      this.emit(new AuthError(t('please_enter_email_otp')));
+      // The identifier was given on the page before; the code is what this page asks for.
+      this.emit(invalid('please_enter_email_otp', 'otp'));
       return;
     }
     this.emit(new AuthLoading());
@@ -360,11 +414,15 @@ export class AuthCubit extends Cubit<AuthState> {
     const password = this.passwordController.text.trim();
     const confirmation = this.confirmPasswordController.text.trim();
     if (!identifier || !code || !password || !confirmation) {
-      this.emit(new AuthError(t('fill_all_required_fields')));
+      const field = firstEmpty([
+        [password, 'password'],
+        [confirmation, 'confirmPassword'],
+      ]);
+      this.emit(invalid('fill_all_required_fields', field));
       return;
     }
     if (password !== confirmation) {
-      this.emit(new AuthError(t('passwords_do_not_match')));
+      this.emit(invalid('passwords_do_not_match', 'confirmPassword'));
       return;
     }
     this.emit(new AuthLoading());
@@ -394,6 +452,19 @@ export class AuthCubit extends Cubit<AuthState> {
     this.selectedSubjectIds.clear();
     this.subjectOptions = [...(this.curricula[index]?.subjects ?? [])];
     this.emit(new AuthDataChanged());
+  }
+
+  private keepCurriculumChoice(): void {
+    const chosen = this.curricula[this.selectedCurriculumIndex];
+    if (this.selectedCurriculumIndex < 0 || !chosen) {
+      this.selectedCurriculumIndex = -1;
+      this.subjectOptions = [];
+      this.selectedSubjectIds.clear();
+      return;
+    }
+    this.subjectOptions = [...chosen.subjects];
+    const offered = new Set(this.subjectOptions.map((o) => o.id));
+    for (const id of this.selectedSubjectIds) if (!offered.has(id)) this.selectedSubjectIds.delete(id);
   }
 
   clearCurriculum(): void {

@@ -2,49 +2,45 @@ import { Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { RouteManager } from '@core/routes/route_manager';
-import { useCubitState } from '@core/state/hooks';
-import { useRootCubits } from '@core/state/root_cubits';
 import { useScaledStyles } from '@core/utils/scale';
+import { AppButton } from '@core/widgets/app_button';
 import { FormPage } from '@core/widgets/form_page';
-import { useActionListener } from '@core/widgets/use_action_listener';
+import { SecureTextField } from '@core/widgets/secure_text_field';
 import { AuthLoading, AuthPasswordResetSent } from '../cubit/auth_cubit';
-import { authFailure } from '../widgets/auth_failure';
-import { AuthTextField } from '../widgets/auth_text_field';
+import { fieldError } from '../widgets/auth_failure';
+import { useAccountStep } from '../widgets/use_account_step';
 import { makeRecoveryPageStyles } from '../widgets/recovery_page_styles';
-import { WideButton } from '../widgets/wide_button';
 
 /** Asks for the e-mail or phone number to which a reset code is sent. */
 export function ForgotPasswordScreen() {
   const { t } = useTranslation();
   const styles = useScaledStyles(makeRecoveryPageStyles);
-  const auth = useRootCubits().auth;
-  const state = useCubitState(auth);
-
-  useActionListener(auth, {
-    success: [[AuthPasswordResetSent, () => void RouteManager.navigateTo('OtpScreen')]],
-    failure: authFailure,
-  });
+  const { auth, state } = useAccountStep([
+    [AuthPasswordResetSent, () => void RouteManager.navigateTo('OtpScreen')],
+  ]);
 
   return (
     <FormPage back title={t('forgot_password')} align="centre" testID="forgot-password-screen">
       <Text style={styles.instruction}>{t('forgot_password_instruction')}</Text>
-      <AuthTextField
+      <SecureTextField.plain
         controller={auth.emailController}
+        label={t('email_or_phone_label')}
         hint={t('email_or_phone')}
         keyboardType="email-address"
         autoComplete="username"
+        errorText={fieldError(state, 'email')}
         testID="email_or_phone"
       />
       <FormPage.Anchor>
-        <WideButton
-          label={t('continue')}
+        <AppButton.primary
+          text={t('continue')}
           isLoading={state instanceof AuthLoading}
           pressableWhileLoading
-          onPress={() => void auth.forgotPassword()}
+          onPressed={() => void auth.forgotPassword()}
           testID="continue"
         />
       </FormPage.Anchor>
-      <WideButton outlined label={t('back')} onPress={() => RouteManager.pop()} testID="back" />
+      <AppButton.outlined text={t('back')} onPressed={() => RouteManager.pop()} testID="back" />
     </FormPage>
   );
 }

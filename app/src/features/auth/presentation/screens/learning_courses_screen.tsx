@@ -2,18 +2,18 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { RouteManager } from '@core/routes/route_manager';
-import { useCubitState } from '@core/state/hooks';
-import { useRootCubits } from '@core/state/root_cubits';
 import { AppColors, font } from '@core/theme/app_themes';
 import { h, useScaledStyles } from '@core/utils/scale';
-import { AppButton } from '@core/widgets/app_button';
 import { FormPage } from '@core/widgets/form_page';
+import { FieldError } from '@core/widgets/secure_text_field';
 import { SelectableOptionList } from '@core/widgets/selectable_option_list';
-import { useActionListener } from '@core/widgets/use_action_listener';
 import { AuthLoading, AuthRegisterStepTwoSuccess } from '../cubit/auth_cubit';
-import { AccountLinkRow } from '../widgets/account_link_row';
-import { authFailure } from '../widgets/auth_failure';
+import { SignInLinkRow } from '../widgets/account_link_row';
+import { fieldError } from '../widgets/auth_failure';
 import { DropDownField, type DropDownEntry } from '../widgets/drop_down_field';
+import { NextStepButton } from '../widgets/next_step_button';
+import { ReferenceDataBody } from '../widgets/reference_data_body';
+import { useAccountStep } from '../widgets/use_account_step';
 
 // The entry that stands for "no curriculum" among the curriculum positions.
 const NO_CURRICULUM = -1;
@@ -21,22 +21,22 @@ const NO_CURRICULUM = -1;
 const makeStyles = () =>
   StyleSheet.create({
     section: { ...font(16, 700), color: AppColors.black },
-    hint: { ...font(13), color: AppColors.disabled, marginTop: -h(8) },
+    // What the step needs, under the heading: it is a rule of the step, not a passing hint.
+    need: { ...font(14, 500), color: AppColors.slate, marginTop: -h(8) },
     group: { gap: h(10) },
-    button: { marginTop: h(8) },
+    form: { gap: h(14) },
   });
 
-/** Registration step two: a curriculum with its subjects, and courses; at least one tick. */
+/**
+ * Registration step two: a curriculum with its subjects, and courses. The curriculum may be left
+ * out; of the subjects and the courses together at least one is ticked.
+ */
 export function LearningCoursesScreen() {
   const { t } = useTranslation();
   const styles = useScaledStyles(makeStyles);
-  const auth = useRootCubits().auth;
-  const state = useCubitState(auth);
-
-  useActionListener(auth, {
-    success: [[AuthRegisterStepTwoSuccess, () => void RouteManager.navigateTo('SchoolingInfoScreen')]],
-    failure: authFailure,
-  });
+  const { auth, state } = useAccountStep([
+    [AuthRegisterStepTwoSuccess, () => void RouteManager.navigateTo('SchoolingInfoScreen')],
+  ]);
 
   // Curriculum names are shown in Arabic whatever the language, as the centre names them.
   const entries: DropDownEntry<number>[] = [
@@ -52,52 +52,49 @@ export function LearningCoursesScreen() {
 
   return (
     <FormPage back title={t('welcome_to_mentova')} gap={14} testID="learning-courses-screen">
-      <Text style={styles.section}>{t('academic_information')}</Text>
-      <Text style={styles.hint}>{t('pick_subject_or_course_hint')}</Text>
-      <DropDownField
-        hint={t('curriculum_type_optional')}
-        entries={entries}
-        selectedIndex={shownEntry}
-        onSelected={(value) =>
-          value === NO_CURRICULUM ? auth.clearCurriculum() : auth.selectCurriculum(value)
-        }
-        testID="curriculum_type_optional"
-      />
-      <View style={styles.group}>
-        <Text style={styles.section}>{t('subjects_label_optional')}</Text>
-        <SelectableOptionList
-          options={auth.subjectOptions}
-          selectedIds={auth.selectedSubjectIds}
-          onToggle={(id, ticked) => auth.toggleSubject(id, ticked)}
-          emptyText={t('pick_curriculum_to_see_subjects')}
-          testID="subject"
-        />
-      </View>
-      <View style={styles.group}>
-        <Text style={styles.section}>{t('courses_label_optional')}</Text>
-        <SelectableOptionList
-          options={auth.courseOptions}
-          selectedIds={auth.selectedCourseIds}
-          onToggle={(id, ticked) => auth.toggleCourse(id, ticked)}
-          testID="course"
-        />
-      </View>
-      <FormPage.Anchor>
-        <View style={styles.button}>
-          <AppButton.primary
+      <ReferenceDataBody auth={auth} needsLists={auth.curriculumNames.length === 0} testID="learning-courses">
+        <View style={styles.form}>
+          <Text style={styles.section}>{t('academic_information')}</Text>
+          <Text style={styles.need}>{t('pick_subject_or_course_hint')}</Text>
+          <DropDownField
+            label={t('curriculum_type_optional')}
+            hint={t('choose_curriculum')}
+            entries={entries}
+            selectedIndex={shownEntry}
+            onSelected={(value) =>
+              value === NO_CURRICULUM ? auth.clearCurriculum() : auth.selectCurriculum(value)
+            }
+            testID="curriculum_type_optional"
+          />
+          <View style={styles.group}>
+            <Text style={styles.section}>{t('subjects_label')}</Text>
+            <SelectableOptionList
+              options={auth.subjectOptions}
+              selectedIds={auth.selectedSubjectIds}
+              onToggle={(id, ticked) => auth.toggleSubject(id, ticked)}
+              emptyText={t('pick_curriculum_to_see_subjects')}
+              testID="subject"
+            />
+          </View>
+          <View style={styles.group}>
+            <Text style={styles.section}>{t('courses_label')}</Text>
+            <SelectableOptionList
+              options={auth.courseOptions}
+              selectedIds={auth.selectedCourseIds}
+              onToggle={(id, ticked) => auth.toggleCourse(id, ticked)}
+              testID="course"
+            />
+            <FieldError text={fieldError(state, 'choices')} testID="choices" />
+          </View>
+          <NextStepButton
             text={t('next_step')}
             isLoading={state instanceof AuthLoading}
             onPressed={() => void auth.registerStepTwo()}
             testID="next_step"
           />
         </View>
-      </FormPage.Anchor>
-      <AccountLinkRow
-        question={t('have_account_already')}
-        link={t('login_link')}
-        onPress={() => void RouteManager.navigateTo('LoginScreen')}
-        testID="login_link"
-      />
+      </ReferenceDataBody>
+      <SignInLinkRow question={t('have_account_already')} link={t('login_link')} testID="login_link" />
     </FormPage>
   );
 }

@@ -2,23 +2,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { RouteManager } from '@core/routes/route_manager';
-import { useCubitListener, useCubitState } from '@core/state/hooks';
-import { useRootCubits } from '@core/state/root_cubits';
+import { useCubitListener } from '@core/state/hooks';
 import { AppColors, font } from '@core/theme/app_themes';
 import { useRightAligned } from '@core/utils/direction';
 import { useScaledStyles, w } from '@core/utils/scale';
 import { AppButton } from '@core/widgets/app_button';
 import { FormPage } from '@core/widgets/form_page';
 import { SecureTextField } from '@core/widgets/secure_text_field';
-import {
-  AuthDataFailed,
-  AuthError,
-  AuthLoading,
-  AuthResumedOffline,
-  AuthSuccess,
-  type AuthState,
-} from '../cubit/auth_cubit';
-import { AuthErrorBox } from '../widgets/auth_error_box';
+import { AuthLoading, AuthResumedOffline, AuthSuccess, type AuthState } from '../cubit/auth_cubit';
+import { fieldError } from '../widgets/auth_failure';
+import { useAccountStep } from '../widgets/use_account_step';
 
 const makeStyles = () =>
   StyleSheet.create({
@@ -43,8 +36,9 @@ export interface LoginScreenProps {
 export function LoginScreen({ onSignedIn }: LoginScreenProps = {}) {
   const { t } = useTranslation();
   const styles = useScaledStyles(makeStyles);
-  const auth = useRootCubits().auth;
-  const state = useCubitState(auth);
+  // A refused sign-in is told once, in the error bar as on every account page: the server's own
+  // words where it gave them, else the page's sentence. Empty fields are told under themselves.
+  const { auth, state } = useAccountStep();
   const rightAligned = useRightAligned();
 
   useCubitListener(auth, (next: AuthState) => {
@@ -62,9 +56,14 @@ export function LoginScreen({ onSignedIn }: LoginScreenProps = {}) {
       <SecureTextField.email
         controller={auth.emailController}
         hint={t('email_or_phone')}
+        errorText={fieldError(state, 'email')}
         testID="email_or_phone"
       />
-      <SecureTextField.password controller={auth.passwordController} testID="password" />
+      <SecureTextField.password
+        controller={auth.passwordController}
+        errorText={fieldError(state, 'password')}
+        testID="password"
+      />
       <View style={rightAligned}>
         <AppButton.text
           text={t('forgot_password_link')}
@@ -73,9 +72,6 @@ export function LoginScreen({ onSignedIn }: LoginScreenProps = {}) {
           testID="forgot_password_link"
         />
       </View>
-      {state instanceof AuthError && !(state instanceof AuthDataFailed) ? (
-        <AuthErrorBox message={state.shownText} />
-      ) : null}
       <FormPage.Anchor>
         <AppButton.primary
           text={t('login_button')}

@@ -1,22 +1,21 @@
 import MaterialIcons from '@core/widgets/material_icons/material_icons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { RouteManager } from '@core/routes/route_manager';
-import { useCubitState } from '@core/state/hooks';
-import { useRootCubits } from '@core/state/root_cubits';
 import { AppColors, font } from '@core/theme/app_themes';
 import { h, sp, useScaledStyles, w } from '@core/utils/scale';
+import { AppButton } from '@core/widgets/app_button';
 import { AppSnackBar } from '@core/widgets/app_snack_bar';
 import { CodeEntryField } from '@core/widgets/code_entry_field';
 import { FormPage } from '@core/widgets/form_page';
+import { FieldError } from '@core/widgets/secure_text_field';
 import { touchSize } from '@core/widgets/touch_area';
-import { useActionListener } from '@core/widgets/use_action_listener';
 import { AuthLoading, AuthOtpVerified, AuthPasswordResetSent } from '../cubit/auth_cubit';
-import { authFailure } from '../widgets/auth_failure';
+import { fieldError } from '../widgets/auth_failure';
+import { useAccountStep } from '../widgets/use_account_step';
 import { makeRecoveryPageStyles } from '../widgets/recovery_page_styles';
 import { formatCountdown, useResendCountdown } from '../widgets/use_resend_countdown';
-import { WideButton } from '../widgets/wide_button';
 
 const RESEND_SECONDS = 60;
 
@@ -39,18 +38,12 @@ export function OtpScreen() {
   const { t } = useTranslation();
   const page = useScaledStyles(makeRecoveryPageStyles);
   const styles = useScaledStyles(makeStyles);
-  const auth = useRootCubits().auth;
-  const state = useCubitState(auth);
+  const { auth, state } = useAccountStep([
+    [AuthOtpVerified, () => void RouteManager.navigateTo('ResetPasswordScreen')],
+    [AuthPasswordResetSent, () => AppSnackBar.showSuccess(t('otp_resent_successfully'))],
+  ]);
   // The first code was just sent by the page before this one.
   const { remaining, restart: _startResendCountdown } = useResendCountdown(RESEND_SECONDS);
-
-  useActionListener(auth, {
-    success: [
-      [AuthOtpVerified, () => void RouteManager.navigateTo('ResetPasswordScreen')],
-      [AuthPasswordResetSent, () => AppSnackBar.showSuccess(t('otp_resent_successfully'))],
-    ],
-    failure: authFailure,
-  });
 
   const loading = state instanceof AuthLoading;
   const _canResend = remaining === 0 && !loading;
@@ -73,14 +66,18 @@ export function OtpScreen() {
   return (
     <FormPage back title={t('enter_verification_code')} align="centre" testID="otp-screen">
       <Text style={page.instruction}>{t('verification_code_sent')}</Text>
-      <CodeEntryField controller={auth.otpController} accessibilityLabel={t('otp')} testID="otp" />
+      <View>
+        <CodeEntryField controller={auth.otpController} accessibilityLabel={t('otp')} testID="otp" />
+        <FieldError text={fieldError(state, 'otp')} testID="otp" />
+      </View>
       <Pressable
         testID="resend"
         onPress={_canResend ? _handleResendOtp : undefined}
         disabled={!_canResend}
         accessibilityRole="button"
         accessibilityLabel={resendLabel}
-        accessibilityState={{ disabled: !_canResend, busy: loading }}
+        aria-disabled={!_canResend}
+        aria-busy={loading}
         style={styles.resend}
       >
         {remaining > 0 ? <MaterialIcons name="timer" size={sp(16)} color={AppColors.grey} /> : null}
@@ -92,7 +89,7 @@ export function OtpScreen() {
         </Text>
       </Pressable>
       <FormPage.Anchor>
-        <WideButton label={t('confirm')} onPress={() => void auth.verifyOtp()} testID="confirm" />
+        <AppButton.primary text={t('confirm')} onPressed={() => void auth.verifyOtp()} testID="confirm" />
       </FormPage.Anchor>
     </FormPage>
   );

@@ -4,14 +4,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
 import { RouteManager } from '@core/routes/route_manager';
-import { useRootCubits } from '@core/state/root_cubits';
 import { AppColors, font } from '@core/theme/app_themes';
 import { h, useScaledStyles, w } from '@core/utils/scale';
-import { useActionListener } from '@core/widgets/use_action_listener';
+import { AppButton } from '@core/widgets/app_button';
 import { AuthSuccess } from '../cubit/auth_cubit';
-import { authFailure } from '../widgets/auth_failure';
-import { usePlainSnackBar } from '../widgets/plain_snack_bar';
-import { WideButton } from '../widgets/wide_button';
+import { useAccountStep } from '../widgets/use_account_step';
 
 const SUCCESS = require('@assets/images/onboarding_final.png') as number;
 
@@ -33,16 +30,9 @@ const makeStyles = () =>
 export function RegisterSuccessScreen() {
   const { t } = useTranslation();
   const styles = useScaledStyles(makeStyles);
-  const auth = useRootCubits().auth;
-  const snackBar = usePlainSnackBar();
-
-  useActionListener(auth, {
-    // Home becomes the only page: the registration pages beneath are done with, and the
-    // sign-in page, when it lies beneath too, makes the same move on the same state.
-    success: [[AuthSuccess, () => void RouteManager.navigateAndPopAll('HomeScreen')]],
-    failure: authFailure,
-    showError: snackBar.show,
-  });
+  // Home becomes the only page: the registration pages beneath are done with, and the
+  // sign-in page, when it lies beneath too, makes the same move on the same state.
+  const { auth } = useAccountStep([[AuthSuccess, () => void RouteManager.navigateAndPopAll('HomeScreen')]]);
 
   const startLearning = () => {
     auth.clearTempUserData();
@@ -52,13 +42,12 @@ export function RegisterSuccessScreen() {
   return (
     <SafeAreaView style={styles.page} testID="register-success-screen">
       <View style={styles.content}>
-        <Image source={SUCCESS} style={styles.image} contentFit="contain" />
+        <Image accessibilityLabel="" source={SUCCESS} style={styles.image} contentFit="contain" />
         <Text style={styles.message} accessibilityRole="header">
           {t('account_created_successfully')}
         </Text>
-        <WideButton label={t('start_learning')} onPress={startLearning} testID="start_learning" />
+        <AppButton.primary text={t('start_learning')} onPressed={startLearning} testID="start_learning" />
       </View>
-      {snackBar.bar}
     </SafeAreaView>
   );
 }

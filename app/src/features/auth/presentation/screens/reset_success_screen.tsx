@@ -6,7 +6,7 @@ import { useRootCubits } from '@core/state/root_cubits';
 import { AppColors, font } from '@core/theme/app_themes';
 import { h, useScaledStyles, w } from '@core/utils/scale';
 import { FormPage } from '@core/widgets/form_page';
-import { WideButton } from '../widgets/wide_button';
+import { AppButton } from '@core/widgets/app_button';
 
 const LOCK = require('@assets/images/lock.png') as number;
 
@@ -26,13 +26,13 @@ export function ResetSuccessScreen() {
   const auth = useRootCubits().auth;
   return (
     <FormPage logo={false} align="centre" testID="reset-success-screen">
-      <Image source={LOCK} style={styles.image} contentFit="contain" />
+      <Image accessibilityLabel="" source={LOCK} style={styles.image} contentFit="contain" />
       <Text style={styles.message} accessibilityRole="header">
         {t('password_changed_successfully')}
       </Text>
-      <WideButton
-        label={t('start_learning')}
-        onPress={() => void auth.completePasswordReset()}
+      <AppButton.primary
+        text={t('start_learning')}
+        onPressed={() => void auth.completePasswordReset()}
         testID="start_learning"
       />
     </FormPage>

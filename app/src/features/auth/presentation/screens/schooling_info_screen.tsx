@@ -1,38 +1,54 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { RouteManager } from '@core/routes/route_manager';
-import { useCubitState } from '@core/state/hooks';
-import { useRootCubits } from '@core/state/root_cubits';
 import { AppColors, font } from '@core/theme/app_themes';
 import { useRightAligned } from '@core/utils/direction';
 import { h, useScaledStyles } from '@core/utils/scale';
+import { TextController } from '@core/utils/text_controller';
 import { FormPage } from '@core/widgets/form_page';
-import { useActionListener } from '@core/widgets/use_action_listener';
-import { AuthRegisterStepThreeSuccess, type GroupType } from '../cubit/auth_cubit';
-import { authFailure } from '../widgets/auth_failure';
-import { AuthTextField } from '../widgets/auth_text_field';
+import { SecureTextField } from '@core/widgets/secure_text_field';
+import { AuthRegisterStepThreeSuccess, type AuthCubit, type GroupType } from '../cubit/auth_cubit';
+import { fieldError } from '../widgets/auth_failure';
 import { DropDownField, type DropDownEntry } from '../widgets/drop_down_field';
-import { WideButton } from '../widgets/wide_button';
+import { NextStepButton } from '../widgets/next_step_button';
+import { ReferenceDataBody } from '../widgets/reference_data_body';
+import { useAccountStep } from '../widgets/use_account_step';
 
 const makeStyles = () =>
   StyleSheet.create({
     section: { ...font(16, 700), color: AppColors.black },
-    button: { marginTop: h(8) },
+    form: { gap: h(14) },
   });
+
+/**
+ * The school name's text, which the holder keeps as a plain value: what was typed on an earlier
+ * visit shows again, and every change reaches the holder.
+ */
+function useSchoolNameController(auth: AuthCubit): TextController {
+  const [controller] = useState(() => {
+    const made = new TextController(auth.schoolName);
+    made.subscribe(() => {
+      if (made.text === auth.schoolName) return;
+      auth.setSchoolName(made.text);
+      // Typing after a failed check clears it, as in the holder's own fields.
+      auth.clearError();
+    });
+    return made;
+  });
+  return controller;
+}
 
 /** Registration step three: group or private lessons, the grade and the school. */
 export function SchoolingInfoScreen() {
   const { t } = useTranslation();
   const styles = useScaledStyles(makeStyles);
   const rightAligned = useRightAligned();
-  const auth = useRootCubits().auth;
-  useCubitState(auth);
-
-  useActionListener(auth, {
-    success: [[AuthRegisterStepThreeSuccess, () => void RouteManager.navigateTo('RegisterSuccessScreen')]],
-    failure: authFailure,
-  });
+  const { auth, state } = useAccountStep([
+    [AuthRegisterStepThreeSuccess, () => void RouteManager.navigateTo('RegisterSuccessScreen')],
+  ]);
+  const schoolName = useSchoolNameController(auth);
 
   const groupTypes: DropDownEntry<GroupType>[] = [
     { value: 'group', label: t('group'), testID: 'group-type-group' },
@@ -48,34 +64,37 @@ export function SchoolingInfoScreen() {
 
   return (
     <FormPage back title={t('welcome_to_mentova')} gap={14} testID="schooling-info-screen">
-      <Text style={[styles.section, rightAligned]}>{t('academic_information')}</Text>
-      <DropDownField
-        hint={t('group_type')}
-        entries={groupTypes}
-        selectedIndex={groupTypes.findIndex((entry) => entry.value === auth.groupType)}
-        onSelected={(value) => auth.selectGroupType(value)}
-        testID="group_type"
-      />
-      <DropDownField
-        hint={t('grade_level')}
-        entries={grades}
-        selectedIndex={gradeIndex}
-        // Equal names stand for the first of them, as the grade is sent by its position.
-        onSelected={(name) => auth.selectClass(auth.classroomNames.indexOf(name))}
-        testID="grade_level"
-      />
-      <AuthTextField
-        hint={t('school_name')}
-        // The field keeps its own text; what was typed on an earlier visit is what will be sent.
-        initialText={auth.schoolName}
-        onChangeText={(text) => auth.setSchoolName(text)}
-        testID="school_name"
-      />
-      <FormPage.Anchor>
-        <View style={styles.button}>
-          <WideButton label={t('next')} onPress={() => void auth.registerStepThree()} testID="next" />
+      <ReferenceDataBody auth={auth} needsLists={auth.classroomNames.length === 0} testID="schooling-info">
+        <View style={styles.form}>
+          <Text style={[styles.section, rightAligned]}>{t('academic_information')}</Text>
+          <DropDownField
+            label={t('group_type')}
+            hint={t('group_type')}
+            entries={groupTypes}
+            selectedIndex={groupTypes.findIndex((entry) => entry.value === auth.groupType)}
+            onSelected={(value) => auth.selectGroupType(value)}
+            testID="group_type"
+          />
+          <DropDownField
+            label={`${t('grade_level')} *`}
+            hint={t('choose_grade')}
+            entries={grades}
+            selectedIndex={gradeIndex}
+            // Equal names stand for the first of them, as the grade is sent by its position.
+            onSelected={(name) => auth.selectClass(auth.classroomNames.indexOf(name))}
+            errorText={fieldError(state, 'grade')}
+            testID="grade_level"
+          />
+          <SecureTextField.plain
+            controller={schoolName}
+            label={t('school_name')}
+            isRequired
+            errorText={fieldError(state, 'schoolName')}
+            testID="school_name"
+          />
+          <NextStepButton text={t('next')} onPressed={() => void auth.registerStepThree()} testID="next" />
         </View>
-      </FormPage.Anchor>
+      </ReferenceDataBody>
     </FormPage>
   );
 }

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { RouteManager } from '@core/routes/route_manager';
 import { AppColors, font } from '@core/theme/app_themes';
 import { h, useScaledStyles, w } from '@core/utils/scale';
 import { MIN_TOUCH_SIZE } from '@core/widgets/touch_area';
@@ -53,4 +54,9 @@ export function AccountLinkRow({
       </Pressable>
     </View>
   );
+}
+
+/** The row under a registration step for a student who has an account already: on to sign-in. */
+export function SignInLinkRow(props: { question: string; link: string; testID: string }) {
+  return <AccountLinkRow {...props} onPress={() => void RouteManager.navigateTo('LoginScreen')} />;
 }

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, font } from '@core/theme/app_themes';
 import { useTextStart } from '@core/utils/bidi';
 import { h, r, sp, useScaledStyles, w } from '@core/utils/scale';
+import { FieldError, FieldLabel } from '@core/widgets/secure_text_field';
 import { touchSize } from '@core/widgets/touch_area';
 import { SheetPanel, showAppBottomSheet } from '@core/widgets/overlay_host';
 
@@ -15,8 +16,12 @@ export interface DropDownEntry<T> {
 }
 
 export interface DropDownFieldProps<T> {
-  /** Shown while no entry is chosen, and as the title of the list. */
+  /** Stands above the field, so that a chosen entry still says what it is the choice of. */
+  label: string;
+  /** Shown while no entry is chosen. The label heads the list. */
   hint: string;
+  /** Why the choice did not pass, shown under the field. */
+  errorText?: string | null;
   entries: readonly DropDownEntry<T>[];
   /** Position of the shown entry; any position outside the list shows the hint. */
   selectedIndex: number;
@@ -36,6 +41,7 @@ const makeStyles = () =>
       paddingEnd: w(10),
       minHeight: touchSize(h(50)),
     },
+    fieldError: { borderWidth: 2, borderColor: AppColors.error, paddingStart: w(14), paddingEnd: w(8) },
     value: { ...font(16), color: AppColors.text, flex: 1 },
     hint: { ...font(16), color: AppColors.grey, flex: 1 },
     title: { ...font(16, 700), color: AppColors.black, paddingHorizontal: w(20), marginBottom: h(8) },
@@ -85,7 +91,7 @@ function EntriesSheet<T>({
               key={entry.testID ?? index}
               testID={entry.testID}
               accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               accessibilityLabel={entry.label}
               onPress={() => onChosen(index)}
               style={[styles.row, selected && styles.rowSelected]}
@@ -107,7 +113,9 @@ function EntriesSheet<T>({
  * tap opens the entries as a list in a bottom sheet. Without entries it cannot be opened.
  */
 export function DropDownField<T>({
+  label,
   hint,
+  errorText,
   entries,
   selectedIndex,
   onSelected,
@@ -119,25 +127,30 @@ export function DropDownField<T>({
 
   const open = async () => {
     const index = await showAppBottomSheet<number>((close) => (
-      <EntriesSheet hint={hint} entries={entries} selectedIndex={selectedIndex} onChosen={close} />
+      <EntriesSheet hint={label} entries={entries} selectedIndex={selectedIndex} onChosen={close} />
     ));
     if (index !== undefined) onSelected(entries[index].value, index);
   };
 
+  const hasError = errorText != null && errorText !== '';
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={shown ? `${hint}: ${shown.label}` : hint}
-      accessibilityState={{ disabled: entries.length === 0 }}
-      disabled={entries.length === 0}
-      onPress={() => void open()}
-      style={styles.field}
-    >
-      <Text style={[shown ? styles.value : styles.hint, textStart]} numberOfLines={1}>
-        {shown ? shown.label : hint}
-      </Text>
-      <MaterialIcons name="arrow-drop-down" size={sp(24)} color={AppColors.grey} />
-    </Pressable>
+    <View>
+      <FieldLabel text={label} look={hasError ? 'error' : 'idle'} />
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={shown ? `${label}: ${shown.label}` : label}
+        aria-disabled={entries.length === 0}
+        disabled={entries.length === 0}
+        onPress={() => void open()}
+        style={[styles.field, hasError && styles.fieldError]}
+      >
+        <Text style={[shown ? styles.value : styles.hint, textStart]} numberOfLines={1}>
+          {shown ? shown.label : hint}
+        </Text>
+        <MaterialIcons name="arrow-drop-down" size={sp(24)} color={AppColors.grey} />
+      </Pressable>
+      <FieldError text={errorText} testID={testID} />
+    </View>
   );
 }

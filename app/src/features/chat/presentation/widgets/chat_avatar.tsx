@@ -20,6 +20,7 @@ export function ChatAvatar({ radius, uri, testID }: ChatAvatarProps) {
   const source = uri && !failed ? { uri } : PAGE_AVATAR;
   return (
     <Image
+      accessibilityLabel=""
       source={source}
       style={{ width: size, height: size, borderRadius: size / 2 }}
       contentFit="cover"

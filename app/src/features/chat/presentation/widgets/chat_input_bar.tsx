@@ -7,7 +7,7 @@ import { pickImageFromGallery, type PickedImage } from '@core/platform/image_pic
 import { AppColors, font } from '@core/theme/app_themes';
 import { useInputStart } from '@core/utils/bidi';
 import { useIsRtl } from '@core/utils/direction';
-import { touchArea } from '@core/widgets/touch_area';
+import { touchArea, touchSize } from '@core/widgets/touch_area';
 import { h, r, sp, useScaledStyles, w } from '@core/utils/scale';
 import { MINE_COLOUR, THEIRS_COLOUR } from './message_bubble';
 
@@ -24,7 +24,7 @@ const makeStyles = () =>
       flex: 1,
       flexDirection: 'row',
       alignItems: 'center',
-      minHeight: r(48),
+      minHeight: touchSize(r(48)),
       borderRadius: r(25),
       backgroundColor: THEIRS_COLOUR,
       paddingHorizontal: w(12),
@@ -42,10 +42,11 @@ const makeStyles = () =>
       // A solid outline of no width: the browser's own focus ring would frame the borderless field.
       outlineStyle: 'solid',
     },
+    // The window's height scales the design, never a finger: the button stays 48 × 48 or more.
     send: {
-      width: r(48),
-      height: r(48),
-      borderRadius: r(24),
+      width: touchSize(r(48)),
+      height: touchSize(r(48)),
+      borderRadius: touchSize(r(48)) / 2,
       marginStart: w(8),
       backgroundColor: MINE_COLOUR,
       alignItems: 'center',

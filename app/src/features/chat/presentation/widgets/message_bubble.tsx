@@ -12,6 +12,7 @@ import type { MessageModel } from '../../data/models/message_model';
 import type { PendingMessage } from '../cubit/chat_cubit';
 import { ChatAvatar } from './chat_avatar';
 import { formatMessageTime } from './chat_time';
+import { MIN_TOUCH_SIZE, touchSize } from '@core/widgets/touch_area';
 
 export const MINE_COLOUR = '#643B9F';
 export const THEIRS_COLOUR = '#EEEEEE';
@@ -40,7 +41,13 @@ export const makeBubbleStyles = () =>
     gap: { height: h(8) },
     picture: { width: w(150), height: w(150), borderRadius: r(8), backgroundColor: 'rgba(0,0,0,0.06)' },
     broken: { alignItems: 'center', justifyContent: 'center' },
-    file: { flexDirection: 'row', alignItems: 'center', gap: w(6), maxWidth: w(220) },
+    file: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: w(6),
+      maxWidth: w(220),
+      minHeight: MIN_TOUCH_SIZE,
+    },
     fileName: { ...font(14, 600), textDecorationLine: 'underline', flexShrink: 1 },
     meta: { flexDirection: 'row', alignItems: 'center', gap: w(4), marginTop: h(2), marginHorizontal: w(12) },
     time: { ...font(11), color: AppColors.grey },
@@ -62,9 +69,9 @@ export const makeBubbleStyles = () =>
     percent: { ...font(13, 700), color: AppColors.white },
     actions: { flexDirection: 'row', gap: w(12) },
     action: {
-      width: r(40),
-      height: r(40),
-      borderRadius: r(20),
+      width: touchSize(r(40)),
+      height: touchSize(r(40)),
+      borderRadius: touchSize(r(40)) / 2,
       alignItems: 'center',
       justifyContent: 'center',
       backgroundColor: AppColors.white,
@@ -84,6 +91,7 @@ function Picture({ uri, styles }: { uri: string; styles: BubbleStyles }) {
   }
   return (
     <Image
+      accessibilityLabel=""
       source={{ uri }}
       style={styles.picture}
       contentFit="cover"

@@ -66,11 +66,12 @@ function ConfirmButton({
       disabled={!active}
       accessibilityRole="button"
       accessibilityLabel={t('confirm')}
-      accessibilityState={{ disabled: !active, busy }}
+      aria-disabled={!active}
+      aria-busy={busy}
       testID="add-course-confirm"
     >
       <Animated.View style={[styles.confirm, { backgroundColor }]}>
-        {busy ? <ActivityIndicator color={AppColors.white} /> : null}
+        {busy ? <ActivityIndicator color={AppColors.white} aria-hidden /> : null}
         <Animated.Text style={[styles.confirmLabel, { color }]}>{t('confirm')}</Animated.Text>
       </Animated.View>
     </Pressable>

@@ -133,7 +133,17 @@ export function AvailableCoursesScreen() {
           loading={state instanceof CoursesLoading || state instanceof CoursesInitial}
           failure={state instanceof CoursesError ? state.failure : null}
           onRetry={() => void cubit.loadCourses()}
-          empty={nothing ? { message: t('no_courses_subjects_available'), icon: 'school' } : null}
+          empty={
+            nothing
+              ? {
+                  message: t('no_courses_subjects_available'),
+                  icon: 'school',
+                  actionLabel: t(SECTIONS.courses.button),
+                  onAction: () => void RouteManager.navigateTo('AddCourseScreen', { isSubject: false }),
+                  testID: 'courses-empty',
+                }
+              : null
+          }
           testID="courses"
         >
           {loaded ? (

@@ -62,9 +62,12 @@ describe('the courses page', () => {
   it('shows the shared placeholder when the student follows nothing', async () => {
     server.onGet('/my-courses').reply(200, lists([], []));
     show();
-    const empty = await screen.findByTestId('empty-widget');
+    const empty = await screen.findByTestId('courses-empty');
     expect(within(empty).getByText(i18n.t('no_courses_subjects_available'))).toBeTruthy();
     expect(within(empty).getByText('icon:school')).toBeTruthy();
+    // The way on from an empty list: adding a course, at a finger's size.
+    expect(within(empty).getByRole('button', { name: i18n.t('add_course') })).toBeTruthy();
+    expect(minHeight('courses-empty-action')).toBeGreaterThanOrEqual(MIN_TOUCH_SIZE);
   });
 
   it('names its add buttons in the app language with a full touch height', async () => {

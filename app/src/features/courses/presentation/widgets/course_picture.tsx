@@ -28,6 +28,7 @@ export function CoursePicture({
     <View style={[style, styles.box]} testID={testID}>
       {status !== 'failed' ? (
         <Image
+          accessibilityLabel=""
           source={{ uri }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
@@ -35,7 +36,7 @@ export function CoursePicture({
           onError={() => setStatus('failed')}
         />
       ) : null}
-      {status === 'loading' ? <ActivityIndicator color={AppColors.primary} /> : null}
+      {status === 'loading' ? <ActivityIndicator color={AppColors.primary} aria-hidden /> : null}
       {status === 'failed' ? (
         <MaterialIcons
           name="broken-image"

@@ -30,7 +30,13 @@ export function CoursesAddedSheet({ count }: { count: number }) {
   return (
     <View style={styles.sheet} testID="courses-added-sheet">
       <Text style={styles.text}>{t('courses_added_successfully', { count })}</Text>
-      <Image source={SUCCESS} style={styles.picture} contentFit="contain" accessibilityIgnoresInvertColors />
+      <Image
+        accessibilityLabel=""
+        source={SUCCESS}
+        style={styles.picture}
+        contentFit="contain"
+        accessibilityIgnoresInvertColors
+      />
     </View>
   );
 }

@@ -169,7 +169,13 @@ function Header({ styles }: { styles: Styles }) {
   const picture = user?.image !== undefined && user?.image !== null ? { uri: user.image } : AVATAR;
   return (
     <View style={styles.header} testID="home-header">
-      <Image source={picture} style={styles.avatar} contentFit="cover" placeholder={AVATAR} />
+      <Image
+        accessibilityLabel=""
+        source={picture}
+        style={styles.avatar}
+        contentFit="cover"
+        placeholder={AVATAR}
+      />
       <View style={styles.greeting}>
         <Text style={[styles.welcome, textStart]}>{t('welcome_user')}</Text>
         {/* The name keeps its own script and sits under the greeting in either language. */}
@@ -200,7 +206,7 @@ const ChipRow = memo(function ChipRow({
 }) {
   const { t } = useTranslation();
   return (
-    <View style={styles.chips}>
+    <View style={styles.chips} role="tablist">
       {SECTIONS.map((entry) => {
         const selected = entry.section === chosen;
         const color = selected ? AppColors.white : AppColors.black;
@@ -346,7 +352,12 @@ function HomePage({ styles, cubit, showBanner, language }: HomePageProps) {
               accessibilityLabel={t('tests')}
               testID="exams-banner"
             >
-              <Image source={BANNERS[language]} style={styles.banner} contentFit="contain" />
+              <Image
+                accessibilityLabel=""
+                source={BANNERS[language]}
+                style={styles.banner}
+                contentFit="contain"
+              />
             </Pressable>
           ) : null}
           <Chips cubit={cubit} styles={styles} />

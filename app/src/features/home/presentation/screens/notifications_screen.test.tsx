@@ -31,7 +31,7 @@ const sectionTitles = () => screen.queryAllByRole('header').map((h) => h.props.c
 
 it('asks the server to mark the notifications as read on opening', async () => {
   await showWith(200, answer([]));
-  await screen.findByText(i18n.t('no_new_notifications'));
+  await screen.findByText(i18n.t('notifications_empty'));
   expect(server.history.get[0].params).toEqual({ mark_as_read: 'true' });
 });
 
@@ -40,8 +40,10 @@ it.each([
   ['an object without groups', {}],
 ])('shows the empty placeholder for %s', async (_case, data) => {
   await showWith(200, answer(data));
-  expect(await screen.findByText(i18n.t('no_new_notifications'))).toBeTruthy();
+  expect(await screen.findByText(i18n.t('notifications_empty'))).toBeTruthy();
   expect(screen.queryByTestId('notification-item')).toBeNull();
+  // A next step, not a dead end.
+  expect(screen.getByRole('button', { name: i18n.t('back_to_home') })).toBeTruthy();
 });
 
 it.each([

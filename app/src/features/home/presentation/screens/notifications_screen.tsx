@@ -7,6 +7,7 @@ import { useCubitState, useScreenCubit } from '@core/state/hooks';
 import { AppColors, font } from '@core/theme/app_themes';
 import { useTextStart } from '@core/utils/bidi';
 import { h, r, useScaledStyles, w } from '@core/utils/scale';
+import { RouteManager } from '@core/routes/route_manager';
 import { AppStateBody } from '@core/widgets/app_state_body';
 import { CustomAppBar } from '@core/widgets/custom_app_bar';
 import type { NotificationModel } from '../../data/models/notification_model';
@@ -133,6 +134,8 @@ export function NotificationsScreen() {
         renderItem={({ item }) => (
           <NotificationItem item={item} now={now} styles={styles} textStart={textStart} />
         )}
+        // A keyboard scrolls a list only once it can take the focus; nothing in it can.
+        focusable
         testID="notifications-list"
       />
     );
@@ -145,7 +148,17 @@ export function NotificationsScreen() {
         loading={state instanceof NotificationsLoading}
         failure={state instanceof NotificationsError ? state.failure : null}
         onRetry={() => void cubit.fetchNotifications(true)}
-        empty={list ? null : { message: t('no_new_notifications'), icon: 'notifications-none' }}
+        empty={
+          list
+            ? null
+            : {
+                message: t('notifications_empty'),
+                icon: 'notifications-none',
+                actionLabel: t('back_to_home'),
+                onAction: () => RouteManager.pop(),
+                testID: 'notifications-empty',
+              }
+        }
         testID="notifications"
       >
         {list}

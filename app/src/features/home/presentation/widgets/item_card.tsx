@@ -66,7 +66,15 @@ function CardPicture({ uri, style, brokenStyle }: { uri: string; style: object; 
       </View>
     );
   }
-  return <Image source={{ uri }} style={style} contentFit="cover" onError={() => setFailed(true)} />;
+  return (
+    <Image
+      accessibilityLabel=""
+      source={{ uri }}
+      style={style}
+      contentFit="cover"
+      onError={() => setFailed(true)}
+    />
+  );
 }
 
 export function ItemCard({ item }: { item: ItemModel }) {

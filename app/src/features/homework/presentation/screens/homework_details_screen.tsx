@@ -12,6 +12,7 @@ import { reopenPicked } from '@core/platform/picked_file';
 import type { RootStackParamList } from '@core/routes/screens';
 import { useCubitState, useScreenCubit } from '@core/state/hooks';
 import { h, useScaledStyles, w } from '@core/utils/scale';
+import { RouteManager } from '@core/routes/route_manager';
 import { AppStateBody } from '@core/widgets/app_state_body';
 import { AppSnackBar } from '@core/widgets/app_snack_bar';
 import { showAppBottomSheet } from '@core/widgets/overlay_host';
@@ -214,6 +215,17 @@ export function HomeworkDetailsScreen() {
         }
         failure={state instanceof HomeworkError ? state.failure : null}
         onRetry={lessonId !== undefined ? () => void cubit.fetchHomeworkForLesson(lessonId) : null}
+        empty={
+          questions?.length === 0
+            ? {
+                message: t('homework_no_questions'),
+                icon: 'assignment',
+                actionLabel: t('back_to_homework'),
+                onAction: () => RouteManager.pop(),
+                testID: 'homework-details-empty',
+              }
+            : null
+        }
         testID="homework-details"
       >
         {questions ? (

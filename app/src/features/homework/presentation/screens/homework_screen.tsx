@@ -77,7 +77,15 @@ function LessonPicture({ uri, styles }: { uri: string; styles: Styles }) {
       </View>
     );
   }
-  return <Image source={{ uri }} style={styles.picture} contentFit="cover" onError={() => setBroken(true)} />;
+  return (
+    <Image
+      accessibilityLabel=""
+      source={{ uri }}
+      style={styles.picture}
+      contentFit="cover"
+      onError={() => setBroken(true)}
+    />
+  );
 }
 
 function HomeworkCard({

@@ -44,7 +44,7 @@ export function HomeworkSuccessSheet({ onTimeUp }: { onTimeUp: () => void }) {
   return (
     <View style={[styles.sheet, { paddingBottom: h(24) + insets.bottom }]} testID="homework-success-sheet">
       <View style={styles.handle} />
-      <Image source={SUCCESS} style={styles.picture} contentFit="contain" />
+      <Image accessibilityLabel="" source={SUCCESS} style={styles.picture} contentFit="contain" />
       <Text style={styles.text}>{t('homework_sent_successfully')}</Text>
     </View>
   );

@@ -12,6 +12,7 @@ import { h, r, useScaledStyles, w } from '@core/utils/scale';
 import { PdfFileCard } from '@core/widgets/pdf_file_card';
 import type { HomeworkLessonModel } from '../../data/models/homework_lesson_model';
 import type { HomeworkCubit } from '../cubit/homework_cubit';
+import { MIN_TOUCH_SIZE, touchSize } from '@core/widgets/touch_area';
 
 /** The four types of question the app can show and answer. */
 export const SHOWN_TYPES = new Set(['mcq', 'true_false', 'essay', 'pdf']);
@@ -50,6 +51,9 @@ const makeStyles = () =>
       borderRadius: r(8),
       paddingHorizontal: w(12),
       paddingVertical: h(12),
+      // The window's height scales the design, never a finger's target.
+      minHeight: MIN_TOUCH_SIZE,
+      justifyContent: 'center',
       backgroundColor: AppColors.white,
     },
     tileText: { ...font(14), color: AppColors.black },
@@ -62,15 +66,18 @@ const makeStyles = () =>
       borderRadius: r(8),
       paddingHorizontal: w(12),
       paddingVertical: h(10),
-      minHeight: h(48),
+      minHeight: touchSize(h(48)),
       maxHeight: font(14).fontSize! * 1.5 * 3 + h(20),
       textAlignVertical: 'top',
     },
     upload: { ...font(14, 700), color: COLOURS.link, paddingVertical: h(6) },
+    uploadTarget: { minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
     button: {
       borderRadius: r(10),
       paddingVertical: h(12),
+      minHeight: MIN_TOUCH_SIZE,
       alignItems: 'center',
+      justifyContent: 'center',
       backgroundColor: AppColors.primary,
       marginTop: h(4),
     },
@@ -284,6 +291,7 @@ function PickedPicture({
   return (
     <View style={styles.picked} testID={`homework-picked-${question.id}`}>
       <Image
+        accessibilityLabel=""
         source={{ uri: picture.uri }}
         style={styles.thumbnail}
         contentFit="cover"
@@ -333,6 +341,7 @@ function FileCard({ question, draft, actions, cubit, submitting, styles }: CardP
       {question.isAnswered ? null : (
         <Pressable
           onPress={() => actions.pickPicture(question)}
+          style={styles.uploadTarget}
           accessibilityRole="button"
           testID={`homework-pick-${question.id}`}
         >

@@ -30,8 +30,18 @@ export function OnboardingScreenLastView() {
   return (
     <SafeAreaView style={styles.page} testID="onboarding-last-view">
       <ScrollView contentContainerStyle={styles.content}>
-        <Image source={LOGO} style={{ width: w(146), height: h(94) }} contentFit="contain" />
-        <Image source={FINAL} style={{ width: w(355), height: h(355) }} contentFit="contain" />
+        <Image
+          accessibilityLabel="Mentova"
+          source={LOGO}
+          style={{ width: w(146), height: h(94) }}
+          contentFit="contain"
+        />
+        <Image
+          accessibilityLabel=""
+          source={FINAL}
+          style={{ width: w(355), height: h(355) }}
+          contentFit="contain"
+        />
         <Text style={styles.message}>{t('onboarding_final_message')}</Text>
         <View style={styles.buttons}>
           <OnboardingButton

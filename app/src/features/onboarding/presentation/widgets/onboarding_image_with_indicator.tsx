@@ -18,7 +18,12 @@ export function OnboardingImageWithIndicator({ images, currentIndex, pageCount }
         value={currentIndex}
         style={{ width: w(250), height: h(200) }}
         render={(i) => (
-          <Image source={images[i]} style={{ width: w(250), height: h(200) }} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={images[i]}
+            style={{ width: w(250), height: h(200) }}
+            contentFit="contain"
+          />
         )}
       />
       <OnboardingIndicator currentIndex={currentIndex} pageCount={pageCount} />

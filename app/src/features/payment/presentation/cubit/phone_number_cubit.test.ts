@@ -101,7 +101,7 @@ describe('saving', () => {
   it('shows its own message when the save fails, not the server’s, and can try again', async () => {
     const { cubit } = sheet(
       async () => [],
-      () => Promise.reject(new Error('Exception: رقم الموبايل مستخدم قبل كده')),
+      () => Promise.reject(new Error('Exception: رقم الهاتف مستخدم من قبل')),
     );
     expect(await cubit._savePhoneNumber('1012345678')).toBeNull();
     expect(cubit.state).toMatchObject({ saving: false, error: i18n.t('phone_update_failed') });

@@ -58,7 +58,7 @@ describe('PaymentHistoryScreen', () => {
   ])('says the feature is not available and asks nothing when %s', async (_case, holder) => {
     await showPage(await holder());
     expect(screen.getByText(i18n.t('feature_not_available'))).toBeTruthy();
-    expect(screen.getByText(i18n.t('payment_summary'))).toBeTruthy();
+    expect(screen.getByText(i18n.t('payment_status'))).toBeTruthy();
     await act(async () => undefined);
     expect(server.history.get).toEqual([]);
   });

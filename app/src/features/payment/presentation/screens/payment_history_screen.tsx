@@ -56,7 +56,7 @@ export function PaymentHistoryScreen() {
   const { t } = useTranslation();
   const shown = usePaymentFeaturesAtBuild();
   return (
-    <PageWithBottomNav header={t('payment_summary')} currentIndex={3} testID="payment-history-screen">
+    <PageWithBottomNav header={t('payment_status')} currentIndex={3} testID="payment-history-screen">
       {shown ? <WalletHistory /> : <EmptyWidget message={t('feature_not_available')} icon="info" />}
     </PageWithBottomNav>
   );

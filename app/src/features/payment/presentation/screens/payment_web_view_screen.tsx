@@ -128,7 +128,7 @@ export function PaymentWebViewScreen() {
         />
         {state instanceof PaymentWebViewLoading ? (
           <View style={styles.cover} testID="payment-web-view-loading">
-            <ActivityIndicator color={AppColors.primary} size="large" />
+            <ActivityIndicator color={AppColors.primary} size="large" accessibilityLabel={t('loading')} />
             <Text style={styles.coverText}>{t('loading_payment_page')}</Text>
           </View>
         ) : null}

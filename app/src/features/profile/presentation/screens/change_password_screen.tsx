@@ -9,6 +9,8 @@ import { h, useScaledStyles } from '@core/utils/scale';
 import { AppButton } from '@core/widgets/app_button';
 import { AppSnackBar } from '@core/widgets/app_snack_bar';
 import { FormPage } from '@core/widgets/form_page';
+import { PasswordPair } from '@core/widgets/password_pair';
+import { SecureTextField } from '@core/widgets/secure_text_field';
 import { useActionListener } from '@core/widgets/use_action_listener';
 import {
   ProfileCubit,
@@ -16,7 +18,6 @@ import {
   ProfileLoading,
   ProfilePasswordChangeSuccess,
 } from '../cubit/profile_cubit';
-import { ProfileTextField } from '../widgets/profile_text_field';
 
 const makeStyles = () =>
   StyleSheet.create({
@@ -52,26 +53,24 @@ export function ChangePasswordScreen() {
   return (
     <FormPage back title={t('change_password_title')} align="centre" testID="change-password-screen">
       <Text style={styles.instruction}>{t('update_password_instruction')}</Text>
-      <ProfileTextField
+      <SecureTextField.password
         controller={cubit.currentPasswordController}
-        hint={t('current_password_hint')}
-        secure
+        label={t('current_password_hint')}
+        hint=""
         autoComplete="current-password"
         testID="current_password"
       />
-      <ProfileTextField
-        controller={cubit.newPasswordController}
-        hint={t('new_password_hint')}
-        secure
-        autoComplete="new-password"
-        testID="new_password"
-      />
-      <ProfileTextField
-        controller={cubit.confirmPasswordController}
-        hint={t('confirm_new_password_hint')}
-        secure
-        autoComplete="new-password"
-        testID="confirm_new_password"
+      <PasswordPair
+        password={{
+          controller: cubit.newPasswordController,
+          label: t('new_password_hint'),
+          testID: 'new_password',
+        }}
+        confirmation={{
+          controller: cubit.confirmPasswordController,
+          label: t('confirm_new_password_hint'),
+          testID: 'confirm_new_password',
+        }}
       />
       <FormPage.Anchor>
         <AppButton.primary

@@ -15,7 +15,7 @@ import { CountdownCubit, CountdownError, CountdownLoaded, CountdownLoading } fro
 const TIMER = require('@assets/images/timer.svg') as number;
 
 export const COUNTDOWN_PURPLE = '#643B9F';
-export const COUNTDOWN_ORANGE = '#E69E45';
+export const COUNTDOWN_ORANGE = '#FFC069';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -83,7 +83,13 @@ function CountdownContent({ countdown }: { countdown: CountdownModel }) {
         </Text>
       </View>
       <View style={styles.side}>
-        <Image source={TIMER} style={styles.timer} contentFit="contain" tintColor={AppColors.white} />
+        <Image
+          accessibilityLabel=""
+          source={TIMER}
+          style={styles.timer}
+          contentFit="contain"
+          tintColor={AppColors.white}
+        />
       </View>
     </View>
   );

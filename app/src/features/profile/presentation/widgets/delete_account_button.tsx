@@ -6,38 +6,11 @@ import { failureSentence } from '@core/error/failure_sentence';
 import { RouteManager } from '@core/routes/route_manager';
 import { CachedHelper } from '@core/utils/cached_helper';
 import { sp, useScaledStyles } from '@core/utils/scale';
-import { SheetPanel, showAppBottomSheet } from '@core/widgets/overlay_host';
+import { showAppBottomSheet } from '@core/widgets/overlay_host';
+import { ConfirmSheet } from './confirm_sheet';
 import { useActionListener } from '@core/widgets/use_action_listener';
 import { ProfileAccountDeleted, ProfileError, type ProfileCubit } from '../cubit/profile_cubit';
-import { makeCardStyles, ProfileColors, type CardStyles } from './profile_card_styles';
-
-function DeleteAccountSheet({ styles, close }: { styles: CardStyles; close: (confirmed?: boolean) => void }) {
-  const { t } = useTranslation();
-  return (
-    <SheetPanel>
-      <View style={styles.sheetBody} testID="delete-account-sheet">
-        <Text style={styles.sheetTitle}>{t('are_you_sure_delete_account')}</Text>
-        <Text style={styles.sheetText}>{t('account_deletion_warning')}</Text>
-        <Pressable
-          style={styles.redButton}
-          onPress={() => close(true)}
-          accessibilityRole="button"
-          testID="delete-account-confirm"
-        >
-          <Text style={styles.redButtonLabel}>{t('delete_account')}</Text>
-        </Pressable>
-        <Pressable
-          style={styles.softButton}
-          onPress={() => close(false)}
-          accessibilityRole="button"
-          testID="delete-account-cancel"
-        >
-          <Text style={styles.softButtonLabel}>{t('cancel')}</Text>
-        </Pressable>
-      </View>
-    </SheetPanel>
-  );
-}
+import { makeCardStyles, ProfileColors } from './profile_card_styles';
 
 /**
  * Account deletion, asked first in a sheet. The control also answers its page's holder: a
@@ -65,7 +38,15 @@ export function DeleteAccountButton({ cubit }: { cubit: ProfileCubit }) {
 
   const ask = async () => {
     const confirmed = await showAppBottomSheet<boolean>((close) => (
-      <DeleteAccountSheet styles={styles} close={close} />
+      <ConfirmSheet
+        title={t('are_you_sure_delete_account')}
+        text={t('account_deletion_warning')}
+        confirmLabel={t('delete_account')}
+        cancelLabel={t('cancel')}
+        testID="delete-account"
+        cancelTestID="delete-account-cancel"
+        close={close}
+      />
     ));
     if (confirmed) void cubit.deleteAccount();
   };

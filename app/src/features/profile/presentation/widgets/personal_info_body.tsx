@@ -16,10 +16,12 @@ import {
   type ProfileCubit,
 } from '../cubit/profile_cubit';
 import { PersonalInfoItem } from './personal_info_item';
-import { ProfileTextField } from './profile_text_field';
+import { SecureTextField } from '@core/widgets/secure_text_field';
 
 interface Field {
   id: string;
+  /** Stands above the value and the field, so that the two names are told apart. */
+  label: TranslationKey;
   hint: TranslationKey;
   value: (user: UserModel) => string;
   controller: (cubit: ProfileCubit) => TextController;
@@ -28,15 +30,23 @@ interface Field {
 
 /** The five personal fields in display order. */
 const FIELDS: Field[] = [
-  { id: 'name', hint: 'name_field', value: (u) => u.name, controller: (c) => c.nameController },
+  {
+    id: 'name',
+    label: 'student_name',
+    hint: 'name_field',
+    value: (u) => u.name,
+    controller: (c) => c.nameController,
+  },
   {
     id: 'parent_name',
+    label: 'parent_name',
     hint: 'parent_name_field',
     value: (u) => u.parentName,
     controller: (c) => c.parentNameController,
   },
   {
     id: 'email',
+    label: 'email',
     hint: 'email_field',
     value: (u) => u.email,
     controller: (c) => c.emailController,
@@ -44,6 +54,7 @@ const FIELDS: Field[] = [
   },
   {
     id: 'phone_number',
+    label: 'whatsapp_number',
     hint: 'whatsapp_number',
     value: (u) => u.phoneNumber,
     controller: (c) => c.phoneController,
@@ -51,6 +62,7 @@ const FIELDS: Field[] = [
   },
   {
     id: 'school_name',
+    label: 'school_name',
     hint: 'school_name_field',
     value: (u) => u.schoolName,
     controller: (c) => c.schoolNameController,
@@ -84,9 +96,10 @@ export function PersonalInfoBody({ cubit }: { cubit: ProfileCubit }) {
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
       {FIELDS.map((field) =>
         cubit.isEditing ? (
-          <ProfileTextField
+          <SecureTextField.plain
             key={field.id}
             controller={field.controller(cubit)}
+            label={t(field.label)}
             hint={t(field.hint)}
             tone="white"
             keyboardType={field.keyboardType}
@@ -96,6 +109,7 @@ export function PersonalInfoBody({ cubit }: { cubit: ProfileCubit }) {
           <PersonalInfoItem
             key={field.id}
             value={field.value(user)}
+            label={t(field.label)}
             hint={t(field.hint)}
             onTap={() => {
               if (!cubit.isEditing) void cubit.toggleEditMode();

@@ -9,7 +9,7 @@ export const ProfileColors = {
   orange: AppColors.orange,
   darkGrey: '#4A4A4A',
   lightRed: '#FDECEC',
-  red: '#E53935',
+  red: AppColors.error,
   darkRed: '#B3261E',
   divider: '#ECEAF1',
 } as const;

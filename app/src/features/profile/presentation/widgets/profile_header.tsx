@@ -70,6 +70,7 @@ export function ProfileHeader({ user, onPictureChosen }: ProfileHeaderProps) {
       message: t('set_new_profile_image_question'),
       content: (
         <Image
+          accessibilityLabel=""
           source={{ uri: picked.uri }}
           style={styles.preview}
           contentFit="cover"

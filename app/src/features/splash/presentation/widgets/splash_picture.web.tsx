@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, type ImageStyle } from 'react-native';
 
 import { h, w } from '@core/utils/scale';
-import { markSplashShown, splashShownForMs } from './splash_clock';
+import { alignFade, bootLogoUri, removeBootSplash } from './boot_splash';
+import { markSplashShown } from './splash_clock';
 import {
   FADE_IN_MS,
   LOGO_HEIGHT,
@@ -24,10 +25,13 @@ const FADE = {
   animationFillMode: 'both',
 } as unknown as ImageStyle;
 
-// The export gives a picture as its address. Asked for as soon as this module runs, the logo can
-// be ready by the time the first frame is drawn instead of being requested by it.
+// The page's own splash holds the logo inline, decoded already. Without it the export gives the
+// picture as its address, asked for as soon as this module runs, so that the logo can be ready
+// by the time the first frame is drawn instead of being requested by it.
+const BOOT_LOGO = bootLogoUri();
 const LOGO_URI = (SPLASH_LOGO as unknown as { uri?: string }).uri;
-if (LOGO_URI) Image.prefetch(LOGO_URI).catch(() => undefined);
+if (!BOOT_LOGO && LOGO_URI) Image.prefetch(LOGO_URI).catch(() => undefined);
+const LOGO_SOURCE = BOOT_LOGO ? { uri: BOOT_LOGO } : SPLASH_LOGO;
 
 /** Runs after the frame that follows now has gone to the screen. */
 function afterNextFrame(run: () => void): void {
@@ -36,19 +40,24 @@ function afterNextFrame(run: () => void): void {
 
 /** The gradient with the logo fading in over its first two seconds. */
 export function SplashPicture({ testID, onLogoShown }: SplashPictureProps) {
-  // A negative delay lets a picture taken over mid-fade go on from the same opacity.
-  const [delay] = useState(() => {
-    markSplashShown();
-    return { animationDelay: `-${splashShownForMs()}ms` } as unknown as ImageStyle;
-  });
-  const shown = onLogoShown ? () => afterNextFrame(onLogoShown) : undefined;
+  // The three seconds count from the first picture.
+  useState(() => markSplashShown());
+  const logo = useRef<Image>(null);
+  // The fade goes on from where the page's own splash, or the first picture, has it.
+  useLayoutEffect(() => alignFade(logo.current), []);
+  const shown = () =>
+    afterNextFrame(() => {
+      removeBootSplash();
+      onLogoShown?.();
+    });
 
   return (
     <LinearGradient colors={SPLASH_COLORS} style={styles.page} testID={testID}>
       <Image
-        source={SPLASH_LOGO}
+        ref={logo}
+        source={LOGO_SOURCE}
         resizeMode="contain"
-        style={[{ width: w(LOGO_WIDTH), height: h(LOGO_HEIGHT) }, styles.fade, delay]}
+        style={[{ width: w(LOGO_WIDTH), height: h(LOGO_HEIGHT) }, styles.fade]}
         accessibilityLabel="Mentova"
         onLoad={shown}
         onError={shown}

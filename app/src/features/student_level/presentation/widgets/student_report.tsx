@@ -10,9 +10,9 @@ import { MIN_TOUCH_SIZE } from '@core/widgets/touch_area';
 import type { StudentLevelModel } from '@features/general/model/item_model';
 
 const PURPLE = '#9C27B0';
-const DATE_BLUE = '#1E88E5';
+const DATE_BLUE = '#1565C0';
 const BADGE = '#C8E6C9';
-const BADGE_TEXT = '#2E7D32';
+const BADGE_TEXT = '#1B5E20';
 const FIELD = '#F5F5F5';
 /** What the backend keeps of one answer. */
 export const MAX_NOTES_LENGTH = 2000;
@@ -139,10 +139,11 @@ function ReportCard({
           disabled={props.submitting}
           accessibilityRole="button"
           accessibilityLabel={t(sending ? 'sending_notes' : 'submit_button')}
-          accessibilityState={{ disabled: props.submitting, busy: sending }}
+          aria-disabled={props.submitting}
+          aria-busy={sending}
           testID={`report-submit-${reportId}`}
         >
-          {sending ? <ActivityIndicator color={AppColors.white} size={sp(16)} /> : null}
+          {sending ? <ActivityIndicator color={AppColors.white} size={sp(16)} aria-hidden /> : null}
           <Text style={styles.buttonLabel}>{t(sending ? 'sending_notes' : 'submit_button')}</Text>
         </Pressable>
       )}

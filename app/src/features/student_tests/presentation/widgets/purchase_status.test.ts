@@ -1,3 +1,4 @@
+import { AppColors } from '@core/theme/app_themes';
 import { cardOpensTest, purchaseBadge, purchaseButton } from './purchase_status';
 
 describe('what a test card shows and does', () => {
@@ -24,6 +25,6 @@ describe('what a test card shows and does', () => {
   it('draws the badges in orange, green and red, nearly opaque', () => {
     expect(
       ['pending', 'approved', 'rejected'].map((s) => purchaseBadge({ purchaseStatus: s })?.colour),
-    ).toEqual(['rgba(255,152,0,0.98)', 'rgba(76,175,80,0.98)', 'rgba(244,67,54,0.98)']);
+    ).toEqual([AppColors.warning, AppColors.success, AppColors.error]);
   });
 });

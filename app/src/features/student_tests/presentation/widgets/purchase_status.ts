@@ -1,9 +1,10 @@
 import type { TranslationKey } from '@core/localization/i18n';
+import { AppColors } from '@core/theme/app_themes';
 import type { TestModel } from '../../data/models/test_model';
 
 export interface PurchaseBadge {
   labelKey: TranslationKey;
-  /** Drawn at alpha 250 of 255. */
+  /** Carries the label in white. */
   colour: string;
 }
 
@@ -13,9 +14,9 @@ export interface PurchaseButton {
 }
 
 const BADGES: Record<string, PurchaseBadge> = {
-  pending: { labelKey: 'payment_pending', colour: 'rgba(255,152,0,0.98)' },
-  approved: { labelKey: 'payment_paid', colour: 'rgba(76,175,80,0.98)' },
-  rejected: { labelKey: 'payment_rejected', colour: 'rgba(244,67,54,0.98)' },
+  pending: { labelKey: 'payment_pending', colour: AppColors.warning },
+  approved: { labelKey: 'payment_paid', colour: AppColors.success },
+  rejected: { labelKey: 'payment_rejected', colour: AppColors.error },
 };
 
 /** The badge over a test's picture; none for a test without a request or of another status. */

@@ -75,6 +75,7 @@ export function SubjectCard({ test, onPressed }: SubjectCardProps) {
         <MaterialIcons name="quiz" size={sp(36)} color={AppColors.lavender} />
         {test.image && !broken ? (
           <Image
+            accessibilityLabel=""
             source={{ uri: test.image }}
             style={styles.picture}
             contentFit="cover"
@@ -102,7 +103,7 @@ export function SubjectCard({ test, onPressed }: SubjectCardProps) {
           disabled={!button.enabled}
           style={[styles.button, !button.enabled && styles.buttonDisabled]}
           accessibilityRole="button"
-          accessibilityState={{ disabled: !button.enabled }}
+          aria-disabled={!button.enabled}
           testID={`subject-card-button-${test.id}`}
         >
           <Text style={[styles.buttonText, !button.enabled && styles.buttonTextDisabled]}>

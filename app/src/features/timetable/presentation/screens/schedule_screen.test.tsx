@@ -31,7 +31,7 @@ describe('ScheduleScreen', () => {
     server.onGet('/schedule/table').reply(200, week({ 0: [LESSON, LESSON], 3: [LESSON] }));
     render(<ScheduleScreen />);
     expect(await screen.findByTestId('schedule-card')).toBeTruthy();
-    expect(screen.getByText(i18n.t('class_schedule'))).toBeTruthy();
+    expect(screen.getByRole('header', { name: i18n.t('class_schedule') })).toBeTruthy();
     expect(screen.getAllByTestId('schedule-day')).toHaveLength(7);
     expect(screen.getAllByText('-')).toHaveLength(5);
     expect(screen.getAllByTestId('schedule-lesson')).toHaveLength(3);

@@ -146,6 +146,8 @@ function TimetableCard({
           scrollEventThrottle={32}
           refreshControl={refresh}
           accessibilityHint={moreBelow ? t('schedule_more_below') : undefined}
+          // A keyboard scrolls a list only once it can take the focus; nothing in it can.
+          focusable
           testID="schedule-scroll"
         >
           {days.map((day, index) => (
