@@ -9,6 +9,7 @@ module.exports = {
   // Chromium: storage of the sign-in, uploads, the checkout frame, the splash picture, pickers.
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest.setup.tsx'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
   // Release-build tests run in their own project (jest.release.config.js).
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '\\.release\\.test\\.'],
   // The same aliases as tsconfig.json, which Metro reads for the bundles.

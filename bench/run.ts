@@ -16,10 +16,12 @@ import { homeIdleRequestsPerMinute } from './figures/home_idle_requests';
 import { signInToHomeMs, signInToHomeSlowCpuMs } from './figures/sign_in_to_home';
 import { webJsBytes } from './figures/web_js_bytes';
 import { checkoutOpenMs } from './figures/checkout_open';
+import { dataLayerBytes } from './figures/data_layer_bytes';
 import { slowNetworkStart } from './figures/slow_network_start';
 
 const FIGURES: Figure[] = [
   webJsBytes,
+  dataLayerBytes,
   androidHbcBytes,
   firstPaint,
   signInToHomeMs,

@@ -95,7 +95,13 @@ describe('the courses page', () => {
     assert.deepEqual(await mountedScreens(app), ['home-screen']);
     await app.clock.resume();
 
-    await page.getByTestId('choose_your_courses').click();
+    // The added courses are out of date on home, which reads its groups again.
+    await page
+      .getByTestId(/^item-card-/)
+      .first()
+      .waitFor();
+    await page.getByTestId('bottom-nav-profile').last().click();
+    await page.getByTestId('menu-my_courses').click();
     await page.getByTestId('courses-list').waitFor();
     assert.deepEqual(await cardIds(app, 'courses'), [1, 2, 3, 4]);
     assert.match(

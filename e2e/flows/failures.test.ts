@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { DEMO_STUDENT } from '../harness/demo';
+import { RETRY_DELAYS_MS } from '../harness/failures';
 import { openAtSignIn, signIn, signedIn } from '../harness/session';
 import { flowSuite } from '../harness/suite';
 import { tr } from '../harness/texts';
@@ -14,31 +15,39 @@ describe('a start and a sign-in while the backend fails', () => {
   it('a signed-in start without a connection to the backend stays signed in and reaches home, which reads again', async () => {
     const app = await signedIn(suite, 'ar');
     const { page } = app;
+    // What the page showed is on the device once its save (at most one a second) is done.
+    await app.passTime(1500);
     // The app itself loads; every call to the backend finds no connection.
     await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
     await app.restart();
     await app.passSplash();
-    const error = page.getByTestId('home-error-text');
-    await error.waitFor();
-    assert.equal(await error.innerText(), tr('ar', 'failure_no_connection'));
+    // Home shows the cards it kept on the device, under the banner.
+    await page.getByTestId('offline-banner').waitFor();
+    assert.ok((await page.getByTestId(/^item-card-/).count()) > 0);
     assert.equal(await page.getByTestId('login-screen').count(), 0);
     assert.notEqual(await page.evaluate(() => localStorage.getItem('mentova.access_token')), null);
     await page.unroute('**/api/**');
-    await page.getByTestId('home-retry').click();
+    await page.getByTestId('data-freshness-retry').click();
+    await page.getByTestId('offline-banner').waitFor({ state: 'detached' });
+    await page.getByTestId('data-freshness-line').waitFor({ state: 'detached' });
     await page.getByTestId('home-section').waitFor();
   });
 
-  it('a signed-in start under a server fault reaches home with the failure in English', async () => {
+  it('a signed-in start under a server fault reaches home, which keeps its cards and tells the failure in English', async () => {
     const app = await signedIn(suite, 'en');
     const { page } = app;
+    await app.passTime(1500);
     await suite.backend.fault({ path: '*', status: 503, persist: true });
     await app.restart();
     await app.passSplash();
-    const error = page.getByTestId('home-error-text');
-    await error.waitFor();
-    assert.equal(await error.innerText(), tr('en', 'failure_server_fault'));
+    const line = page.getByTestId('data-freshness-line');
+    await line.waitFor();
+    for (const delay of RETRY_DELAYS_MS) await app.passTime(delay);
+    await page.getByText(/^Not updated · last updated/).waitFor();
+    assert.ok((await page.getByTestId(/^item-card-/).count()) > 0);
     await suite.backend.test('/__test__/faults', { method: 'DELETE' });
-    await page.getByTestId('home-retry').click();
+    await page.getByTestId('data-freshness-retry').click();
+    await line.waitFor({ state: 'detached' });
     await page.getByTestId('home-section').waitFor();
   });
 

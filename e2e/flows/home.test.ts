@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { NOTIFICATIONS_POLL_MS, type AppPage } from '../harness/app';
+import { RETRY_DELAYS_MS } from '../harness/failures';
 import { flowSuite } from '../harness/suite';
 import { tr } from '../harness/texts';
 import { DEMO_STUDENT } from '../harness/demo';
@@ -166,8 +167,11 @@ describe('the timetable', () => {
   it('shows the error text when the backend fails', async () => {
     app = await signedIn(suite, 'en');
     const { page } = app;
-    await suite.backend.fault({ path: '/api/schedule/table', status: 500 });
+    // A fault of the service is tried again before it is told: every try meets it.
+    const tries = RETRY_DELAYS_MS.length + 1;
+    await suite.backend.fault({ path: '/api/schedule/table', status: 500, times: tries });
     await page.getByTestId('bottom-nav-calendar').last().click();
+    for (const delay of RETRY_DELAYS_MS) await app.passTime(delay);
     await page.getByTestId('schedule-error').waitFor();
   });
 });

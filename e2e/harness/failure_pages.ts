@@ -32,6 +32,11 @@ interface PageCase {
   content: string;
   /** The way back, and the page it leads to; none for the home page, the first of all. */
   back: { control: string; to: string } | null;
+  /**
+   * The page follows its read: a temporary failure is tried again before it is told, and a
+   * connection back reads again by itself.
+   */
+  follows?: boolean;
   /** A page of a student who is not signed in yet: the case starts at the sign-in page. */
   signedOut?: boolean;
 }
@@ -67,6 +72,7 @@ export const PAGES: PageCase[] = [
     open: tap('home-chip-homework'),
     id: 'home',
     content: 'home-section',
+    follows: true,
     back: null,
   },
   {
@@ -88,6 +94,7 @@ export const PAGES: PageCase[] = [
     open: tap('bottom-nav-calendar'),
     id: 'schedule',
     content: 'schedule-day',
+    follows: true,
     back: APP_BAR_BACK,
   },
   {
@@ -240,6 +247,7 @@ export const PAGES: PageCase[] = [
     open: tap('menu-payment_status'),
     id: 'wallet',
     content: 'wallet-balance',
+    follows: true,
     back: { control: 'app-bar-back', to: 'profile-screen' },
   },
   {
@@ -316,11 +324,14 @@ export function describeFailedFirstReads(suite: Suite, language: Language): void
           await c.before?.(app);
           const letGo = await failFirstRead(app, suite.backend, kind, c.path, () => c.open(app, language), {
             onlyPath: c.signedOut,
+            retried: c.follows,
           });
           await checkFailure(app, c, kind, language);
           await letGo();
-          await page.getByTestId(`${c.id}-retry`).click();
-          await page.getByTestId(c.content).first().waitFor();
+          const content = page.getByTestId(c.content).first();
+          // Back online, a page that follows its read reads again by itself.
+          if (!(c.follows && kind === 'noConnection')) await page.getByTestId(`${c.id}-retry`).click();
+          await content.waitFor();
           if (c.back) {
             await page.getByTestId(c.back.control).last().click();
             await page.getByTestId(c.back.to).last().waitFor();

@@ -1,4 +1,4 @@
-import type { AppPage, Language } from './app';
+import { DEFAULT_TIMEOUT_MS, type AppPage, type Language } from './app';
 import type { Backend } from './backend';
 import { REQUEST_TIMEOUT_MS, timeOutRequestsOnTheFakeClock } from './request_timeout';
 import { tr } from './texts';
@@ -38,10 +38,39 @@ const matches = (url: string, path: string): boolean => {
 };
 
 /**
+ * The waits between the tries of a read that the app sends again by itself after a temporary
+ * failure (a fault of the service, a time-out): it is told to the student after the last.
+ */
+export const RETRY_DELAYS_MS = [1000, 2000, 4000];
+
+/** Counts the answers (and failures) of the requests for `path` from now on. */
+function countAnswers(app: AppPage, path: string): () => Promise<void> {
+  let answered = 0;
+  const count = (r: { url(): string }) => {
+    if (matches(r.url(), path)) answered += 1;
+  };
+  app.page.on('requestfinished', count);
+  app.page.on('requestfailed', count);
+  return async () => {
+    const deadline = Date.now() + DEFAULT_TIMEOUT_MS;
+    for (const [i, delay] of RETRY_DELAYS_MS.entries()) {
+      while (answered < i + 1) {
+        if (Date.now() > deadline) throw new Error(`no answer to try ${i + 1} of ${path}`);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      await app.passTime(delay);
+    }
+    app.page.off('requestfinished', count);
+    app.page.off('requestfailed', count);
+  };
+}
+
+/**
  * Makes the first read of `path` that `open` sends fail as `kind`, and answers the undo that lets
  * the next read through: the browser back online, for a lost connection. With `onlyPath`, a lost
  * connection reaches that read alone, for a page that opens only once a request of its own (a
- * step of a form) went through.
+ * step of a form) went through. For a page whose read is `retried` after a temporary failure,
+ * every try fails, and the flow waits them out.
  */
 export async function failFirstRead(
   app: AppPage,
@@ -49,9 +78,10 @@ export async function failFirstRead(
   kind: InjectedKind,
   path: string,
   open: () => Promise<void>,
-  { onlyPath = false }: { onlyPath?: boolean } = {},
+  { onlyPath = false, retried = false }: { onlyPath?: boolean; retried?: boolean } = {},
 ): Promise<() => Promise<void>> {
   const { page } = app;
+  const tries = retried ? RETRY_DELAYS_MS.length + 1 : 1;
   if (kind === 'noConnection' && onlyPath) {
     const cut = (url: URL) => matches(url.href, path);
     await page.route(cut, (route) => route.abort('internetdisconnected'));
@@ -59,9 +89,13 @@ export async function failFirstRead(
     return () => page.unroute(cut);
   }
   switch (kind) {
-    case 'serverFault':
-      await backend.fault({ path, status: 500 });
-      break;
+    case 'serverFault': {
+      await backend.fault({ path, status: 500, times: tries });
+      const sitOut = retried ? countAnswers(app, path) : null;
+      await open();
+      await sitOut?.();
+      return async () => undefined;
+    }
     case 'malformed':
       await backend.fault({ path, malformed: true });
       break;
@@ -74,12 +108,15 @@ export async function failFirstRead(
       return () => page.context().setOffline(false);
     case 'timeout': {
       await timeOutRequestsOnTheFakeClock(app);
-      await backend.fault({ path, delayMs: REQUEST_TIMEOUT_MS + 5_000 });
+      await backend.fault({ path, delayMs: REQUEST_TIMEOUT_MS + 5_000, times: tries });
       await app.holdClock();
-      const sent = page.waitForRequest((r) => matches(r.url(), path));
-      await open();
-      await sent;
-      await app.clock.runFor(REQUEST_TIMEOUT_MS + 1);
+      for (let i = 0; i < tries; i++) {
+        const sent = page.waitForRequest((r) => matches(r.url(), path));
+        if (i === 0) await open();
+        else await app.clock.runFor(RETRY_DELAYS_MS[i - 1]);
+        await sent;
+        await app.clock.runFor(REQUEST_TIMEOUT_MS + 1);
+      }
       await app.clock.resume();
       return async () => undefined;
     }

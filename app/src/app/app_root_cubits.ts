@@ -37,10 +37,10 @@ export class AppRootCubits implements RootCubits {
 
   get home(): HomeCubit {
     return (this._home ??= new HomeCubit({
-      appointments: () => AppointmentRepository._instance.fetchAppointments(),
-      homework: () => HomeworkRepository._instance.fetchHomework(),
-      attendance: () => AttendanceRepository._instance.fetchAttendance(),
-      studentLevel: () => StudentLevelRepository._instance.fetchStudentLevel(),
+      appointments: () => AppointmentRepository._instance.fetchAppointmentsRead(),
+      homework: () => HomeworkRepository._instance.fetchHomeworkRead(),
+      attendance: () => AttendanceRepository._instance.fetchAttendanceRead(),
+      studentLevel: () => StudentLevelRepository._instance.fetchStudentLevelRead(),
     }));
   }
 
@@ -55,6 +55,7 @@ export class AppRootCubits implements RootCubits {
   get auth(): AuthCubit {
     if (!this._auth) {
       this._auth = new AuthCubit();
+      this._auth.onTokenStored = () => this.home.prepareNewPage();
       // Drafts are kept per student: the signed-in one is known from here on.
       this._auth.subscribe((state) => {
         if (state instanceof AuthSuccess) drafts.signIn(state.user.id);

@@ -12,7 +12,7 @@ import { ProfileRepository } from '@features/profile/data/repositories/profile_r
  * dialling codes, asked afresh each time the phone sheet opens.
  */
 export const paymentAccount: PaymentAccount<UserModel> = {
-  loadUser: () => AuthRepository._instance.getUserProfile(),
+  loadUser: () => AuthRepository._instance.getUserProfile(true),
   updatePhoneNumber: (phoneCode, phoneNumber) =>
     ProfileRepository._instance.updatePhoneNumber(phoneCode, phoneNumber),
   acceptedPhoneCodes: async () => (await AuthRepository._instance.fetchAllAuthData()).phoneCodesAsText(),

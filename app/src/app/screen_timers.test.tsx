@@ -48,7 +48,8 @@ it('the splash leaves no timer behind once it has given way to the sign-in page'
 });
 
 describe.each<[string, ScreenName, LiveTimers]>([
-  ['the home page, whose header polls the notifications', 'HomeScreen', { pending: 1, repeating: 1 }],
+  // The cards' answer also has a timer that marks it stale.
+  ['the home page, whose header polls the notifications', 'HomeScreen', { pending: 2, repeating: 1 }],
   ['the notifications page, which polls', 'NotificationsScreen', { pending: 1, repeating: 1 }],
   ['the code page, with its resend countdown', 'OtpScreen', { pending: 1, repeating: 0 }],
 ])('%s', (_case, name, whileShown) => {

@@ -17,6 +17,9 @@ import { drafts } from '@core/drafts/draft_store';
 import { appVisibility } from '@core/platform/app_visibility';
 import { setupServiceLocator } from '../service_locator';
 import { RemoteDebugLogger } from '@core/api/remote_debug_logger';
+import { installConnectivity } from '@core/data/connectivity';
+import { queryClient } from '@core/data/query_client';
+import { studentCache } from '@core/data/student_cache';
 
 const ALL_WEIGHTS: FontWeight[] = [400, 500, 600, 700];
 /**
@@ -97,7 +100,11 @@ export async function startApp(): Promise<ComponentType> {
   const settings = CachedHelper.init().then(loadFonts);
   await Promise.all([settings, drafts.init()]);
   await locked;
-  await initTranslations();
+  installConnectivity();
+  // From now on a page seen again, or a connection back, reads what went stale.
+  queryClient.mount();
+  // Before the first page reads: what it showed last is there at once, also without connection.
+  await Promise.all([initTranslations(), studentCache.restore()]);
   await RemoteDebugLogger.init();
   installGlobals(currentLocale());
   return Mentova;

@@ -2,11 +2,15 @@ import type { AxiosInstance } from 'axios';
 
 import { ApiService } from '@core/api/api_service';
 import { isSuccess, send, wrapped } from '@core/api/repository_support';
+import { queryKeys, staleTimeOf } from '@core/data/query_keys';
+import { readOf, type ReadDefinition } from '@core/data/query_watch';
 import { lazyInstance } from '@core/utils/lazy_instance';
 import { AppointmentModel, itemList } from '@features/general/model/item_model';
 import { AppointmentDetailsModel } from '../models/appointment_details_model';
 
 const FALLBACK_KEY = 'unknown_error';
+
+const readAppointmentModels = (body: unknown) => itemList(body, FALLBACK_KEY, AppointmentModel.fromJson);
 
 export class AppointmentRepository {
   private static readonly shared = lazyInstance(() => new AppointmentRepository(ApiService._instance.http));
@@ -23,7 +27,17 @@ export class AppointmentRepository {
       () => this.http.get('/appointment/index'),
       'status200AndSuccess',
       FALLBACK_KEY,
-      (body) => itemList(body, FALLBACK_KEY, AppointmentModel.fromJson),
+      readAppointmentModels,
+    );
+  }
+
+  /** The same read, kept by the data layer for the home page's appointments section. */
+  fetchAppointmentsRead(): ReadDefinition<AppointmentModel[]> {
+    return readOf(
+      queryKeys.appointmentsIndex(),
+      staleTimeOf('appointmentsIndex'),
+      (read) => send(() => this.http.get('/appointment/index'), 'status200AndSuccess', FALLBACK_KEY, read),
+      readAppointmentModels,
     );
   }
 

@@ -1,4 +1,6 @@
 import { OTHER_FAILURE, type AppFailure } from '@core/error/app_failure';
+import { invalidateAfter } from '@core/data/invalidations';
+import { queryClient } from '@core/data/query_client';
 import { Cubit } from '@core/state/cubit';
 import type { AppointmentDetailsModel } from '../../data/models/appointment_details_model';
 import { AppointmentRepository } from '../../data/repositories/appointments_repository';
@@ -75,6 +77,7 @@ export class AppointmentCubit extends Cubit<AppointmentState> {
       return;
     }
     this.emit(new ApologySuccess());
+    void invalidateAfter(queryClient, { kind: 'apologySent', groupId });
     this.setTimer(() => void this.loadAppointmentDetails(groupId), APOLOGY_RELOAD_DELAY_MS);
   }
 
@@ -86,6 +89,7 @@ export class AppointmentCubit extends Cubit<AppointmentState> {
       return;
     }
     this.emit(new AttendanceRegisteredSuccess());
+    void invalidateAfter(queryClient, { kind: 'attendanceRegistered', groupId });
     await this.loadAppointmentDetails(groupId);
   }
 }

@@ -3,11 +3,15 @@ import type { AxiosInstance } from 'axios';
 import { ApiService } from '@core/api/api_service';
 import { isSuccess, missedRule, send } from '@core/api/repository_support';
 import { AppException, failureText } from '@core/error/app_exception';
+import { queryKeys, staleTimeOf } from '@core/data/query_keys';
+import { readOf, type ReadDefinition } from '@core/data/query_watch';
 import { lazyInstance } from '@core/utils/lazy_instance';
 import { AttendanceModel, itemList } from '@features/general/model/item_model';
 import { AttendanceDetailsModel } from '../models/attendance_details_model';
 
 const FALLBACK_KEY = 'unknown_error';
+
+const readAttendanceModels = (body: unknown) => itemList(body, FALLBACK_KEY, AttendanceModel.fromJson);
 
 export class AttendanceRepository {
   private static readonly shared = lazyInstance(() => new AttendanceRepository(ApiService._instance.http));
@@ -24,7 +28,17 @@ export class AttendanceRepository {
       () => this.http.get('/attendance/index'),
       'status200AndSuccess',
       FALLBACK_KEY,
-      (body) => itemList(body, FALLBACK_KEY, AttendanceModel.fromJson),
+      readAttendanceModels,
+    );
+  }
+
+  /** The same read, kept by the data layer for the home page's attendance section. */
+  fetchAttendanceRead(): ReadDefinition<AttendanceModel[]> {
+    return readOf(
+      queryKeys.attendanceIndex(),
+      staleTimeOf('attendanceIndex'),
+      (read) => send(() => this.http.get('/attendance/index'), 'status200AndSuccess', FALLBACK_KEY, read),
+      readAttendanceModels,
     );
   }
 

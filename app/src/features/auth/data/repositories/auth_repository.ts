@@ -5,6 +5,7 @@ import { dataObject, send, wrapped } from '@core/api/repository_support';
 import { lazyInstance } from '@core/utils/lazy_instance';
 import { AuthReferenceDataModel } from '../models/auth_reference_data_model';
 import { UserModel } from '@features/general/model/user_model';
+import { keptProfile, readProfile } from '@features/general/data/profile_read';
 
 // The app obtains no push token; the backend still expects the member.
 const DEVICE_TOKEN_PLACEHOLDER = '123456';
@@ -43,15 +44,16 @@ export class AuthRepository {
     );
   }
 
-  getUserProfile(): Promise<UserModel> {
+  /** The student's record; `fresh` asks the server even when a recent answer is kept. */
+  getUserProfile(fresh = false): Promise<UserModel> {
     return wrapped('profile_fetch_error', () =>
-      send(
-        () => this.http.get('/user-profile'),
-        'status200',
-        'unknown_repository_error',
-        (body) => UserModel.fromJson(dataObject(body)),
-      ),
+      readProfile((body) => UserModel.fromJson(dataObject(body)), fresh),
     );
+  }
+
+  /** The student's record as last read and kept on the device; null when none is kept. */
+  keptUserProfile(): UserModel | null {
+    return keptProfile((body) => UserModel.fromJson(dataObject(body)));
   }
 
   fetchAllAuthData(): Promise<AuthReferenceDataModel> {

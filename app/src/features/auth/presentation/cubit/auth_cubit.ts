@@ -151,6 +151,9 @@ export class AuthCubit extends Cubit<AuthState> {
     super.emit(next);
   }
 
+  /** Runs once a sign-in's token is stored, before its profile is read. */
+  onTokenStored: (() => void) | null = null;
+
   constructor(private readonly repository: AuthRepository = AuthRepository._instance) {
     super(new AuthInitial());
     // Typing after an error clears it; moving the caret alone does not.
@@ -240,7 +243,9 @@ export class AuthCubit extends Cubit<AuthState> {
     try {
       const user = await this.repository.login(identifier, password);
       void CachedHelper.setUserToken(user.token);
-      void this.fetchUserProfile();
+      void this.fetchUserProfile(true);
+      // The first page's reads travel beside the profile's; a refused profile clears them.
+      this.onTokenStored?.();
     } catch (error) {
       const f = failureOf(error);
       // Only a refusal of what the student typed is theirs to check; a fault of the service is not.
@@ -264,15 +269,19 @@ export class AuthCubit extends Cubit<AuthState> {
     if (CachedHelper.getUserToken() !== '' && !this.isRegistering) void this.fetchUserProfile();
   }
 
-  async fetchUserProfile(): Promise<void> {
+  /** `fresh`: asked of the server even when a recent profile is kept (a new sign-in). */
+  async fetchUserProfile(fresh = false): Promise<void> {
     this.emit(new AuthLoading());
     try {
-      this.emit(new AuthSuccess(await this.repository.getUserProfile()));
+      this.emit(new AuthSuccess(await this.repository.getUserProfile(fresh)));
     } catch (error) {
       const f = failureOf(error);
-      // A token still stored was not refused: the profile is only out of reach for now.
-      if (f.kind !== 'signedOut' && CachedHelper.getUserToken() !== '') this.emit(new AuthResumedOffline(f));
-      else this.emit(new AuthError(failureText(error), f));
+      // A token still stored was not refused: the profile is only out of reach for now, and the
+      // one kept on the device greets the student meanwhile.
+      if (f.kind !== 'signedOut' && CachedHelper.getUserToken() !== '') {
+        this._signedInUser ??= this.repository.keptUserProfile?.() ?? null;
+        this.emit(new AuthResumedOffline(f));
+      } else this.emit(new AuthError(failureText(error), f));
     }
   }
 

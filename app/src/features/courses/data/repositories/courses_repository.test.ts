@@ -1,3 +1,7 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { queryClient } from '@core/data/query_client';
+import { queryKeys } from '@core/data/query_keys';
 import i18n from '@core/localization/i18n';
 import { mockBackend } from '@core/testing/mock_backend';
 import { failureOf, startAppServices } from '@core/testing/test_support';
@@ -84,6 +88,20 @@ describe('asking to join', () => {
     server.onPost(path).reply(200, { status: 'success', message: 'ok' });
     await repo.storeCourseOrSubject(12, isSubject);
     expect(formFields(server.history.post[0].data)).toEqual([[field, '12']]);
+  });
+
+  it('makes the groups, the timetable and the profile kept on the device out of date once stored, not before', async () => {
+    for (const key of [queryKeys.appointmentsIndex(), queryKeys.schedule(), queryKeys.profile()]) {
+      queryClient.setQueryData(key, { status: 'success', data: [] });
+    }
+    const outOfDate = () => queryClient.getQueryState(queryKeys.schedule())?.isInvalidated;
+    server.onPost('/store-course').replyOnce(500, {});
+    await expect(repo.storeCourseOrSubject(7, false)).rejects.toThrow();
+    expect(outOfDate()).toBe(false);
+    server.onPost('/store-course').replyOnce(200, { status: 'success' });
+    await repo.storeCourseOrSubject(7, false);
+    await waitFor(() => expect(outOfDate()).toBe(true));
+    expect(queryClient.getQueryState(queryKeys.appointmentsIndex())?.isInvalidated).toBe(true);
   });
 
   it.each([

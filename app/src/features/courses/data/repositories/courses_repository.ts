@@ -4,6 +4,8 @@ import { ApiService } from '@core/api/api_service';
 import { dataObject, missedRule, wrapped } from '@core/api/repository_support';
 import { AppException, failureText } from '@core/error/app_exception';
 import i18n from '@core/localization/i18n';
+import { invalidateAfter } from '@core/data/invalidations';
+import { queryClient } from '@core/data/query_client';
 import { lazyInstance } from '@core/utils/lazy_instance';
 import { CourseModel, type CoursesAndSubjects } from '../models/course_model';
 
@@ -55,5 +57,6 @@ export class CoursesRepository {
     } catch (error) {
       throw new AppException(`Failed to store course/subject ${id}: ${failureText(error)}`, error);
     }
+    void invalidateAfter(queryClient, { kind: 'courseAdded' });
   }
 }

@@ -10,6 +10,7 @@ import {
   type HomeState,
 } from './home_cubit';
 import { startAppServices } from '@core/testing/test_support';
+import { readFrom, testQueryClient } from '@core/testing/test_queries';
 import { NotificationsModel } from '../../data/models/notifications_model';
 
 const group = (id: number) => ({
@@ -31,14 +32,24 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function setup(over: Partial<Record<keyof HomeSources, () => Promise<unknown>>> = {}) {
-  const sources = {
+type Fetches = Record<keyof HomeSources, () => Promise<unknown>>;
+
+/** Each section read from its own function, through a cache of the test's own. */
+const sourcesOf = (fetches: Fetches): HomeSources => ({
+  appointments: () => readFrom(['appointments'], fetches.appointments) as never,
+  homework: () => readFrom(['homework'], fetches.homework) as never,
+  attendance: () => readFrom(['attendance'], fetches.attendance) as never,
+  studentLevel: () => readFrom(['studentLevel'], fetches.studentLevel) as never,
+});
+
+function setup(over: Partial<Fetches> = {}) {
+  const sources = sourcesOf({
     appointments: over.appointments ?? (async () => [AppointmentModel.fromJson(group(1))]),
     homework: over.homework ?? (async () => [HomeworkModel.fromJson(group(2))]),
     attendance: over.attendance ?? (async () => []),
     studentLevel: over.studentLevel ?? (async () => []),
-  } as HomeSources;
-  const cubit = new HomeCubit(sources);
+  });
+  const cubit = new HomeCubit(sources, undefined, testQueryClient());
   const states: HomeState[] = [];
   cubit.subscribe((s) => states.push(s));
   return { cubit, states };
@@ -88,8 +99,13 @@ describe('a new home page', () => {
     const appointments = jest.fn(async () => [AppointmentModel.fromJson(group(1))]);
     const homework = jest.fn(async () => [HomeworkModel.fromJson(group(2))]);
     const unread = jest.fn(async () => unreadAnswer);
-    const sources = { appointments, homework, attendance: async () => [], studentLevel: async () => [] };
-    const cubit = new HomeCubit(sources as HomeSources, unread);
+    const sources = sourcesOf({
+      appointments,
+      homework,
+      attendance: async () => [],
+      studentLevel: async () => [],
+    });
+    const cubit = new HomeCubit(sources, unread, testQueryClient());
     return { cubit, appointments, homework, unread };
   }
 
@@ -97,9 +113,9 @@ describe('a new home page', () => {
     const { cubit, appointments, unread } = setupPage();
     cubit.prepareNewPage();
     expect([appointments.mock.calls.length, unread.mock.calls.length]).toEqual([1, 1]);
-    expect(cubit.state).toBeInstanceOf(HomeLoading);
 
     cubit.openNewPage();
+    expect(cubit.state).toBeInstanceOf(HomeLoading);
     const bellRead = cubit.takePreparedUnread();
     expect(appointments).toHaveBeenCalledTimes(1);
     await expect(bellRead).resolves.toBe(unreadAnswer);
@@ -110,36 +126,43 @@ describe('a new home page', () => {
   });
 
   it.each([
-    ['nothing was sent ahead', (_c: HomeCubit) => undefined],
+    ['nothing was sent ahead', (_c: HomeCubit) => undefined, 1],
     [
-      'another section was chosen since',
+      'another section was chosen since, within the answer kept',
       (c: HomeCubit) => {
         c.prepareNewPage();
         void c.loadHomework();
       },
+      0,
     ],
-  ])('starts on the appointments by itself when %s', async (_case, before) => {
+  ])('starts on the appointments by itself when %s', async (_case, before, reads) => {
     const { cubit, appointments } = setupPage();
     before(cubit);
+    await settle();
     const calls = appointments.mock.calls.length;
     cubit.openNewPage();
-    expect(appointments).toHaveBeenCalledTimes(calls + 1);
+    expect(appointments).toHaveBeenCalledTimes(calls + reads);
     expect(cubit.takePreparedUnread()).toBeNull();
     await settle();
     expect((cubit.state as HomeLoaded).title).toBe(i18n.t('appointments'));
   });
 
-  it('reads again for every later page, such as after a change of language', () => {
+  it('asks nothing for a later page within the answer kept, such as after a change of language', async () => {
     const { cubit, appointments } = setupPage();
     cubit.prepareNewPage();
     cubit.openNewPage();
+    await settle();
     cubit.openNewPage();
-    expect(appointments).toHaveBeenCalledTimes(2);
+    await settle();
+    expect(appointments).toHaveBeenCalledTimes(1);
+    expect((cubit.state as HomeLoaded).items.map((i) => i.groupId)).toEqual([1]);
   });
 
   it('hands a failed bell read to its taker, which reports it', async () => {
-    const cubit = new HomeCubit({ appointments: async () => [] } as unknown as HomeSources, () =>
-      Promise.reject(new AppException('offline')),
+    const cubit = new HomeCubit(
+      sourcesOf({ appointments: async () => [] } as unknown as Fetches),
+      () => Promise.reject(new AppException('offline')),
+      testQueryClient(),
     );
     cubit.prepareNewPage();
     await expect(cubit.takePreparedUnread()).rejects.toThrow('offline');

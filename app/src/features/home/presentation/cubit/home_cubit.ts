@@ -1,5 +1,14 @@
-import { failureOf, OTHER_FAILURE, type AppFailure } from '@core/error/app_failure';
-import { failureText } from '@core/error/app_exception';
+import type { QueryClient } from '@tanstack/query-core';
+
+import { OTHER_FAILURE, type AppFailure } from '@core/error/app_failure';
+import { queryClient } from '@core/data/query_client';
+import {
+  FRESH,
+  watchQuery,
+  type Freshness,
+  type QueryWatch,
+  type ReadDefinition,
+} from '@core/data/query_watch';
 import i18n from '@core/localization/i18n';
 import { Cubit } from '@core/state/cubit';
 import type { ItemModel } from '@features/general/model/item_model';
@@ -13,6 +22,8 @@ export class HomeLoaded extends HomeState {
   constructor(
     readonly title: string,
     readonly items: ItemModel[],
+    /** How current the cards are; a fresh answer when not told. */
+    readonly freshness: Freshness = FRESH,
   ) {
     super();
   }
@@ -37,8 +48,8 @@ export const HOME_SECTIONS = {
 
 export type HomeSection = keyof typeof HOME_SECTIONS;
 
-/** Where each section's groups come from; the composition root wires the features' repositories. */
-export type HomeSources = Record<HomeSection, () => Promise<ItemModel[]>>;
+/** Where each section's groups come from; the composition root wires the features' reads. */
+export type HomeSources = Record<HomeSection, () => ReadDefinition<ItemModel[]>>;
 
 /** The bell's read as the home header makes it: the unread count, marking nothing as read. */
 export type UnreadSource = () => Promise<NotificationsModel>;
@@ -50,44 +61,64 @@ export class HomeCubit extends Cubit<HomeState> {
   items: ItemModel[] = [];
   section: HomeSection = 'appointments';
   title: string = i18n.t(HOME_SECTIONS.appointments);
-  // Only the newest load may show its result: a late answer for a chip no longer chosen would
-  // put one section's cards under another's title.
-  private latestLoad = 0;
-  // What `prepareNewPage` began for the page about to open, until that page takes it up.
-  private preparedLoad: number | null = null;
+  // The chosen section's read; a late answer of one no longer chosen has nobody to reach, so
+  // it cannot put one section's cards under another's title.
+  private watch: QueryWatch | null = null;
+  private watchedSection: HomeSection | null = null;
   private preparedUnread: Promise<NotificationsModel> | null = null;
+  private settleShown: () => void = () => undefined;
+  // The page about to open takes up the read sent ahead of it, also when it failed.
+  private prepared = false;
 
   constructor(
     private readonly sources: HomeSources,
     private readonly unread: UnreadSource = readUnread,
+    private readonly client: QueryClient = queryClient,
   ) {
     super(new HomeInitial());
+    this.onClose(() => this.watch?.stop());
   }
 
   /**
    * Sends a new home page's first reads before the page is built, the bell's and the
-   * appointments, so that they travel while the page opens. The page takes them up
-   * (`openNewPage`, `takePreparedUnread`) instead of sending its own.
+   * appointments, so that they travel while the page opens (beside the sign-in's profile read);
+   * the page's own reads then find them under way instead of sending their own. A refused
+   * sign-in clears the kept answers, these with them.
    */
   prepareNewPage(): void {
+    // Once per page: the sign-in may have prepared it already, as soon as its token came.
+    if (this.preparedUnread !== null) return;
     // The bell's read leaves first: its answer is quick to show, and in before the cards' it is
     // not in their way.
     const unread = this.unread();
     // The bell's holder reports a failure once it takes the read; untaken, it is dropped.
     unread.catch(() => undefined);
     this.preparedUnread = unread;
-    void this.loadAppointments();
-    this.preparedLoad = this.latestLoad;
+    this.prepared = true;
+    const read = this.sources.appointments();
+    void this.client.prefetchQuery({
+      queryKey: read.queryKey,
+      queryFn: read.fetch,
+      staleTime: read.staleTime,
+    });
   }
 
-  /** Every new home page starts on the appointments: the load begun for it, or a new one. */
+  /** Every new home page starts on the appointments, read again unless a fresh answer is kept. */
   openNewPage(): void {
-    const prepared = this.preparedLoad !== null && this.preparedLoad === this.latestLoad;
-    this.preparedLoad = null;
-    if (prepared) return;
-    // Left by a page that never opened: too old for this one's bell.
-    this.preparedUnread = null;
-    void this.loadAppointments();
+    const prepared = this.prepared;
+    this.prepared = false;
+    void this.show('appointments', false, prepared);
+  }
+
+  /**
+   * The page went away: its section is no longer followed (no read when the app comes to the
+   * front again); what it showed stays for the next page.
+   */
+  leavePage(): void {
+    this.watch?.stop();
+    this.watch = null;
+    this.watchedSection = null;
+    this.settleShown();
   }
 
   /** The bell's read sent for the page now opening, once; null when there is none. */
@@ -113,20 +144,43 @@ export class HomeCubit extends Cubit<HomeState> {
     return this.loadSection('studentLevel');
   }
 
-  async loadSection(section: HomeSection): Promise<void> {
-    const load = ++this.latestLoad;
-    this.emit(new HomeLoading());
-    const pending = this.sources[section]();
+  /**
+   * Shows `section`: what is kept of it at once, read again when stale. The section already
+   * shown is read again (try again, pull to refresh). Resolves once an answer or a failure is in.
+   */
+  loadSection(section: HomeSection): Promise<void> {
+    // A chip chosen before the page opened: the bell's read sent ahead is too old for it.
+    this.preparedUnread = null;
+    this.prepared = false;
+    return this.show(section, true);
+  }
+
+  // `again`: the section shown is read again; otherwise only when its answer is stale.
+  // `prepared`: a failure of the read sent ahead is shown as it is, not hidden by a new read.
+  private show(section: HomeSection, again: boolean, prepared = false): Promise<void> {
     this.section = section;
     this.title = i18n.t(HOME_SECTIONS[section]);
-    try {
-      const items = await pending;
-      if (load !== this.latestLoad) return;
-      this.items = items;
-      this.emit(new HomeLoaded(this.title, items));
-    } catch (error) {
-      if (load !== this.latestLoad) return;
-      this.emit(new HomeError(failureText(error), failureOf(error)));
+    if (again && this.watch && this.watchedSection === section) {
+      if (!(this.state instanceof HomeLoaded)) this.emit(new HomeLoading());
+      return this.watch.refetch();
     }
+    this.watch?.stop();
+    // Whoever waits for the section left behind is done waiting: its answer will not be shown.
+    this.settleShown();
+    this.watchedSection = section;
+    const title = this.title;
+    return new Promise<void>((settled) => {
+      this.settleShown = settled;
+      const read = this.sources[section]();
+      this.watch = watchQuery(this.client, prepared ? { ...read, retryOnMount: false } : read, (view) => {
+        if (view.status === 'loading') return this.emit(new HomeLoading());
+        if (view.status === 'failed') this.emit(new HomeError(view.message, view.failure));
+        else {
+          this.items = view.data;
+          this.emit(new HomeLoaded(title, view.data, view.freshness));
+        }
+        settled();
+      });
+    });
   }
 }

@@ -23,6 +23,8 @@ import { useTextStart } from '@core/utils/bidi';
 import { h, r, sp, useScaledStyles, w } from '@core/utils/scale';
 import { AppButton } from '@core/widgets/app_button';
 import { AppStateBody } from '@core/widgets/app_state_body';
+import { DataFreshnessBar } from '@core/widgets/data_freshness_bar';
+import { usePullToRefresh } from '@core/widgets/pull_to_refresh';
 import type { IconName } from '@core/widgets/empty_widget';
 import { NotificationIcon } from '@core/widgets/notification_icon';
 import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
@@ -302,6 +304,7 @@ export function HomeScreen() {
   // Every new home page starts on the appointments, also after a change of language.
   useLayoutEffect(() => {
     cubit.openNewPage();
+    return () => cubit.leavePage();
   }, [cubit, language]);
 
   return (
@@ -320,12 +323,27 @@ interface HomePageProps {
   language: 'ar' | 'en';
 }
 
+function HomeFreshness({ cubit }: { cubit: HomeCubit }) {
+  const state = useCubitState(cubit);
+  return (
+    <DataFreshnessBar
+      freshness={state instanceof HomeLoaded ? state.freshness : null}
+      onRetry={() => void cubit.loadSection(cubit.section)}
+    />
+  );
+}
+
 function HomePage({ styles, cubit, showBanner, language }: HomePageProps) {
   const { t } = useTranslation();
+  const refresh = usePullToRefresh(
+    useCallback(() => cubit.loadSection(cubit.section), [cubit]),
+    'home-refresh',
+  );
   return (
     <PageWithBottomNav header={null} currentIndex={0} testID="home-screen">
       <SafeAreaView style={styles.safe} edges={['top']}>
-        <ScrollView contentContainerStyle={styles.scroll}>
+        <HomeFreshness cubit={cubit} />
+        <ScrollView contentContainerStyle={styles.scroll} refreshControl={refresh}>
           <Header styles={styles} />
           {showBanner ? (
             <Pressable

@@ -5,11 +5,15 @@ import { isSuccess, send } from '@core/api/repository_support';
 import { AppException } from '@core/error/app_exception';
 import { appendFile } from '@core/platform/file_part';
 import type { PickedImage } from '@core/platform/image_picker';
+import { queryKeys, staleTimeOf } from '@core/data/query_keys';
+import { readOf, type ReadDefinition } from '@core/data/query_watch';
 import { lazyInstance } from '@core/utils/lazy_instance';
 import { HomeworkModel, itemList } from '@features/general/model/item_model';
 import { HomeworkLessonModel } from '../models/homework_lesson_model';
 
 const FALLBACK_KEY = 'unknown_repository_error';
+
+const readHomeworkModels = (body: unknown) => itemList(body, FALLBACK_KEY, HomeworkModel.fromJson);
 
 /** The answer of one question; absent values are left out of the form. */
 export interface HomeworkAnswer {
@@ -47,7 +51,17 @@ export class HomeworkRepository {
       () => this.http.get('/homeworks/index'),
       'status200AndSuccess',
       FALLBACK_KEY,
-      (body) => itemList(body, FALLBACK_KEY, HomeworkModel.fromJson),
+      readHomeworkModels,
+    );
+  }
+
+  /** The same read, kept by the data layer for the home page's homework section. */
+  fetchHomeworkRead(): ReadDefinition<HomeworkModel[]> {
+    return readOf(
+      queryKeys.homeworkIndex(),
+      staleTimeOf('homeworkIndex'),
+      (read) => send(() => this.http.get('/homeworks/index'), 'status200AndSuccess', FALLBACK_KEY, read),
+      readHomeworkModels,
     );
   }
 

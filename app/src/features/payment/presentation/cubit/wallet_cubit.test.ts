@@ -2,7 +2,7 @@ import i18n from '@core/localization/i18n';
 import { AppException } from '@core/error/app_exception';
 import { startAppServices } from '@core/testing/test_support';
 import { WalletSummaryModel, WalletTransactionModel } from '../../data/models/wallet_summary_model';
-import type { WalletRepository } from '../../data/repositories/wallet_repository';
+import { readFrom, testQueryClient } from '@core/testing/test_queries';
 import {
   currentMonth,
   monthOptions,
@@ -22,7 +22,10 @@ function cubitWith(
   today = new Date('2026-03-31T21:30:00Z'),
 ) {
   const fetchWalletSummary = jest.fn(fetch);
-  const cubit = new WalletCubit({ fetchWalletSummary } as unknown as WalletRepository, () => today);
+  const source = {
+    fetchWalletSummaryRead: (m: string) => readFrom(['wallet', m], () => fetchWalletSummary(m)),
+  };
+  const cubit = new WalletCubit(source, () => today, testQueryClient());
   const seen: WalletState[] = [];
   cubit.subscribe((s) => seen.push(s));
   return { cubit, seen, fetchWalletSummary };
@@ -71,6 +74,31 @@ describe('WalletCubit', () => {
     expect(cubit.state).toBeInstanceOf(WalletLoading);
     await Promise.resolve();
     expect(fetchWalletSummary).toHaveBeenLastCalledWith('2026-02');
+  });
+});
+
+describe('WalletCubit over the kept answers', () => {
+  it('keeps the month shown when reading it again fails, telling the failure', async () => {
+    let calls = 0;
+    const { cubit, seen } = cubitWith(async (m) => {
+      calls += 1;
+      if (calls === 2) throw new AppException('offline');
+      return summaryOf(m);
+    });
+    await cubit.loadWalletSummary();
+    await cubit.loadWalletSummary();
+    expect(seen.map((s) => s.constructor)).toEqual([WalletLoading, WalletLoaded, WalletLoaded, WalletLoaded]);
+    const shown = cubit.state as WalletLoaded;
+    expect([shown.selectedMonth, shown.freshness.failure?.kind]).toEqual(['2026-03', 'other']);
+  });
+
+  it('shows a month read before at once when it is chosen again, without asking', async () => {
+    const { cubit, fetchWalletSummary } = cubitWith(async (m) => summaryOf(m));
+    await cubit.loadWalletSummary();
+    await cubit.loadWalletSummary({ month: '2026-02' });
+    cubit.chooseMonth('2026-03');
+    expect((cubit.state as WalletLoaded).selectedMonth).toBe('2026-03');
+    expect(fetchWalletSummary).toHaveBeenCalledTimes(2);
   });
 });
 

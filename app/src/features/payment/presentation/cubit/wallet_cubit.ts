@@ -1,4 +1,8 @@
-import { failureOf, OTHER_FAILURE, type AppFailure } from '@core/error/app_failure';
+import type { QueryClient } from '@tanstack/query-core';
+
+import { queryClient } from '@core/data/query_client';
+import { FollowedRead, FRESH, type Freshness } from '@core/data/query_watch';
+import { OTHER_FAILURE, type AppFailure } from '@core/error/app_failure';
 import i18n from '@core/localization/i18n';
 import { Cubit } from '@core/state/cubit';
 import { centreMonth } from '@core/utils/centre_time';
@@ -13,6 +17,8 @@ export class WalletLoaded extends WalletState {
     readonly summary: WalletSummaryModel,
     readonly selectedMonth: string,
     readonly availableMonths: string[],
+    /** How current the month's figures are; a fresh answer when not told. */
+    readonly freshness: Freshness = FRESH,
   ) {
     super();
   }
@@ -38,23 +44,48 @@ export function monthOptions(available: readonly string[], selected: string): st
   return [...new Set([...available, selected])].sort((a, b) => (a < b ? 1 : a > b ? -1 : 0));
 }
 
+type Source = Pick<WalletRepository, 'fetchWalletSummaryRead'>;
+
 export class WalletCubit extends Cubit<WalletState> {
+  // The month shown and its read; another month is another read.
+  private followed: { month: string; read: FollowedRead<WalletState, WalletSummaryModel> } | null = null;
+
   constructor(
-    private readonly repository: WalletRepository = WalletRepository._instance,
+    private readonly repository: Source = WalletRepository._instance,
     private readonly today: () => Date = () => new Date(),
+    private readonly client: QueryClient = queryClient,
   ) {
     super(new WalletInitial());
+    this.onClose(() => this.followed?.read.stop());
   }
 
+  /** The month asked for last; undefined before the first read. */
+  get followedMonth(): string | undefined {
+    return this.followed?.month;
+  }
+
+  /**
+   * The month (the centre's current one unless told) as kept, read again when stale; the month
+   * shown, asked again, is read from the server (try again, pull to refresh).
+   */
   async loadWalletSummary({ month }: { month?: string } = {}): Promise<void> {
-    this.emit(new WalletLoading());
-    try {
-      const summary = await this.repository.fetchWalletSummary(month ?? currentMonth(this.today()));
-      this.emit(new WalletLoaded(summary, summary.selectedMonth, [...summary.availableMonths]));
-    } catch (error) {
-      this.addError(error);
-      this.emit(new WalletError(i18n.t('data_loading_error'), failureOf(error)));
+    const wanted = month ?? currentMonth(this.today());
+    if (this.followed?.month !== wanted) {
+      this.followed?.read.stop();
+      const read = new FollowedRead<WalletState, WalletSummaryModel>(
+        this.client,
+        () => this.repository.fetchWalletSummaryRead(wanted),
+        {
+          loading: () => new WalletLoading(),
+          loaded: (summary, freshness) =>
+            new WalletLoaded(summary, summary.selectedMonth, [...summary.availableMonths], freshness),
+          failed: (_message, f) => new WalletError(i18n.t('data_loading_error'), f),
+        },
+        (state) => this.emit(state),
+      );
+      this.followed = { month: wanted, read };
     }
+    await this.followed.read.read();
   }
 
   /** A month other than the one shown is loaded; the one shown again changes nothing. */

@@ -2,6 +2,8 @@ import { failureOf, OTHER_FAILURE, type AppFailure } from '@core/error/app_failu
 import { failureText } from '@core/error/app_exception';
 import { failureSentence } from '@core/error/failure_sentence';
 import i18n, { type TranslationKey } from '@core/localization/i18n';
+import { invalidateAfter } from '@core/data/invalidations';
+import { queryClient } from '@core/data/query_client';
 import { Cubit } from '@core/state/cubit';
 import { CachedHelper } from '@core/utils/cached_helper';
 import { debugLog } from '@core/utils/debug_log';
@@ -307,6 +309,7 @@ export class WalletTopupCubit extends Cubit<WalletTopupState> {
       }
       if (this.isClosed) return;
       if (status === 'completed') {
+        void invalidateAfter(queryClient, { kind: 'paymentConfirmed' });
         this.feedback.successDialog(await this.approvedText());
         return;
       }

@@ -1,9 +1,11 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { usePaymentFeaturesAtBuild } from '@core/utils/apple_review_helper';
 import { useCubitState, useScreenCubit } from '@core/state/hooks';
 import { AppStateBody } from '@core/widgets/app_state_body';
+import { DataFreshnessBar } from '@core/widgets/data_freshness_bar';
+import { usePullToRefresh } from '@core/widgets/pull_to_refresh';
 import { EmptyWidget } from '@core/widgets/empty_widget';
 import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
 import { WalletCubit, WalletError, WalletLoaded, WalletLoading } from '../cubit/wallet_cubit';
@@ -17,19 +19,32 @@ function WalletHistory() {
   useEffect(() => {
     void cubit.loadWalletSummary();
   }, [cubit]);
+  // The month shown is read again, not the current one.
+  const again = useCallback(() => cubit.loadWalletSummary({ month: cubit.followedMonth }), [cubit]);
+  const refresh = usePullToRefresh(again, 'wallet-refresh');
 
   return (
-    <AppStateBody
-      loading={state instanceof WalletLoading}
-      failure={state instanceof WalletError ? state.failure : null}
-      onRetry={() => void cubit.loadWalletSummary()}
-      empty={state instanceof WalletLoaded ? null : { message: t('no_data_available'), icon: 'payment' }}
-      testID="wallet"
-    >
-      {state instanceof WalletLoaded ? (
-        <WalletMonthView state={state} onChooseMonth={(month) => cubit.chooseMonth(month)} />
-      ) : null}
-    </AppStateBody>
+    <>
+      <DataFreshnessBar
+        freshness={state instanceof WalletLoaded ? state.freshness : null}
+        onRetry={() => void again()}
+      />
+      <AppStateBody
+        loading={state instanceof WalletLoading}
+        failure={state instanceof WalletError ? state.failure : null}
+        onRetry={() => void cubit.loadWalletSummary()}
+        empty={state instanceof WalletLoaded ? null : { message: t('no_data_available'), icon: 'payment' }}
+        testID="wallet"
+      >
+        {state instanceof WalletLoaded ? (
+          <WalletMonthView
+            state={state}
+            onChooseMonth={(month) => cubit.chooseMonth(month)}
+            refreshControl={refresh}
+          />
+        ) : null}
+      </AppStateBody>
+    </>
   );
 }
 

@@ -1,9 +1,10 @@
 import MaterialIcons from '@core/widgets/material_icons/material_icons';
+import type { ReactElement } from 'react';
 import { Picker } from '@react-native-picker/picker';
 import { format } from 'date-fns/format';
 import { ar } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { AppColors, font } from '@core/theme/app_themes';
@@ -227,9 +228,12 @@ function TransactionRow({ item, styles }: { item: WalletTransactionModel; styles
 export function WalletMonthView({
   state,
   onChooseMonth,
+  refreshControl,
 }: {
   state: WalletLoaded;
   onChooseMonth: (month: string) => void;
+  /** Pulling the month down reads it again. */
+  refreshControl?: ReactElement<RefreshControlProps>;
 }) {
   const { t, i18n } = useTranslation();
   const styles = useScaledStyles(makeStyles);
@@ -238,7 +242,11 @@ export function WalletMonthView({
   const credit = summary.creditHours;
   const debit = summary.debitHours;
   return (
-    <ScrollView contentContainerStyle={styles.content} testID="wallet-month-view">
+    <ScrollView
+      contentContainerStyle={styles.content}
+      refreshControl={refreshControl}
+      testID="wallet-month-view"
+    >
       <MonthPicker
         options={monthOptions(state.availableMonths, state.selectedMonth)}
         selected={state.selectedMonth}

@@ -43,7 +43,7 @@ const CALLS: Call[] = [
     name: 'getUserProfile',
     method: 'get',
     path: '/user-profile',
-    run: () => repo.getUserProfile(),
+    run: () => repo.getUserProfile(true),
     needsSuccess: false,
     wrapKey: 'profile_fetch_error',
     answer: ok(USER),
@@ -138,7 +138,7 @@ describe('the answer rules of each call', () => {
 
   it('a 201 answer is no success where a 200 is required', async () => {
     server.onGet('/user-profile').reply(201, ok(USER));
-    expect(await failureOf(() => repo.getUserProfile())).toBe(
+    expect(await failureOf(() => repo.getUserProfile(true))).toBe(
       `${prefix('profile_fetch_error')}Exception: ok`,
     );
   });
@@ -154,14 +154,14 @@ describe('the answer rules of each call', () => {
 describe('what is sent and what is read', () => {
   it('reads the profile with its notifications setting, on when the answer says nothing', async () => {
     server.onGet('/user-profile').replyOnce(200, { data: { ...USER, notifications_enabled: false } });
-    const off = await repo.getUserProfile();
+    const off = await repo.getUserProfile(true);
     expect(off).toBeInstanceOf(ProfileModel);
     expect(off.user).toBeInstanceOf(UserModel);
     expect([off.user.name, off.notificationsEnabled]).toEqual(['يوسف', false]);
     server.onGet('/user-profile').replyOnce(200, { data: USER });
-    expect((await repo.getUserProfile()).notificationsEnabled).toBe(true);
+    expect((await repo.getUserProfile(true)).notificationsEnabled).toBe(true);
     server.onGet('/user-profile').replyOnce(200, { data: { ...USER, notifications_enabled: 'no' } });
-    expect(await failureOf(() => repo.getUserProfile())).toBe(
+    expect(await failureOf(() => repo.getUserProfile(true))).toBe(
       `Exception: ${i18n.t('profile_fetch_error')}: Exception: data.notifications_enabled: Invalid input: expected boolean, received string`,
     );
   });

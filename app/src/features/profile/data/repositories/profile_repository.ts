@@ -8,6 +8,9 @@ import { appendFile } from '@core/platform/file_part';
 import type { PickedImage } from '@core/platform/image_picker';
 import { lazyInstance } from '@core/utils/lazy_instance';
 import { UserModel } from '@features/general/model/user_model';
+import { readProfile } from '@features/general/data/profile_read';
+import { invalidateAfter } from '@core/data/invalidations';
+import { queryClient } from '@core/data/query_client';
 import { ProfileContentModel, type ProfileContents } from '../models/profile_content_model';
 import { ProfileModel } from '../models/profile_model';
 
@@ -37,6 +40,13 @@ function envelope(body: unknown): Record<string, unknown> {
 
 const user = (body: unknown) => UserModel.fromJson(dataObject(body));
 
+/** Once a change of the profile is made, every holder's next look at it asks the server. */
+async function changesProfile<T>(change: Promise<T>): Promise<T> {
+  const value = await change;
+  void invalidateAfter(queryClient, { kind: 'profileSaved' });
+  return value;
+}
+
 /** The centre's texts are read from any successful answer: the client has refused every other. */
 const contentOf = (response: AxiosResponse<unknown>) => ProfileContentModel.fromJson(response.data).desc;
 
@@ -49,14 +59,10 @@ export class ProfileRepository {
 
   private constructor(private readonly http: AxiosInstance) {}
 
-  getUserProfile(): Promise<ProfileModel> {
+  /** The profile shared with sign-in, asked of the server (unless `fresh` is false) as its pages open. */
+  getUserProfile(fresh = true): Promise<ProfileModel> {
     return wrapped('profile_fetch_error', () =>
-      send(
-        () => this.http.get('/user-profile'),
-        'status200',
-        FALLBACK,
-        (body) => ProfileModel.fromJson(dataObject(body)),
-      ),
+      readProfile((body) => ProfileModel.fromJson(dataObject(body)), fresh),
     );
   }
 
@@ -71,8 +77,10 @@ export class ProfileRepository {
     ];
     for (const [field, value] of texts) if (value !== undefined) form.append(field, value);
     if (update.image) appendFile(form, 'image', update.image);
-    return wrapped('profile_update_error', () =>
-      send(() => this.http.post('/user-profile-update', form), 'status200AndSuccess', FALLBACK, user),
+    return changesProfile(
+      wrapped('profile_update_error', () =>
+        send(() => this.http.post('/user-profile-update', form), 'status200AndSuccess', FALLBACK, user),
+      ),
     );
   }
 
@@ -93,12 +101,14 @@ export class ProfileRepository {
   }
 
   updatePhoneNumber(phoneCode: string, phoneNumber: string): Promise<UserModel> {
-    return wrapped('phone_update_error', () =>
-      send(
-        () => this.http.put('/update-phone', { phone_code: phoneCode, phone_number: phoneNumber }),
-        'status200AndSuccess',
-        FALLBACK,
-        user,
+    return changesProfile(
+      wrapped('phone_update_error', () =>
+        send(
+          () => this.http.put('/update-phone', { phone_code: phoneCode, phone_number: phoneNumber }),
+          'status200AndSuccess',
+          FALLBACK,
+          user,
+        ),
       ),
     );
   }
@@ -108,16 +118,18 @@ export class ProfileRepository {
    * says so, so that the switch cannot drift from the server.
    */
   toggleNotification(): Promise<boolean | undefined> {
-    return wrapped('notification_status_error', () =>
-      send(
-        () => this.http.put('/toggle-notification'),
-        'status200',
-        FALLBACK,
-        (body) => {
-          const data = envelope(body).data;
-          const value = (data as { notifications_enabled?: unknown } | null)?.notifications_enabled;
-          return typeof value === 'boolean' ? value : undefined;
-        },
+    return changesProfile(
+      wrapped('notification_status_error', () =>
+        send(
+          () => this.http.put('/toggle-notification'),
+          'status200',
+          FALLBACK,
+          (body) => {
+            const data = envelope(body).data;
+            const value = (data as { notifications_enabled?: unknown } | null)?.notifications_enabled;
+            return typeof value === 'boolean' ? value : undefined;
+          },
+        ),
       ),
     );
   }

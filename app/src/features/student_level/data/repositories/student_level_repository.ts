@@ -4,11 +4,17 @@ import { ApiService } from '@core/api/api_service';
 import { bodyMessage, isSuccess, send, wrapped, missedRule } from '@core/api/repository_support';
 import { failureText } from '@core/error/app_exception';
 import { debugLog } from '@core/utils/debug_log';
+import { queryKeys, staleTimeOf } from '@core/data/query_keys';
+import { readOf, type ReadDefinition } from '@core/data/query_watch';
+import { invalidateAfter } from '@core/data/invalidations';
+import { queryClient } from '@core/data/query_client';
 import { lazyInstance } from '@core/utils/lazy_instance';
 import { StudentLevelModel, itemList } from '@features/general/model/item_model';
 import { TeacherNoteModel } from '../models/teacher_note_model';
 
 const FALLBACK_KEY = 'unknown_repository_error';
+
+const readStudentLevelModels = (body: unknown) => itemList(body, FALLBACK_KEY, StudentLevelModel.fromJson);
 
 export class StudentLevelRepository {
   private static readonly shared = lazyInstance(() => new StudentLevelRepository(ApiService._instance.http));
@@ -25,7 +31,17 @@ export class StudentLevelRepository {
       () => this.http.get('/reports/index'),
       'status200AndSuccess',
       FALLBACK_KEY,
-      (body) => itemList(body, FALLBACK_KEY, StudentLevelModel.fromJson),
+      readStudentLevelModels,
+    );
+  }
+
+  /** The same read, kept by the data layer for the home page's level reports section. */
+  fetchStudentLevelRead(): ReadDefinition<StudentLevelModel[]> {
+    return readOf(
+      queryKeys.reportsIndex(),
+      staleTimeOf('reportsIndex'),
+      (read) => send(() => this.http.get('/reports/index'), 'status200AndSuccess', FALLBACK_KEY, read),
+      readStudentLevelModels,
     );
   }
 
@@ -58,7 +74,10 @@ export class StudentLevelRepository {
       form.append('report_id', String(reportId));
       form.append('user_notes', notes);
       const response = await this.http.post('/reports/notes', form);
-      if ((response.data as { status?: unknown } | null)?.status === 'success') return true;
+      if ((response.data as { status?: unknown } | null)?.status === 'success') {
+        void invalidateAfter(queryClient, { kind: 'notesSent' });
+        return true;
+      }
       throw missedRule(bodyMessage(response.data) ?? 'Error submitting notes', response.data);
     } catch (error) {
       debugLog(`Error: ${failureText(error)}`);

@@ -1,6 +1,8 @@
+import type { QueryClient } from '@tanstack/query-core';
+
 import { AppException } from '@core/error/app_exception';
+import { readFrom, testQueryClient } from '@core/testing/test_queries';
 import { ScheduleDayModel } from '../../data/models/schedule_model';
-import type { ScheduleRepository } from '../../data/repositories/schedule_repository';
 import {
   ScheduleCubit,
   ScheduleError,
@@ -12,8 +14,11 @@ import {
 
 const WEEK = [new ScheduleDayModel('السبت', [])];
 
-function cubitWith(fetchSchedule: () => Promise<ScheduleDayModel[]>) {
-  const cubit = new ScheduleCubit({ fetchSchedule } as unknown as ScheduleRepository);
+function cubitWith(
+  fetchSchedule: () => Promise<ScheduleDayModel[]>,
+  client: QueryClient = testQueryClient(),
+) {
+  const cubit = new ScheduleCubit({ fetchScheduleRead: () => readFrom(['schedule'], fetchSchedule) }, client);
   const seen: ScheduleState[] = [];
   cubit.subscribe((s) => seen.push(s));
   return { cubit, seen };
@@ -53,5 +58,37 @@ describe('ScheduleCubit', () => {
       ScheduleLoading,
       ScheduleLoaded,
     ]);
+  });
+
+  it('keeps the week shown when a later read fails, telling the failure and the age', async () => {
+    let calls = 0;
+    const { cubit, seen } = cubitWith(async () => {
+      calls += 1;
+      if (calls === 2) throw new AppException('offline');
+      return WEEK;
+    });
+    await cubit.fetchSchedule();
+    await cubit.fetchSchedule();
+    expect(seen.map((s) => s.constructor)).toEqual([
+      ScheduleLoading,
+      ScheduleLoaded,
+      ScheduleLoaded,
+      ScheduleLoaded,
+    ]);
+    const [fresh, refreshing, failed] = seen.slice(1) as ScheduleLoaded[];
+    expect([fresh.freshness.failure, refreshing.freshness.refreshing]).toEqual([null, true]);
+    expect(failed.schedule).toBe(WEEK);
+    expect(failed.freshness.failure?.kind).toBe('other');
+    expect(failed.freshness.updatedAt).toBe(fresh.freshness.updatedAt);
+  });
+
+  it('shows a week read within its stale time at once, without asking again', async () => {
+    const client = testQueryClient();
+    const fetch = jest.fn(async () => WEEK);
+    await cubitWith(fetch, client).cubit.fetchSchedule();
+    const { cubit, seen } = cubitWith(fetch, client);
+    await cubit.fetchSchedule();
+    expect(seen.map((s) => s.constructor)).toEqual([ScheduleLoaded]);
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 });

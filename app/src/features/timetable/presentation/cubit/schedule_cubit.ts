@@ -1,4 +1,8 @@
 import { OTHER_FAILURE, type AppFailure } from '@core/error/app_failure';
+import type { QueryClient } from '@tanstack/query-core';
+
+import { queryClient } from '@core/data/query_client';
+import { FollowedRead, FRESH, type Freshness } from '@core/data/query_watch';
 import { Cubit } from '@core/state/cubit';
 import type { ScheduleDayModel } from '../../data/models/schedule_model';
 import { ScheduleRepository } from '../../data/repositories/schedule_repository';
@@ -7,7 +11,11 @@ export abstract class ScheduleState {}
 export class ScheduleInitial extends ScheduleState {}
 export class ScheduleLoading extends ScheduleState {}
 export class ScheduleLoaded extends ScheduleState {
-  constructor(readonly schedule: ScheduleDayModel[]) {
+  constructor(
+    readonly schedule: ScheduleDayModel[],
+    /** How current the timetable is; a fresh answer when not told. */
+    readonly freshness: Freshness = FRESH,
+  ) {
     super();
   }
 }
@@ -21,16 +29,28 @@ export class ScheduleError extends ScheduleState {
   }
 }
 
+type Source = Pick<ScheduleRepository, 'fetchScheduleRead'>;
+
 export class ScheduleCubit extends Cubit<ScheduleState> {
-  constructor(private readonly repository: ScheduleRepository = ScheduleRepository._instance) {
+  private readonly schedule: FollowedRead<ScheduleState, ScheduleDayModel[]>;
+
+  constructor(repository: Source = ScheduleRepository._instance, client: QueryClient = queryClient) {
     super(new ScheduleInitial());
+    this.schedule = new FollowedRead(
+      client,
+      () => repository.fetchScheduleRead(),
+      {
+        loading: () => new ScheduleLoading(),
+        loaded: (days, freshness) => new ScheduleLoaded(days, freshness),
+        failed: (message, f) => new ScheduleError(message, f),
+      },
+      (state) => this.emit(state),
+    );
+    this.onClose(() => this.schedule.stop());
   }
 
-  async fetchSchedule(): Promise<void> {
-    await this.load(() => this.repository.fetchSchedule(), {
-      loading: () => new ScheduleLoading(),
-      loaded: (days) => new ScheduleLoaded(days),
-      failed: (message, f) => new ScheduleError(message, f),
-    });
+  /** The week as kept, read again when stale; called again, it asks the server in any case. */
+  fetchSchedule(): Promise<void> {
+    return this.schedule.read();
   }
 }

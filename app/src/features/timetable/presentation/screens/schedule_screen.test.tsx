@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import i18n from '@core/localization/i18n';
 import { ScheduleScreen } from './schedule_screen';
@@ -47,5 +47,28 @@ describe('ScheduleScreen', () => {
     server.onGet('/schedule/table').reply(200, { status: 'success', data: [] });
     fireEvent.press(screen.getByTestId('schedule-retry'));
     expect(await screen.findByText(i18n.t('no_schedule_available'))).toBeTruthy();
+  });
+
+  it('keeps the week on a failed pull to refresh, says since when, and reads it on "try again"', async () => {
+    server.onGet('/schedule/table').replyOnce(200, week({ 0: [LESSON] }));
+    render(<ScheduleScreen />);
+    const scroll = await screen.findByTestId('schedule-scroll');
+    expect(screen.queryByTestId('data-freshness-line')).toBeNull();
+    server.onGet('/schedule/table').networkErrorOnce();
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    const line = await screen.findByTestId('data-freshness-line');
+    expect(line).toHaveTextContent(
+      i18n.t('data_not_updated', { age: i18n.t('data_age_minutes', { count: 0 }) }),
+      { exact: false },
+    );
+    expect(screen.getAllByTestId('schedule-lesson')).toHaveLength(1);
+    expect(screen.getByTestId('offline-banner')).toHaveTextContent(i18n.t('offline_banner'), {
+      exact: false,
+    });
+    server.onGet('/schedule/table').replyOnce(200, week({ 0: [LESSON, LESSON] }));
+    fireEvent.press(screen.getByTestId('data-freshness-retry'));
+    await waitFor(() => expect(screen.getAllByTestId('schedule-lesson')).toHaveLength(2), { timeout: 5000 });
+    expect(screen.queryByTestId('data-freshness-line')).toBeNull();
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -8,6 +8,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type RefreshControlProps,
   type TextStyle,
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
@@ -17,6 +18,8 @@ import { AppColors, font } from '@core/theme/app_themes';
 import { useTextStart } from '@core/utils/bidi';
 import { h, r, useScaledStyles, w } from '@core/utils/scale';
 import { AppStateBody } from '@core/widgets/app_state_body';
+import { DataFreshnessBar } from '@core/widgets/data_freshness_bar';
+import { usePullToRefresh } from '@core/widgets/pull_to_refresh';
 import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
 import type { ScheduleDayModel, ScheduleLessonModel } from '../../data/models/schedule_model';
 import { ScheduleCubit, ScheduleError, ScheduleLoaded, ScheduleLoading } from '../cubit/schedule_cubit';
@@ -110,7 +113,15 @@ function useDayColumn(days: ScheduleDayModel[]): [number, (event: LayoutChangeEv
   return [Math.max(w(DAY_COLUMN), width), onLayout];
 }
 
-function TimetableCard({ days, styles }: { days: ScheduleDayModel[]; styles: Styles }) {
+function TimetableCard({
+  days,
+  styles,
+  refresh,
+}: {
+  days: ScheduleDayModel[];
+  styles: Styles;
+  refresh: ReactElement<RefreshControlProps>;
+}) {
   const { t } = useTranslation();
   const textStart = useTextStart();
   const [dayColumn, onDayLayout] = useDayColumn(days);
@@ -133,6 +144,7 @@ function TimetableCard({ days, styles }: { days: ScheduleDayModel[]; styles: Sty
           onContentSizeChange={(_width, content) => setView((v) => ({ ...v, content }))}
           onScroll={onScroll}
           scrollEventThrottle={32}
+          refreshControl={refresh}
           accessibilityHint={moreBelow ? t('schedule_more_below') : undefined}
           // A keyboard scrolls a list only once it can take the focus; nothing in it can.
           focusable
@@ -189,10 +201,18 @@ export function ScheduleScreen() {
   useEffect(() => {
     void cubit.fetchSchedule();
   }, [cubit]);
+  const refresh = usePullToRefresh(
+    useCallback(() => cubit.fetchSchedule(), [cubit]),
+    'schedule-refresh',
+  );
 
   const hasLessons = state instanceof ScheduleLoaded && state.schedule.some((d) => d.lessons.length > 0);
   return (
     <PageWithBottomNav header={t('class_schedule')} currentIndex={1} testID="schedule-screen">
+      <DataFreshnessBar
+        freshness={state instanceof ScheduleLoaded ? state.freshness : null}
+        onRetry={() => void cubit.fetchSchedule()}
+      />
       <AppStateBody
         loading={state instanceof ScheduleLoading}
         failure={state instanceof ScheduleError ? state.failure : null}
@@ -200,7 +220,9 @@ export function ScheduleScreen() {
         empty={hasLessons ? null : { message: t('no_schedule_available'), icon: 'calendar-today' }}
         testID="schedule"
       >
-        {state instanceof ScheduleLoaded ? <TimetableCard days={state.schedule} styles={styles} /> : null}
+        {state instanceof ScheduleLoaded ? (
+          <TimetableCard days={state.schedule} styles={styles} refresh={refresh} />
+        ) : null}
       </AppStateBody>
     </PageWithBottomNav>
   );

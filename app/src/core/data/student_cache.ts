@@ -1,0 +1,146 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
+import {
+  persistQueryClientRestore,
+  persistQueryClientSave,
+  persistQueryClientSubscribe,
+  type PersistedClient,
+  type Persister,
+} from '@tanstack/query-persist-client-core';
+import type { QueryClient } from '@tanstack/query-core';
+import Constants from 'expo-constants';
+
+import { CachedHelper } from '../utils/cached_helper';
+import { debugLog } from '../utils/debug_log';
+import { queryClient } from './query_client';
+
+/**
+ * Raised whenever a decoder reads the stored answers differently: entries written for the old
+ * reading are thrown away instead of being read wrongly.
+ */
+export const DECODER_VERSION = 1;
+
+/** Answers older than this are not shown: a week-old timetable misleads more than it helps. */
+export const CACHE_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
+
+/** Whose answers the device keeps, so that a start without connection finds them. */
+export const CACHE_OWNER_ENTRY = 'mentova.cache_owner';
+
+export const cacheEntryOf = (studentId: number): string => `mentova.cache.${studentId.toFixed(0)}`;
+
+const appVersion = (): string => Constants.expoConfig?.version ?? '0';
+
+export const cacheBuster = (): string => `${appVersion()}+${DECODER_VERSION}`;
+
+// Members that carry a sign-in: the token lives in the secure store alone.
+const SECRET_MEMBERS: ReadonlySet<string> = new Set(['token', 'access_token']);
+
+/** The stored text of the cache, with no sign-in in it whatever an answer carried. */
+export const serializeWithoutSecrets = (client: PersistedClient): string =>
+  JSON.stringify(client, (key, value: unknown) => (SECRET_MEMBERS.has(key) ? undefined : value));
+
+interface StudentPersister extends Persister {
+  /** Ends saving for good (a save still waiting for its turn is dropped) and removes the entry. */
+  retire(): Promise<void>;
+}
+
+function persisterFor(studentId: number): StudentPersister {
+  let retired = false;
+  let lastWrite: Promise<void> = Promise.resolve();
+  const persister = createAsyncStoragePersister({
+    // The library saves at most once a second, so a save may come due after a sign-out.
+    storage: {
+      getItem: (key) => AsyncStorage.getItem(key),
+      setItem: (key, value) => {
+        if (retired) return Promise.resolve();
+        lastWrite = AsyncStorage.setItem(key, value);
+        return lastWrite;
+      },
+      removeItem: (key) => AsyncStorage.removeItem(key),
+    },
+    key: cacheEntryOf(studentId),
+    throttleTime: 1000,
+    serialize: serializeWithoutSecrets,
+  });
+  return {
+    ...persister,
+    retire: async () => {
+      retired = true;
+      await lastWrite.catch(() => undefined);
+      await persister.removeClient();
+    },
+  };
+}
+
+/**
+ * The answers of the signed-in student, kept on the device under that student's id (never the
+ * token) and forgotten on sign-out, on a refused sign-in and on account removal.
+ */
+export class StudentCache {
+  private owner: number | null = null;
+  private stopSaving: (() => void) | null = null;
+  private persister: StudentPersister | null = null;
+
+  constructor(private readonly client: QueryClient) {
+    CachedHelper.onClear(() => this.forget());
+  }
+
+  get ownerId(): number | null {
+    return this.owner;
+  }
+
+  /**
+   * At start, with a sign-in still stored: the answers last seen by its student, if they are
+   * recent enough and written by this version of the app.
+   */
+  async restore(): Promise<void> {
+    if (CachedHelper.getUserToken() === '') return;
+    const stored = Number(CachedHelper.getEntry(CACHE_OWNER_ENTRY));
+    if (!Number.isInteger(stored) || stored <= 0) return;
+    const persister = persisterFor(stored);
+    try {
+      await persistQueryClientRestore({
+        queryClient: this.client,
+        persister,
+        maxAge: CACHE_MAX_AGE_MS,
+        buster: cacheBuster(),
+      });
+      // Shown at once, but read again as each page opens: the app was away for an unknown time.
+      await this.client.invalidateQueries({ refetchType: 'none' });
+    } catch (error) {
+      // An unreadable entry is removed by the library; the pages read from the server instead.
+      debugLog(`student cache not restored: ${error instanceof Error ? error.name : typeof error}`);
+    }
+    this.start(stored, persister);
+  }
+
+  /** From now on the answers are kept for `studentId`, whose profile has just been read. */
+  keepFor(studentId: number): void {
+    if (studentId <= 0 || this.owner === studentId) return;
+    if (this.owner !== null) void this.forget();
+    void CachedHelper.setEntry(CACHE_OWNER_ENTRY, studentId.toFixed(0));
+    this.start(studentId, persisterFor(studentId));
+  }
+
+  private start(studentId: number, persister: StudentPersister): void {
+    this.owner = studentId;
+    this.persister = persister;
+    const options = { queryClient: this.client, persister, buster: cacheBuster() };
+    this.stopSaving = persistQueryClientSubscribe(options);
+    // What arrived before the student was known (the first page's reads beside the profile's).
+    void persistQueryClientSave(options);
+  }
+
+  /** Drops every answer, in memory and on the device; resolves once the device's copy is gone. */
+  forget(): Promise<void> {
+    this.stopSaving?.();
+    this.stopSaving = null;
+    const persister = this.persister;
+    this.persister = null;
+    this.owner = null;
+    this.client.clear();
+    return persister?.retire() ?? Promise.resolve();
+  }
+}
+
+export const studentCache = new StudentCache(queryClient);

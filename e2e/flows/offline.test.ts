@@ -1,0 +1,136 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { AppPage, Language } from '../harness/app';
+import { RETRY_DELAYS_MS } from '../harness/failures';
+import { recordApiRequests } from '../harness/network';
+import { signedIn } from '../harness/session';
+import { flowSuite } from '../harness/suite';
+import { tr } from '../harness/texts';
+
+const suite = flowSuite();
+const API = '**/api/**';
+
+/** The start of a line in the language's words, before the age that follows it. */
+const lineStart = (language: Language, key: 'data_from_device' | 'data_not_updated') =>
+  tr(language, key).split('{{age}}')[0];
+
+// On a phone the app's own files are installed: here they stay reachable, and only the backend
+// is cut off, as a phone without connection finds it.
+const cutOffBackend = (app: AppPage) => app.page.route(API, (route) => route.abort('internetdisconnected'));
+
+/** Waits until no page of the stack shows `testId`. */
+const gone = (app: AppPage, testId: string) =>
+  app.page.waitForFunction((id) => !document.querySelector(`[data-testid="${id}"]`), testId);
+
+async function visitTimetable(app: AppPage): Promise<void> {
+  await app.page.getByTestId('bottom-nav-calendar').last().click();
+  await app.page.getByTestId('schedule-day').first().waitFor();
+}
+
+async function backHome(app: AppPage): Promise<void> {
+  await app.page.getByTestId('bottom-nav-home').last().click();
+  await app.page.getByTestId('home-section').waitFor();
+}
+
+for (const language of ['ar', 'en'] as const) {
+  describe(`without connection (${language})`, () => {
+    it('a start shows the pages as last seen, with their age, under the banner; back online they read again', async () => {
+      const app = await signedIn(suite, language);
+      const { page } = app;
+      const cards = await page.getByTestId(/^item-card-/).count();
+      await visitTimetable(app);
+      await backHome(app);
+      // What the pages showed is on the device once its save (at most one a second) is done.
+      await app.passTime(1500);
+
+      await cutOffBackend(app);
+      await app.restart();
+      await app.passSplash();
+      await page.getByTestId('offline-banner').waitFor();
+      assert.ok(
+        (await page.getByTestId('offline-banner').innerText()).includes(tr(language, 'offline_banner')),
+      );
+      assert.equal(await page.getByTestId(/^item-card-/).count(), cards);
+      assert.ok(
+        (await page.getByTestId('data-freshness-line').innerText()).startsWith(
+          lineStart(language, 'data_from_device'),
+        ),
+      );
+      await visitTimetable(app);
+      // The tabs keep home beneath the timetable.
+      const timetable = page.getByTestId('schedule-screen');
+      await timetable.getByTestId('offline-banner').waitFor();
+      assert.equal(await page.getByTestId('schedule-day').count(), 7);
+      assert.ok(
+        (await timetable.getByTestId('data-freshness-line').innerText()).startsWith(
+          lineStart(language, 'data_from_device'),
+        ),
+      );
+
+      // The connection comes back: the browser says so, and the page reads again by itself.
+      const requests = recordApiRequests(page);
+      await page.context().setOffline(true);
+      await page.unroute(API);
+      await page.context().setOffline(false);
+      await gone(app, 'offline-banner');
+      await gone(app, 'data-freshness-line');
+      assert.ok(requests.list.includes('GET /api/schedule/table'));
+      assert.deepEqual(app.errors, []);
+    });
+
+    it('a failed refresh keeps the cards shown and says since when; try again reads them', async () => {
+      const app = await signedIn(suite, language);
+      const { page } = app;
+      const cards = await page.getByTestId(/^item-card-/).count();
+      await cutOffBackend(app);
+      // Choosing the shown section again reads it again.
+      await page.getByTestId('home-chip-appointments').click();
+      await page.getByTestId('offline-banner').waitFor();
+      for (const delay of RETRY_DELAYS_MS) await app.passTime(delay);
+      const line = page.getByTestId('data-freshness-line');
+      await page.getByText(lineStart(language, 'data_not_updated'), { exact: false }).waitFor();
+      assert.equal(await page.getByTestId(/^item-card-/).count(), cards);
+      assert.equal(await page.getByTestId('home-error').count(), 0);
+
+      await page.unroute(API);
+      const requests = recordApiRequests(page);
+      await page.getByTestId('data-freshness-retry').click();
+      await line.waitFor({ state: 'detached' });
+      await page.getByTestId('offline-banner').waitFor({ state: 'detached' });
+      assert.ok(requests.list.includes('GET /api/appointment/index'));
+    });
+
+    it('returning to a page read within its stale time asks nothing', async () => {
+      const app = await signedIn(suite, language);
+      await visitTimetable(app);
+      await backHome(app);
+      const requests = recordApiRequests(app.page);
+      await visitTimetable(app);
+      await backHome(app);
+      const reads = requests.list.filter((r) => /schedule\/table|appointment\/index/.test(r));
+      assert.deepEqual(reads, []);
+    });
+
+    it('a write fails at once with the no-connection sentence and keeps what was typed', async () => {
+      const app = await signedIn(suite, language);
+      const { page } = app;
+      await page.getByTestId('bottom-nav-profile').last().click();
+      await page.getByTestId('menu-personal_info').click();
+      await page.getByTestId('personal-info-item-name').click();
+      const field = page.getByTestId('personal-info-field-name');
+      await field.fill('Youssef Offline');
+      await cutOffBackend(app);
+      const sent: string[] = [];
+      page.on('request', (r) => {
+        if (r.method() === 'POST') sent.push(new URL(r.url()).pathname);
+      });
+      await page.getByTestId('save-button').click();
+      await page.getByText(tr(language, 'failure_no_connection')).first().waitFor();
+      assert.equal(await field.inputValue(), 'Youssef Offline');
+      // Passing time sends nothing again by itself.
+      for (const delay of RETRY_DELAYS_MS) await app.passTime(delay);
+      assert.deepEqual(sent, ['/api/user-profile-update']);
+    });
+  });
+}
