@@ -316,14 +316,22 @@ for (const language of ['ar', 'en'] as const) {
       const app = await signedIn(suite, language);
       const { page } = app;
       const audit = axeAudit(page);
-      const failed = async (path: string, control: string, id: string, where: string) => {
-        await failFirstRead(app, suite.backend, 'serverFault', path, async () => {
-          await top(app, control).click();
-        });
+      // The timetable follows its read through the data layer, which tries a server fault again.
+      const failed = async (path: string, control: string, id: string, where: string, retried = false) => {
+        await failFirstRead(
+          app,
+          suite.backend,
+          'serverFault',
+          path,
+          async () => {
+            await top(app, control).click();
+          },
+          { retried },
+        );
         await page.getByTestId(`${id}-error-text`).waitFor();
         await audit.check(where);
       };
-      await failed('/api/schedule/table', 'bottom-nav-calendar', 'schedule', 'timetable, failed');
+      await failed('/api/schedule/table', 'bottom-nav-calendar', 'schedule', 'timetable, failed', true);
       await failed('/api/chats', 'bottom-nav-conversations', 'chat-list', 'chat list, failed');
       await failed('/api/user-profile', 'bottom-nav-profile', 'profile', 'profile, failed');
       await tapTo(app, 'bottom-nav-home', 'exams-banner');
