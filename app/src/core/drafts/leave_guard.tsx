@@ -1,43 +1,24 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { AppColors, font } from '@core/theme/app_themes';
 import { CachedHelper } from '@core/utils/cached_helper';
-import { showCustomDialog } from '@core/widgets/overlay_host';
-import { MIN_TOUCH_SIZE } from '@core/widgets/touch_area';
+import { dialogStyles as styles, showCustomDialog } from '@core/widgets/overlay_host';
 import { drafts } from './draft_store';
 
 /** What the student chose when leaving with a draft: go and keep it, or go and drop it. */
 export type LeaveChoice = 'keep' | 'discard';
 
-const styles = StyleSheet.create({
-  dialog: {
-    backgroundColor: AppColors.white,
-    borderRadius: 12,
-    padding: 20,
-    width: '86%',
-    maxWidth: 400,
-    gap: 12,
-  },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 16, marginTop: 8 },
-  action: {
-    minHeight: MIN_TOUCH_SIZE,
-    minWidth: MIN_TOUCH_SIZE,
-    justifyContent: 'center',
-    paddingHorizontal: 8,
-  },
-});
-
 function LeaveDialog({ onChoice }: { onChoice: (choice: LeaveChoice) => void }) {
   const { t } = useTranslation();
   return (
     <View style={styles.dialog} role="alertdialog" aria-labelledby="leave-dialog-title" testID="leave-dialog">
-      <Text style={[font(18, 700), { color: AppColors.text }]} nativeID="leave-dialog-title">
+      <Text style={styles.title} nativeID="leave-dialog-title">
         {t('discard_changes_title')}
       </Text>
-      <Text style={[font(14), { color: AppColors.slate }]}>{t('discard_changes_message')}</Text>
+      <Text style={styles.message}>{t('discard_changes_message')}</Text>
       <View style={styles.actions}>
         <Pressable
           onPress={() => onChoice('discard')}

@@ -83,22 +83,8 @@ export function showCustomDialog<T>(
   return open('dialog', render, true);
 }
 
-/** Closes every open sheet and dialog; used when the whole stack is replaced. */
-export function closeAllOverlays(): void {
-  for (const layer of [...layers]) layer.close(undefined);
-}
-
-const styles = StyleSheet.create({
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-  },
-  sheetSlot: { flex: 1, justifyContent: 'flex-end' },
-  dialogSlot: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+/** The frame, title, message and buttons of a dialog, for a custom one to look like the others. */
+export const dialogStyles = StyleSheet.create({
   dialog: {
     backgroundColor: AppColors.white,
     borderRadius: 12,
@@ -115,6 +101,26 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
+  title: { ...font(18, 700), color: AppColors.text },
+  message: { ...font(14), color: AppColors.slate },
+});
+
+/** Closes every open sheet and dialog; used when the whole stack is replaced. */
+export function closeAllOverlays(): void {
+  for (const layer of [...layers]) layer.close(undefined);
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  sheetSlot: { flex: 1, justifyContent: 'flex-end' },
+  dialogSlot: { flex: 1, justifyContent: 'center', alignItems: 'center' },
 });
 
 function AppDialog({
@@ -127,17 +133,17 @@ function AppDialog({
   onAnswer,
 }: DialogOptions & { onAnswer: (value: boolean) => void }) {
   return (
-    <View style={styles.dialog} accessibilityRole="alert">
-      <Text style={[font(18, 700), { color: AppColors.text }]}>{title}</Text>
-      {message ? <Text style={[font(14), { color: AppColors.slate }]}>{message}</Text> : null}
+    <View style={dialogStyles.dialog} accessibilityRole="alert">
+      <Text style={dialogStyles.title}>{title}</Text>
+      {message ? <Text style={dialogStyles.message}>{message}</Text> : null}
       {content}
-      <View style={styles.actions}>
+      <View style={dialogStyles.actions}>
         {cancelText ? (
-          <Pressable onPress={() => onAnswer(false)} accessibilityRole="button" style={styles.action}>
+          <Pressable onPress={() => onAnswer(false)} accessibilityRole="button" style={dialogStyles.action}>
             <Text style={[font(14, 600), { color: AppColors.slate }]}>{cancelText}</Text>
           </Pressable>
         ) : null}
-        <Pressable onPress={() => onAnswer(true)} accessibilityRole="button" style={styles.action}>
+        <Pressable onPress={() => onAnswer(true)} accessibilityRole="button" style={dialogStyles.action}>
           <Text style={[font(14, 700), { color: destructive ? AppColors.error : AppColors.primary }]}>
             {confirmText}
           </Text>
