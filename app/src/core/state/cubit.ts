@@ -1,6 +1,7 @@
 import { failureOf, type AppFailure } from '../error/app_failure';
 import { failureText } from '../error/app_exception';
 import { appVisibility, type AppVisibility } from '../platform/app_visibility';
+import { freezeState } from './state_value';
 
 export type Listener<S> = (state: S) => void;
 
@@ -48,7 +49,7 @@ export class Cubit<S> {
   emit(next: S): void {
     // Delayed reloads and timers may still fire after the owner went away.
     if (this._closed) return;
-    this._state = next;
+    this._state = __DEV__ ? freezeState(next) : next;
     Cubit.observer?.onChange(this as Cubit<unknown>, next);
     for (const listener of [...this._listeners]) listener(next);
   }

@@ -72,3 +72,33 @@ describe('useScreenCubit', () => {
     expect(screen.getByTestId('ticks')).toHaveTextContent('1');
   });
 });
+
+describe('useCubitState with a selector', () => {
+  type Form = { readonly kind: 'Form'; readonly name: string; readonly agreed: boolean };
+  const renders = { name: 0 };
+
+  function NameLine({ cubit }: { cubit: Cubit<Form> }) {
+    const { name } = useCubitState(cubit, (s) => ({ name: s.name }));
+    renders.name += 1;
+    return <Text testID="name">{name}</Text>;
+  }
+
+  it('rebuilds a page only when what it selects changes', () => {
+    const cubit = new Cubit<Form>({ kind: 'Form', name: 'Mona', agreed: false });
+    renders.name = 0;
+    render(<NameLine cubit={cubit} />);
+    act(() => cubit.emit({ ...cubit.state, agreed: true }));
+    act(() => cubit.emit({ ...cubit.state, agreed: false }));
+    expect(renders.name).toBe(1);
+    act(() => cubit.emit({ ...cubit.state, name: 'Omar' }));
+    expect(screen.getByTestId('name')).toHaveTextContent('Omar');
+    expect(renders.name).toBe(2);
+  });
+
+  it('freezes an emitted state and its lists in development', () => {
+    const cubit = new Cubit<{ kind: 'List'; items: string[] }>({ kind: 'List', items: [] });
+    cubit.emit({ kind: 'List', items: ['a'] });
+    expect(() => cubit.state.items.push('b')).toThrow(TypeError);
+    expect(cubit.state.items).toEqual(['a']);
+  });
+});

@@ -1,7 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
 
 import type { Cubit } from './cubit';
+import { shallowEqual } from './state_value';
 
 /** Wraps the holder so that every emit is a new snapshot, also when the same object is emitted. */
 class Snapshot<S> {
@@ -20,17 +21,51 @@ function snapshotOf<S>(cubit: Cubit<S>): Snapshot<S> {
   return snap;
 }
 
-/** The holder's current state; the component rebuilds on every emit. */
-export function useCubitState<S>(cubit: Cubit<S>): S {
-  const snap = useSyncExternalStore(
-    (onChange) =>
+/**
+ * The holder's current state, or what `select` takes from it. Without a selector the component
+ * rebuilds on every emit; with one, only when the selection changes by `isEqual` (shallow by
+ * default, so a selector may build a small object of the members it reads).
+ */
+export function useCubitState<S>(cubit: Cubit<S>): S;
+export function useCubitState<S, T>(
+  cubit: Cubit<S>,
+  select: (state: S) => T,
+  isEqual?: (a: T, b: T) => boolean,
+): T;
+export function useCubitState<S, T>(
+  cubit: Cubit<S>,
+  select?: (state: S) => T,
+  isEqual: (a: T, b: T) => boolean = shallowEqual,
+): S | T {
+  const subscribe = useCallback(
+    (onChange: () => void) =>
       cubit.subscribe(() => {
         snapshots.set(cubit as Cubit<unknown>, new Snapshot(cubit.state) as Snapshot<unknown>);
         onChange();
       }),
-    () => snapshotOf(cubit),
+    [cubit],
   );
-  return snap.state;
+  const selection = useRef<{ snap: Snapshot<S>; pick: (state: S) => T; value: T } | null>(null);
+  const latest = useRef({ select, isEqual });
+  latest.current = { select, isEqual };
+  const getSnapshot = useCallback((): Snapshot<S> | T => {
+    const snap = snapshotOf(cubit);
+    const { select: pick, isEqual: same } = latest.current;
+    if (!pick) return snap;
+    const kept = selection.current;
+    // A selector written inline is new on each render and may read the render's props: run it again.
+    if (kept && kept.snap === snap && kept.pick === pick) return kept.value;
+    const value = pick(snap.state);
+    // The same selection keeps its identity, which is what lets React skip the rebuild.
+    if (kept && same(kept.value, value)) {
+      selection.current = { snap, pick, value: kept.value };
+      return kept.value;
+    }
+    selection.current = { snap, pick, value };
+    return value;
+  }, [cubit]);
+  const current = useSyncExternalStore(subscribe, getSnapshot);
+  return select ? (current as T) : (current as Snapshot<S>).state;
 }
 
 /** Calls `onState` for each new state; never for the state that is current when mounted. */

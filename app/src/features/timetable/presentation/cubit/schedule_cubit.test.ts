@@ -3,14 +3,7 @@ import type { QueryClient } from '@tanstack/query-core';
 import { AppException } from '@core/error/app_exception';
 import { readFrom, testQueryClient } from '@core/testing/test_queries';
 import { ScheduleDayModel } from '../../data/models/schedule_model';
-import {
-  ScheduleCubit,
-  ScheduleError,
-  ScheduleInitial,
-  ScheduleLoaded,
-  ScheduleLoading,
-  type ScheduleState,
-} from './schedule_cubit';
+import { ScheduleCubit, type ScheduleState } from './schedule_cubit';
 
 const WEEK = [new ScheduleDayModel('السبت', [])];
 
@@ -24,13 +17,20 @@ function cubitWith(
   return { cubit, seen };
 }
 
+function loaded(state: ScheduleState) {
+  if (state.kind !== 'ScheduleLoaded') throw new Error(`not loaded: ${state.kind}`);
+  return state;
+}
+
 describe('ScheduleCubit', () => {
   it('starts empty, then shows loading and the week', async () => {
     const { cubit, seen } = cubitWith(async () => WEEK);
-    expect(cubit.state).toBeInstanceOf(ScheduleInitial);
+    expect(cubit.state).toEqual({ kind: 'ScheduleInitial' });
     await cubit.fetchSchedule();
-    expect(seen.map((s) => s.constructor)).toEqual([ScheduleLoading, ScheduleLoaded]);
-    expect((seen[1] as ScheduleLoaded).schedule).toBe(WEEK);
+    expect(seen).toEqual([
+      { kind: 'ScheduleLoading' },
+      { kind: 'ScheduleLoaded', schedule: WEEK, freshness: expect.objectContaining({ failure: null }) },
+    ]);
   });
 
   it.each([
@@ -39,8 +39,10 @@ describe('ScheduleCubit', () => {
   ])('turns %s into an error state with its text', async (_name, failure, text) => {
     const { cubit, seen } = cubitWith(() => Promise.reject(failure));
     await cubit.fetchSchedule();
-    expect(seen.map((s) => s.constructor)).toEqual([ScheduleLoading, ScheduleError]);
-    expect((cubit.state as ScheduleError).message).toBe(text);
+    expect(seen).toEqual([
+      { kind: 'ScheduleLoading' },
+      { kind: 'ScheduleError', message: text, failure: expect.objectContaining({ kind: 'other' }) },
+    ]);
   });
 
   it('loads again on the next call, each state reaching the listeners', async () => {
@@ -52,11 +54,11 @@ describe('ScheduleCubit', () => {
     });
     await cubit.fetchSchedule();
     await cubit.fetchSchedule();
-    expect(seen.map((s) => s.constructor)).toEqual([
-      ScheduleLoading,
-      ScheduleError,
-      ScheduleLoading,
-      ScheduleLoaded,
+    expect(seen.map((s) => s.kind)).toEqual([
+      'ScheduleLoading',
+      'ScheduleError',
+      'ScheduleLoading',
+      'ScheduleLoaded',
     ]);
   });
 
@@ -69,13 +71,13 @@ describe('ScheduleCubit', () => {
     });
     await cubit.fetchSchedule();
     await cubit.fetchSchedule();
-    expect(seen.map((s) => s.constructor)).toEqual([
-      ScheduleLoading,
-      ScheduleLoaded,
-      ScheduleLoaded,
-      ScheduleLoaded,
+    expect(seen.map((s) => s.kind)).toEqual([
+      'ScheduleLoading',
+      'ScheduleLoaded',
+      'ScheduleLoaded',
+      'ScheduleLoaded',
     ]);
-    const [fresh, refreshing, failed] = seen.slice(1) as ScheduleLoaded[];
+    const [fresh, refreshing, failed] = seen.slice(1).map(loaded);
     expect([fresh.freshness.failure, refreshing.freshness.refreshing]).toEqual([null, true]);
     expect(failed.schedule).toBe(WEEK);
     expect(failed.freshness.failure?.kind).toBe('other');
@@ -88,7 +90,7 @@ describe('ScheduleCubit', () => {
     await cubitWith(fetch, client).cubit.fetchSchedule();
     const { cubit, seen } = cubitWith(fetch, client);
     await cubit.fetchSchedule();
-    expect(seen.map((s) => s.constructor)).toEqual([ScheduleLoaded]);
+    expect(seen.map((s) => s.kind)).toEqual(['ScheduleLoaded']);
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 });

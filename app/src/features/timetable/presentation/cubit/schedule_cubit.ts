@@ -1,33 +1,27 @@
-import { OTHER_FAILURE, type AppFailure } from '@core/error/app_failure';
+import type { AppFailure } from '@core/error/app_failure';
 import type { QueryClient } from '@tanstack/query-core';
 
 import { queryClient } from '@core/data/query_client';
-import { FollowedRead, FRESH, type Freshness } from '@core/data/query_watch';
+import { FollowedRead, type Freshness } from '@core/data/query_watch';
 import { Cubit } from '@core/state/cubit';
 import type { ScheduleDayModel } from '../../data/models/schedule_model';
 import { ScheduleRepository } from '../../data/repositories/schedule_repository';
 
-export abstract class ScheduleState {}
-export class ScheduleInitial extends ScheduleState {}
-export class ScheduleLoading extends ScheduleState {}
-export class ScheduleLoaded extends ScheduleState {
-  constructor(
-    readonly schedule: ScheduleDayModel[],
-    /** How current the timetable is; a fresh answer when not told. */
-    readonly freshness: Freshness = FRESH,
-  ) {
-    super();
-  }
-}
-export class ScheduleError extends ScheduleState {
-  constructor(
-    readonly message: string,
-    /** What went wrong, as the student is told it. */
-    readonly failure: AppFailure = OTHER_FAILURE,
-  ) {
-    super();
-  }
-}
+export type ScheduleState =
+  | { readonly kind: 'ScheduleInitial' }
+  | { readonly kind: 'ScheduleLoading' }
+  | {
+      readonly kind: 'ScheduleLoaded';
+      readonly schedule: readonly ScheduleDayModel[];
+      /** How current the timetable is. */
+      readonly freshness: Freshness;
+    }
+  | {
+      readonly kind: 'ScheduleError';
+      readonly message: string;
+      /** What went wrong, as the student is told it. */
+      readonly failure: AppFailure;
+    };
 
 type Source = Pick<ScheduleRepository, 'fetchScheduleRead'>;
 
@@ -35,14 +29,14 @@ export class ScheduleCubit extends Cubit<ScheduleState> {
   private readonly schedule: FollowedRead<ScheduleState, ScheduleDayModel[]>;
 
   constructor(repository: Source = ScheduleRepository._instance, client: QueryClient = queryClient) {
-    super(new ScheduleInitial());
-    this.schedule = new FollowedRead(
+    super({ kind: 'ScheduleInitial' });
+    this.schedule = new FollowedRead<ScheduleState, ScheduleDayModel[]>(
       client,
       () => repository.fetchScheduleRead(),
       {
-        loading: () => new ScheduleLoading(),
-        loaded: (days, freshness) => new ScheduleLoaded(days, freshness),
-        failed: (message, f) => new ScheduleError(message, f),
+        loading: () => ({ kind: 'ScheduleLoading' }),
+        loaded: (schedule, freshness) => ({ kind: 'ScheduleLoaded', schedule, freshness }),
+        failed: (message, failure) => ({ kind: 'ScheduleError', message, failure }),
       },
       (state) => this.emit(state),
     );

@@ -14,6 +14,7 @@ import {
 import { useTranslation } from 'react-i18next';
 
 import { useCubitState, useScreenCubit } from '@core/state/hooks';
+import { unreachable } from '@core/state/state_value';
 import { AppColors, font } from '@core/theme/app_themes';
 import { useTextStart } from '@core/utils/bidi';
 import { h, r, useScaledStyles, w } from '@core/utils/scale';
@@ -22,7 +23,7 @@ import { DataFreshnessBar } from '@core/widgets/data_freshness_bar';
 import { usePullToRefresh } from '@core/widgets/pull_to_refresh';
 import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
 import type { ScheduleDayModel, ScheduleLessonModel } from '../../data/models/schedule_model';
-import { ScheduleCubit, ScheduleError, ScheduleLoaded, ScheduleLoading } from '../cubit/schedule_cubit';
+import { ScheduleCubit, type ScheduleState } from '../cubit/schedule_cubit';
 
 const TILE_COLOUR = '#EEEEEE';
 const TILE_TEXT = '#424242';
@@ -100,8 +101,11 @@ function LessonTile({
  * The widest day name of a week, so that every row's column is as wide as the longest name
  * ("Wednesday") and the lessons and dashes of all days line up; at least the design's column.
  */
-function useDayColumn(days: ScheduleDayModel[]): [number, (event: LayoutChangeEvent) => void] {
-  const [measured, setMeasured] = useState<{ days: ScheduleDayModel[]; width: number }>({ days, width: 0 });
+function useDayColumn(days: readonly ScheduleDayModel[]): [number, (event: LayoutChangeEvent) => void] {
+  const [measured, setMeasured] = useState<{ days: readonly ScheduleDayModel[]; width: number }>({
+    days,
+    width: 0,
+  });
   const width = measured.days === days ? measured.width : 0;
   const onLayout = (event: LayoutChangeEvent) => {
     const next = Math.ceil(event.nativeEvent.layout.width);
@@ -118,7 +122,7 @@ function TimetableCard({
   styles,
   refresh,
 }: {
-  days: ScheduleDayModel[];
+  days: readonly ScheduleDayModel[];
   styles: Styles;
   refresh: ReactElement<RefreshControlProps>;
 }) {
@@ -191,6 +195,20 @@ function TimetableCard({
   );
 }
 
+function viewOf(state: ScheduleState) {
+  switch (state.kind) {
+    case 'ScheduleInitial':
+    case 'ScheduleLoading':
+      return { loading: true, failure: null, freshness: null, days: null };
+    case 'ScheduleError':
+      return { loading: false, failure: state.failure, freshness: null, days: null };
+    case 'ScheduleLoaded':
+      return { loading: false, failure: null, freshness: state.freshness, days: state.schedule };
+    default:
+      return unreachable(state);
+  }
+}
+
 /** The student's weekly timetable, read once when the tab opens. */
 export function ScheduleScreen() {
   const { t } = useTranslation();
@@ -206,23 +224,19 @@ export function ScheduleScreen() {
     'schedule-refresh',
   );
 
-  const hasLessons = state instanceof ScheduleLoaded && state.schedule.some((d) => d.lessons.length > 0);
+  const view = viewOf(state);
+  const hasLessons = view.days?.some((d) => d.lessons.length > 0) ?? false;
   return (
     <PageWithBottomNav header={t('class_schedule')} currentIndex={1} testID="schedule-screen">
-      <DataFreshnessBar
-        freshness={state instanceof ScheduleLoaded ? state.freshness : null}
-        onRetry={() => void cubit.fetchSchedule()}
-      />
+      <DataFreshnessBar freshness={view.freshness} onRetry={() => void cubit.fetchSchedule()} />
       <AppStateBody
-        loading={state instanceof ScheduleLoading}
-        failure={state instanceof ScheduleError ? state.failure : null}
+        loading={view.loading}
+        failure={view.failure}
         onRetry={() => void cubit.fetchSchedule()}
         empty={hasLessons ? null : { message: t('no_schedule_available'), icon: 'calendar-today' }}
         testID="schedule"
       >
-        {state instanceof ScheduleLoaded ? (
-          <TimetableCard days={state.schedule} styles={styles} refresh={refresh} />
-        ) : null}
+        {view.days ? <TimetableCard days={view.days} styles={styles} refresh={refresh} /> : null}
       </AppStateBody>
     </PageWithBottomNav>
   );
