@@ -51,3 +51,27 @@ describe('useActionListener', () => {
     expect(showError).toHaveBeenCalledWith('could not send the code');
   });
 });
+
+describe('useActionListener over states told apart by kind', () => {
+  type State =
+    | { readonly kind: 'Idle' }
+    | { readonly kind: 'Saved'; readonly name: string }
+    | { readonly kind: 'Failed'; readonly message: string };
+
+  it('leads on from the kind that ends the action well, with its data', () => {
+    const cubit = new Cubit<State>({ kind: 'Idle' });
+    const saved = jest.fn();
+    const showError = jest.fn();
+    renderHook(() =>
+      useActionListener(cubit, {
+        success: { Saved: (s) => saved(s.name) },
+        failure: (s) => (s.kind === 'Failed' ? s.message : null),
+        showError,
+      }),
+    );
+    act(() => cubit.emit({ kind: 'Saved', name: 'Mona' }));
+    act(() => cubit.emit({ kind: 'Failed', message: 'could not save' }));
+    expect(saved.mock.calls).toEqual([['Mona']]);
+    expect(showError).toHaveBeenCalledWith('could not save');
+  });
+});
