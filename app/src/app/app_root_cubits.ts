@@ -55,7 +55,12 @@ export class AppRootCubits implements RootCubits {
   get auth(): AuthCubit {
     if (!this._auth) {
       this._auth = new AuthCubit();
-      this._auth.onTokenStored = () => this.home.prepareNewPage();
+      // The store-review status needs only the token too: read beside the profile, it is in
+      // before the home page that consults it is drawn.
+      this._auth.onTokenStored = () => {
+        this.home.prepareNewPage();
+        this.startAppleReview();
+      };
       // Drafts are kept per student: the signed-in one is known from here on.
       this._auth.subscribe((state) => {
         if (state instanceof AuthSuccess) drafts.signIn(state.user.id);
