@@ -57,7 +57,10 @@ describe('what each change invalidates', () => {
       ],
     ],
     [{ kind: 'apologySent', groupId: 4 }, [['/appointment/group', 4]]],
-    [{ kind: 'attendanceRegistered', groupId: 4 }, [['/appointment/group', 4], ['/wallet/summary']]],
+    [
+      { kind: 'attendanceRegistered', groupId: 4 },
+      [['/appointment/group', 4], ['/wallet/summary'], ['/attendance/lessons-attendance', 4]],
+    ],
     [{ kind: 'paymentConfirmed' }, [['/wallet/summary'], ['/user-profile']]],
   ])('%j', (change, prefixes) => {
     expect(invalidatedBy(change)).toEqual(prefixes);
