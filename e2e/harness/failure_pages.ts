@@ -103,6 +103,7 @@ export const PAGES: PageCase[] = [
     open: tap(`item-more-${MATHS}`),
     id: 'appointment',
     content: 'appointment-list',
+    follows: true,
     back: APP_BAR_BACK,
   },
   {
@@ -112,6 +113,7 @@ export const PAGES: PageCase[] = [
     open: tap(`item-more-${MATHS}`),
     id: 'attendance',
     content: 'attendance-summary',
+    follows: true,
     back: APP_BAR_BACK,
   },
   {
@@ -165,6 +167,7 @@ export const PAGES: PageCase[] = [
     open: tap('absence-rules-button'),
     id: 'absence-rules',
     content: 'absence-rules-panel',
+    follows: true,
     back: { control: 'app-bar-back', to: 'appointment-screen' },
   },
   {

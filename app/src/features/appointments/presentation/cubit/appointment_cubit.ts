@@ -88,6 +88,8 @@ export class AppointmentCubit extends Cubit<AppointmentState> {
 
   /** The group's lessons as kept, read again when stale; called again, it asks the server in any case. */
   loadAppointmentDetails(groupId: number): Promise<void> {
+    // A page's effect may still reach a holder it has just closed: nobody would stop the read.
+    if (this.isClosed) return Promise.resolve();
     if (this.lessons?.groupId !== groupId) {
       this.lessons?.read.stop();
       const read = new FollowedRead<AppointmentListState, AppointmentDetailsModel[]>(

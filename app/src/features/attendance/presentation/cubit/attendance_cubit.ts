@@ -43,6 +43,8 @@ export class AttendanceCubit extends Cubit<AttendanceState> {
    * read again when stale; the same month asked again is read from the server in any case.
    */
   fetchAttendanceDetails(groupId: number, month?: string): Promise<void> {
+    // A page's effect may still reach a holder it has just closed: nobody would stop the read.
+    if (this.isClosed) return Promise.resolve();
     const key = JSON.stringify([groupId, month ?? null]);
     if (this.month?.key !== key) {
       // The month left behind is no longer followed: a late answer of it reaches nobody.
