@@ -101,8 +101,13 @@ for (const language of ['ar', 'en'] as const) {
         await visit(app, c, language);
         const screen = page.getByTestId(c.screen);
         await screen.getByTestId('offline-banner').waitFor();
-        const line = screen.getByTestId('data-freshness-line');
-        assert.ok((await line.innerText()).startsWith(lineStart(language, 'data_from_device')), c.name);
+        // From the device, or, once a read of it has failed, no longer updated: with its age either way.
+        const line = await screen.getByTestId('data-freshness-line').innerText();
+        const starts = (['data_from_device', 'data_not_updated'] as const).map((k) => lineStart(language, k));
+        assert.ok(
+          starts.some((s) => line.startsWith(s)),
+          `${c.name}: ${line}`,
+        );
         if (c.name !== "a group's lessons") {
           await back(app, c);
           continue;
