@@ -33,6 +33,10 @@ export const queryKeys = {
   schedule: () => ['/schedule/table'] as const,
   groupLessons: (groupId: number) => ['/appointment/group', groupId] as const,
   absenceRules: () => ['/absent-rules'] as const,
+  // Without a month: the server's default month, which is a month of its own choosing.
+  attendanceDetails: (groupId: number, month?: string) =>
+    ['/attendance/lessons-attendance', groupId, month ?? null] as const,
+  myCourses: () => ['/my-courses'] as const,
   // Without a month: every month's answer, as a change drops them.
   walletSummary: (month?: string) => (month === undefined ? ['/wallet/summary'] : ['/wallet/summary', month]),
 } satisfies Record<string, (...args: never[]) => QueryKey>;
@@ -50,6 +54,8 @@ export const QUERY_KINDS: Record<QueryName, DataKind> = {
   schedule: 'schedule',
   groupLessons: 'records',
   absenceRules: 'reference',
+  attendanceDetails: 'records',
+  myCourses: 'groups',
   walletSummary: 'records',
 };
 

@@ -22,6 +22,8 @@ export interface ReadDefinition<T> {
   readonly refetchInterval?: number;
   /** False: a failed read is shown as it is when the watch starts, not read again at once. */
   readonly retryOnMount?: boolean;
+  /** False: a failed read is told at once, not tried again; for a polled read, whose next poll tries again. */
+  readonly retried?: boolean;
 }
 
 /**
@@ -120,6 +122,8 @@ export function watchQuery<T>(
     refetchInterval: read.refetchInterval,
     refetchIntervalInBackground: false,
     retryOnMount: read.retryOnMount ?? true,
+    // Only when asked: an option given as undefined would set aside the client's retry rules.
+    ...(read.retried === false ? { retry: false } : {}),
   });
   let last: QueryView<T> | null = null;
   const tell = (result: QueryObserverResult<T>) => {

@@ -26,7 +26,7 @@ function showPage(registered: number[] = [], params: { groupId: number } | undef
   const attendance = {
     registerAttendance: async (id: number) => {
       registered.push(id);
-      return true;
+      return null;
     },
   };
   const Page = () => <AppointmentScreen attendance={attendance} />;
