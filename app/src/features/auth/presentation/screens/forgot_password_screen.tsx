@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -18,6 +19,8 @@ export function ForgotPasswordScreen() {
     AuthPasswordResetSent: () => void RouteManager.navigateTo('OtpScreen'),
   });
   const fields = useFormFields(auth, ['identifier']);
+  // The recovery's first page goes when the flow is left or done: what it was given goes too.
+  useEffect(() => () => auth.recovery.end(), [auth]);
 
   return (
     <FormPage back title={t('forgot_password')} align="centre" testID="forgot-password-screen">
