@@ -16,9 +16,18 @@ beforeEach(async () => {
 describe('OnboardingCubit', () => {
   it('walks the three pages, then opens the closing page and sets the flag', () => {
     const cubit = new OnboardingCubit();
+    const { pages } = cubit.state;
+    const states: unknown[] = [];
+    cubit.subscribe((state) => states.push(state));
     cubit.nextPage();
     cubit.nextPage();
-    expect(cubit.state.index).toBe(2);
+    expect(states).toEqual([
+      { kind: 'OnboardingPage', index: 1, pages },
+      { kind: 'OnboardingPage', index: 2, pages },
+    ]);
+    expect(pages.map((page) => page.title)).toEqual(
+      ([1, 2, 3] as const).map((n) => i18n.t(`onboarding_title_${n}`)),
+    );
     expect(navigate).not.toHaveBeenCalled();
     cubit.nextPage();
     expect(navigate).toHaveBeenCalledWith('OnboardingScreenLastView');
