@@ -1,8 +1,10 @@
-import { useEffect } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useContext, useEffect } from 'react';
 import { Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { RouteManager } from '@core/routes/route_manager';
+import type { RootStackParamList } from '@core/routes/screens';
 import { useScaledStyles } from '@core/utils/scale';
 import { AppButton } from '@core/widgets/app_button';
 import { FormPage } from '@core/widgets/form_page';
@@ -18,7 +20,10 @@ export function ForgotPasswordScreen() {
   const { auth, view } = useAccountStep({
     AuthPasswordResetSent: () => void RouteManager.navigateTo('OtpScreen'),
   });
-  const fields = useFormFields(auth, ['identifier']);
+  // The identifier typed on the sign-in page is where the code goes, unless changed here.
+  const route = useContext(NavigationRouteContext);
+  const given = (route?.params as RootStackParamList['ForgotPasswordScreen'])?.identifier;
+  const fields = useFormFields(auth, ['identifier'], { identifier: given ?? '' });
   // The recovery's first page goes when the flow is left or done: what it was given goes too.
   useEffect(() => () => auth.recovery.end(), [auth]);
 

@@ -88,7 +88,11 @@ export function LoginScreen({ onSignedIn }: LoginScreenProps = {}) {
         <AppButton.text
           text={t('forgot_password_link')}
           semanticLabel={t('forgot_password_semantic')}
-          onPressed={() => void RouteManager.navigateTo('ForgotPasswordScreen')}
+          onPressed={() =>
+            void RouteManager.navigateTo('ForgotPasswordScreen', {
+              identifier: fields.identifier.text.trim(),
+            })
+          }
           testID="forgot_password_link"
         />
       </View>
