@@ -203,6 +203,7 @@ export const PAGES: PageCase[] = [
     id: 'chat-list',
     content: `chat-tile-${ADMIN_CONVERSATION_ID}`,
     back: APP_BAR_BACK,
+    follows: true,
   },
   {
     name: 'a conversation',
@@ -212,6 +213,7 @@ export const PAGES: PageCase[] = [
     id: 'chat',
     content: 'message-list',
     back: { control: 'chat-back', to: 'chat-list-screen' },
+    follows: true,
   },
   {
     name: 'the profile',

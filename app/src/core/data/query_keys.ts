@@ -34,6 +34,9 @@ export const queryKeys = {
   groupLessons: (groupId: number) => ['/appointment/group', groupId] as const,
   absenceRules: () => ['/absent-rules'] as const,
   // Without a month: every month's answer, as a change drops them.
+  chats: () => ['/chats'] as const,
+  // Apart from the list's path, so that a change to one conversation leaves the others alone.
+  chatMessages: (conversationId: number) => ['/chats/:id', conversationId] as const,
   walletSummary: (month?: string) => (month === undefined ? ['/wallet/summary'] : ['/wallet/summary', month]),
 } satisfies Record<string, (...args: never[]) => QueryKey>;
 
@@ -51,6 +54,8 @@ export const QUERY_KINDS: Record<QueryName, DataKind> = {
   groupLessons: 'records',
   absenceRules: 'reference',
   walletSummary: 'records',
+  chats: 'live',
+  chatMessages: 'live',
 };
 
 export const staleTimeOf = (name: QueryName): number => STALE_TIME[QUERY_KINDS[name]];

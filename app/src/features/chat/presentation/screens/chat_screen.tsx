@@ -4,25 +4,22 @@ import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
+import type { AppFailure } from '@core/error/app_failure';
 import { DraftRestoredNote } from '@core/drafts/draft_restored_note';
 import { drafts } from '@core/drafts/draft_store';
 import { useLeaveGuard } from '@core/drafts/leave_guard';
 import type { PickedImage } from '@core/platform/image_picker';
 import type { RootStackParamList } from '@core/routes/screens';
 import { useCubitListener, useCubitState, useScreenCubit } from '@core/state/hooks';
+import { unreachable } from '@core/state/state_value';
 import { AppColors } from '@core/theme/app_themes';
 import { h, useScaledStyles, w } from '@core/utils/scale';
 import { AppStateBody } from '@core/widgets/app_state_body';
+import { DataFreshnessBar } from '@core/widgets/data_freshness_bar';
+import { usePullToRefresh } from '@core/widgets/pull_to_refresh';
 import { useActionListener } from '@core/widgets/use_action_listener';
 import { ConversationModel } from '../../data/models/conversation_model';
-import {
-  ChatCubit,
-  ChatError,
-  ChatLoadingMessages,
-  ChatSendFailed,
-  showsMessages,
-  type ChatState,
-} from '../cubit/chat_cubit';
+import { ChatCubit, type ChatMessagesShown, type ChatState } from '../cubit/chat_cubit';
 import { ChatHeader } from '../widgets/chat_header';
 import { ChatInputBar, type ChatInputBarHandle } from '../widgets/chat_input_bar';
 import { MessageList } from '../widgets/message_list';
@@ -37,6 +34,32 @@ const makeStyles = () =>
 
 // Opened without its params (a reload of the page on web), the page shows an empty conversation.
 const NO_CONVERSATION = new ConversationModel(0, [], null, '');
+
+type ShownState = Exclude<ChatState, { kind: 'ChatSendFailed' }>;
+
+/** What the conversation page shows of the holder's state. */
+function conversationView(state: ShownState): {
+  loading: boolean;
+  failure: AppFailure | null;
+  shown: ChatMessagesShown | null;
+} {
+  switch (state.kind) {
+    case 'ChatInitial':
+    case 'ChatLoadingMessages':
+      return { loading: true, failure: null, shown: null };
+    case 'ChatError':
+      return { loading: false, failure: state.failure, shown: null };
+    case 'ChatMessagesLoaded':
+    case 'ChatSendingMessageWithData':
+      return { loading: false, failure: null, shown: state };
+    // The list's states: a conversation's holder never holds them.
+    case 'ChatLoading':
+    case 'ChatListLoaded':
+      return { loading: false, failure: null, shown: null };
+    default:
+      return unreachable(state);
+  }
+}
 
 /** One conversation with the centre's staff: its messages, kept fresh, and the field to write. */
 export function ChatScreen() {
@@ -64,9 +87,9 @@ export function ChatScreen() {
     if (draftId) drafts.remove('chat', draftId);
   });
   // A failed send is told, then the conversation it interrupted shows again at once.
-  const shown = useRef<ChatState>(state);
-  if (!(state instanceof ChatSendFailed)) shown.current = state;
-  const view = shown.current;
+  const shown = useRef<ShownState>({ kind: 'ChatInitial' });
+  if (state.kind !== 'ChatSendFailed') shown.current = state;
+  const view = conversationView(shown.current);
 
   useEffect(() => {
     void cubit.loadMessages(conversation);
@@ -75,11 +98,13 @@ export function ChatScreen() {
   // A refusal the server worded is already in the error bar: it stays, in the server's words.
   useActionListener(cubit, {
     success: [],
-    failure: (next) => (next instanceof ChatSendFailed ? next.message : null),
+    failure: (next) => (next.kind === 'ChatSendFailed' ? next.message : null),
   });
   useCubitListener(cubit, (next) => {
-    if (next instanceof ChatSendFailed) input.current?.restore(next.text);
+    if (next.kind === 'ChatSendFailed') input.current?.restore(next.text);
   });
+  const read = useCallback(() => cubit.loadMessages(conversation), [cubit, conversation]);
+  const refresh = usePullToRefresh(read, 'chat-refresh');
 
   const send = useCallback(
     (text: string) => void cubit.sendMessage(text, conversation),
@@ -92,13 +117,13 @@ export function ChatScreen() {
   const retry = useCallback((key: string) => void cubit.retryPending(key), [cubit]);
   const discard = useCallback((key: string) => cubit.discardPending(key), [cubit]);
 
-  const shownMessages = showsMessages(view) ? view : null;
+  const shownMessages = view.shown;
   const hasRows = !!shownMessages && (shownMessages.messages.length > 0 || shownMessages.pending.length > 0);
   const body = (
     <AppStateBody
-      loading={view instanceof ChatLoadingMessages}
-      failure={view instanceof ChatError ? view.failure : null}
-      onRetry={() => void cubit.loadMessages(conversation)}
+      loading={view.loading}
+      failure={view.failure}
+      onRetry={() => void read()}
       empty={hasRows ? null : { message: t('start_first_conversation'), icon: 'message' }}
       testID="chat"
     >
@@ -108,13 +133,14 @@ export function ChatScreen() {
           pending={shownMessages.pending}
           onRetry={retry}
           onDiscard={discard}
+          refreshControl={refresh}
         />
       ) : null}
     </AppStateBody>
   );
 
   // The partner shows once the messages are there, and stays while a message is on its way.
-  const partner = showsMessages(view) ? headerPartner(view.participants) : null;
+  const partner = shownMessages ? headerPartner(shownMessages.participants) : null;
 
   return (
     <KeyboardAvoidingView
@@ -123,6 +149,7 @@ export function ChatScreen() {
       testID="chat-screen"
     >
       <ChatHeader partner={partner} />
+      <DataFreshnessBar freshness={shownMessages?.freshness ?? null} onRetry={() => void read()} />
       <View style={styles.region}>{body}</View>
       {opened && typed === opened ? (
         <View style={styles.note}>
