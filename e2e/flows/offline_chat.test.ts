@@ -61,6 +61,11 @@ for (const language of ['ar', 'en'] as const) {
         await p.content(screen).first().waitFor();
         shown.push(await p.content(screen).count());
       }
+      // The newest message sits at the foot of the conversation, the rows the right way up.
+      const [newest, oldest] = await Promise.all(
+        [0, shown[1] - 1].map((i) => bubbles(page.getByTestId('chat-screen')).nth(i).boundingBox()),
+      );
+      assert.ok(newest && oldest && newest.y > oldest.y, JSON.stringify([newest, oldest]));
       await page.getByTestId('chat-back').click();
       await page.getByTestId('chat-screen').waitFor({ state: 'detached' });
       // What the pages showed is on the device once its save (at most one a second) is done.

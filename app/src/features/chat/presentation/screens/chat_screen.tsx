@@ -16,7 +16,6 @@ import { AppColors } from '@core/theme/app_themes';
 import { h, useScaledStyles, w } from '@core/utils/scale';
 import { AppStateBody } from '@core/widgets/app_state_body';
 import { DataFreshnessBar } from '@core/widgets/data_freshness_bar';
-import { usePullToRefresh } from '@core/widgets/pull_to_refresh';
 import { useActionListener } from '@core/widgets/use_action_listener';
 import { ConversationModel } from '../../data/models/conversation_model';
 import { ChatCubit, type ChatMessagesShown, type ChatState } from '../cubit/chat_cubit';
@@ -103,8 +102,10 @@ export function ChatScreen() {
   useCubitListener(cubit, (next) => {
     if (next.kind === 'ChatSendFailed') input.current?.restore(next.text);
   });
+  // No pull gesture here: the list is inverted, so pulling down reaches its oldest messages, and
+  // a refresh control would turn the rows upside down on the web. The conversation is read every
+  // few seconds, and the line under the header has "try again".
   const read = useCallback(() => cubit.loadMessages(conversation), [cubit, conversation]);
-  const refresh = usePullToRefresh(read, 'chat-refresh');
 
   const send = useCallback(
     (text: string) => void cubit.sendMessage(text, conversation),
@@ -133,7 +134,6 @@ export function ChatScreen() {
           pending={shownMessages.pending}
           onRetry={retry}
           onDiscard={discard}
-          refreshControl={refresh}
         />
       ) : null}
     </AppStateBody>

@@ -1,5 +1,5 @@
-import { useCallback, useMemo, type ReactElement } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem, type RefreshControlProps } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { h, useScaledStyles, w } from '@core/utils/scale';
 import type { MessageModel } from '../../data/models/message_model';
@@ -23,8 +23,6 @@ export interface MessageListProps {
   pending: readonly PendingMessage[];
   onRetry: (key: string) => void;
   onDiscard: (key: string) => void;
-  /** Reads the conversation again when pulled. */
-  refreshControl?: ReactElement<RefreshControlProps>;
 }
 
 /**
@@ -32,7 +30,7 @@ export interface MessageListProps {
  * and only the rows near the screen are built, however long the conversation. Rows are keyed by
  * the message's id, which stays when older messages come before it.
  */
-export function MessageList({ messages, pending, onRetry, onDiscard, refreshControl }: MessageListProps) {
+export function MessageList({ messages, pending, onRetry, onDiscard }: MessageListProps) {
   const styles = useScaledStyles(makeStyles);
   const bubbles = useScaledStyles(makeBubbleStyles);
 
@@ -69,7 +67,6 @@ export function MessageList({ messages, pending, onRetry, onDiscard, refreshCont
       maxToRenderPerBatch={10}
       windowSize={7}
       keyboardShouldPersistTaps="handled"
-      refreshControl={refreshControl}
       testID="message-list"
     />
   );
