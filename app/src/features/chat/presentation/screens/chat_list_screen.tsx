@@ -14,6 +14,7 @@ import { usePullToRefresh } from '@core/widgets/pull_to_refresh';
 import type { ConversationModel } from '../../data/models/conversation_model';
 import { ChatCubit, type ChatState } from '../cubit/chat_cubit';
 import { ConversationTile } from '../widgets/conversation_tile';
+import { toldFreshness } from '../widgets/told_freshness';
 
 const makeStyles = () =>
   StyleSheet.create({
@@ -44,7 +45,7 @@ function listView(state: ChatState) {
       return {
         loading: false,
         failure: null,
-        freshness: state.freshness,
+        freshness: toldFreshness(state.freshness),
         conversations: state.conversations,
       };
     // A conversation's states: the list's holder never holds them.

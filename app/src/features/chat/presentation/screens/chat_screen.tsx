@@ -4,7 +4,6 @@ import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
-import type { AppFailure } from '@core/error/app_failure';
 import { DraftRestoredNote } from '@core/drafts/draft_restored_note';
 import { drafts } from '@core/drafts/draft_store';
 import { useLeaveGuard } from '@core/drafts/leave_guard';
@@ -18,10 +17,11 @@ import { AppStateBody } from '@core/widgets/app_state_body';
 import { DataFreshnessBar } from '@core/widgets/data_freshness_bar';
 import { useActionListener } from '@core/widgets/use_action_listener';
 import { ConversationModel } from '../../data/models/conversation_model';
-import { ChatCubit, type ChatMessagesShown, type ChatState } from '../cubit/chat_cubit';
+import { ChatCubit, type ChatState, type PendingMessage } from '../cubit/chat_cubit';
 import { ChatHeader } from '../widgets/chat_header';
 import { ChatInputBar, type ChatInputBarHandle } from '../widgets/chat_input_bar';
 import { MessageList } from '../widgets/message_list';
+import { toldFreshness } from '../widgets/told_freshness';
 import { headerPartner } from '../widgets/participants';
 
 const makeStyles = () =>
@@ -34,31 +34,61 @@ const makeStyles = () =>
 // Opened without its params (a reload of the page on web), the page shows an empty conversation.
 const NO_CONVERSATION = new ConversationModel(0, [], null, '');
 
-type ShownState = Exclude<ChatState, { kind: 'ChatSendFailed' }>;
+const NO_PENDING: readonly PendingMessage[] = [];
 
-/** What the conversation page shows of the holder's state. */
-function conversationView(state: ShownState): {
-  loading: boolean;
-  failure: AppFailure | null;
-  shown: ChatMessagesShown | null;
-} {
+/** What the conversation page shows of the holder's state; a failed send shows nothing new. */
+function conversationView(state: ChatState) {
   switch (state.kind) {
     case 'ChatInitial':
     case 'ChatLoadingMessages':
-      return { loading: true, failure: null, shown: null };
+      return {
+        loading: true,
+        failure: null,
+        messages: null,
+        pending: NO_PENDING,
+        participants: null,
+        freshness: null,
+      };
     case 'ChatError':
-      return { loading: false, failure: state.failure, shown: null };
+      return {
+        loading: false,
+        failure: state.failure,
+        messages: null,
+        pending: NO_PENDING,
+        participants: null,
+        freshness: null,
+      };
     case 'ChatMessagesLoaded':
     case 'ChatSendingMessageWithData':
-      return { loading: false, failure: null, shown: state };
+      return {
+        loading: false,
+        failure: null,
+        messages: state.messages,
+        pending: state.pending,
+        participants: state.participants,
+        freshness: toldFreshness(state.freshness),
+      };
+    case 'ChatSendFailed':
+      return null;
     // The list's states: a conversation's holder never holds them.
     case 'ChatLoading':
     case 'ChatListLoaded':
-      return { loading: false, failure: null, shown: null };
+      return {
+        loading: false,
+        failure: null,
+        messages: null,
+        pending: NO_PENDING,
+        participants: null,
+        freshness: null,
+      };
     default:
       return unreachable(state);
   }
 }
+
+type ConversationView = NonNullable<ReturnType<typeof conversationView>>;
+
+const OPENING: ConversationView = conversationView({ kind: 'ChatInitial' })!;
 
 /** One conversation with the centre's staff: its messages, kept fresh, and the field to write. */
 export function ChatScreen() {
@@ -69,7 +99,7 @@ export function ChatScreen() {
     useRoute<RouteProp<RootStackParamList, 'ChatScreen'>>().params?.conversation ?? NO_CONVERSATION;
   // Closed when the page leaves the stack, which ends its polling.
   const cubit = useScreenCubit(() => new ChatCubit());
-  const state = useCubitState(cubit);
+  const selected = useCubitState(cubit, conversationView);
   const input = useRef<ChatInputBarHandle>(null);
   // The message being typed is kept per conversation until it goes, also across a restart.
   const draftId = conversation.id;
@@ -86,9 +116,9 @@ export function ChatScreen() {
     if (draftId) drafts.remove('chat', draftId);
   });
   // A failed send is told, then the conversation it interrupted shows again at once.
-  const shown = useRef<ShownState>({ kind: 'ChatInitial' });
-  if (state.kind !== 'ChatSendFailed') shown.current = state;
-  const view = conversationView(shown.current);
+  const shown = useRef<ConversationView>(OPENING);
+  if (selected !== null) shown.current = selected;
+  const view = shown.current;
 
   useEffect(() => {
     void cubit.loadMessages(conversation);
@@ -118,8 +148,7 @@ export function ChatScreen() {
   const retry = useCallback((key: string) => void cubit.retryPending(key), [cubit]);
   const discard = useCallback((key: string) => cubit.discardPending(key), [cubit]);
 
-  const shownMessages = view.shown;
-  const hasRows = !!shownMessages && (shownMessages.messages.length > 0 || shownMessages.pending.length > 0);
+  const hasRows = !!view.messages && (view.messages.length > 0 || view.pending.length > 0);
   const body = (
     <AppStateBody
       loading={view.loading}
@@ -128,19 +157,14 @@ export function ChatScreen() {
       empty={hasRows ? null : { message: t('start_first_conversation'), icon: 'message' }}
       testID="chat"
     >
-      {shownMessages ? (
-        <MessageList
-          messages={shownMessages.messages}
-          pending={shownMessages.pending}
-          onRetry={retry}
-          onDiscard={discard}
-        />
+      {view.messages ? (
+        <MessageList messages={view.messages} pending={view.pending} onRetry={retry} onDiscard={discard} />
       ) : null}
     </AppStateBody>
   );
 
   // The partner shows once the messages are there, and stays while a message is on its way.
-  const partner = shownMessages ? headerPartner(shownMessages.participants) : null;
+  const partner = view.participants ? headerPartner(view.participants) : null;
 
   return (
     <KeyboardAvoidingView
@@ -149,7 +173,7 @@ export function ChatScreen() {
       testID="chat-screen"
     >
       <ChatHeader partner={partner} />
-      <DataFreshnessBar freshness={shownMessages?.freshness ?? null} onRetry={() => void read()} />
+      <DataFreshnessBar freshness={view.freshness} onRetry={() => void read()} />
       <View style={styles.region}>{body}</View>
       {opened && typed === opened ? (
         <View style={styles.note}>
