@@ -126,7 +126,7 @@ export function ChatScreen() {
 
   // A refusal the server worded is already in the error bar: it stays, in the server's words.
   useActionListener(cubit, {
-    success: [],
+    success: {},
     failure: (next) => (next.kind === 'ChatSendFailed' ? next.message : null),
   });
   useCubitListener(cubit, (next) => {
