@@ -212,6 +212,7 @@ export const PAGES: PageCase[] = [
     id: 'chat-list',
     content: `chat-tile-${ADMIN_CONVERSATION_ID}`,
     back: APP_BAR_BACK,
+    follows: true,
   },
   {
     name: 'a conversation',
@@ -221,6 +222,7 @@ export const PAGES: PageCase[] = [
     id: 'chat',
     content: 'message-list',
     back: { control: 'chat-back', to: 'chat-list-screen' },
+    follows: true,
   },
   {
     name: 'the profile',

@@ -34,6 +34,8 @@ describe('the query keys', () => {
     expect(queryKeys.groupLessons(7)).not.toEqual(queryKeys.groupLessons(8));
     expect(queryKeys.notifications(false)).not.toEqual(queryKeys.notifications(true));
     expect(queryKeys.profile()).toEqual(['/user-profile']);
+    // A conversation's key does not begin with the list's, which a sent message reads again.
+    expect(queryKeys.chatMessages(3).slice(0, 1)).not.toEqual(queryKeys.chats());
   });
 
   it('keeps polled data fresh for no time and the centre rules longest', () => {
@@ -64,6 +66,7 @@ describe('what each change invalidates', () => {
       [['/appointment/group', 4], ['/wallet/summary'], ['/attendance/lessons-attendance', 4]],
     ],
     [{ kind: 'paymentConfirmed' }, [['/wallet/summary'], ['/user-profile']]],
+    [{ kind: 'messageSent', conversationId: 3 }, [['/chats/:id', 3], ['/chats']]],
   ])('%j', (change, prefixes) => {
     expect(invalidatedBy(change)).toEqual(prefixes);
   });

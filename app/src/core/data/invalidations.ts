@@ -9,7 +9,8 @@ export type StudentChange =
   | { kind: 'courseAdded' }
   | { kind: 'apologySent'; groupId: number }
   | { kind: 'attendanceRegistered'; groupId: number }
-  | { kind: 'paymentConfirmed' };
+  | { kind: 'paymentConfirmed' }
+  | { kind: 'messageSent'; conversationId: number };
 
 type Prefix = readonly unknown[];
 
@@ -46,6 +47,9 @@ export function invalidatedBy(change: StudentChange): Prefix[] {
     case 'paymentConfirmed':
       // The hours bought and the history show in the summary; the balance in the profile.
       return [queryKeys.walletSummary(), queryKeys.profile()];
+    case 'messageSent':
+      // The list shows each conversation's last message.
+      return [queryKeys.chatMessages(change.conversationId), queryKeys.chats()];
   }
 }
 

@@ -38,6 +38,9 @@ export const queryKeys = {
     ['/attendance/lessons-attendance', groupId, month ?? null] as const,
   myCourses: () => ['/my-courses'] as const,
   // Without a month: every month's answer, as a change drops them.
+  chats: () => ['/chats'] as const,
+  // Apart from the list's path, so that a change to one conversation leaves the others alone.
+  chatMessages: (conversationId: number) => ['/chats/:id', conversationId] as const,
   walletSummary: (month?: string) => (month === undefined ? ['/wallet/summary'] : ['/wallet/summary', month]),
 } satisfies Record<string, (...args: never[]) => QueryKey>;
 
@@ -57,6 +60,8 @@ export const QUERY_KINDS: Record<QueryName, DataKind> = {
   attendanceDetails: 'records',
   myCourses: 'groups',
   walletSummary: 'records',
+  chats: 'live',
+  chatMessages: 'live',
 };
 
 export const staleTimeOf = (name: QueryName): number => STALE_TIME[QUERY_KINDS[name]];
