@@ -59,6 +59,8 @@ describe('what each change invalidates', () => {
     [{ kind: 'apologySent', groupId: 4 }, [['/appointment/group', 4]]],
     [{ kind: 'attendanceRegistered', groupId: 4 }, [['/appointment/group', 4], ['/wallet/summary']]],
     [{ kind: 'paymentConfirmed' }, [['/wallet/summary'], ['/user-profile']]],
+    [{ kind: 'answerSent', lessonId: 8 }, [['/homeworks/lesson', 8]]],
+    [{ kind: 'testRequested' }, [['/tests']]],
   ])('%j', (change, prefixes) => {
     expect(invalidatedBy(change)).toEqual(prefixes);
   });

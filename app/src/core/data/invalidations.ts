@@ -9,7 +9,9 @@ export type StudentChange =
   | { kind: 'courseAdded' }
   | { kind: 'apologySent'; groupId: number }
   | { kind: 'attendanceRegistered'; groupId: number }
-  | { kind: 'paymentConfirmed' };
+  | { kind: 'paymentConfirmed' }
+  | { kind: 'answerSent'; lessonId: number }
+  | { kind: 'testRequested' };
 
 type Prefix = readonly unknown[];
 
@@ -42,6 +44,12 @@ export function invalidatedBy(change: StudentChange): Prefix[] {
     case 'paymentConfirmed':
       // The hours bought and the history show in the summary; the balance in the profile.
       return [queryKeys.walletSummary(), queryKeys.profile()];
+    case 'answerSent':
+      // The lesson's questions then show the answer sent and, once marked, its verdict.
+      return [queryKeys.homeworkLesson(change.lessonId)];
+    case 'testRequested':
+      // The list and each test's details tell whether a request is under review.
+      return [queryKeys.tests()];
   }
 }
 

@@ -34,6 +34,13 @@ export const queryKeys = {
   groupLessons: (groupId: number) => ['/appointment/group', groupId] as const,
   absenceRules: () => ['/absent-rules'] as const,
   // Without a month: every month's answer, as a change drops them.
+  homeworkGroup: (groupId: number) => ['/homeworks', groupId] as const,
+  homeworkLesson: (lessonId: number) => ['/homeworks/lesson', lessonId] as const,
+  groupReports: (groupId: number) => ['/reports', groupId] as const,
+  teacherNotes: (groupId: number) => ['/reports/groups', groupId] as const,
+  // A test's details begin with the list's key: a request for a test drops both at once.
+  tests: () => ['/tests'] as const,
+  testDetails: (testId: number) => ['/tests', testId] as const,
   walletSummary: (month?: string) => (month === undefined ? ['/wallet/summary'] : ['/wallet/summary', month]),
 } satisfies Record<string, (...args: never[]) => QueryKey>;
 
@@ -50,6 +57,12 @@ export const QUERY_KINDS: Record<QueryName, DataKind> = {
   schedule: 'schedule',
   groupLessons: 'records',
   absenceRules: 'reference',
+  homeworkGroup: 'records',
+  homeworkLesson: 'records',
+  groupReports: 'records',
+  teacherNotes: 'records',
+  tests: 'groups',
+  testDetails: 'groups',
   walletSummary: 'records',
 };
 

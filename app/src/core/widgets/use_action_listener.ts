@@ -5,8 +5,19 @@ import type { Cubit } from '../state/cubit';
 import { useCubitListener } from '../state/hooks';
 import { AppSnackBar, SnackBarShown, snackBarMessenger } from './app_snack_bar';
 
-/** A state class and what its arrival leads to, such as the next page. */
-export type SuccessReaction<S> = readonly [abstract new (...args: never[]) => S, (state: S) => void];
+type KindOf<S> = S extends { readonly kind: infer K } ? K : never;
+
+/**
+ * A state, by its class or, for a state that is a plain value, by its kind, and what its arrival
+ * leads to, such as the next page.
+ */
+export type SuccessReaction<S> = readonly [
+  (abstract new (...args: never[]) => S) | KindOf<S>,
+  (state: S) => void,
+];
+
+const isOf = <S>(state: S, of: SuccessReaction<S>[0]): boolean =>
+  typeof of === 'function' ? state instanceof of : (state as { kind?: unknown }).kind === of;
 
 export interface ActionReactions<S> {
   /** The states that end an action well, each with what follows it. */
@@ -35,7 +46,7 @@ export function useActionListener<S>(cubit: Cubit<S>, reactions: ActionReactions
     if (failure === null) shownBefore.current = snackBarMessenger.state;
     if (!(navigation?.isFocused() ?? true)) return;
     if (failure === null) {
-      for (const [kind, then] of reactions.success) if (state instanceof kind) then(state);
+      for (const [kind, then] of reactions.success) if (isOf(state, kind)) then(state);
       return;
     }
     const shown = snackBarMessenger.state;
