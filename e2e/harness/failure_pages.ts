@@ -121,6 +121,7 @@ export const PAGES: PageCase[] = [
     open: tap(`item-more-${MATHS}`),
     id: 'student-level',
     content: 'tab-unified_report',
+    follows: true,
     back: APP_BAR_BACK,
   },
   {
@@ -130,6 +131,7 @@ export const PAGES: PageCase[] = [
     open: tap(`item-more-${MATHS}`),
     id: 'homework',
     content: 'homework-lessons',
+    follows: true,
     back: APP_BAR_BACK,
   },
   {
@@ -143,6 +145,7 @@ export const PAGES: PageCase[] = [
     open: tap('exams-banner'),
     id: 'tests',
     content: 'tests-grid',
+    follows: true,
     back: APP_BAR_BACK,
   },
   {
@@ -156,6 +159,7 @@ export const PAGES: PageCase[] = [
     open: tap('subject-card-button-1'),
     id: 'test-details',
     content: 'test-content',
+    follows: true,
     back: { control: 'app-bar-back', to: 'tests-grid' },
   },
   {
@@ -182,6 +186,7 @@ export const PAGES: PageCase[] = [
     },
     id: 'homework-details',
     content: 'homework-questions',
+    follows: true,
     back: { control: 'app-bar-back', to: 'homework-screen' },
   },
   {

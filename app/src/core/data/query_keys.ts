@@ -5,7 +5,7 @@ import type { QueryKey } from '@tanstack/query-core';
  * asking the server. Lists that staff change during the day go stale sooner than the student's
  * own record or the centre's rules.
  */
-export type DataKind = 'profile' | 'groups' | 'schedule' | 'records' | 'live' | 'reference';
+export type DataKind = 'profile' | 'groups' | 'schedule' | 'records' | 'live' | 'reviewed' | 'reference';
 
 const MINUTE = 60_000;
 
@@ -16,6 +16,9 @@ export const STALE_TIME: Record<DataKind, number> = {
   records: 2 * MINUTE,
   // Polled: a new page still reads at once.
   live: 0,
+  // What the centre answers a request with (a test bought): a page opened again asks at once,
+  // showing what it had meanwhile.
+  reviewed: 0,
   reference: 60 * MINUTE,
 };
 
@@ -61,7 +64,7 @@ export const QUERY_KINDS: Record<QueryName, DataKind> = {
   homeworkLesson: 'records',
   groupReports: 'records',
   teacherNotes: 'records',
-  tests: 'groups',
+  tests: 'reviewed',
   testDetails: 'groups',
   walletSummary: 'records',
 };
