@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { Cubit } from '../state/cubit';
-import { AppSnackBar, SnackBarShown, snackBarMessenger } from './app_snack_bar';
+import { AppSnackBar, snackBarMessenger, snackBarShown } from './app_snack_bar';
 import { useActionListener } from './use_action_listener';
 
 afterEach(() => AppSnackBar.hide());
@@ -44,10 +44,34 @@ describe('useActionListener', () => {
     act(() => AppSnackBar.showError('no such account'));
     emit(new Failed('could not send the code'));
     expect(showError).not.toHaveBeenCalled();
-    expect(snackBarMessenger.state).toEqual(new SnackBarShown('error', 'no such account'));
+    expect(snackBarMessenger.state).toEqual(snackBarShown('error', 'no such account'));
     // A later failure without a word from the server shows the page's own text.
     emit(new Idle());
     emit(new Failed('could not send the code'));
     expect(showError).toHaveBeenCalledWith('could not send the code');
+  });
+});
+
+describe('useActionListener over states told apart by kind', () => {
+  type State =
+    | { readonly kind: 'Idle' }
+    | { readonly kind: 'Saved'; readonly name: string }
+    | { readonly kind: 'Failed'; readonly message: string };
+
+  it('leads on from the kind that ends the action well, with its data', () => {
+    const cubit = new Cubit<State>({ kind: 'Idle' });
+    const saved = jest.fn();
+    const showError = jest.fn();
+    renderHook(() =>
+      useActionListener(cubit, {
+        success: { Saved: (s) => saved(s.name) },
+        failure: (s) => (s.kind === 'Failed' ? s.message : null),
+        showError,
+      }),
+    );
+    act(() => cubit.emit({ kind: 'Saved', name: 'Mona' }));
+    act(() => cubit.emit({ kind: 'Failed', message: 'could not save' }));
+    expect(saved.mock.calls).toEqual([['Mona']]);
+    expect(showError).toHaveBeenCalledWith('could not save');
   });
 });

@@ -3,25 +3,19 @@ import { useContext, useRef } from 'react';
 
 import type { Cubit } from '../state/cubit';
 import { useCubitListener } from '../state/hooks';
-import { AppSnackBar, SnackBarShown, snackBarMessenger } from './app_snack_bar';
+import { AppSnackBar, snackBarMessenger } from './app_snack_bar';
 
-type KindOf<S> = S extends { readonly kind: infer K } ? K : never;
+/** A state class and what its arrival leads to, such as the next page. */
+export type SuccessReaction<S> = readonly [abstract new (...args: never[]) => S, (state: S) => void];
 
-/**
- * A state, by its class or, for a state that is a plain value, by its kind, and what its arrival
- * leads to, such as the next page.
- */
-export type SuccessReaction<S> = readonly [
-  (abstract new (...args: never[]) => S) | KindOf<S>,
-  (state: S) => void,
-];
-
-const isOf = <S>(state: S, of: SuccessReaction<S>[0]): boolean =>
-  typeof of === 'function' ? state instanceof of : (state as { kind?: unknown }).kind === of;
+/** For states told apart by `kind`: what follows each kind that ends an action well. */
+export type KindReactions<S> = S extends { readonly kind: infer K extends string }
+  ? { readonly [P in K]?: (state: Extract<S, { readonly kind: P }>) => void }
+  : never;
 
 export interface ActionReactions<S> {
   /** The states that end an action well, each with what follows it. */
-  success: readonly SuccessReaction<S>[];
+  success: readonly SuccessReaction<S>[] | KindReactions<S>;
   /** The failure text of a state that ends an action badly; null for every other state. */
   failure: (state: S) => string | null;
   /** Where a failure shows: the coloured error snack bar unless the page has a bar of its own. */
@@ -46,15 +40,27 @@ export function useActionListener<S>(cubit: Cubit<S>, reactions: ActionReactions
     if (failure === null) shownBefore.current = snackBarMessenger.state;
     if (!(navigation?.isFocused() ?? true)) return;
     if (failure === null) {
-      for (const [kind, then] of reactions.success) if (isOf(state, kind)) then(state);
+      followSuccess(reactions.success, state);
       return;
     }
     const shown = snackBarMessenger.state;
     const serverSaidIt =
-      shown !== shownBefore.current && shown instanceof SnackBarShown && shown.type === 'error';
+      shown !== shownBefore.current && shown.kind === 'SnackBarShown' && shown.type === 'error';
     if (serverSaidIt) return;
     (reactions.showError ?? AppSnackBar.showError)(failure);
     // The page's own bar is no word of the server's.
     shownBefore.current = snackBarMessenger.state;
   });
+}
+
+function followSuccess<S>(success: ActionReactions<S>['success'], state: S): void {
+  if (Array.isArray(success)) {
+    for (const [kind, then] of success as readonly SuccessReaction<S>[])
+      if (state instanceof kind) then(state);
+    return;
+  }
+  const kind = (state as { kind?: unknown }).kind;
+  if (typeof kind !== 'string') return;
+  const then = (success as Record<string, ((state: S) => void) | undefined>)[kind];
+  then?.(state);
 }
