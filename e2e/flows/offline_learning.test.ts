@@ -134,7 +134,10 @@ async function failedRefresh(app: AppPage, language: Language): Promise<void> {
   assert.ok(requests.list.includes('GET /api/tests'));
 }
 
-/** An answer and notes sent while cut off fail at once, keep what was typed, and go out once. */
+/**
+ * An answer, notes and a request for a test sent while cut off fail at once, keep what was typed,
+ * and go out once.
+ */
 async function offlineWrites(app: AppPage, language: Language): Promise<void> {
   const { page } = app;
   const sent: string[] = [];
@@ -176,9 +179,20 @@ async function offlineWrites(app: AppPage, language: Language): Promise<void> {
   await snack.getByText(`${tr(language, 'notes_submit_failed')}: ${noConnection}`).waitFor();
   assert.equal(await notes.inputValue(), 'Offline notes');
 
+  // A request for a test, from the tests as kept.
+  await back(app);
+  await page.getByTestId('leave-discard').click();
+  await page.getByTestId('student-level-screen').waitFor({ state: 'detached' });
+  await tap(app, 'exams-banner');
+  await page.getByTestId('tests-grid').waitFor();
+  await page.getByTestId('subject-card-button-4').click();
+  await snack.getByText(noConnection, { exact: true }).waitFor();
+  await page.getByTestId('tests-grid').waitFor();
+  assert.equal(await page.getByTestId('request-review-sheet').count(), 0);
+
   // Passing time sends nothing again by itself.
   for (const delay of RETRY_DELAYS_MS) await app.passTime(delay);
-  assert.deepEqual(sent, ['/api/homeworks/answer', '/api/reports/notes']);
+  assert.deepEqual(sent, ['/api/homeworks/answer', '/api/reports/notes', '/api/tests/purchase']);
 }
 
 for (const language of ['ar', 'en'] as const) {

@@ -169,7 +169,7 @@ export function HomeworkDetailsScreen() {
   const answering = useRef(false);
   useActionListener(cubit, {
     // The holder reads the lesson again behind the sheet.
-    success: [['HomeworkSuccess', showSuccessSheet]],
+    success: { HomeworkSuccess: showSuccessSheet },
     // The server's reason when it gave one; a refusal worded by it already stands in the bar. A
     // failed read of the questions is told by the page itself, in place of them: only a failed
     // answer goes to the bar.

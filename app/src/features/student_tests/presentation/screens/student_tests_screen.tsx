@@ -146,15 +146,12 @@ export function StudentTestsScreen() {
   );
 
   useActionListener(cubit, {
-    success: [
-      [
-        'TestsPurchaseSuccess',
-        () =>
-          void showAppBottomSheet((close) => <RequestReviewSheet styles={styles} onClose={() => close()} />, {
-            dismissible: false,
-          }),
-      ],
-    ],
+    success: {
+      TestsPurchaseSuccess: () =>
+        void showAppBottomSheet((close) => <RequestReviewSheet styles={styles} onClose={() => close()} />, {
+          dismissible: false,
+        }),
+    },
     failure: (next) => (next.kind === 'TestsPurchaseFailure' ? failureSentence(next.failure, t) : null),
   });
 
