@@ -129,6 +129,7 @@ export const PAGES: PageCase[] = [
     open: tap(`item-more-${MATHS}`),
     id: 'student-level',
     content: 'tab-unified_report',
+    follows: true,
     back: APP_BAR_BACK,
   },
   {
@@ -138,6 +139,7 @@ export const PAGES: PageCase[] = [
     open: tap(`item-more-${MATHS}`),
     id: 'homework',
     content: 'homework-lessons',
+    follows: true,
     back: APP_BAR_BACK,
   },
   {
@@ -151,6 +153,7 @@ export const PAGES: PageCase[] = [
     open: tap('exams-banner'),
     id: 'tests',
     content: 'tests-grid',
+    follows: true,
     back: APP_BAR_BACK,
   },
   {
@@ -164,6 +167,7 @@ export const PAGES: PageCase[] = [
     open: tap('subject-card-button-1'),
     id: 'test-details',
     content: 'test-content',
+    follows: true,
     back: { control: 'app-bar-back', to: 'tests-grid' },
   },
   {
@@ -191,6 +195,7 @@ export const PAGES: PageCase[] = [
     },
     id: 'homework-details',
     content: 'homework-questions',
+    follows: true,
     back: { control: 'app-bar-back', to: 'homework-screen' },
   },
   {
