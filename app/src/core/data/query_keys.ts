@@ -33,6 +33,7 @@ export const queryKeys = {
   schedule: () => ['/schedule/table'] as const,
   groupLessons: (groupId: number) => ['/appointment/group', groupId] as const,
   absenceRules: () => ['/absent-rules'] as const,
+  countdown: () => ['/schedule/countdown'] as const,
   // Without a month: every month's answer, as a change drops them.
   walletSummary: (month?: string) => (month === undefined ? ['/wallet/summary'] : ['/wallet/summary', month]),
 } satisfies Record<string, (...args: never[]) => QueryKey>;
@@ -50,6 +51,7 @@ export const QUERY_KINDS: Record<QueryName, DataKind> = {
   schedule: 'schedule',
   groupLessons: 'records',
   absenceRules: 'reference',
+  countdown: 'schedule',
   walletSummary: 'records',
 };
 
