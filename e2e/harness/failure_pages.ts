@@ -316,7 +316,11 @@ async function checkFailure(app: AppPage, c: PageCase, kind: InjectedKind, langu
     /Exception|status code|Network Error|timeout of/,
   );
   // The sentence (or the server's words) stands once, in place of the page, not also in a bar.
-  assert.equal(await page.getByText(sentenceFor(language, kind), { exact: true }).count(), 1);
+  // A page beneath that follows the same read tells its failure too, out of sight.
+  assert.equal(
+    await page.getByText(sentenceFor(language, kind), { exact: true }).filter({ visible: true }).count(),
+    1,
+  );
   if (c.back) assert.equal(await page.getByTestId(c.back.control).last().isVisible(), true);
 }
 
