@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { ADMIN_CONVERSATION_ID } from '../../server/src/seed/chats';
+import { atProfileWithoutRecord, startWithoutKeptRecord } from './unkept_record';
 import type { AppPage, Language } from './app';
 import {
   failFirstRead,
@@ -232,19 +233,28 @@ export const PAGES: PageCase[] = [
   {
     name: 'the profile',
     path: '/api/user-profile',
+    // The record read at sign-in stays shown through a failed read: the page's first read is
+    // one with nothing kept.
+    before: startWithoutKeptRecord,
     open: tap('bottom-nav-profile'),
     id: 'profile',
     content: 'profile-header',
+    follows: true,
     // A tab: the bottom navigation leads on.
     back: { control: 'bottom-nav-home', to: 'home-screen' },
   },
   {
     name: 'personal information',
     path: '/api/user-profile',
-    before: PROFILE_READ,
+    // The profile tab's read is the same one: with nothing kept, it is refused there first.
+    before: async (app) => {
+      await startWithoutKeptRecord(app);
+      await atProfileWithoutRecord(app);
+    },
     open: tap('menu-personal_info'),
     id: 'personal-info',
     content: 'personal-info-item-name',
+    follows: true,
     back: { control: 'app-bar-back', to: 'profile-screen' },
   },
   {
@@ -322,7 +332,11 @@ async function checkFailure(app: AppPage, c: PageCase, kind: InjectedKind, langu
     /Exception|status code|Network Error|timeout of/,
   );
   // The sentence (or the server's words) stands once, in place of the page, not also in a bar.
-  assert.equal(await page.getByText(sentenceFor(language, kind), { exact: true }).count(), 1);
+  // A page beneath that follows the same read tells its failure too, out of sight.
+  assert.equal(
+    await page.getByText(sentenceFor(language, kind), { exact: true }).filter({ visible: true }).count(),
+    1,
+  );
   if (c.back) assert.equal(await page.getByTestId(c.back.control).last().isVisible(), true);
 }
 

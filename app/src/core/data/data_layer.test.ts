@@ -178,6 +178,26 @@ describe('the answers kept on the device', () => {
     expect(next.getQueryState(queryKeys.profile())?.isInvalidated).toBe(true);
   });
 
+  it('keeps an answer whose later read failed, as the answer it was, without the failure', async () => {
+    const { client } = await signedIn(16);
+    await client
+      .fetchQuery({
+        queryKey: queryKeys.profile(),
+        queryFn: () => Promise.reject(unreachable()),
+        retry: false,
+        staleTime: 0,
+      })
+      .catch(() => undefined);
+    client.setQueryData(queryKeys.schedule(), { days: [] });
+    await settleSaves();
+    const stored = (await AsyncStorage.getItem(cacheEntryOf(16))) ?? '';
+    expect(stored).not.toContain('Network Error');
+    const next = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+    await new StudentCache(next).restore();
+    expect(next.getQueryData(queryKeys.profile())).toEqual({ data: { id: 16, name: 'Mona' } });
+    expect(next.getQueryState(queryKeys.profile())?.status).toBe('success');
+  });
+
   it('forgets them on a sign-out, a refused sign-in or a removed account (all clear the settings)', async () => {
     const { client } = await signedIn(14);
     await CachedHelper.clear();

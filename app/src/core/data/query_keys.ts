@@ -50,6 +50,7 @@ export const queryKeys = {
   // A test's details begin with the list's key: a request for a test drops both at once.
   tests: () => ['/tests'] as const,
   testDetails: (testId: number) => ['/tests', testId] as const,
+  countdown: () => ['/schedule/countdown'] as const,
   // Without a month: every month's answer, as a change drops them.
   walletSummary: (month?: string) => (month === undefined ? ['/wallet/summary'] : ['/wallet/summary', month]),
 } satisfies Record<string, (...args: never[]) => QueryKey>;
@@ -75,6 +76,7 @@ export const QUERY_KINDS: Record<QueryName, DataKind> = {
   teacherNotes: 'records',
   tests: 'reviewed',
   testDetails: 'groups',
+  countdown: 'schedule',
   walletSummary: 'records',
   chats: 'live',
   chatMessages: 'live',
