@@ -1,32 +1,29 @@
 import { Cubit } from '../state/cubit';
 import { AppleReviewRepository } from '../repositories/apple_review_repository';
 
-export abstract class AppleReviewState {}
-export class AppleReviewInitial extends AppleReviewState {}
-export class AppleReviewLoading extends AppleReviewState {}
-export class AppleReviewLoaded extends AppleReviewState {
-  constructor(readonly inAppleReview: boolean) {
-    super();
-  }
-}
+export type AppleReviewState =
+  | { readonly kind: 'AppleReviewInitial' }
+  | { readonly kind: 'AppleReviewLoading' }
+  | { readonly kind: 'AppleReviewLoaded'; readonly inAppleReview: boolean };
 
 export class AppleReviewCubit extends Cubit<AppleReviewState> {
   constructor(private readonly repository: AppleReviewRepository = AppleReviewRepository._instance) {
-    super(new AppleReviewInitial());
+    super({ kind: 'AppleReviewInitial' });
   }
 
   async fetchAppleReviewStatus(): Promise<void> {
-    this.emit(new AppleReviewLoading());
+    this.emit({ kind: 'AppleReviewLoading' });
     try {
       const status = await this.repository.getAppleReviewStatus();
-      this.emit(new AppleReviewLoaded(status.inAppleReview));
+      this.emit({ kind: 'AppleReviewLoaded', inAppleReview: status.inAppleReview });
     } catch {
-      this.emit(new AppleReviewLoaded(true));
+      this.emit({ kind: 'AppleReviewLoaded', inAppleReview: true });
     }
   }
 
+  /** Until the backend said otherwise, the app counts as under review. */
   get isInAppleReview(): boolean {
-    return this.state instanceof AppleReviewLoaded ? this.state.inAppleReview : true;
+    return this.state.kind === 'AppleReviewLoaded' ? this.state.inAppleReview : true;
   }
 
   get shouldShowPaymentFeatures(): boolean {
