@@ -34,6 +34,7 @@ export const queryKeys = {
   groupLessons: (groupId: number) => ['/appointment/group', groupId] as const,
   absenceRules: () => ['/absent-rules'] as const,
   // Without a month: every month's answer, as a change drops them.
+  appleReviewStatus: () => ['/settings/apple-review-status'] as const,
   walletSummary: (month?: string) => (month === undefined ? ['/wallet/summary'] : ['/wallet/summary', month]),
 } satisfies Record<string, (...args: never[]) => QueryKey>;
 
@@ -51,6 +52,7 @@ export const QUERY_KINDS: Record<QueryName, DataKind> = {
   groupLessons: 'records',
   absenceRules: 'reference',
   walletSummary: 'records',
+  appleReviewStatus: 'reference',
 };
 
 export const staleTimeOf = (name: QueryName): number => STALE_TIME[QUERY_KINDS[name]];
