@@ -35,6 +35,7 @@ export const queryKeys = {
   absenceRules: () => ['/absent-rules'] as const,
   // Without a month: every month's answer, as a change drops them.
   appleReviewStatus: () => ['/settings/apple-review-status'] as const,
+  paymentStatus: (transactionId: number) => ['/payments/status', transactionId] as const,
   walletSummary: (month?: string) => (month === undefined ? ['/wallet/summary'] : ['/wallet/summary', month]),
 } satisfies Record<string, (...args: never[]) => QueryKey>;
 
@@ -53,6 +54,7 @@ export const QUERY_KINDS: Record<QueryName, DataKind> = {
   absenceRules: 'reference',
   walletSummary: 'records',
   appleReviewStatus: 'reference',
+  paymentStatus: 'live',
 };
 
 export const staleTimeOf = (name: QueryName): number => STALE_TIME[QUERY_KINDS[name]];
