@@ -4,7 +4,8 @@ import { describe, it } from 'node:test';
 import type { AppPage, Language } from '../harness/app';
 import { RETRY_DELAYS_MS } from '../harness/failures';
 import { recordApiRequests } from '../harness/network';
-import { signedIn } from '../harness/session';
+import { DEMO_STUDENT_WITHOUT_PHONE } from '../harness/demo';
+import { openAtSignIn, signIn, signedIn } from '../harness/session';
 import { flowSuite } from '../harness/suite';
 import { tr } from '../harness/texts';
 
@@ -192,6 +193,26 @@ for (const language of ['ar', 'en'] as const) {
       assert.equal(await page.getByTestId('topup-option-10').getAttribute('aria-checked'), 'true');
       for (const delay of RETRY_DELAYS_MS) await app.passTime(delay);
       assert.equal(sent.filter((path) => path.startsWith('/api/payments')).length, 1);
+    });
+
+    it('a phone number sent without connection fails at once in words and stays typed', async () => {
+      const app = await openAtSignIn(suite, language);
+      const { page } = app;
+      await signIn(app, DEMO_STUDENT_WITHOUT_PHONE.email, DEMO_STUDENT_WITHOUT_PHONE.password);
+      await page.getByTestId('home-section').waitFor();
+      await page.getByTestId('bottom-nav-profile').last().click();
+      await page.getByTestId('menu-wallet_topup').click();
+      await page.getByTestId('topup-buy').click();
+      const input = page.getByTestId('phone-number-input');
+      await input.fill('01155667788');
+      await cutOffBackend(app);
+      await page.getByTestId('phone-number-save').click();
+      await page.getByTestId('phone-number-error').waitFor();
+      assert.equal(
+        (await page.getByTestId('phone-number-error').innerText()).trim(),
+        tr(language, 'failure_no_connection'),
+      );
+      assert.equal(await input.inputValue(), '01155667788');
     });
   });
 }
