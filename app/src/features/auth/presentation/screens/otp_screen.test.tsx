@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import i18n from '@core/localization/i18n';
 import type { RootCubits } from '@core/state/root_cubits';
 import { RootCubitsProvider } from '@core/state/root_cubits';
-import { AppSnackBar, SnackBarShown, snackBarMessenger } from '@core/widgets/app_snack_bar';
+import { AppSnackBar, snackBarMessenger } from '@core/widgets/app_snack_bar';
 import type { AuthRepository } from '../../data/repositories/auth_repository';
 import { AuthCubit } from '../cubit/auth_cubit';
 import { OtpScreen } from './otp_screen';
@@ -74,7 +74,7 @@ describe('OtpScreen resend countdown', () => {
     await act(async () => answer());
     expect(label()).toHaveTextContent(waiting('1:00'));
     const shown = snackBarMessenger.state;
-    expect(shown).toBeInstanceOf(SnackBarShown);
+    expect(shown.kind).toBe('SnackBarShown');
     expect(shown).toMatchObject({ type: 'success', message: i18n.t('otp_resent_successfully') });
 
     seconds(1);
