@@ -52,6 +52,8 @@ export const queryKeys = {
   testDetails: (testId: number) => ['/tests', testId] as const,
   countdown: () => ['/schedule/countdown'] as const,
   // Without a month: every month's answer, as a change drops them.
+  appleReviewStatus: () => ['/settings/apple-review-status'] as const,
+  paymentStatus: (transactionId: number) => ['/payments/status', transactionId] as const,
   walletSummary: (month?: string) => (month === undefined ? ['/wallet/summary'] : ['/wallet/summary', month]),
 } satisfies Record<string, (...args: never[]) => QueryKey>;
 
@@ -80,6 +82,8 @@ export const QUERY_KINDS: Record<QueryName, DataKind> = {
   walletSummary: 'records',
   chats: 'live',
   chatMessages: 'live',
+  appleReviewStatus: 'reference',
+  paymentStatus: 'live',
 };
 
 export const staleTimeOf = (name: QueryName): number => STALE_TIME[QUERY_KINDS[name]];
