@@ -1,15 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import i18n from '@core/localization/i18n';
 import { RouteManager } from '@core/routes/route_manager';
 import { RootCubitsProvider, type RootCubits } from '@core/state/root_cubits';
 import { startAppServices } from '@core/testing/test_support';
+import { CachedHelper } from '@core/utils/cached_helper';
+import { UserModel } from '@features/general/model/user_model';
 import { AuthReferenceDataModel } from '../../data/models/auth_reference_data_model';
 import type { AuthRepository } from '../../data/repositories/auth_repository';
 import { AuthCubit } from '../cubit/auth_cubit';
+import { accountFormFields } from '../widgets/account_form_fields';
+import { CreateAccountScreen } from './create_account_screen';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { LearningCoursesScreen } from './learning_courses_screen';
 import { LoginScreen } from './login_screen';
+import { SchoolingInfoScreen } from './schooling_info_screen';
 
 // Counts how often each list of tick boxes is drawn.
 const drawn: Record<string, number> = {};
@@ -50,14 +55,18 @@ it('the sign-in form hands what was typed to the holder, and typing clears a fai
   expect(login).toHaveBeenCalledWith('a@b.eg', 'secret');
 });
 
-it('a tick redraws its own list alone', async () => {
-  const data = AuthReferenceDataModel.fromJson({
+const referenceData = () =>
+  AuthReferenceDataModel.fromJson({
     phoneNums: [{ phone_code: '20' }],
     curriculum: [{ id: 4, name: { ar: 'منهج' }, subjects: [{ id: 7, name: 'رياضيات' }] }],
     courses: [{ id: 3, name: 'برمجة' }],
     classrooms: [{ name: { ar: 'الأول' } }],
   });
-  const { auth } = show(<LearningCoursesScreen />, { fetchAllAuthData: jest.fn().mockResolvedValue(data) });
+
+it('a tick redraws its own list alone', async () => {
+  const { auth } = show(<LearningCoursesScreen />, {
+    fetchAllAuthData: jest.fn().mockResolvedValue(referenceData()),
+  });
   await screen.findByTestId('course-3');
   act(() => auth.selectCurriculum(0));
   const before = { ...drawn };
@@ -78,4 +87,81 @@ it('leaving the recovery forgets the identifier it was given', async () => {
   await auth.forgotPassword();
   expect(forgotPassword).toHaveBeenCalledTimes(1);
   expect(auth.state).toMatchObject({ kind: 'AuthError', message: i18n.t('please_enter_email_recovery') });
+});
+
+describe('the identifier the account forms share', () => {
+  // Each page with the field that shows the identifier, as they lie stacked on one another.
+  const IDENTIFIER_OF: Record<string, string> = {
+    'login-screen': 'email_or_phone',
+    'create-account-screen': 'email',
+    'forgot-password-screen': 'email_or_phone',
+  };
+  const identifierOn = (page: string) => within(screen.getByTestId(page)).getByTestId(IDENTIFIER_OF[page]);
+  const typeOn = (page: string, testID: string, text: string) =>
+    fireEvent(within(screen.getByTestId(page)).getByTestId(testID), 'change', { nativeEvent: { text } });
+  // A sign-in of one case is not resumed in the next.
+  afterEach(() => CachedHelper.clearUserToken());
+
+  const showAccountPages = async (repository: Partial<Record<keyof AuthRepository, jest.Mock>> = {}) => {
+    const shown = show(
+      <>
+        <LoginScreen />
+        <CreateAccountScreen />
+        <ForgotPasswordScreen />
+      </>,
+      { fetchAllAuthData: jest.fn().mockResolvedValue(referenceData()), ...repository },
+    );
+    await waitFor(() => expect(shown.auth.state.kind).toBe('AuthDataLoaded'));
+    return shown;
+  };
+
+  it.each(Object.keys(IDENTIFIER_OF))('typed on %s, shows on every account form', async (page) => {
+    await showAccountPages();
+    typeOn(page, IDENTIFIER_OF[page], 'a@b.eg');
+    for (const other of Object.keys(IDENTIFIER_OF)) expect(identifierOn(other)).toHaveDisplayValue('a@b.eg');
+  });
+
+  it('never holds a password typed beside it', async () => {
+    const { auth } = await showAccountPages();
+    typeOn('login-screen', 'email_or_phone', 'a@b.eg');
+    typeOn('login-screen', 'password', 'secret');
+    typeOn('create-account-screen', 'password', 'secret2');
+    typeOn('create-account-screen', 'confirm_password', 'secret2');
+    const texts = Object.values(accountFormFields(auth)).map((field: { text: string }) => field.text);
+    expect(texts).toEqual(['a@b.eg']);
+  });
+
+  it.each([
+    ['the sign-in succeeds', () => fireEvent.press(screen.getByTestId('login_button'))],
+    ['the student is signed out', () => CachedHelper.clear()],
+  ])('is emptied once %s', async (_case, then) => {
+    jest.spyOn(RouteManager, 'navigateAndPopAll').mockResolvedValue(undefined);
+    const user = UserModel.fromJson({ id: 1, name: 'يوسف', token: 'tok' });
+    await showAccountPages({
+      login: jest.fn().mockResolvedValue(user),
+      getUserProfile: jest.fn().mockResolvedValue(user),
+    });
+    typeOn('create-account-screen', 'email', 'a@b.eg');
+    typeOn('login-screen', 'password', 'secret');
+    await act(async () => {
+      await then();
+    });
+    await waitFor(() => {
+      for (const page of Object.keys(IDENTIFIER_OF)) expect(identifierOn(page)).toHaveDisplayValue('');
+    });
+  });
+});
+
+it('the school typed on the last step shows again when the student comes back to it', async () => {
+  const repository = { fetchAllAuthData: jest.fn().mockResolvedValue(referenceData()) };
+  const { auth, unmount } = show(<SchoolingInfoScreen />, repository);
+  await screen.findByTestId('school_name');
+  type('school_name', 'مدرسة النصر');
+  unmount();
+  render(
+    <RootCubitsProvider cubits={{ auth } as unknown as RootCubits}>
+      <SchoolingInfoScreen />
+    </RootCubitsProvider>,
+  );
+  expect(await screen.findByTestId('school_name')).toHaveDisplayValue('مدرسة النصر');
 });

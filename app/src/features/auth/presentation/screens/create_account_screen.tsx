@@ -10,6 +10,7 @@ import { FormPage } from '@core/widgets/form_page';
 import { PasswordPair } from '@core/widgets/password_pair';
 import { SecureTextField } from '@core/widgets/secure_text_field';
 import { SignInLinkRow } from '../widgets/account_link_row';
+import { accountFormFields } from '../widgets/account_form_fields';
 import { fieldError } from '../widgets/auth_failure';
 import { NextStepButton } from '../widgets/next_step_button';
 import { ReferenceDataBody } from '../widgets/reference_data_body';
@@ -37,7 +38,10 @@ export function CreateAccountScreen() {
   const { auth, view } = useAccountStep({
     AuthRegisterStepOneSuccess: () => void RouteManager.navigateTo('LearningCoursesScreen'),
   });
-  const fields = useFormFields(auth, ['name', 'parentName', 'email', 'phone', 'password', 'confirmation']);
+  // The e-mail is the sign-in page's identifier: typed on either, it shows on both.
+  const fields = useFormFields(auth, ['name', 'parentName', 'email', 'phone', 'password', 'confirmation'], {
+    shared: { email: accountFormFields(auth).identifier },
+  });
   const error = (field: Parameters<typeof fieldError>[1]) => fieldError(view, field);
   const { selectedCountry, availableCountries, phoneCodes } = useCubitState(auth.registration, (s) => ({
     selectedCountry: s.selectedCountry,

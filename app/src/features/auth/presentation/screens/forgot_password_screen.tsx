@@ -9,6 +9,7 @@ import { useScaledStyles } from '@core/utils/scale';
 import { AppButton } from '@core/widgets/app_button';
 import { FormPage } from '@core/widgets/form_page';
 import { SecureTextField } from '@core/widgets/secure_text_field';
+import { accountFormFields } from '../widgets/account_form_fields';
 import { fieldError } from '../widgets/auth_failure';
 import { useAccountStep, useFormFields } from '../widgets/use_account_step';
 import { makeRecoveryPageStyles } from '../widgets/recovery_page_styles';
@@ -20,10 +21,15 @@ export function ForgotPasswordScreen() {
   const { auth, view } = useAccountStep({
     AuthPasswordResetSent: () => void RouteManager.navigateTo('OtpScreen'),
   });
-  // The identifier typed on the sign-in page is where the code goes, unless changed here.
+  // The identifier typed on the sign-in page is where the code goes, unless changed here; an
+  // identifier the page is opened with takes its place.
   const route = useContext(NavigationRouteContext);
   const given = (route?.params as RootStackParamList['ForgotPasswordScreen'])?.identifier;
-  const fields = useFormFields(auth, ['identifier'], { identifier: given ?? '' });
+  const identifier = accountFormFields(auth).identifier;
+  useEffect(() => {
+    if (given) identifier.setText(given);
+  }, [given, identifier]);
+  const fields = useFormFields(auth, ['identifier'], { shared: { identifier } });
   // The recovery's first page goes when the flow is left or done: what it was given goes too.
   useEffect(() => () => auth.recovery.end(), [auth]);
 

@@ -11,6 +11,7 @@ import { FormPage } from '@core/widgets/form_page';
 import { SecureTextField } from '@core/widgets/secure_text_field';
 import { unreachable } from '@core/state/state_value';
 import type { AuthState } from '../cubit/auth_cubit';
+import { accountFormFields } from '../widgets/account_form_fields';
 import { fieldError } from '../widgets/auth_failure';
 import { useAccountStep, useFormFields } from '../widgets/use_account_step';
 
@@ -40,7 +41,10 @@ export function LoginScreen({ onSignedIn }: LoginScreenProps = {}) {
   // A refused sign-in is told once, in the error bar as on every account page: the server's own
   // words where it gave them, else the page's sentence. Empty fields are told under themselves.
   const { auth, view } = useAccountStep();
-  const fields = useFormFields(auth, ['identifier', 'password']);
+  // The identifier is the one the registration and the recovery show; the password is this form's.
+  const fields = useFormFields(auth, ['identifier', 'password'], {
+    shared: { identifier: accountFormFields(auth).identifier },
+  });
   const rightAligned = useRightAligned();
 
   useCubitListener(auth, (next: AuthState) => {
@@ -88,11 +92,7 @@ export function LoginScreen({ onSignedIn }: LoginScreenProps = {}) {
         <AppButton.text
           text={t('forgot_password_link')}
           semanticLabel={t('forgot_password_semantic')}
-          onPressed={() =>
-            void RouteManager.navigateTo('ForgotPasswordScreen', {
-              identifier: fields.identifier.text.trim(),
-            })
-          }
+          onPressed={() => void RouteManager.navigateTo('ForgotPasswordScreen')}
           testID="forgot_password_link"
         />
       </View>

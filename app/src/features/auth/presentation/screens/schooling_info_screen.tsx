@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -29,21 +30,20 @@ export function SchoolingInfoScreen() {
   const { auth, view } = useAccountStep({
     AuthRegisterStepThreeSuccess: () => void RouteManager.navigateTo('RegisterSuccessScreen'),
   });
-  const { groupType, classroomNames, selectedClassIndex, schoolNameKept } = useCubitState(
-    auth.registration,
-    (s) => ({
-      groupType: s.groupType,
-      classroomNames: s.classroomNames,
-      selectedClassIndex: s.selectedClassIndex,
-      schoolNameKept: s.schoolName,
-    }),
+  const { groupType, classroomNames, selectedClassIndex } = useCubitState(auth.registration, (s) => ({
+    groupType: s.groupType,
+    classroomNames: s.classroomNames,
+    selectedClassIndex: s.selectedClassIndex,
+  }));
+  // Each change of the school is the registration's, like the choices beside it, so it shows again
+  // when the student comes back to this step. Its field starts from it as the page opens.
+  const fields = useFormFields(auth, ['schoolName'], {
+    initial: { schoolName: auth.registration.state.schoolName },
+  });
+  useEffect(
+    () => fields.schoolName.subscribe(() => auth.setSchoolName(fields.schoolName.text)),
+    [auth, fields],
   );
-  // What was typed on an earlier visit shows again.
-  const fields = useFormFields(auth, ['schoolName'], { schoolName: schoolNameKept });
-  const sendStepThree = () => {
-    auth.setSchoolName(fields.schoolName.text);
-    void auth.registerStepThree();
-  };
 
   const groupTypes: DropDownEntry<GroupType>[] = [
     { value: 'group', label: t('group'), testID: 'group-type-group' },
@@ -87,7 +87,7 @@ export function SchoolingInfoScreen() {
             errorText={fieldError(view, 'schoolName')}
             testID="school_name"
           />
-          <NextStepButton text={t('next')} onPressed={sendStepThree} testID="next" />
+          <NextStepButton text={t('next')} onPressed={() => void auth.registerStepThree()} testID="next" />
         </View>
       </ReferenceDataBody>
     </FormPage>

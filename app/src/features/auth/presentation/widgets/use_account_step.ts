@@ -22,6 +22,13 @@ export function useAccountStep(success: KindReactions<AuthState> = {}): {
   return { auth, view };
 }
 
+/** Where a form's fields start: some bound to input shared with other forms, others with a text. */
+export interface FormFieldsOptions<K extends string> {
+  readonly initial?: Partial<Record<K, string>>;
+  /** Input another account page shows too: it is bound as it is, and outlives this form. */
+  readonly shared?: Partial<Record<K, TextController>>;
+}
+
 /**
  * The text fields of one account form. They belong to the page, which hands their text to the
  * holder when the student sends the form; typing after an error clears it, moving the caret
@@ -30,14 +37,13 @@ export function useAccountStep(success: KindReactions<AuthState> = {}): {
 export function useFormFields<K extends string>(
   auth: AuthCubit,
   names: readonly K[],
-  initial: Partial<Record<K, string>> = {},
+  { initial = {}, shared = {} }: FormFieldsOptions<K> = {},
 ): Record<K, TextController> {
   const [fields] = useState(
     () =>
-      Object.fromEntries(names.map((name) => [name, new TextController(initial[name] ?? '')])) as Record<
-        K,
-        TextController
-      >,
+      Object.fromEntries(
+        names.map((name) => [name, shared[name] ?? new TextController(initial[name] ?? '')]),
+      ) as Record<K, TextController>,
   );
   useEffect(() => {
     const stops = Object.values<TextController>(fields).map((controller) => {
