@@ -38,9 +38,15 @@ describe('registration', () => {
     await top('next_step').click();
 
     await page.getByTestId('schooling-info-screen').waitFor();
+    // The school typed but not yet sent is still there after a step back and forth.
+    await top('school_name').fill('مدرسة النصر');
+    await top('app-bar-back').click();
+    await page.getByTestId('schooling-info-screen').waitFor({ state: 'detached' });
+    await top('next_step').click();
+    await page.getByTestId('schooling-info-screen').waitFor();
+    assert.equal(await top('school_name').inputValue(), 'مدرسة النصر');
     await top('grade_level').click();
     await page.getByTestId('grade-5').click();
-    await top('school_name').fill('مدرسة النصر');
     await top('next').click();
 
     await page.getByTestId('register-success-screen').waitFor();
@@ -83,6 +89,32 @@ describe('registration', () => {
     await page.getByTestId('country-row-EG').click();
     await search.waitFor({ state: 'detached' });
     assert.match(await top('country-picker-field').innerText(), /\+20/);
+  });
+});
+
+describe('the identifier typed on the sign-in page', () => {
+  it('is the e-mail of a new account and the address of a recovery, and the reverse', async () => {
+    app = await openAtSignIn(suite, 'en');
+    const { page } = app;
+    await top('email_or_phone').fill(DEMO_STUDENT.email);
+    await top('create_account').click();
+    await page.getByTestId('create-account-screen').waitFor();
+    assert.equal(await top('email').inputValue(), DEMO_STUDENT.email);
+
+    // Changed while registering, it is what the sign-in page shows on the way back.
+    await top('email').fill('salma@mentova.test');
+    await top('app-bar-back').click();
+    await page.getByTestId('create-account-screen').waitFor({ state: 'detached' });
+    assert.equal(await top('email_or_phone').inputValue(), 'salma@mentova.test');
+
+    await top('forgot_password_link').click();
+    await page.getByTestId('forgot-password-screen').waitFor();
+    assert.equal(await top('email_or_phone').inputValue(), 'salma@mentova.test');
+    await top('email_or_phone').fill(DEMO_STUDENT.phoneNumber);
+    await top('back').click();
+    await page.getByTestId('forgot-password-screen').waitFor({ state: 'detached' });
+    assert.equal(await top('email_or_phone').inputValue(), DEMO_STUDENT.phoneNumber);
+    assert.deepEqual(app.errors, []);
   });
 });
 
