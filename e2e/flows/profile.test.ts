@@ -9,6 +9,8 @@ import { DEMO_STUDENT, DEMO_STUDENT_WITHOUT_PHONE } from '../harness/demo';
 import { mountedScreens, signedIn, signIn } from '../harness/session';
 import { flowSuite } from '../harness/suite';
 import { tr } from '../harness/texts';
+import { failFirstRead, type InjectedKind } from '../harness/failures';
+import { atProfileWithoutRecord, startWithoutKeptRecord } from '../harness/unkept_record';
 
 const suite = flowSuite();
 
@@ -518,18 +520,22 @@ describe('leaving', () => {
 describe('failures on the first request of each page', () => {
   // A fault, and the end of the failure text it gives on reading the profile and on the password
   // change (whose success rule reads no data, only an envelope).
-  const FAULTS: [string, Omit<Fault, 'path'>, string][] = [
-    ['an injected 500', { status: 500 }, 'failure_server_fault'],
-    ['a malformed body', { malformed: true }, 'failure_malformed'],
-    ['a time-out', { delayMs: 3_000 }, 'failure_timeout'],
+  // The kind of each, as the profile's read meets it: the pages follow that read, which is tried
+  // again after a temporary failure and keeps a record read before, so the read tried is one
+  // with nothing kept.
+  const FAULTS: [string, Omit<Fault, 'path'>, string, InjectedKind][] = [
+    ['an injected 500', { status: 500 }, 'failure_server_fault', 'serverFault'],
+    ['a malformed body', { malformed: true }, 'failure_malformed', 'malformed'],
+    ['a time-out', { delayMs: 3_000 }, 'failure_timeout', 'timeout'],
   ];
+  const failedProfileRead = (app: AppPage, kind: InjectedKind, open: () => Promise<void>) =>
+    failFirstRead(app, suite.backend, kind, '/api/user-profile', open, { retried: true });
 
-  for (const [name, fault, sentence] of FAULTS) {
+  for (const [name, fault, sentence, kind] of FAULTS) {
     it(`the profile tab tells ${name} in words, with no invented student`, async () => {
-      const app = await atProfile('en', async ({ page }) => {
-        await suite.backend.fault({ path: '/api/user-profile', ...fault });
-        await shortenRequestTimeouts(page, 500);
-      });
+      const app = await signedIn(suite, 'en');
+      await startWithoutKeptRecord(app);
+      await failedProfileRead(app, kind, () => top(app, 'bottom-nav-profile').click());
       const { page } = app;
       const error = page.getByTestId('profile-error-text');
       await error.waitFor();
@@ -541,12 +547,11 @@ describe('failures on the first request of each page', () => {
     });
 
     it(`the personal information tells ${name} in words`, async () => {
-      const app = await atProfile('en');
+      const app = await signedIn(suite, 'en');
       const { page } = app;
-      await page.getByTestId('profile-name').getByText(DEMO_STUDENT.name).waitFor();
-      await suite.backend.fault({ path: '/api/user-profile', ...fault });
-      await shortenRequestTimeouts(page, 500);
-      await page.getByTestId('menu-personal_info').click();
+      await startWithoutKeptRecord(app);
+      await atProfileWithoutRecord(app);
+      await failedProfileRead(app, kind, () => page.getByTestId('menu-personal_info').click());
       await page.getByTestId('personal-info-error-text').getByText(tr('en', sentence)).waitFor();
     });
 

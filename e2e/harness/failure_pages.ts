@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { ADMIN_CONVERSATION_ID } from '../../server/src/seed/chats';
+import { atProfileWithoutRecord, startWithoutKeptRecord } from './unkept_record';
 import type { AppPage, Language } from './app';
 import {
   failFirstRead,
@@ -129,6 +130,7 @@ export const PAGES: PageCase[] = [
     open: tap(`item-more-${MATHS}`),
     id: 'student-level',
     content: 'tab-unified_report',
+    follows: true,
     back: APP_BAR_BACK,
   },
   {
@@ -138,6 +140,7 @@ export const PAGES: PageCase[] = [
     open: tap(`item-more-${MATHS}`),
     id: 'homework',
     content: 'homework-lessons',
+    follows: true,
     back: APP_BAR_BACK,
   },
   {
@@ -151,6 +154,7 @@ export const PAGES: PageCase[] = [
     open: tap('exams-banner'),
     id: 'tests',
     content: 'tests-grid',
+    follows: true,
     back: APP_BAR_BACK,
   },
   {
@@ -164,6 +168,7 @@ export const PAGES: PageCase[] = [
     open: tap('subject-card-button-1'),
     id: 'test-details',
     content: 'test-content',
+    follows: true,
     back: { control: 'app-bar-back', to: 'tests-grid' },
   },
   {
@@ -191,6 +196,7 @@ export const PAGES: PageCase[] = [
     },
     id: 'homework-details',
     content: 'homework-questions',
+    follows: true,
     back: { control: 'app-bar-back', to: 'homework-screen' },
   },
   {
@@ -212,6 +218,7 @@ export const PAGES: PageCase[] = [
     id: 'chat-list',
     content: `chat-tile-${ADMIN_CONVERSATION_ID}`,
     back: APP_BAR_BACK,
+    follows: true,
   },
   {
     name: 'a conversation',
@@ -221,23 +228,33 @@ export const PAGES: PageCase[] = [
     id: 'chat',
     content: 'message-list',
     back: { control: 'chat-back', to: 'chat-list-screen' },
+    follows: true,
   },
   {
     name: 'the profile',
     path: '/api/user-profile',
+    // The record read at sign-in stays shown through a failed read: the page's first read is
+    // one with nothing kept.
+    before: startWithoutKeptRecord,
     open: tap('bottom-nav-profile'),
     id: 'profile',
     content: 'profile-header',
+    follows: true,
     // A tab: the bottom navigation leads on.
     back: { control: 'bottom-nav-home', to: 'home-screen' },
   },
   {
     name: 'personal information',
     path: '/api/user-profile',
-    before: PROFILE_READ,
+    // The profile tab's read is the same one: with nothing kept, it is refused there first.
+    before: async (app) => {
+      await startWithoutKeptRecord(app);
+      await atProfileWithoutRecord(app);
+    },
     open: tap('menu-personal_info'),
     id: 'personal-info',
     content: 'personal-info-item-name',
+    follows: true,
     back: { control: 'app-bar-back', to: 'profile-screen' },
   },
   {
@@ -316,7 +333,11 @@ async function checkFailure(app: AppPage, c: PageCase, kind: InjectedKind, langu
     /Exception|status code|Network Error|timeout of/,
   );
   // The sentence (or the server's words) stands once, in place of the page, not also in a bar.
-  assert.equal(await page.getByText(sentenceFor(language, kind), { exact: true }).count(), 1);
+  // A page beneath that follows the same read tells its failure too, out of sight.
+  assert.equal(
+    await page.getByText(sentenceFor(language, kind), { exact: true }).filter({ visible: true }).count(),
+    1,
+  );
   if (c.back) assert.equal(await page.getByTestId(c.back.control).last().isVisible(), true);
 }
 

@@ -34,6 +34,8 @@ describe('the query keys', () => {
     expect(queryKeys.groupLessons(7)).not.toEqual(queryKeys.groupLessons(8));
     expect(queryKeys.notifications(false)).not.toEqual(queryKeys.notifications(true));
     expect(queryKeys.profile()).toEqual(['/user-profile']);
+    // A conversation's key does not begin with the list's, which a sent message reads again.
+    expect(queryKeys.chatMessages(3).slice(0, 1)).not.toEqual(queryKeys.chats());
   });
 
   it('keeps polled data fresh for no time and the centre rules longest', () => {
@@ -64,6 +66,9 @@ describe('what each change invalidates', () => {
       [['/appointment/group', 4], ['/wallet/summary'], ['/attendance/lessons-attendance', 4]],
     ],
     [{ kind: 'paymentConfirmed' }, [['/wallet/summary'], ['/user-profile']]],
+    [{ kind: 'messageSent', conversationId: 3 }, [['/chats/:id', 3], ['/chats']]],
+    [{ kind: 'answerSent', lessonId: 8 }, [['/homeworks/lesson', 8]]],
+    [{ kind: 'testRequested' }, [['/tests']]],
   ])('%j', (change, prefixes) => {
     expect(invalidatedBy(change)).toEqual(prefixes);
   });
@@ -171,6 +176,26 @@ describe('the answers kept on the device', () => {
     expect(next.getQueryData(queryKeys.profile())).toEqual({ data: { id: 13, name: 'Mona' } });
     // Shown at once, and read again by the first page that looks.
     expect(next.getQueryState(queryKeys.profile())?.isInvalidated).toBe(true);
+  });
+
+  it('keeps an answer whose later read failed, as the answer it was, without the failure', async () => {
+    const { client } = await signedIn(16);
+    await client
+      .fetchQuery({
+        queryKey: queryKeys.profile(),
+        queryFn: () => Promise.reject(unreachable()),
+        retry: false,
+        staleTime: 0,
+      })
+      .catch(() => undefined);
+    client.setQueryData(queryKeys.schedule(), { days: [] });
+    await settleSaves();
+    const stored = (await AsyncStorage.getItem(cacheEntryOf(16))) ?? '';
+    expect(stored).not.toContain('Network Error');
+    const next = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+    await new StudentCache(next).restore();
+    expect(next.getQueryData(queryKeys.profile())).toEqual({ data: { id: 16, name: 'Mona' } });
+    expect(next.getQueryState(queryKeys.profile())?.status).toBe('success');
   });
 
   it('forgets them on a sign-out, a refused sign-in or a removed account (all clear the settings)', async () => {

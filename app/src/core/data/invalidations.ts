@@ -9,7 +9,10 @@ export type StudentChange =
   | { kind: 'courseAdded' }
   | { kind: 'apologySent'; groupId: number }
   | { kind: 'attendanceRegistered'; groupId: number }
-  | { kind: 'paymentConfirmed' };
+  | { kind: 'paymentConfirmed' }
+  | { kind: 'messageSent'; conversationId: number }
+  | { kind: 'answerSent'; lessonId: number }
+  | { kind: 'testRequested' };
 
 type Prefix = readonly unknown[];
 
@@ -46,6 +49,15 @@ export function invalidatedBy(change: StudentChange): Prefix[] {
     case 'paymentConfirmed':
       // The hours bought and the history show in the summary; the balance in the profile.
       return [queryKeys.walletSummary(), queryKeys.profile()];
+    case 'messageSent':
+      // The list shows each conversation's last message.
+      return [queryKeys.chatMessages(change.conversationId), queryKeys.chats()];
+    case 'answerSent':
+      // The lesson's questions then show the answer sent and, once marked, its verdict.
+      return [queryKeys.homeworkLesson(change.lessonId)];
+    case 'testRequested':
+      // The list and each test's details tell whether a request is under review.
+      return [queryKeys.tests()];
   }
 }
 

@@ -7,7 +7,7 @@ import {
   type PersistedClient,
   type Persister,
 } from '@tanstack/query-persist-client-core';
-import type { QueryClient } from '@tanstack/query-core';
+import type { DehydrateOptions, QueryClient } from '@tanstack/query-core';
 import Constants from 'expo-constants';
 
 import { CachedHelper } from '../utils/cached_helper';
@@ -39,6 +39,36 @@ const SECRET_MEMBERS: ReadonlySet<string> = new Set(['token', 'access_token']);
 export const serializeWithoutSecrets = (client: PersistedClient): string =>
   JSON.stringify(client, (key, value: unknown) => (SECRET_MEMBERS.has(key) ? undefined : value));
 
+/**
+ * An answer whose later read failed is still the last one seen, and what a start without
+ * connection must find: it is kept as the answer it was. The failure stays behind (it may carry
+ * the request, and with it the sign-in).
+ */
+export const KEPT_ANSWERS: DehydrateOptions = {
+  shouldDehydrateQuery: (query) => query.state.data !== undefined,
+};
+
+const withoutFailures = (client: PersistedClient): PersistedClient => ({
+  ...client,
+  clientState: {
+    ...client.clientState,
+    queries: client.clientState.queries.map((query) =>
+      query.state.status === 'error'
+        ? {
+            ...query,
+            state: {
+              ...query.state,
+              status: 'success',
+              error: null,
+              fetchFailureReason: null,
+              fetchFailureCount: 0,
+            },
+          }
+        : query,
+    ),
+  },
+});
+
 interface StudentPersister extends Persister {
   /** Ends saving for good (a save still waiting for its turn is dropped) and removes the entry. */
   retire(): Promise<void>;
@@ -60,7 +90,7 @@ function persisterFor(studentId: number): StudentPersister {
     },
     key: cacheEntryOf(studentId),
     throttleTime: 1000,
-    serialize: serializeWithoutSecrets,
+    serialize: (client) => serializeWithoutSecrets(withoutFailures(client)),
   });
   return {
     ...persister,
@@ -125,7 +155,12 @@ export class StudentCache {
   private start(studentId: number, persister: StudentPersister): void {
     this.owner = studentId;
     this.persister = persister;
-    const options = { queryClient: this.client, persister, buster: cacheBuster() };
+    const options = {
+      queryClient: this.client,
+      persister,
+      buster: cacheBuster(),
+      dehydrateOptions: KEPT_ANSWERS,
+    };
     this.stopSaving = persistQueryClientSubscribe(options);
     // What arrived before the student was known (the first page's reads beside the profile's).
     void persistQueryClientSave(options);

@@ -8,7 +8,8 @@ import { appendFile } from '@core/platform/file_part';
 import type { PickedImage } from '@core/platform/image_picker';
 import { lazyInstance } from '@core/utils/lazy_instance';
 import { UserModel } from '@features/general/model/user_model';
-import { readProfile } from '@features/general/data/profile_read';
+import { profileRead, readProfile } from '@features/general/data/profile_read';
+import type { ReadDefinition } from '@core/data/query_watch';
 import { invalidateAfter } from '@core/data/invalidations';
 import { queryClient } from '@core/data/query_client';
 import { ProfileContentModel, type ProfileContents } from '../models/profile_content_model';
@@ -64,6 +65,11 @@ export class ProfileRepository {
     return wrapped('profile_fetch_error', () =>
       readProfile((body) => ProfileModel.fromJson(dataObject(body)), fresh),
     );
+  }
+
+  /** The one profile read, followed by the profile pages: kept, and read again when stale. */
+  profileRead(): ReadDefinition<ProfileModel> {
+    return profileRead((body) => ProfileModel.fromJson(dataObject(body)));
   }
 
   updateUserProfile(update: ProfileUpdate): Promise<UserModel> {

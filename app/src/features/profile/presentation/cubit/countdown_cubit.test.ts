@@ -1,15 +1,8 @@
 import { AppException } from '@core/error/app_exception';
 import { fakeAppVisibility } from '@core/testing/fake_app_visibility';
 import { CountdownModel } from '../../data/models/countdown_model';
-import type { CountdownRepository } from '../../data/repositories/countdown_repository';
-import {
-  COUNTDOWN_TICK_MS,
-  CountdownCubit,
-  CountdownError,
-  CountdownLoaded,
-  CountdownLoading,
-  type CountdownState,
-} from './countdown_cubit';
+import { readFrom, testQueryClient } from '@core/testing/test_queries';
+import { COUNTDOWN_TICK_MS, CountdownCubit, type CountdownState } from './countdown_cubit';
 
 const visibility = fakeAppVisibility();
 
@@ -21,22 +14,37 @@ const lesson = (days: number, hours: number, minutes: number, seconds: number) =
 
 /** What each state shows: "d hh:mm:ss", or the state's kind. */
 const shown = (s: CountdownState) =>
-  s instanceof CountdownLoaded
+  s.kind === 'CountdownLoaded'
     ? `${s.countdown.days} ${[s.countdown.hours, s.countdown.minutes, s.countdown.seconds]
         .map((n) => String(n).padStart(2, '0'))
         .join(':')}`
-    : s.constructor.name;
+    : s.kind;
 
-async function started(answer: CountdownModel | Error) {
-  const fetchCountdown = jest.fn(async () => {
+// The cache tells its listeners on a timer of its own: the fake clock lets it run.
+async function settled(work: Promise<void>): Promise<void> {
+  await jest.advanceTimersByTimeAsync(0);
+  await work;
+}
+
+async function started(answer: CountdownModel | Error, client = testQueryClient()) {
+  const fetch = jest.fn(async () => {
     if (answer instanceof Error) throw answer;
     return answer;
   });
-  const cubit = new CountdownCubit({ fetchCountdown } as unknown as CountdownRepository, () => Date.now());
+  const cubit = new CountdownCubit(
+    // Never stale: the count's own timer is the only one the tests count.
+    { fetchCountdownRead: () => readFrom(['countdown'], fetch, Infinity) },
+    () => Date.now(),
+    client,
+  );
   const seen: string[] = [];
-  cubit.subscribe((s) => seen.push(shown(s)));
-  await cubit.fetchCountdown();
-  return { cubit, seen };
+  const states: CountdownState[] = [];
+  cubit.subscribe((s) => {
+    seen.push(shown(s));
+    states.push(s);
+  });
+  await settled(cubit.fetchCountdown());
+  return { cubit, seen, states, fetch };
 }
 
 const tick = (n = 1) => jest.advanceTimersByTimeAsync(n * COUNTDOWN_TICK_MS);
@@ -98,9 +106,15 @@ describe('CountdownCubit', () => {
   });
 
   it('ends a failed load in an error with the failure text and starts no timer', async () => {
-    const { cubit, seen } = await started(new AppException('Error fetching countdown: x'));
-    expect(seen).toEqual(['CountdownLoading', 'CountdownError']);
-    expect((cubit.state as CountdownError).message).toBe('Exception: Error fetching countdown: x');
+    const { states } = await started(new AppException('Error fetching countdown: x'));
+    expect(states).toEqual([
+      { kind: 'CountdownLoading' },
+      {
+        kind: 'CountdownError',
+        message: 'Exception: Error fetching countdown: x',
+        failure: expect.objectContaining({ kind: 'other' }),
+      },
+    ]);
     expect(jest.getTimerCount()).toBe(0);
   });
 
@@ -112,12 +126,48 @@ describe('CountdownCubit', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('a second load starts one count, not two', async () => {
+  it('a second load starts one count, not two, keeping the count shown while it reads', async () => {
     const { cubit, seen } = await started(lesson(0, 0, 0, 30));
-    await cubit.fetchCountdown();
+    await settled(cubit.fetchCountdown());
     await tick();
     expect(seen.slice(-2)).toEqual(['0 00:00:30', '0 00:00:29']);
     expect(jest.getTimerCount()).toBe(1);
-    expect(seen.filter((s) => s === CountdownLoading.name)).toHaveLength(2);
+    expect(seen.filter((s) => s === 'CountdownLoading')).toHaveLength(1);
+  });
+
+  it('counts an answer kept from earlier from when it arrived, without asking again', async () => {
+    const client = testQueryClient();
+    const first = await started(lesson(0, 0, 1, 0), client);
+    first.cubit.close();
+    jest.setSystemTime(Date.now() + 20_000);
+    const { seen, fetch } = await started(lesson(0, 0, 1, 0), client);
+    expect(seen).toEqual(['0 00:00:40']);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('keeps the count running when a later read fails, telling the failure', async () => {
+    let calls = 0;
+    const cubit = new CountdownCubit(
+      {
+        fetchCountdownRead: () =>
+          readFrom(['countdown'], async () => {
+            calls += 1;
+            if (calls === 2) throw new AppException('offline');
+            return lesson(0, 0, 0, 30);
+          }),
+      },
+      () => Date.now(),
+      testQueryClient(),
+    );
+    const states: CountdownState[] = [];
+    cubit.subscribe((s) => states.push(s));
+    await settled(cubit.fetchCountdown());
+    await settled(cubit.fetchCountdown());
+    await tick();
+    const last = states.at(-1);
+    if (last?.kind !== 'CountdownLoaded') throw new Error(`not loaded: ${last?.kind}`);
+    expect(last.freshness.failure?.kind).toBe('other');
+    expect(shown(last)).toBe('0 00:00:29');
+    cubit.close();
   });
 });

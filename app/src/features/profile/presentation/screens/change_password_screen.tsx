@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -12,12 +13,8 @@ import { FormPage } from '@core/widgets/form_page';
 import { PasswordPair } from '@core/widgets/password_pair';
 import { SecureTextField } from '@core/widgets/secure_text_field';
 import { useActionListener } from '@core/widgets/use_action_listener';
-import {
-  ProfileCubit,
-  ProfileError,
-  ProfileLoading,
-  ProfilePasswordChangeSuccess,
-} from '../cubit/profile_cubit';
+import { ProfileCubit } from '../cubit/profile_cubit';
+import { ChangePasswordForm } from './change_password_form';
 
 const makeStyles = () =>
   StyleSheet.create({
@@ -35,26 +32,28 @@ export function ChangePasswordScreen() {
   const { t } = useTranslation();
   const styles = useScaledStyles(makeStyles);
   const cubit = useScreenCubit(() => new ProfileCubit());
-  const state = useCubitState(cubit);
+  const busy = useCubitState(cubit, (state) => state.kind === 'ProfileLoading');
+  const formRef = useRef<ChangePasswordForm | null>(null);
+  formRef.current ??= new ChangePasswordForm();
+  const form = formRef.current;
+  // Nothing typed outlives the page.
+  useEffect(() => () => form.clear(), [form]);
 
   useActionListener(cubit, {
-    success: [
-      [
-        ProfilePasswordChangeSuccess,
-        () => {
-          AppSnackBar.showSuccess(t('password_changed_successfully_snack'));
-          RouteManager.pop();
-        },
-      ],
-    ],
-    failure: (next) => (next instanceof ProfileError ? failureSentence(next.failure, t) : null),
+    success: {
+      ProfilePasswordChangeSuccess: () => {
+        AppSnackBar.showSuccess(t('password_changed_successfully_snack'));
+        RouteManager.pop();
+      },
+    },
+    failure: (next) => (next.kind === 'ProfileError' ? failureSentence(next.failure, t) : null),
   });
 
   return (
     <FormPage back title={t('change_password_title')} align="centre" testID="change-password-screen">
       <Text style={styles.instruction}>{t('update_password_instruction')}</Text>
       <SecureTextField.password
-        controller={cubit.currentPasswordController}
+        controller={form.currentPassword}
         label={t('current_password_hint')}
         hint=""
         autoComplete="current-password"
@@ -62,12 +61,12 @@ export function ChangePasswordScreen() {
       />
       <PasswordPair
         password={{
-          controller: cubit.newPasswordController,
+          controller: form.newPassword,
           label: t('new_password_hint'),
           testID: 'new_password',
         }}
         confirmation={{
-          controller: cubit.confirmPasswordController,
+          controller: form.confirmation,
           label: t('confirm_new_password_hint'),
           testID: 'confirm_new_password',
         }}
@@ -75,8 +74,8 @@ export function ChangePasswordScreen() {
       <FormPage.Anchor>
         <AppButton.primary
           text={t('update_button')}
-          isLoading={state instanceof ProfileLoading}
-          onPressed={() => void cubit.changePassword()}
+          isLoading={busy}
+          onPressed={() => void form.submit(cubit)}
           testID="update_button"
         />
       </FormPage.Anchor>

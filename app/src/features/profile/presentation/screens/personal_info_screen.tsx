@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -8,20 +8,27 @@ import { failureSentence } from '@core/error/failure_sentence';
 import { useCubitState, useScreenCubit } from '@core/state/hooks';
 import { useRootCubits } from '@core/state/root_cubits';
 import { CustomAppBar } from '@core/widgets/custom_app_bar';
+import { DataFreshnessBar } from '@core/widgets/data_freshness_bar';
 import { useActionListener } from '@core/widgets/use_action_listener';
-import { ProfileCubit, ProfileError } from '../cubit/profile_cubit';
+import { ProfileCubit } from '../cubit/profile_cubit';
 import { PersonalInfoBody } from '../widgets/personal_info_body';
 import { ProfileColors } from '../widgets/profile_card_styles';
 import { SaveButton } from '../widgets/save_button';
 import { usePersonalInfoDraft } from './personal_info_draft';
+import { PersonalInfoForm } from './personal_info_form';
 
 /** The student's five personal fields, edited in place and saved together. */
 export function PersonalInfoScreen() {
   const { t } = useTranslation();
   const auth = useRootCubits().auth;
   const cubit = useScreenCubit(() => new ProfileCubit(auth));
-  useCubitState(cubit);
-  const draft = usePersonalInfoDraft(cubit);
+  const form = useRef<PersonalInfoForm | null>(null);
+  form.current ??= new PersonalInfoForm();
+  const { isEditing, freshness } = useCubitState(cubit, (state) => ({
+    isEditing: state.isEditing,
+    freshness: state.freshness,
+  }));
+  const draft = usePersonalInfoDraft(cubit, form.current);
   useLeaveGuard(draft.unsaved, draft.discard);
 
   useEffect(() => {
@@ -34,21 +41,22 @@ export function PersonalInfoScreen() {
     success: [],
     // A profile that could not be read says so in place of the form, once.
     failure: (state) =>
-      state instanceof ProfileError && cubit.user !== null ? failureSentence(state.failure, t) : null,
+      state.kind === 'ProfileError' && state.user !== null ? failureSentence(state.failure, t) : null,
   });
 
   return (
     <View style={styles.page} testID="personal-info-screen">
       <CustomAppBar title={t('personal_info')} centered />
-      {draft.restored && cubit.isEditing ? (
+      <DataFreshnessBar freshness={freshness} onRetry={() => void cubit.fetchUserProfile()} />
+      {draft.restored && isEditing ? (
         <View style={styles.note}>
           <DraftRestoredNote testID="personal-info-draft-restored" />
         </View>
       ) : null}
       <View style={styles.body}>
-        <PersonalInfoBody cubit={cubit} />
+        <PersonalInfoBody cubit={cubit} form={form.current} />
       </View>
-      {cubit.isEditing ? <SaveButton onPressed={() => void cubit.toggleEditMode()} /> : null}
+      {isEditing ? <SaveButton onPressed={() => void cubit.toggleEditMode(form.current?.values())} /> : null}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
@@ -6,20 +6,19 @@ import { useTranslation } from 'react-i18next';
 import type { TranslationKey } from '@core/localization/i18n';
 import { RouteManager } from '@core/routes/route_manager';
 import { useCubitState, useScreenCubit } from '@core/state/hooks';
+import { unreachable } from '@core/state/state_value';
 import { useRootCubits } from '@core/state/root_cubits';
 import { AppColors } from '@core/theme/app_themes';
 import { usePaymentFeaturesAtBuild } from '@core/utils/apple_review_helper';
 import { h, useScaledStyles, w } from '@core/utils/scale';
 import { AppStateBody } from '@core/widgets/app_state_body';
+import { DataFreshnessBar } from '@core/widgets/data_freshness_bar';
 import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
-import { CountdownCubit, CountdownLoaded } from '../cubit/countdown_cubit';
-import {
-  ProfileCubit,
-  ProfileDataChanged,
-  ProfileDataLoaded,
-  ProfileError,
-  ProfileLoading,
-} from '../cubit/profile_cubit';
+import { usePullToRefresh } from '@core/widgets/pull_to_refresh';
+import type { AppFailure } from '@core/error/app_failure';
+import type { UserModel } from '@features/general/model/user_model';
+import { CountdownCubit } from '../cubit/countdown_cubit';
+import { ProfileCubit, type ProfileState } from '../cubit/profile_cubit';
 import { CountdownTimerCard } from '../widgets/countdown_timer_card';
 import { DeleteAccountButton } from '../widgets/delete_account_button';
 import { LanguageSelector } from '../widgets/language_selector';
@@ -41,16 +40,37 @@ const makeStyles = () =>
 function CountdownSlot() {
   const styles = useScaledStyles(makeStyles);
   const cubit = useScreenCubit(() => new CountdownCubit());
-  const state = useCubitState(cubit);
+  const loaded = useCubitState(cubit, (state) => state.kind === 'CountdownLoaded');
   useEffect(() => {
     void cubit.fetchCountdown();
   }, [cubit]);
-  if (!(state instanceof CountdownLoaded)) return null;
+  if (!loaded) return null;
   return (
     <View style={styles.countdown}>
       <CountdownTimerCard cubit={cubit} />
     </View>
   );
+}
+
+/** The header's part of the state: progress, the failure of a record never read, or the student. */
+function headerOf(state: ProfileState): {
+  loading: boolean;
+  failure: AppFailure | null;
+  user: UserModel | null;
+} {
+  switch (state.kind) {
+    case 'ProfileLoading':
+      return { loading: true, failure: null, user: null };
+    case 'ProfileError':
+      return { loading: false, failure: state.user === null ? state.failure : null, user: state.user };
+    case 'ProfileInitial':
+    case 'ProfileDataLoaded':
+    case 'ProfilePasswordChangeSuccess':
+    case 'ProfileAccountDeleted':
+      return { loading: false, failure: null, user: state.user };
+    default:
+      return unreachable(state);
+  }
 }
 
 /** The fourth tab: the student, the count to the next lesson and the menu. */
@@ -68,22 +88,27 @@ export function ProfileScreen() {
     // Once per page: a later change of language must not reload the profile.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [cubit]);
+  const refresh = usePullToRefresh(
+    useCallback(() => Promise.all([cubit.fetchUserProfile(), cubit.fetchAllContent()]), [cubit]),
+    'profile-refresh',
+  );
 
   const showPayments = usePaymentFeaturesAtBuild();
 
+  const shown = headerOf(state);
   let header: ReactNode;
-  if (state instanceof ProfileLoading) {
+  if (shown.loading) {
     header = (
       <View style={styles.loading}>
         <ActivityIndicator size="large" color={AppColors.primary} testID="profile-loading" />
       </View>
     );
-  } else if (cubit.user === null && state instanceof ProfileError) {
+  } else if (shown.failure) {
     // Nobody's name and address stand in for a profile that could not be read.
     header = (
       <AppStateBody
         layout="section"
-        failure={state.failure}
+        failure={shown.failure}
         onRetry={() => {
           void cubit.fetchUserProfile({ locale: i18n.language });
           void cubit.fetchAllContent();
@@ -93,9 +118,9 @@ export function ProfileScreen() {
     );
   } else {
     // A later failure (the centre's pages, a picture) keeps the student already shown.
-    const user =
-      state instanceof ProfileDataLoaded || state instanceof ProfileDataChanged ? state.user : cubit.user;
-    header = <ProfileHeader user={user} onPictureChosen={(image) => void cubit.updateUserProfile(image)} />;
+    header = (
+      <ProfileHeader user={shown.user} onPictureChosen={(image) => void cubit.updateUserProfile(image)} />
+    );
   }
 
   const openInfo = (titleKey: TranslationKey, text: string) =>
@@ -107,7 +132,8 @@ export function ProfileScreen() {
       currentIndex={3}
       testID="profile-screen"
     >
-      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <DataFreshnessBar freshness={state.freshness} onRetry={() => void cubit.fetchUserProfile()} />
+      <ScrollView style={styles.page} contentContainerStyle={styles.content} refreshControl={refresh}>
         {header}
         <CountdownSlot />
         <ProfileMenuItem
@@ -134,10 +160,10 @@ export function ProfileScreen() {
             />
           </>
         ) : null}
-        <LanguageSelector current={cubit.language} onChange={(language) => cubit.changeLanguage(language)} />
+        <LanguageSelector current={state.language} onChange={(language) => cubit.changeLanguage(language)} />
         <ProfileSwitchItem
           title={t('notifications')}
-          value={cubit.notificationsEnabled}
+          value={state.notificationsEnabled}
           onChange={() => void cubit.toggleNotifications()}
           testID="menu-notifications"
         />
@@ -148,17 +174,17 @@ export function ProfileScreen() {
         />
         <ProfileMenuItem
           title={t('about_us')}
-          onTap={() => openInfo('about_us', cubit.aboutUs)}
+          onTap={() => openInfo('about_us', state.contents.aboutUs)}
           testID="menu-about_us"
         />
         <ProfileMenuItem
           title={t('academy_rules')}
-          onTap={() => openInfo('academy_rules', cubit.rules)}
+          onTap={() => openInfo('academy_rules', state.contents.rules)}
           testID="menu-academy_rules"
         />
         <ProfileMenuItem
           title={t('privacy_policy')}
-          onTap={() => openInfo('privacy_policy', cubit.privacyPolicy)}
+          onTap={() => openInfo('privacy_policy', state.contents.privacyPolicy)}
           testID="menu-privacy_policy"
         />
         <DeleteAccountButton cubit={cubit} />

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import i18n from '@core/localization/i18n';
 import { startAppServices } from '@core/testing/test_support';
 import { CountdownModel } from '../../data/models/countdown_model';
-import type { CountdownRepository } from '../../data/repositories/countdown_repository';
+import { readFrom, testQueryClient } from '@core/testing/test_queries';
 import { CountdownCubit } from '../cubit/countdown_cubit';
 import { CountdownTimerCard } from './countdown_timer_card';
 
@@ -11,7 +11,11 @@ beforeAll(startAppServices);
 
 async function showCount(days: number, hours: number) {
   const model = new CountdownModel('Physics - Lesson 3', '2026-03-15 18:00:00', days, hours, 5, 9);
-  const cubit = new CountdownCubit({ fetchCountdown: async () => model } as unknown as CountdownRepository);
+  const cubit = new CountdownCubit(
+    { fetchCountdownRead: () => readFrom(['countdown'], async () => model) },
+    undefined,
+    testQueryClient(),
+  );
   await act(() => cubit.fetchCountdown());
   render(<CountdownTimerCard cubit={cubit} />);
   cubit.close();

@@ -5,12 +5,13 @@ import { useTranslation } from 'react-i18next';
 
 import { canonicalLanguageCode, isRtl } from '@core/localization/i18n';
 import { useCubitState, useScreenCubit } from '@core/state/hooks';
+import { unreachable } from '@core/state/state_value';
 import { AppColors, font } from '@core/theme/app_themes';
 import { useTextStart } from '@core/utils/bidi';
 import { h, r, useScaledStyles, w } from '@core/utils/scale';
 import { FailureText } from '@core/widgets/failure_text';
 import type { CountdownModel } from '../../data/models/countdown_model';
-import { CountdownCubit, CountdownError, CountdownLoaded, CountdownLoading } from '../cubit/countdown_cubit';
+import { CountdownCubit } from '../cubit/countdown_cubit';
 
 const TIMER = require('@assets/images/timer.svg') as number;
 
@@ -99,22 +100,26 @@ function CountdownContent({ countdown }: { countdown: CountdownModel }) {
 function CountdownBody({ cubit }: { cubit: CountdownCubit }) {
   const styles = useScaledStyles(makeStyles);
   const state = useCubitState(cubit);
-  if (state instanceof CountdownLoading) {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator color={AppColors.primary} testID="countdown-loading" />
-      </View>
-    );
+  switch (state.kind) {
+    case 'CountdownInitial':
+      return null;
+    case 'CountdownLoading':
+      return (
+        <View style={styles.centred}>
+          <ActivityIndicator color={AppColors.primary} testID="countdown-loading" />
+        </View>
+      );
+    case 'CountdownError':
+      return (
+        <View style={styles.centred}>
+          <FailureText text={state.message} style={styles.error} testID="countdown-error" />
+        </View>
+      );
+    case 'CountdownLoaded':
+      return <CountdownContent countdown={state.countdown} />;
+    default:
+      return unreachable(state);
   }
-  if (state instanceof CountdownError) {
-    return (
-      <View style={styles.centred}>
-        <FailureText text={state.message} style={styles.error} testID="countdown-error" />
-      </View>
-    );
-  }
-  if (state instanceof CountdownLoaded) return <CountdownContent countdown={state.countdown} />;
-  return null;
 }
 
 /** The card on its own: it loads and counts with a holder of its own. */

@@ -9,7 +9,7 @@ import { sp, useScaledStyles } from '@core/utils/scale';
 import { showAppBottomSheet } from '@core/widgets/overlay_host';
 import { ConfirmSheet } from './confirm_sheet';
 import { useActionListener } from '@core/widgets/use_action_listener';
-import { ProfileAccountDeleted, ProfileError, type ProfileCubit } from '../cubit/profile_cubit';
+import type { ProfileCubit } from '../cubit/profile_cubit';
 import { makeCardStyles, ProfileColors } from './profile_card_styles';
 
 /**
@@ -22,18 +22,15 @@ export function DeleteAccountButton({ cubit }: { cubit: ProfileCubit }) {
   const styles = useScaledStyles(makeCardStyles);
 
   useActionListener(cubit, {
-    success: [
-      [
-        ProfileAccountDeleted,
-        () => {
-          void CachedHelper.clear();
-          void RouteManager.navigateAndPopAll('LoginScreen');
-        },
-      ],
-    ],
+    success: {
+      ProfileAccountDeleted: () => {
+        void CachedHelper.clear();
+        void RouteManager.navigateAndPopAll('LoginScreen');
+      },
+    },
     // A profile that could not be read says so in place of its header; the bar is for the actions.
     failure: (state) =>
-      state instanceof ProfileError && cubit.user !== null ? failureSentence(state.failure, t) : null,
+      state.kind === 'ProfileError' && state.user !== null ? failureSentence(state.failure, t) : null,
   });
 
   const ask = async () => {

@@ -1,20 +1,17 @@
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { OTHER_FAILURE } from '@core/error/app_failure';
 import type { TranslationKey } from '@core/localization/i18n';
 import { useCubitState } from '@core/state/hooks';
+import { unreachable } from '@core/state/state_value';
 import type { TextController } from '@core/utils/text_controller';
 import { h, useScaledStyles, w } from '@core/utils/scale';
 import { AppStateBody } from '@core/widgets/app_state_body';
+import { usePullToRefresh } from '@core/widgets/pull_to_refresh';
 import type { UserModel } from '@features/general/model/user_model';
-import {
-  ProfileDataLoaded,
-  ProfileEditToggled,
-  ProfileError,
-  ProfileLoading,
-  type ProfileCubit,
-} from '../cubit/profile_cubit';
+import type { ProfileCubit, ProfileState } from '../cubit/profile_cubit';
+import type { PersonalInfoForm } from '../screens/personal_info_form';
 import { PersonalInfoItem } from './personal_info_item';
 import { SecureTextField } from '@core/widgets/secure_text_field';
 
@@ -24,7 +21,7 @@ interface Field {
   label: TranslationKey;
   hint: TranslationKey;
   value: (user: UserModel) => string;
-  controller: (cubit: ProfileCubit) => TextController;
+  controller: (form: PersonalInfoForm) => TextController;
   keyboardType?: 'email-address' | 'phone-pad';
 }
 
@@ -35,21 +32,21 @@ const FIELDS: Field[] = [
     label: 'student_name',
     hint: 'name_field',
     value: (u) => u.name,
-    controller: (c) => c.nameController,
+    controller: (f) => f.name,
   },
   {
     id: 'parent_name',
     label: 'parent_name',
     hint: 'parent_name_field',
     value: (u) => u.parentName,
-    controller: (c) => c.parentNameController,
+    controller: (f) => f.parentName,
   },
   {
     id: 'email',
     label: 'email',
     hint: 'email_field',
     value: (u) => u.email,
-    controller: (c) => c.emailController,
+    controller: (f) => f.email,
     keyboardType: 'email-address',
   },
   {
@@ -57,7 +54,7 @@ const FIELDS: Field[] = [
     label: 'whatsapp_number',
     hint: 'whatsapp_number',
     value: (u) => u.phoneNumber,
-    controller: (c) => c.phoneController,
+    controller: (f) => f.phoneNumber,
     keyboardType: 'phone-pad',
   },
   {
@@ -65,7 +62,7 @@ const FIELDS: Field[] = [
     label: 'school_name',
     hint: 'school_name_field',
     value: (u) => u.schoolName,
-    controller: (c) => c.schoolNameController,
+    controller: (f) => f.schoolName,
   },
 ];
 
@@ -74,31 +71,58 @@ const makeStyles = () =>
     list: { paddingHorizontal: w(16), paddingVertical: h(16), gap: h(12) },
   });
 
+/** What the body shows: progress, the failure of a record never read, or the record. */
+function bodyOf(state: ProfileState) {
+  switch (state.kind) {
+    case 'ProfileInitial':
+    case 'ProfileLoading':
+      return { loading: true, failure: null, user: null };
+    case 'ProfileError':
+      // A failed change keeps the record shown; the snack bar tells it.
+      return { loading: false, failure: state.user ? null : state.failure, user: state.user };
+    case 'ProfileDataLoaded':
+    case 'ProfilePasswordChangeSuccess':
+    case 'ProfileAccountDeleted':
+      return { loading: false, failure: null, user: state.user };
+    default:
+      return unreachable(state);
+  }
+}
+
 /** The page's body by the state of its holder: the values, the form, progress or the failure. */
-export function PersonalInfoBody({ cubit }: { cubit: ProfileCubit }) {
+export function PersonalInfoBody({ cubit, form }: { cubit: ProfileCubit; form: PersonalInfoForm }) {
   const { t } = useTranslation();
   const styles = useScaledStyles(makeStyles);
-  const state = useCubitState(cubit);
-  const user = cubit.user;
+  const { loading, failure, user, isEditing } = useCubitState(cubit, (state) => ({
+    ...bodyOf(state),
+    isEditing: state.isEditing,
+  }));
+  const refresh = usePullToRefresh(
+    useCallback(() => cubit.fetchUserProfile(), [cubit]),
+    'personal-info-refresh',
+  );
 
-  const shown = state instanceof ProfileDataLoaded || state instanceof ProfileEditToggled;
-  if (state instanceof ProfileLoading || !shown || !user) {
+  if (loading || !user) {
     return (
       <AppStateBody
-        loading={state instanceof ProfileLoading}
-        failure={state instanceof ProfileError ? state.failure : OTHER_FAILURE}
+        loading={loading}
+        failure={failure}
         onRetry={() => void cubit.fetchUserProfile()}
         testID="personal-info"
       />
     );
   }
   return (
-    <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      contentContainerStyle={styles.list}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={refresh}
+    >
       {FIELDS.map((field) =>
-        cubit.isEditing ? (
+        isEditing ? (
           <SecureTextField.plain
             key={field.id}
-            controller={field.controller(cubit)}
+            controller={field.controller(form)}
             label={t(field.label)}
             hint={t(field.hint)}
             tone="white"
@@ -112,7 +136,7 @@ export function PersonalInfoBody({ cubit }: { cubit: ProfileCubit }) {
             label={t(field.label)}
             hint={t(field.hint)}
             onTap={() => {
-              if (!cubit.isEditing) void cubit.toggleEditMode();
+              if (!isEditing) void cubit.toggleEditMode();
             }}
             testID={`personal-info-item-${field.id}`}
           />
