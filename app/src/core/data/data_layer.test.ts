@@ -44,6 +44,9 @@ describe('the query keys', () => {
     expect(queryKeys.profile()).toEqual(['/user-profile']);
     // A conversation's key does not begin with the list's, which a sent message reads again.
     expect(queryKeys.chatMessages(3).slice(0, 1)).not.toEqual(queryKeys.chats());
+    // A payment's status is its own: a confirmed payment leaves no answer for the next one.
+    expect(queryKeys.paymentStatus(7)).toEqual(['/payments/status', 7]);
+    expect(queryKeys.paymentStatus(7)).not.toEqual(queryKeys.paymentStatus(8));
   });
 
   it('keeps polled data fresh for no time and the centre rules longest', () => {
