@@ -16,6 +16,7 @@ import { homeIdleRequestsPerMinute } from './figures/home_idle_requests';
 import { signInToHomeMs, signInToHomeSlowCpuMs } from './figures/sign_in_to_home';
 import { webJsBytes } from './figures/web_js_bytes';
 import { checkoutOpenMs } from './figures/checkout_open';
+import { offlineColdStart, returnWithinStaleTime } from './figures/cached_start';
 import { dataLayerBytes } from './figures/data_layer_bytes';
 import { slowNetworkStart } from './figures/slow_network_start';
 
@@ -27,6 +28,8 @@ const FIGURES: Figure[] = [
   signInToHomeMs,
   signInToHomeSlowCpuMs,
   homeIdleRequestsPerMinute,
+  returnWithinStaleTime,
+  offlineColdStart,
   backendReadLoad,
   backendReadUnderRefusedSignIns,
   backendMixedLoadWithLongConversation,

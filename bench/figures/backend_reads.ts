@@ -14,7 +14,11 @@ import { median, ratio, round } from '../lib/stats';
 
 const LOAD_REQUESTS = Number.parseInt(process.env.BENCH_BACKEND_REQUESTS ?? '', 10) || 20_000;
 const IN_FLIGHT = 200;
-const PROBES = Number.parseInt(process.env.BENCH_BACKEND_PROBES ?? '', 10) || 2_000;
+const PROBES = Number.parseInt(process.env.BENCH_BACKEND_PROBES ?? '', 10) || 6_000;
+/** Turns of reads alone and under the stream; each side's p99 is taken over all of its turns. */
+const BLOCKS = 10;
+/** How long the stream runs before a turn's reads start, so that the server's queue is full. */
+const STREAM_WARM_MS = 300;
 /** Refused sign-ins kept in flight at once while the probe reads run. */
 const ATTACK_IN_FLIGHT = 32;
 /** Source addresses the stream rotates over (127.0.0.0/8 is all loopback on Linux). */
@@ -169,14 +173,30 @@ async function worker(w) {
     await send(kind, payload, '127.0.0.' + (2 + ((w + i) % addresses)));
   }
 }
-const done = Promise.all(Array.from({ length: inFlight }, (_, w) => worker(w)));
-parentPort.on('message', async () => {
+// Paused, the stream waits for its last answers, so that the reads alone meet no guess in turn.
+let done = null, streaming = 0, since = 0;
+function resume() {
+  running = true;
+  since = performance.now();
+  done = Promise.all(Array.from({ length: inFlight }, (_, w) => worker(w)));
+}
+async function pause() {
   running = false;
   await done;
+  streaming += performance.now() - since;
+}
+parentPort.on('message', async (what) => {
+  if (what === 'resume') {
+    resume();
+    return parentPort.postMessage('resumed');
+  }
+  if (running) await pause();
+  if (what === 'pause') return parentPort.postMessage('paused');
   agent.destroy();
-  const seconds = (performance.now() - started) / 1000;
+  const seconds = streaming / 1000;
   parentPort.postMessage({ sent, accepted, per_second: Math.round((sent / seconds) * 10) / 10, answers });
 });
+resume();
 parentPort.postMessage('started');
 `;
 
@@ -198,7 +218,14 @@ async function startRefusedSignIns(backend: Backend) {
     },
   });
   await once(worker, 'message');
+  const ask = async (what: 'pause' | 'resume') => {
+    worker.postMessage(what);
+    await once(worker, 'message');
+  };
   return {
+    /** Until every sign-in sent so far is answered. */
+    pause: () => ask('pause'),
+    resume: () => ask('resume'),
     async stop(): Promise<Refused> {
       worker.postMessage('stop');
       const [result] = (await once(worker, 'message')) as [Refused];
@@ -265,12 +292,25 @@ export const backendReadUnderRefusedSignIns: Figure = {
     const url = new URL('/api/notifications', backend.url);
     await probe(url, agent, headers, 300);
 
-    context.log(`${PROBES} reads alone…`);
-    const alone = await probe(url, agent, headers, PROBES);
-    context.log(`${PROBES} reads while refused sign-ins stream in from ${ATTACK_ADDRESSES} addresses…`);
+    // The reads alone and under the stream take turns in blocks, so that a busier minute of
+    // this shared machine weighs on both sides alike instead of on one of them.
+    const alone: number[] = [];
+    const attacked: number[] = [];
+    const blocks: number[] = [];
+    const perBlock = Math.ceil(PROBES / BLOCKS);
+    context.log(`${PROBES} reads alone and ${PROBES} under refused sign-ins, in ${BLOCKS} turns each…`);
     const stream = await startRefusedSignIns(backend);
-    await sleep(500);
-    const attacked = await probe(url, agent, headers, PROBES);
+    await stream.pause();
+    for (let i = 0; i < BLOCKS; i++) {
+      const quiet = await probe(url, agent, headers, perBlock);
+      await stream.resume();
+      await sleep(STREAM_WARM_MS);
+      const busy = await probe(url, agent, headers, perBlock);
+      await stream.pause();
+      alone.push(...quiet);
+      attacked.push(...busy);
+      blocks.push(ratio(percentile(busy, 99), percentile(quiet, 99)));
+    }
     const refused = await stream.stop();
     if (refused.accepted) throw new Error(`${refused.accepted} of the refused sign-ins were accepted`);
 
@@ -285,6 +325,10 @@ export const backendReadUnderRefusedSignIns: Figure = {
       p50_ms_under_refused_sign_ins: round(median(attacked), 2),
       probe: 'GET /api/notifications, one at a time, signed in',
       samples: PROBES,
+      turns: BLOCKS,
+      // Each turn's own ratio, of a few hundred reads: their spread shows how much the figure,
+      // taken over all the turns, could move.
+      ratio_per_turn: blocks,
       refused_sign_ins: {
         in_flight: ATTACK_IN_FLIGHT,
         addresses: ATTACK_ADDRESSES,
@@ -312,8 +356,25 @@ export const backendMixedLoadWithLongConversation: Figure = {
     const failed = without.failed + withLong.failed;
     if (failed) throw new Error(`${failed} of ${2 * count} reads failed`);
 
+    // The same with the encodings the app's clients accept: each answer then leaves compressed.
+    const compressing = { ...headers, 'accept-encoding': 'br, gzip' };
+    await readLoad(backend, agent, compressing, 2_000, READS_WITH_LONG_CONVERSATION);
+    context.log(`the same two loads, accepting br and gzip…`);
+    const withoutCompressed = await readLoad(backend, agent, compressing, count);
+    const withLongCompressed = await readLoad(
+      backend,
+      agent,
+      compressing,
+      count,
+      READS_WITH_LONG_CONVERSATION,
+    );
+    const failedCompressed = withoutCompressed.failed + withLongCompressed.failed;
+    if (failedCompressed) throw new Error(`${failedCompressed} of ${2 * count} compressed reads failed`);
+
     const p99Without = percentile(without.times, 99);
     const p99With = percentile(withLong.times, 99);
+    const p99WithoutCompressed = percentile(withoutCompressed.times, 99);
+    const p99WithCompressed = percentile(withLongCompressed.times, 99);
     return {
       ratio: ratio(p99With, p99Without),
       goal: LONG_CONVERSATION_GOAL,
@@ -328,6 +389,16 @@ export const backendMixedLoadWithLongConversation: Figure = {
       requests: count,
       in_flight: IN_FLIGHT,
       long_conversation: `GET /api/chats/${LONG_CONVERSATION_ID}, one read in ${READS_WITH_LONG_CONVERSATION.length}`,
+      accepting_br_gzip: {
+        ratio: ratio(p99WithCompressed, p99WithoutCompressed),
+        goal: LONG_CONVERSATION_GOAL,
+        p99_ms_without: round(p99WithoutCompressed, 2),
+        p99_ms_with_long_conversation: round(p99WithCompressed, 2),
+        p50_ms_with_long_conversation: round(median(withLongCompressed.times), 2),
+        max_ms_with_long_conversation: round(Math.max(...withLongCompressed.times), 2),
+        requests_per_second_without: round(count / withoutCompressed.seconds, 0),
+        requests_per_second_with_long_conversation: round(count / withLongCompressed.seconds, 0),
+      },
     };
   },
 };

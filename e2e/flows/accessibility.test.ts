@@ -332,7 +332,7 @@ for (const language of ['ar', 'en'] as const) {
         await audit.check(where);
       };
       await failed('/api/schedule/table', 'bottom-nav-calendar', 'schedule', 'timetable, failed', true);
-      await failed('/api/chats', 'bottom-nav-conversations', 'chat-list', 'chat list, failed');
+      await failed('/api/chats', 'bottom-nav-conversations', 'chat-list', 'chat list, failed', true);
       await failed('/api/user-profile', 'bottom-nav-profile', 'profile', 'profile, failed');
       await tapTo(app, 'bottom-nav-home', 'exams-banner');
       await failed('/api/tests', 'exams-banner', 'tests', 'tests, failed');

@@ -133,8 +133,11 @@ describe('password recovery', () => {
   it('a wrong code is refused with its message', async () => {
     app = await openAtSignIn(suite, 'en');
     const { page } = app;
-    await top('forgot_password_link').click();
+    // What was typed on the sign-in page is where the code goes.
     await top('email_or_phone').fill(DEMO_STUDENT.email);
+    await top('forgot_password_link').click();
+    await page.getByTestId('forgot-password-screen').waitFor();
+    assert.equal(await top('email_or_phone').inputValue(), DEMO_STUDENT.email);
     await top('continue').click();
     await page.getByTestId('otp-screen').waitFor();
     await top('otp').pressSequentially('00');

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import type { AppPage, Language } from '../harness/app';
-import type { Fault } from '../harness/backend';
+import { failFirstRead, sentenceFor, type InjectedKind } from '../harness/failures';
 import { centreInstant } from '../harness/instants';
-import { recordApiRequests, shortenRequestTimeouts } from '../harness/network';
+import { recordApiRequests } from '../harness/network';
 import { signedIn } from '../harness/session';
 import { flowSuite } from '../harness/suite';
 import { tr } from '../harness/texts';
@@ -195,23 +195,32 @@ describe('the attendance record', () => {
   });
 });
 
-const FAILURES: [string, Omit<Fault, 'path'>, string][] = [
-  ['an injected 500', { status: 500 }, 'failure_server_fault'],
-  ['a malformed body', { malformed: true }, 'failure_malformed'],
-  ['a time-out', { delayMs: 3000 }, 'failure_timeout'],
+const FAILURES: [string, InjectedKind][] = [
+  ['an injected 500', 'serverFault'],
+  ['a malformed body', 'malformed'],
+  ['a time-out', 'timeout'],
 ];
 
 describe('failures on the first request', () => {
-  for (const [name, fault, text] of FAILURES) {
+  // The record follows its read: a fault of the service or a time-out is tried again before it
+  // is told, and the flow waits the tries out.
+  for (const [name, kind] of FAILURES) {
     it(`the record tells ${name} in words`, async () => {
       const app = await signedIn(suite, 'ar');
       const { page } = app;
-      await suite.backend.fault({ path: '/api/attendance/lessons-attendance', ...fault });
-      await shortenRequestTimeouts(page, 500);
-      await openRecord(app);
+      await failFirstRead(
+        app,
+        suite.backend,
+        kind,
+        '/api/attendance/lessons-attendance',
+        () => openRecord(app),
+        {
+          retried: true,
+        },
+      );
       const error = page.getByTestId('attendance-error-text');
       await error.waitFor();
-      assert.equal(await error.innerText(), tr('ar', text));
+      assert.equal(await error.innerText(), sentenceFor('ar', kind));
       assert.equal(await monthSelect(app).count(), 0);
     });
   }

@@ -11,7 +11,7 @@ import {
   MATHS_CONVERSATION_ID,
 } from '../../server/src/seed/chats';
 import type { AppPage, Language } from '../harness/app';
-import { REQUEST_TIMEOUT_MS, timeOutRequestsOnTheFakeClock } from '../harness/request_timeout';
+import { failFirstRead, type InjectedKind } from '../harness/failures';
 import { flowSuite } from '../harness/suite';
 import { mountedScreens, signedIn } from '../harness/session';
 import { tr } from '../harness/texts';
@@ -59,6 +59,18 @@ async function formOf(request: Request): Promise<Map<string, string | { name: st
     fields.set(name, typeof value === 'string' ? value : { name: value.name, size: value.size });
   }
   return fields;
+}
+
+/**
+ * Runs the held clock through `periods` polls of `path`, one period at a time: the next poll is
+ * due a period after the last answer, so each answer is waited for before the clock goes on.
+ */
+async function pollsOf(a: AppPage, path: string, periodMs: number, periods: number): Promise<void> {
+  for (let i = 0; i < periods; i++) {
+    const answered = a.page.waitForResponse((r) => new URL(r.url()).pathname === path);
+    await a.clock.runFor(periodMs);
+    await answered;
+  }
 }
 
 const sendRequest = (a: AppPage) =>
@@ -349,7 +361,7 @@ describe('polling', () => {
     const conversationPath = `/api/chats/${MATHS_CONVERSATION_ID}`;
     await app!.holdClock();
     await resetRequestCounts();
-    await app!.clock.runFor(3 * MESSAGES_POLL_MS);
+    await pollsOf(app!, conversationPath, MESSAGES_POLL_MS, 3);
     await page.waitForFunction(() => true);
     let counts = await requestCounts();
     for (let i = 0; i < 20 && (counts.byPath[conversationPath] ?? 0) < 3; i++) {
@@ -358,10 +370,12 @@ describe('polling', () => {
     }
     assert.equal(counts.byPath[conversationPath], 3, JSON.stringify(counts.byPath));
 
+    const wayBack = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/chats');
     await page.getByTestId('chat-back').click();
     await page.getByTestId('chat-screen').waitFor({ state: 'detached' });
+    await wayBack;
     await resetRequestCounts();
-    await app!.clock.runFor(6 * MESSAGES_POLL_MS);
+    await pollsOf(app!, '/api/chats', CONVERSATIONS_POLL_MS, (6 * MESSAGES_POLL_MS) / CONVERSATIONS_POLL_MS);
     // The list's own reads show that the clock ran.
     for (let i = 0; i < 20 && ((await requestCounts()).byPath['/api/chats'] ?? 0) < 3; i++) {
       await page.waitForTimeout(50);
@@ -384,7 +398,7 @@ describe('polling', () => {
     const shown = await bubbles.count();
     assert.ok(shown > 0);
     await app!.holdClock();
-    await app!.clock.runFor(4 * MESSAGES_POLL_MS);
+    await pollsOf(app!, conversationPath, MESSAGES_POLL_MS, 4);
     for (let i = 0; i < 40 && statuses.length < 4; i++) await page.waitForTimeout(50);
     // The opening read marked the replies seen, so the first poll may still bring that change.
     assert.deepEqual(statuses.slice(-3), [304, 304, 304], JSON.stringify(statuses));
@@ -402,15 +416,27 @@ describe('polling', () => {
 });
 
 describe('failures of the first read', () => {
-  const FAILURES: [string, { status?: number; malformed?: boolean }, string, string][] = [
-    ['a 500', { status: 500 }, 'failure_server_fault', 'failure_server_fault'],
-    ['a body that is no JSON', { malformed: true }, 'failure_malformed', 'failure_malformed'],
+  // The data layer tries a fault of the service again before it tells it: every try fails.
+  const FAILURES: [string, InjectedKind, string, string][] = [
+    ['a 500', 'serverFault', 'failure_server_fault', 'failure_server_fault'],
+    ['a body that is no JSON', 'malformed', 'failure_malformed', 'failure_malformed'],
   ];
 
-  for (const [name, fault, listText, conversationText] of FAILURES) {
+  for (const [name, kind, listText, conversationText] of FAILURES) {
     it(`the list shows ${name} as its error text`, async () => {
-      await suite.backend.fault({ path: '/api/chats', ...fault });
-      const { page } = await atConversations('en');
+      app = await signedIn(suite, 'en');
+      const { page } = app;
+      await failFirstRead(
+        app,
+        suite.backend,
+        kind,
+        '/api/chats',
+        async () => {
+          await page.getByTestId('bottom-nav-conversations').last().click();
+          await page.getByTestId('chat-list-screen').waitFor();
+        },
+        { retried: true },
+      );
       const error = page.getByTestId('chat-list-error-text');
       await error.waitFor();
       assert.equal(await error.innerText(), tr('en', listText));
@@ -418,8 +444,15 @@ describe('failures of the first read', () => {
 
     it(`the conversation shows ${name} as its error text, with the back button alone`, async () => {
       const { page } = await atConversations();
-      await suite.backend.fault({ path: `/api/chats/${MATHS_CONVERSATION_ID}`, ...fault });
-      await page.getByTestId(`chat-tile-${MATHS_CONVERSATION_ID}`).click();
+      await page.getByTestId(`chat-tile-${MATHS_CONVERSATION_ID}`).waitFor();
+      await failFirstRead(
+        app!,
+        suite.backend,
+        kind,
+        `/api/chats/${MATHS_CONVERSATION_ID}`,
+        () => page.getByTestId(`chat-tile-${MATHS_CONVERSATION_ID}`).click(),
+        { retried: true },
+      );
       const error = page.getByTestId('chat-error-text');
       await error.waitFor();
       assert.equal(await error.innerText(), tr('ar', conversationText));
@@ -432,31 +465,41 @@ describe('failures of the first read', () => {
   it('the list and the conversation show a time-out of their first read', async () => {
     app = await signedIn(suite, 'en');
     const { page } = app;
-    await timeOutRequestsOnTheFakeClock(app);
     const expected = tr('en', 'failure_timeout');
 
-    await suite.backend.fault({ path: '/api/chats', delayMs: REQUEST_TIMEOUT_MS + 5_000 });
-    await app!.holdClock();
-    await page.getByTestId('bottom-nav-conversations').last().click();
-    await page.getByTestId('chat-list-loading').waitFor();
-    await app!.clock.runFor(REQUEST_TIMEOUT_MS);
+    // Each try of the read waits out its time; the last one is told.
+    await failFirstRead(
+      app,
+      suite.backend,
+      'timeout',
+      '/api/chats',
+      async () => {
+        await page.getByTestId('bottom-nav-conversations').last().click();
+        await page.getByTestId('chat-list-loading').waitFor();
+      },
+      { retried: true },
+    );
+    await page.getByTestId('chat-list-error-text').waitFor();
     assert.equal(await page.getByTestId('chat-list-error-text').innerText(), expected);
-    await app!.clock.resume();
 
     // The list, read anew from the tab, then the conversation's own first read.
     await page.getByTestId('bottom-nav-home').last().click();
     await page.getByTestId('home-section').waitFor();
     await page.getByTestId('bottom-nav-conversations').last().click();
-    await suite.backend.fault({
-      path: `/api/chats/${MATHS_CONVERSATION_ID}`,
-      delayMs: REQUEST_TIMEOUT_MS + 5_000,
-    });
-    await app!.holdClock();
-    await page.getByTestId(`chat-tile-${MATHS_CONVERSATION_ID}`).click();
-    await page.getByTestId('chat-loading').waitFor();
-    await app!.clock.runFor(REQUEST_TIMEOUT_MS);
+    await page.getByTestId(`chat-tile-${MATHS_CONVERSATION_ID}`).waitFor();
+    await failFirstRead(
+      app,
+      suite.backend,
+      'timeout',
+      `/api/chats/${MATHS_CONVERSATION_ID}`,
+      async () => {
+        await page.getByTestId(`chat-tile-${MATHS_CONVERSATION_ID}`).click();
+        await page.getByTestId('chat-loading').waitFor();
+      },
+      { retried: true },
+    );
+    await page.getByTestId('chat-error-text').waitFor();
     assert.equal(await page.getByTestId('chat-error-text').innerText(), expected);
     assert.equal(await page.getByTestId('chat-partner-name').count(), 0);
-    await app!.clock.resume();
   });
 });

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { AppPage, Language } from '../harness/app';
 import type { Fault } from '../harness/backend';
+import { failFirstRead, sentenceFor, type InjectedKind } from '../harness/failures';
 import { recordApiRequests, shortenRequestTimeouts } from '../harness/network';
 import { mountedScreens, signedIn } from '../harness/session';
 import { flowSuite } from '../harness/suite';
@@ -11,7 +12,11 @@ import { tr } from '../harness/texts';
 const suite = flowSuite();
 
 /** Signs in with no appointments, so the home page's empty panel leads to the courses page. */
-async function openCourses(language: Language, before?: (app: AppPage) => Promise<void>): Promise<AppPage> {
+async function openCourses(
+  language: Language,
+  before?: (app: AppPage) => Promise<void>,
+  tapWith?: (app: AppPage, tap: () => Promise<void>) => Promise<unknown>,
+): Promise<AppPage> {
   await suite.backend.fault({
     path: '/api/appointment/index',
     status: 200,
@@ -22,7 +27,8 @@ async function openCourses(language: Language, before?: (app: AppPage) => Promis
   const button = page.getByTestId('choose_your_courses');
   await button.waitFor();
   await before?.(app);
-  await button.click();
+  const tap = () => button.click();
+  await (tapWith ? tapWith(app, tap) : tap());
   await page.getByTestId('available-courses-screen').waitFor();
   return app;
 }
@@ -131,20 +137,21 @@ describe('the courses page', () => {
     await page.getByTestId('courses-added-sheet').waitFor();
   });
 
-  const failures: [string, Omit<Fault, 'path'>, string][] = [
-    ['an injected 500', { status: 500 }, 'failure_server_fault'],
-    ['a malformed body', { malformed: true }, 'failure_malformed'],
-    ['a time-out', { delayMs: 3000 }, 'failure_timeout'],
+  const failures: [string, InjectedKind][] = [
+    ['an injected 500', 'serverFault'],
+    ['a malformed body', 'malformed'],
+    ['a time-out', 'timeout'],
   ];
-  for (const [name, fault, text] of failures) {
+  for (const [name, kind] of failures) {
     it(`tells ${name} on the first request of the courses page in words`, async () => {
-      const app = await openCourses('en', async ({ page }) => {
-        await suite.backend.fault({ path: '/api/my-courses', ...fault });
-        await shortenRequestTimeouts(page, 500);
-      });
+      // The page follows its read: a fault of the service or a time-out is tried again before
+      // it is told, and the flow waits the tries out.
+      const app = await openCourses('en', undefined, (opened, tap) =>
+        failFirstRead(opened, suite.backend, kind, '/api/my-courses', tap, { retried: true }),
+      );
       const error = app.page.getByTestId('courses-error-text');
       await error.waitFor();
-      assert.equal(await error.innerText(), tr('en', text));
+      assert.equal(await error.innerText(), sentenceFor('en', kind));
       assert.equal(await app.page.getByText(tr('en', 'no_courses_subjects_available')).count(), 0);
     });
   }

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import type { AppPage, Language } from '../harness/app';
-import type { Fault } from '../harness/backend';
-import { recordApiRequests, shortenRequestTimeouts } from '../harness/network';
+import { failFirstRead, sentenceFor, type InjectedKind } from '../harness/failures';
+import { recordApiRequests } from '../harness/network';
 import { signedIn } from '../harness/session';
 import { flowSuite } from '../harness/suite';
 import { tr } from '../harness/texts';
@@ -373,23 +373,30 @@ describe('the absence rules', () => {
   });
 });
 
-const FAILURES: [string, Omit<Fault, 'path'>, string][] = [
-  ['an injected 500', { status: 500 }, 'failure_server_fault'],
-  ['a malformed body', { malformed: true }, 'failure_malformed'],
-  ['a time-out', { delayMs: 3000 }, 'failure_timeout'],
+const FAILURES: [string, InjectedKind][] = [
+  ['an injected 500', 'serverFault'],
+  ['a malformed body', 'malformed'],
+  ['a time-out', 'timeout'],
 ];
 
 describe('failures on the first request', () => {
-  for (const [name, fault, sentence] of FAILURES) {
+  // Both pages follow their reads: a fault of the service or a time-out is tried again before
+  // it is told, and the flow waits the tries out.
+  for (const [name, kind] of FAILURES) {
     it(`the lessons page tells ${name} in words`, async () => {
       const app = await signedIn(suite, 'en');
       const { page } = app;
-      await suite.backend.fault({ path: `/api/appointment/group/${MATHS}`, ...fault });
-      await shortenRequestTimeouts(page, 500);
-      await page.getByTestId(`item-more-${MATHS}`).click();
+      await failFirstRead(
+        app,
+        suite.backend,
+        kind,
+        `/api/appointment/group/${MATHS}`,
+        () => page.getByTestId(`item-more-${MATHS}`).click(),
+        { retried: true },
+      );
       const error = page.getByTestId('appointment-error-text');
       await error.waitFor();
-      assert.equal(await error.innerText(), tr('en', sentence));
+      assert.equal(await error.innerText(), sentenceFor('en', kind));
       // The app bar stays, with its way back.
       await page.getByTestId('app-bar-back').last().click();
       await page.getByTestId('home-screen').waitFor();
@@ -398,12 +405,17 @@ describe('failures on the first request', () => {
     it(`the rules page tells ${name} in words`, async () => {
       const app = await signedInAtGroup(MATHS, 'ar');
       const { page } = app;
-      await suite.backend.fault({ path: '/api/absent-rules', ...fault });
-      await shortenRequestTimeouts(page, 500);
-      await page.getByTestId('absence-rules-button').click();
+      await failFirstRead(
+        app,
+        suite.backend,
+        kind,
+        '/api/absent-rules',
+        () => page.getByTestId('absence-rules-button').click(),
+        { retried: true },
+      );
       const error = page.getByTestId('absence-rules-error-text');
       await error.waitFor();
-      assert.equal(await error.innerText(), tr('ar', sentence));
+      assert.equal(await error.innerText(), sentenceFor('ar', kind));
     });
   }
 

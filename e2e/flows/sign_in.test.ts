@@ -97,12 +97,13 @@ describe('signing in', () => {
     assert.deepEqual(stored, { token: null, onboarding: 'true' });
   });
 
-  // The reads of the home page leave as the sign-in succeeds, before the page is built; the page
-  // takes them up rather than reading again.
+  // The reads of the home page, and the store-review status it consults, leave as the sign-in
+  // succeeds, before the page is built; the page takes them up rather than reading again.
   const SIGN_IN_AND_HOME = [
     'GET /api/user-profile',
     'GET /api/notifications?mark_as_read=false',
     'GET /api/appointment/index',
+    'GET /api/settings/apple-review-status',
   ];
   const signInAndHome = (list: string[]) =>
     list.filter((r) => r === 'POST /api/auth/login' || SIGN_IN_AND_HOME.includes(r));
@@ -120,6 +121,24 @@ describe('signing in', () => {
     await signIn(app, DEMO_STUDENT.email, DEMO_STUDENT.password);
     await homeShown(app);
     assert.deepEqual(signInAndHome(requests.list), ['POST /api/auth/login', ...SIGN_IN_AND_HOME]);
+  });
+
+  it('sends them all before the profile has answered', async () => {
+    app = await openAtSignIn(suite);
+    await suite.backend.fault({ path: '/api/user-profile', delayMs: 1500 });
+    const sent = new Map<string, number>();
+    app.page.on('request', (request) => {
+      const url = new URL(request.url());
+      const label = `${request.method()} ${url.pathname}${url.search}`;
+      if (!sent.has(label)) sent.set(label, Date.now());
+    });
+    const profile = app.page.waitForResponse((r) => new URL(r.url()).pathname === '/api/user-profile');
+    await signIn(app, DEMO_STUDENT.email, DEMO_STUDENT.password);
+    await profile;
+    const answeredAt = Date.now();
+    const late = SIGN_IN_AND_HOME.filter((r) => !((sent.get(r) ?? Infinity) < answeredAt));
+    assert.deepEqual(late, []);
+    await homeShown(app);
   });
 
   it('a resumed sign-in reads them once too', async () => {

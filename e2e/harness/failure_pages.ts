@@ -38,6 +38,11 @@ interface PageCase {
    * connection back reads again by itself.
    */
   follows?: boolean;
+  /**
+   * The page follows a polled read: its failure is told at once (the next poll is its next try),
+   * and a connection back reads again by itself.
+   */
+  polls?: boolean;
   /** A page of a student who is not signed in yet: the case starts at the sign-in page. */
   signedOut?: boolean;
 }
@@ -87,6 +92,7 @@ export const PAGES: PageCase[] = [
     },
     id: 'notifications',
     content: 'notifications-list',
+    polls: true,
     back: APP_BAR_BACK,
   },
   {
@@ -104,6 +110,7 @@ export const PAGES: PageCase[] = [
     open: tap(`item-more-${MATHS}`),
     id: 'appointment',
     content: 'appointment-list',
+    follows: true,
     back: APP_BAR_BACK,
   },
   {
@@ -113,6 +120,7 @@ export const PAGES: PageCase[] = [
     open: tap(`item-more-${MATHS}`),
     id: 'attendance',
     content: 'attendance-summary',
+    follows: true,
     back: APP_BAR_BACK,
   },
   {
@@ -166,6 +174,7 @@ export const PAGES: PageCase[] = [
     open: tap('absence-rules-button'),
     id: 'absence-rules',
     content: 'absence-rules-panel',
+    follows: true,
     back: { control: 'app-bar-back', to: 'appointment-screen' },
   },
   {
@@ -204,6 +213,7 @@ export const PAGES: PageCase[] = [
     id: 'chat-list',
     content: `chat-tile-${ADMIN_CONVERSATION_ID}`,
     back: APP_BAR_BACK,
+    follows: true,
   },
   {
     name: 'a conversation',
@@ -213,6 +223,7 @@ export const PAGES: PageCase[] = [
     id: 'chat',
     content: 'message-list',
     back: { control: 'chat-back', to: 'chat-list-screen' },
+    follows: true,
   },
   {
     name: 'the profile',
@@ -344,7 +355,9 @@ export function describeFailedFirstReads(suite: Suite, language: Language): void
           await letGo();
           const content = page.getByTestId(c.content).first();
           // Back online, a page that follows its read reads again by itself.
-          if (!(c.follows && kind === 'noConnection')) await page.getByTestId(`${c.id}-retry`).click();
+          if (!((c.follows || c.polls) && kind === 'noConnection')) {
+            await page.getByTestId(`${c.id}-retry`).click();
+          }
           await content.waitFor();
           if (c.back) {
             await page.getByTestId(c.back.control).last().click();

@@ -1,6 +1,6 @@
 import { ApiService } from '@core/api/api_service';
 import { RouteManager } from '@core/routes/route_manager';
-import { SnackBarShown, snackBarMessenger } from '@core/widgets/app_snack_bar';
+import { snackBarMessenger, snackBarShown } from '@core/widgets/app_snack_bar';
 
 import { installApiReactions } from './api_reactions';
 
@@ -10,7 +10,7 @@ const onScreen = jest.spyOn(RouteManager, 'currentContext', 'get');
 beforeEach(() => {
   installApiReactions();
   navigate.mockClear();
-  snackBarMessenger.emit(new SnackBarShown('success', ''));
+  snackBarMessenger.emit(snackBarShown('success', ''));
 });
 
 it('shows the server message in the error snack bar while a screen is up', () => {

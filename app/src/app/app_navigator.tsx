@@ -43,10 +43,9 @@ import { InfoScreen } from '@features/profile/presentation/screens/info_screen';
 import { useRootCubits } from '@core/state/root_cubits';
 import { ErrorBoundary } from '@core/widgets/error_boundary';
 
-// A sign-in sends the home page's first reads before the page is built, so that they travel while
-// it opens: its bell and sections, then the store-review status, which the page would look up (and
-// so read) as it is built. Started here, in the same task, the status still answers only after
-// the page is built, as before, but no longer lands just as the cards are drawn.
+// A sign-in sends the home page's first reads, and the store-review status it consults, as soon
+// as its token comes (beside the profile read); should that hook not have run, they leave here,
+// before the page is built, so that they travel while it opens.
 function LoginPage() {
   const cubits = useRootCubits();
   const openingHome = () => {

@@ -1,7 +1,7 @@
 import { AppleReviewCubit } from '@core/cubit/apple_review_cubit';
 import type { RootCubits } from '@core/state/root_cubits';
 import { drafts } from '@core/drafts/draft_store';
-import { AuthCubit, AuthSuccess } from '@features/auth/presentation/cubit/auth_cubit';
+import { AuthCubit } from '@features/auth/presentation/cubit/auth_cubit';
 import { AppointmentRepository } from '@features/appointments/data/repositories/appointments_repository';
 import { AttendanceRepository } from '@features/attendance/data/repositories/attendance_repository';
 import { HomeCubit } from '@features/home/presentation/cubit/home_cubit';
@@ -55,10 +55,15 @@ export class AppRootCubits implements RootCubits {
   get auth(): AuthCubit {
     if (!this._auth) {
       this._auth = new AuthCubit();
-      this._auth.onTokenStored = () => this.home.prepareNewPage();
+      // The store-review status needs only the token too: read beside the profile, it is in
+      // before the home page that consults it is drawn.
+      this._auth.onTokenStored = () => {
+        this.home.prepareNewPage();
+        this.startAppleReview();
+      };
       // Drafts are kept per student: the signed-in one is known from here on.
       this._auth.subscribe((state) => {
-        if (state instanceof AuthSuccess) drafts.signIn(state.user.id);
+        if (state.kind === 'AuthSuccess') drafts.signIn(state.user.id);
       });
       void this._auth.fetchAllAuthData();
     }

@@ -48,9 +48,10 @@ it('the splash leaves no timer behind once it has given way to the sign-in page'
 });
 
 describe.each<[string, ScreenName, LiveTimers]>([
-  // The cards' answer also has a timer that marks it stale.
-  ['the home page, whose header polls the notifications', 'HomeScreen', { pending: 2, repeating: 1 }],
-  ['the notifications page, which polls', 'NotificationsScreen', { pending: 1, repeating: 1 }],
+  // The cards' answer also has a timer that marks it stale; the notifications are polled by the
+  // data library's own timers, which also mark their answers stale.
+  ['the home page, whose header polls the notifications', 'HomeScreen', { pending: 3, repeating: 0 }],
+  ['the notifications page, which polls', 'NotificationsScreen', { pending: 2, repeating: 0 }],
   ['the code page, with its resend countdown', 'OtpScreen', { pending: 1, repeating: 0 }],
 ])('%s', (_case, name, whileShown) => {
   it.each([

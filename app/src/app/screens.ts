@@ -12,7 +12,8 @@ declare module '@core/routes/screens' {
     LearningCoursesScreen: undefined;
     SchoolingInfoScreen: undefined;
     RegisterSuccessScreen: undefined;
-    ForgotPasswordScreen: undefined;
+    // What the sign-in page had in its identifier field, to start from.
+    ForgotPasswordScreen: { identifier?: string } | undefined;
     OtpScreen: undefined;
     ResetPasswordScreen: undefined;
     ResetSuccessScreen: undefined;

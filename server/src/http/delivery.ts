@@ -1,5 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import compress from '@fastify/compress';
+import negotiate from '@fastify/accept-negotiator';
+import { entityTag } from './validators';
 
 // What the server sends is compressed, and the web export's files whose names carry their
 // content's hash are kept by browsers for a year: on mobile data a start otherwise fetched the
@@ -14,14 +17,58 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 const COMPRESSIBLE =
   /^(text\/|application\/(json|javascript|xml)|image\/svg\+xml|font\/(ttf|otf)|application\/(x-)?font-(ttf|otf))/;
 
+const ENCODINGS: Encoding[] = ['br', 'gzip'];
+type Encoding = 'br' | 'gzip';
+// The plugin's own brotli quality: at the default of 11 half a megabyte takes about a second.
+const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } };
+const THRESHOLD = 1024;
+
 /** Brotli or gzip, as the client accepts, for answers of a kilobyte and more. */
 export function installCompression(app: FastifyInstance): void {
   app.register(compress, {
     global: true,
-    encodings: ['br', 'gzip'],
-    threshold: 1024,
+    encodings: ENCODINGS,
+    threshold: THRESHOLD,
     customTypes: COMPRESSIBLE,
+    brotliOptions: BROTLI,
   });
+}
+
+/**
+ * A JSON answer kept as bytes, with its validator and its compressed forms made once each: a
+ * long answer read every few seconds was otherwise hashed and compressed again on every read.
+ */
+export class KeptBody {
+  readonly tag: string;
+  private readonly encoded: Partial<Record<Encoding, Buffer>> = {};
+
+  constructor(readonly bytes: Buffer) {
+    this.tag = entityTag(bytes);
+  }
+
+  /** The bytes in `encoding`, compressed on first use. */
+  in(encoding: Encoding): Buffer {
+    return (this.encoded[encoding] ??=
+      encoding === 'br' ? brotliCompressSync(this.bytes, BROTLI) : gzipSync(this.bytes));
+  }
+
+  /**
+   * Sends the body as the client accepts it, with its validator; the read validators still
+   * answer 304 when the client has it, and the compression leaves an encoded body as it is.
+   */
+  send(request: FastifyRequest, reply: FastifyReply, type: string): FastifyReply {
+    reply.type(type).header('etag', this.tag);
+    const accepted = request.headers['accept-encoding'];
+    const encoding =
+      this.bytes.length >= THRESHOLD && typeof accepted === 'string'
+        ? negotiate(accepted.toLowerCase().replace(/\*|x-gzip/g, 'gzip'), ENCODINGS)
+        : null;
+    if (!encoding) return reply.send(this.bytes);
+    return reply
+      .header('vary', 'accept-encoding')
+      .header('content-encoding', encoding)
+      .send(this.in(encoding));
+  }
 }
 
 /** The caching of a file of the web export, given its path on disk; others are checked each time. */

@@ -29,12 +29,15 @@ export function installReadValidators(scope: FastifyInstance): void {
   scope.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
     if (request.method !== 'GET' || reply.statusCode !== 200) return payload;
     if (!(typeof payload === 'string' || Buffer.isBuffer(payload))) return payload;
-    const tag = entityTag(payload);
+    // A route that keeps its body sets the tag it made once (its payload may be compressed).
+    const set = reply.getHeader('etag');
+    const tag = typeof set === 'string' ? set : entityTag(payload);
     reply.header('etag', tag);
     if (!noneMatchHits(request.headers['if-none-match'], tag)) return payload;
     reply.code(304);
     reply.removeHeader('content-type');
     reply.removeHeader('content-length');
+    reply.removeHeader('content-encoding');
     return '';
   });
 }

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { buildServer } from '../app';
 import { centreLocalTime } from './chats';
 import { MAX_UPLOAD_BYTES } from '../http/body';
@@ -220,6 +221,38 @@ describe('GET /api/chats/:id', () => {
     expect(messages).toMatchObject({ current_page: 1, last_page: 1, total: LONG_CONVERSATION_LENGTH });
     expect(messages.data).toHaveLength(LONG_CONVERSATION_LENGTH);
     expect((await messagesOf(EMPTY_CONVERSATION_ID)).length).toBe(0);
+  });
+
+  it('answers a kept long conversation in each encoding the client accepts, under one validator', async () => {
+    const read = (headers: Record<string, string>) =>
+      h.get(`/api/chats/${LONG_CONVERSATION_ID}`, token, headers);
+    await read({}); // the first read marks the staff's messages as seen
+    await read({}); // the second keeps the answer's bytes
+    const plain = await read({});
+    const decoders: [string, string | undefined, (b: Buffer) => Buffer][] = [
+      ['br, gzip', 'br', zlib.brotliDecompressSync],
+      ['gzip, deflate', 'gzip', zlib.gunzipSync],
+      ['gzip;q=1, br;q=0', 'gzip', zlib.gunzipSync],
+      ['identity', undefined, (b) => b],
+    ];
+    for (const [accepted, encoding, decode] of decoders) {
+      const [first, again] = [
+        await read({ 'accept-encoding': accepted }),
+        await read({ 'accept-encoding': accepted }),
+      ];
+      expect(first.headers['content-encoding']).toBe(encoding);
+      expect(again.rawPayload.equals(first.rawPayload)).toBe(true);
+      expect(decode(again.rawPayload).toString()).toBe(plain.body);
+      expect(again.headers.etag).toBe(plain.headers.etag);
+      expect(again.headers['content-type']).toBe('application/json; charset=utf-8');
+      const unchanged = await read({
+        'accept-encoding': accepted,
+        'if-none-match': String(plain.headers.etag),
+      });
+      expect(unchanged.statusCode).toBe(304);
+      expect(unchanged.rawPayload.length).toBe(0);
+      expect(unchanged.headers['content-encoding']).toBeUndefined();
+    }
   });
 
   it('answers repeated reads with the same bytes in each language, and anew once a message is sent', async () => {

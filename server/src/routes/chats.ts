@@ -4,6 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { nowIso, type AppContext } from '../context';
 import type { ConversationRow, MessageRow, ParticipantRow } from '../db/chats';
 import { asId, queryValue, readBody, text, type UploadedFile } from '../http/body';
+import { KeptBody } from '../http/delivery';
 import { absoluteUrl, ApiError, invalid, success, type Envelope } from '../http/envelope';
 import { langOf } from '../http/i18n';
 import { checkText, ruleOf } from '../http/text_rules';
@@ -194,7 +195,7 @@ interface KeptAnswer {
   key: string;
   messages: MessageJson[];
   answer?: Envelope;
-  bytes?: Buffer;
+  body?: KeptBody;
 }
 
 const answerCaches = new WeakMap<AppContext, Map<string, KeptAnswer>>();
@@ -244,11 +245,11 @@ function conversationMessages(
   chats.markSeenByStudent(conversation.id, nowIso(ctx));
   const head = conversationJson(ctx, conversation);
   const kept = keptAnswer(ctx, conversation.id, langOf(request), messages, head);
-  if (kept.bytes !== undefined) return reply.type(JSON_TYPE).send(kept.bytes);
+  if (kept.body !== undefined) return kept.body.send(request, reply, JSON_TYPE);
   if (kept.answer && passedHooks.has(kept.answer)) {
     // Bytes, not text: a text is encoded again for every answer.
-    kept.bytes = Buffer.from(JSON.stringify(kept.answer));
-    return reply.type(JSON_TYPE).send(kept.bytes);
+    kept.body = new KeptBody(Buffer.from(JSON.stringify(kept.answer)));
+    return kept.body.send(request, reply, JSON_TYPE);
   }
   kept.answer ??= success(request, {
     conversation: head,

@@ -30,6 +30,14 @@ const MAX_ADDRESSES = 40;
 
 const isRead = (config: InternalAxiosRequestConfig) => (config.method ?? 'get').toLowerCase() === 'get';
 
+/**
+ * What a read asks for, as a key: the client's own `getUri` merges the whole configuration
+ * again and builds the address, a cost paid on every request of a page that opens with several.
+ * The same address written two ways only misses its kept answer.
+ */
+const addressOf = (config: InternalAxiosRequestConfig): string =>
+  `${config.baseURL ?? ''}\n${config.url ?? ''}\n${config.params === undefined ? '' : JSON.stringify(config.params)}`;
+
 export class KeptReads {
   private readonly answers = new Map<string, Kept>();
   private readonly pending = new WeakMap<InternalAxiosRequestConfig, Pending>();
@@ -71,7 +79,7 @@ export class KeptReads {
       this.owner = token;
     }
     if (!token) return config;
-    const key = this.http.getUri(config);
+    const key = addressOf(config);
     const kept = this.answers.get(key);
     if (kept) {
       const headers = AxiosHeaders.from(config.headers);

@@ -9,6 +9,8 @@ import { CachedHelper } from '../utils/cached_helper';
 import { invalidateAfter, invalidatedBy, type StudentChange } from './invalidations';
 import { createQueryClient, MAX_READ_RETRIES, retryDelay, shouldRetryRead } from './query_client';
 import { queryKeys, staleTimeOf } from './query_keys';
+import { watchQuery } from './query_watch';
+import { readFrom } from '../testing/test_queries';
 import { CACHE_OWNER_ENTRY, cacheBuster, cacheEntryOf, StudentCache } from './student_cache';
 
 const answered = (status: number) => {
@@ -32,6 +34,8 @@ describe('the query keys', () => {
     expect(queryKeys.groupLessons(7)).not.toEqual(queryKeys.groupLessons(8));
     expect(queryKeys.notifications(false)).not.toEqual(queryKeys.notifications(true));
     expect(queryKeys.profile()).toEqual(['/user-profile']);
+    // A conversation's key does not begin with the list's, which a sent message reads again.
+    expect(queryKeys.chatMessages(3).slice(0, 1)).not.toEqual(queryKeys.chats());
   });
 
   it('keeps polled data fresh for no time and the centre rules longest', () => {
@@ -57,8 +61,12 @@ describe('what each change invalidates', () => {
       ],
     ],
     [{ kind: 'apologySent', groupId: 4 }, [['/appointment/group', 4]]],
-    [{ kind: 'attendanceRegistered', groupId: 4 }, [['/appointment/group', 4], ['/wallet/summary']]],
+    [
+      { kind: 'attendanceRegistered', groupId: 4 },
+      [['/appointment/group', 4], ['/wallet/summary'], ['/attendance/lessons-attendance', 4]],
+    ],
     [{ kind: 'paymentConfirmed' }, [['/wallet/summary'], ['/user-profile']]],
+    [{ kind: 'messageSent', conversationId: 3 }, [['/chats/:id', 3], ['/chats']]],
   ])('%j', (change, prefixes) => {
     expect(invalidatedBy(change)).toEqual(prefixes);
   });
@@ -106,6 +114,26 @@ describe('retrying a read', () => {
   it('tells at once while the device is offline', () => {
     onlineManager.setOnline(false);
     expect(shouldRetryRead(0, unreachable())).toBe(false);
+  });
+
+  it('sends a read that is not to be retried once, and any other up to four times', async () => {
+    jest.useFakeTimers();
+    onlineManager.setOnline(true);
+    const client = createQueryClient();
+    for (const [retried, tries] of [
+      [false, 1],
+      [true, 1 + MAX_READ_RETRIES],
+    ] as const) {
+      const fetch = jest.fn(() => Promise.reject(answered(500)));
+      const seen: string[] = [];
+      const watch = watchQuery(client, { ...readFrom(['read', retried], fetch), retried }, (v) =>
+        seen.push(v.status),
+      );
+      await jest.advanceTimersByTimeAsync(20_000);
+      expect([fetch.mock.calls.length, seen.at(-1)]).toEqual([tries, 'failed']);
+      watch.stop();
+    }
+    jest.useRealTimers();
   });
 
   it('never sends a write twice', async () => {

@@ -9,7 +9,8 @@ export type StudentChange =
   | { kind: 'courseAdded' }
   | { kind: 'apologySent'; groupId: number }
   | { kind: 'attendanceRegistered'; groupId: number }
-  | { kind: 'paymentConfirmed' };
+  | { kind: 'paymentConfirmed' }
+  | { kind: 'messageSent'; conversationId: number };
 
 type Prefix = readonly unknown[];
 
@@ -33,15 +34,22 @@ export function invalidatedBy(change: StudentChange): Prefix[] {
       return [['/reports'], queryKeys.reportsIndex()];
     case 'courseAdded':
       // A new course brings groups, their lessons on the timetable, and a changed profile.
-      return [queryKeys.profile(), ...HOME_SECTIONS, queryKeys.schedule(), ['/my-courses']];
+      return [queryKeys.profile(), ...HOME_SECTIONS, queryKeys.schedule(), queryKeys.myCourses()];
     case 'apologySent':
       return [queryKeys.groupLessons(change.groupId)];
     case 'attendanceRegistered':
-      // Joining a lesson takes its hours from the wallet.
-      return [queryKeys.groupLessons(change.groupId), queryKeys.walletSummary()];
+      // Joining a lesson takes its hours from the wallet and shows in the group's record.
+      return [
+        queryKeys.groupLessons(change.groupId),
+        queryKeys.walletSummary(),
+        ['/attendance/lessons-attendance', change.groupId],
+      ];
     case 'paymentConfirmed':
       // The hours bought and the history show in the summary; the balance in the profile.
       return [queryKeys.walletSummary(), queryKeys.profile()];
+    case 'messageSent':
+      // The list shows each conversation's last message.
+      return [queryKeys.chatMessages(change.conversationId), queryKeys.chats()];
   }
 }
 

@@ -33,8 +33,15 @@ export const queryKeys = {
   schedule: () => ['/schedule/table'] as const,
   groupLessons: (groupId: number) => ['/appointment/group', groupId] as const,
   absenceRules: () => ['/absent-rules'] as const,
+  // Without a month: the server's default month, which is a month of its own choosing.
+  attendanceDetails: (groupId: number, month?: string) =>
+    ['/attendance/lessons-attendance', groupId, month ?? null] as const,
+  myCourses: () => ['/my-courses'] as const,
   countdown: () => ['/schedule/countdown'] as const,
   // Without a month: every month's answer, as a change drops them.
+  chats: () => ['/chats'] as const,
+  // Apart from the list's path, so that a change to one conversation leaves the others alone.
+  chatMessages: (conversationId: number) => ['/chats/:id', conversationId] as const,
   walletSummary: (month?: string) => (month === undefined ? ['/wallet/summary'] : ['/wallet/summary', month]),
 } satisfies Record<string, (...args: never[]) => QueryKey>;
 
@@ -51,8 +58,12 @@ export const QUERY_KINDS: Record<QueryName, DataKind> = {
   schedule: 'schedule',
   groupLessons: 'records',
   absenceRules: 'reference',
+  attendanceDetails: 'records',
+  myCourses: 'groups',
   countdown: 'schedule',
   walletSummary: 'records',
+  chats: 'live',
+  chatMessages: 'live',
 };
 
 export const staleTimeOf = (name: QueryName): number => STALE_TIME[QUERY_KINDS[name]];

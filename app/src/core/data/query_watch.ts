@@ -1,5 +1,6 @@
 import {
   QueryObserver,
+  type Query,
   type QueryClient,
   type QueryKey,
   type QueryObserverResult,
@@ -18,10 +19,15 @@ export interface ReadDefinition<T> {
    */
   readonly fetch: () => Promise<unknown>;
   readonly decode: (body: unknown) => T;
-  /** Polling while the app can be seen, in ms; none when absent. */
-  readonly refetchInterval?: number;
+  /**
+   * Polling while the app can be seen, in ms; none when absent. As a function of the read, it
+   * can wait for a first answer (false: no polling yet).
+   */
+  readonly refetchInterval?: number | ((query: Query<unknown, Error, unknown, QueryKey>) => number | false);
   /** False: a failed read is shown as it is when the watch starts, not read again at once. */
   readonly retryOnMount?: boolean;
+  /** False: a failed read is told at once, not tried again; for a polled read, whose next poll tries again. */
+  readonly retried?: boolean;
 }
 
 /**
@@ -120,6 +126,8 @@ export function watchQuery<T>(
     refetchInterval: read.refetchInterval,
     refetchIntervalInBackground: false,
     retryOnMount: read.retryOnMount ?? true,
+    // Only when asked: an option given as undefined would set aside the client's retry rules.
+    ...(read.retried === false ? { retry: false } : {}),
   });
   let last: QueryView<T> | null = null;
   const tell = (result: QueryObserverResult<T>) => {

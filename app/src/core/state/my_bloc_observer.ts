@@ -1,8 +1,12 @@
 import { debugLog } from '../utils/debug_log';
 import type { Cubit, CubitObserver } from './cubit';
 
-const typeName = (value: unknown): string =>
-  value !== null && typeof value === 'object' ? value.constructor.name : typeof value;
+// A state that is a plain value is named by its kind, which is all that is printed of it.
+const typeName = (value: unknown): string => {
+  if (value === null || typeof value !== 'object') return typeof value;
+  const kind = (value as { kind?: unknown }).kind;
+  return typeof kind === 'string' ? kind : value.constructor.name;
+};
 
 /**
  * Debug trace of every holder's life. It prints type names only: state fields may hold

@@ -38,37 +38,46 @@ const KINDS: Record<
   },
 };
 
-export class SnackBarShown {
-  constructor(
-    readonly type: SnackBarType,
-    readonly message: string,
-    /**
-     * The page a failure belongs to, which takes it along when the student leaves it; none for a
-     * success, which tells of what just ended (often the page itself) on the page that follows.
-     */
-    readonly page: string | null = null,
-  ) {}
+export type SnackBarState =
+  | { readonly kind: 'SnackBarHidden' }
+  | {
+      readonly kind: 'SnackBarShown';
+      readonly type: SnackBarType;
+      readonly message: string;
+      /**
+       * The page a failure belongs to, which takes it along when the student leaves it; none for a
+       * success, which tells of what just ended (often the page itself) on the page that follows.
+       */
+      readonly page: string | null;
+    };
+export type SnackBarShown = Extract<SnackBarState, { kind: 'SnackBarShown' }>;
+
+/** A bar to show; every call is a new value, so the same text told twice shows for its full time again. */
+export function snackBarShown(
+  type: SnackBarType,
+  message: string,
+  page: string | null = null,
+): SnackBarShown {
+  return { kind: 'SnackBarShown', type, message, page };
 }
-export class SnackBarHidden {}
-type SnackBarState = SnackBarShown | SnackBarHidden;
 
 /** The one snack bar of the app: a new one replaces the shown one at once. */
-export const snackBarMessenger = new Cubit<SnackBarState>(new SnackBarHidden());
+export const snackBarMessenger = new Cubit<SnackBarState>({ kind: 'SnackBarHidden' });
 
 export const AppSnackBar = {
   showError(message: string): void {
-    snackBarMessenger.emit(new SnackBarShown('error', message, RouteManager.currentPage));
+    snackBarMessenger.emit(snackBarShown('error', message, RouteManager.currentPage));
   },
   showSuccess(message: string): void {
-    snackBarMessenger.emit(new SnackBarShown('success', message));
+    snackBarMessenger.emit(snackBarShown('success', message));
   },
   hide(): void {
-    snackBarMessenger.emit(new SnackBarHidden());
+    snackBarMessenger.emit({ kind: 'SnackBarHidden' });
   },
   /** The page on top changed: a failure told on another page goes with it. */
   pageShown(page: string | null): void {
     const shown = snackBarMessenger.state;
-    if (shown instanceof SnackBarShown && shown.page !== null && shown.page !== page) AppSnackBar.hide();
+    if (shown.kind === 'SnackBarShown' && shown.page !== null && shown.page !== page) AppSnackBar.hide();
   },
 };
 
@@ -161,14 +170,14 @@ export function SnackBarHost() {
   const onTop = useIsTopHost();
 
   useEffect(() => {
-    if (!(state instanceof SnackBarShown)) return;
+    if (state.kind !== 'SnackBarShown') return;
     const id = setTimeout(() => {
       if (snackBarMessenger.state === state) AppSnackBar.hide();
     }, KINDS[state.type].ms);
     return () => clearTimeout(id);
   }, [state]);
 
-  if (!onTop || !(state instanceof SnackBarShown)) return null;
+  if (!onTop || state.kind !== 'SnackBarShown') return null;
   const kind = KINDS[state.type];
   return (
     <View style={styles.host} pointerEvents="box-none" testID={`snackbar-${state.type}`}>

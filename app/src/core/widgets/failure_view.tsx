@@ -8,7 +8,7 @@ import { failureSentence } from '../error/failure_sentence';
 import { AppColors, font } from '../theme/app_themes';
 import { h, sp, useScaledStyles, w } from '../utils/scale';
 import { AppButton } from './app_button';
-import { AppSnackBar, SnackBarShown, snackBarMessenger } from './app_snack_bar';
+import { AppSnackBar, snackBarMessenger } from './app_snack_bar';
 import type { IconName } from './empty_widget';
 
 // react-native-web writes a text's `dir` as the element's HTML attribute; the server's words
@@ -52,7 +52,7 @@ export function FailureView({ failure, onRetry, layout = 'page', testID = 'failu
   // place of the page, so the student reads them once.
   useEffect(() => {
     const shown = snackBarMessenger.state;
-    if (fromServer && shown instanceof SnackBarShown && shown.message === sentence) AppSnackBar.hide();
+    if (fromServer && shown.kind === 'SnackBarShown' && shown.message === sentence) AppSnackBar.hide();
   }, [fromServer, sentence]);
 
   return (

@@ -17,7 +17,7 @@ import { AppColors, font } from '../theme/app_themes';
 import { h, screenSize, useScaledStyles, w } from '../utils/scale';
 import { AppLogo } from './app_logo';
 import { BackButton } from './back_button';
-import { SnackBarShown, snackBarMessenger, snackBarReach } from './app_snack_bar';
+import { snackBarMessenger, snackBarReach } from './app_snack_bar';
 
 // The page's main control, which a snack bar must not cover.
 const AnchorContext = createContext<RefObject<View | null> | null>(null);
@@ -88,7 +88,7 @@ export function FormPage({
   const offset = useRef(0);
   const anchor = useRef<View | null>(null);
   const [contentHeight, setContentHeight] = useState(0);
-  const barShown = useCubitState(snackBarMessenger) instanceof SnackBarShown;
+  const barShown = useCubitState(snackBarMessenger, (s) => s.kind === 'SnackBarShown');
 
   // Measured afresh when a bar shows and when the column grows (an error area appearing above
   // the control moves it down), in window terms, as the bar floats over the whole app.

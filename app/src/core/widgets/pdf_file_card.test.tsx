@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import i18n from '../localization/i18n';
 import { startAppServices } from '../testing/test_support';
-import { AppSnackBar, snackBarMessenger, SnackBarShown } from './app_snack_bar';
+import { AppSnackBar, snackBarMessenger } from './app_snack_bar';
 import { PdfFileCard } from './pdf_file_card';
 
 beforeAll(startAppServices);
@@ -32,8 +32,12 @@ describe('PdfFileCard', () => {
     async (link) => {
       render(<PdfFileCard label="ملف" link={link} />);
       fireEvent.press(screen.getByTestId('pdf-file-card'));
-      await waitFor(() => expect(snackBarMessenger.state).toBeInstanceOf(SnackBarShown));
-      expect((snackBarMessenger.state as SnackBarShown).message).toBe(i18n.t('cannot_open_link'));
+      await waitFor(() =>
+        expect(snackBarMessenger.state).toMatchObject({
+          kind: 'SnackBarShown',
+          message: i18n.t('cannot_open_link'),
+        }),
+      );
       expect(openURL).not.toHaveBeenCalled();
     },
   );

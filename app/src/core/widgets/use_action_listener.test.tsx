@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { Cubit } from '../state/cubit';
-import { AppSnackBar, SnackBarShown, snackBarMessenger } from './app_snack_bar';
+import { AppSnackBar, snackBarMessenger, snackBarShown } from './app_snack_bar';
 import { useActionListener } from './use_action_listener';
 
 afterEach(() => AppSnackBar.hide());
@@ -44,7 +44,7 @@ describe('useActionListener', () => {
     act(() => AppSnackBar.showError('no such account'));
     emit(new Failed('could not send the code'));
     expect(showError).not.toHaveBeenCalled();
-    expect(snackBarMessenger.state).toEqual(new SnackBarShown('error', 'no such account'));
+    expect(snackBarMessenger.state).toEqual(snackBarShown('error', 'no such account'));
     // A later failure without a word from the server shows the page's own text.
     emit(new Idle());
     emit(new Failed('could not send the code'));

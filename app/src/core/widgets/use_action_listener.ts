@@ -3,7 +3,7 @@ import { useContext, useRef } from 'react';
 
 import type { Cubit } from '../state/cubit';
 import { useCubitListener } from '../state/hooks';
-import { AppSnackBar, SnackBarShown, snackBarMessenger } from './app_snack_bar';
+import { AppSnackBar, snackBarMessenger } from './app_snack_bar';
 
 /** A state class and what its arrival leads to, such as the next page. */
 export type SuccessReaction<S> = readonly [abstract new (...args: never[]) => S, (state: S) => void];
@@ -45,7 +45,7 @@ export function useActionListener<S>(cubit: Cubit<S>, reactions: ActionReactions
     }
     const shown = snackBarMessenger.state;
     const serverSaidIt =
-      shown !== shownBefore.current && shown instanceof SnackBarShown && shown.type === 'error';
+      shown !== shownBefore.current && shown.kind === 'SnackBarShown' && shown.type === 'error';
     if (serverSaidIt) return;
     (reactions.showError ?? AppSnackBar.showError)(failure);
     // The page's own bar is no word of the server's.

@@ -3,7 +3,7 @@ import { Linking, StyleSheet } from 'react-native';
 
 import i18n from '../../localization/i18n';
 import { startAppServices } from '../../testing/test_support';
-import { SnackBarShown, snackBarMessenger } from '../app_snack_bar';
+import { snackBarMessenger, snackBarShown } from '../app_snack_bar';
 import { HtmlContent } from './html_content';
 import { htmlDirection, withoutRawText } from './html_policy';
 
@@ -61,7 +61,7 @@ describe('HtmlContent', () => {
     open.mockClear();
     fireEvent.press(screen.getByText('خطر'));
     expect(open).not.toHaveBeenCalled();
-    expect(snackBarMessenger.state).toEqual(new SnackBarShown('error', i18n.t('cannot_open_link')));
+    expect(snackBarMessenger.state).toEqual(snackBarShown('error', i18n.t('cannot_open_link')));
     open.mockRestore();
   });
 });

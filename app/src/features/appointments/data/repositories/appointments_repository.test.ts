@@ -88,23 +88,23 @@ describe('sending an apology', () => {
 
   it('posts the reason as JSON to the lesson', async () => {
     server.onPost('/appointment/lesson/41/apology').reply(200, { status: 'success', message: 'ok' });
-    expect(await repo.sendApology(41, 'عندي امتحان')).toBe(true);
+    expect(await repo.sendApology(41, 'عندي امتحان')).toBeNull();
     const sent = server.history.post[0];
     expect(JSON.parse(sent.data)).toEqual({ reason: 'عندي امتحان' });
     expect(sent.headers?.['Content-Type']).toBe('application/json');
   });
 
-  it.each<[string, (r: ReturnType<typeof server.onPost>) => void, boolean]>([
-    ['an accepted answer', (r) => r.reply(200, { status: 'success' }), true],
-    ['a 200 without success', (r) => r.reply(200, { status: 'error', message: 'no' }), false],
-    ['a 201', (r) => r.reply(201, { status: 'success' }), false],
-    ['a 422', (r) => r.reply(422, { status: 'error', message: 'مبعوت قبل كده' }), false],
-    ['a 500', (r) => r.reply(500, {}), false],
-    ['no connection', (r) => r.networkError(), false],
-    ['a time-out', (r) => r.timeout(), false],
-  ])('answers %s with %s, raising nothing', async (_name, reply, result) => {
+  it.each<[string, (r: ReturnType<typeof server.onPost>) => void, string | undefined]>([
+    ['an accepted answer', (r) => r.reply(200, { status: 'success' }), undefined],
+    ['a 200 without success', (r) => r.reply(200, { status: 'error', message: 'no' }), 'other'],
+    ['a 201', (r) => r.reply(201, { status: 'success' }), 'other'],
+    ['a 422', (r) => r.reply(422, { status: 'error', message: 'مبعوت قبل كده' }), 'refused'],
+    ['a 500', (r) => r.reply(500, {}), 'serverFault'],
+    ['no connection', (r) => r.networkError(), 'noConnection'],
+    ['a time-out', (r) => r.timeout(), 'timeout'],
+  ])('answers %s with the failure %s, raising nothing', async (_name, reply, kind) => {
     reply(server.onPost('/appointment/lesson/41/apology'));
-    expect(await repo.sendApology(41, 'x')).toBe(result);
+    expect((await repo.sendApology(41, 'x'))?.kind).toBe(kind);
   });
 
   it("leaves a 422's message to the client, which shows it", async () => {

@@ -4,12 +4,15 @@ import { ApiService } from '@core/api/api_service';
 import { isSuccess, send, wrapped } from '@core/api/repository_support';
 import { queryKeys, staleTimeOf } from '@core/data/query_keys';
 import { readOf, type ReadDefinition } from '@core/data/query_watch';
+import { failureOf, OTHER_FAILURE, type AppFailure } from '@core/error/app_failure';
 import { lazyInstance } from '@core/utils/lazy_instance';
 import { AppointmentModel, itemList } from '@features/general/model/item_model';
 import { AppointmentDetailsModel } from '../models/appointment_details_model';
 
 const FALLBACK_KEY = 'unknown_error';
 
+const readGroupLessons = (body: unknown) =>
+  AppointmentDetailsModel.listFromJson((body as { data?: unknown } | null)?.data);
 const readAppointmentModels = (body: unknown) => itemList(body, FALLBACK_KEY, AppointmentModel.fromJson);
 
 export class AppointmentRepository {
@@ -43,26 +46,43 @@ export class AppointmentRepository {
 
   /** The lessons of one of the student's groups, in the server's order. */
   fetchAppointmentDetails(groupId: number): Promise<AppointmentDetailsModel[]> {
+    return this.requestGroupLessons(groupId, readGroupLessons);
+  }
+
+  /** The same read, kept by the data layer for the group's lessons page. */
+  fetchAppointmentDetailsRead(groupId: number): ReadDefinition<AppointmentDetailsModel[]> {
+    return readOf(
+      queryKeys.groupLessons(groupId),
+      staleTimeOf('groupLessons'),
+      (read) => this.requestGroupLessons(groupId, read),
+      readGroupLessons,
+    );
+  }
+
+  private requestGroupLessons(
+    groupId: number,
+    read: (body: unknown) => AppointmentDetailsModel[],
+  ): Promise<AppointmentDetailsModel[]> {
     return wrapped('failed_to_load_data', () =>
       send(
         () => this.http.get(`/appointment/group/${groupId.toFixed(0)}`),
         'status200AndSuccess',
         FALLBACK_KEY,
-        (body) => AppointmentDetailsModel.listFromJson((body as { data?: unknown }).data),
+        read,
       ),
     );
   }
 
   /**
-   * Sends an apology for a lesson; answers whether the server took it. A refusal's message has
-   * already been shown by the client when the server gave one.
+   * Sends an apology for a lesson, once; answers null when the server took it, else why not. A
+   * refusal's message has already been shown by the client when the server gave one.
    */
-  async sendApology(lessonId: number, reason: string): Promise<boolean> {
+  async sendApology(lessonId: number, reason: string): Promise<AppFailure | null> {
     try {
       const response = await this.http.post(`/appointment/lesson/${lessonId.toFixed(0)}/apology`, { reason });
-      return isSuccess(response, 'status200AndSuccess');
-    } catch {
-      return false;
+      return isSuccess(response, 'status200AndSuccess') ? null : OTHER_FAILURE;
+    } catch (error) {
+      return failureOf(error);
     }
   }
 }

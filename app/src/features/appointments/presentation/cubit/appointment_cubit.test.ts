@@ -1,74 +1,102 @@
+import type { QueryClient } from '@tanstack/query-core';
+
+import { failure, type AppFailure } from '@core/error/app_failure';
 import { AppException } from '@core/error/app_exception';
+import { readFrom, testQueryClient } from '@core/testing/test_queries';
 import { AppointmentDetailsModel } from '../../data/models/appointment_details_model';
 import { LESSON_JSON } from '../../data/models/appointment_details_model.fixture';
-import type { AppointmentRepository } from '../../data/repositories/appointments_repository';
-import {
-  APOLOGY_RELOAD_DELAY_MS,
-  ApologyFailed,
-  ApologySending,
-  ApologySuccess,
-  AppointmentCubit,
-  AppointmentError,
-  AppointmentInitial,
-  AppointmentLoaded,
-  AppointmentLoading,
-  AttendanceRegisteredFailed,
-  AttendanceRegisteredSuccess,
-  AttendanceRegistering,
-  type AppointmentState,
-} from './appointment_cubit';
+import { APOLOGY_RELOAD_DELAY_MS, AppointmentCubit, type AppointmentState } from './appointment_cubit';
 
 const LESSONS = [AppointmentDetailsModel.fromJson(LESSON_JSON)];
+const FRESH = expect.objectContaining({ failure: null, fromDevice: false });
+const LOADED = { kind: 'AppointmentLoaded', appointments: LESSONS, freshness: FRESH };
 
 interface Fakes {
   fetch?: (groupId: number) => Promise<AppointmentDetailsModel[]>;
-  apology?: (lessonId: number, reason: string) => Promise<boolean>;
-  register?: (lessonId: number) => Promise<boolean>;
+  apology?: (lessonId: number, reason: string) => Promise<AppFailure | null>;
+  register?: (lessonId: number) => Promise<AppFailure | null>;
+  client?: QueryClient;
 }
 
 function setup({
   fetch = async () => LESSONS,
-  apology = async () => true,
-  register = async () => true,
+  apology = async () => null,
+  register = async () => null,
+  client = testQueryClient(),
 }: Fakes = {}) {
   const calls = { fetch: [] as number[], apology: [] as [number, string][], register: [] as number[] };
   const repository = {
-    fetchAppointmentDetails: (g: number) => {
-      calls.fetch.push(g);
-      return fetch(g);
-    },
+    fetchAppointmentDetailsRead: (g: number) =>
+      readFrom(['/appointment/group', g], () => {
+        calls.fetch.push(g);
+        return fetch(g);
+      }),
     sendApology: (l: number, r: string) => {
       calls.apology.push([l, r]);
       return apology(l, r);
     },
-  } as unknown as AppointmentRepository;
+  };
   const attendance = {
     registerAttendance: (l: number) => {
       calls.register.push(l);
       return register(l);
     },
   };
-  const cubit = new AppointmentCubit(attendance, repository);
+  const cubit = new AppointmentCubit(attendance, repository, client);
   const seen: AppointmentState[] = [];
   cubit.subscribe((s) => seen.push(s));
-  return { cubit, seen, calls, kinds: () => seen.map((s) => s.constructor) };
+  return { cubit, seen, calls, kinds: () => seen.map((s) => s.kind) };
 }
 
 describe('loading the lessons', () => {
   it('starts empty, then shows loading and the lessons of the group', async () => {
-    const { cubit, seen, calls, kinds } = setup();
-    expect(cubit.state).toBeInstanceOf(AppointmentInitial);
+    const { cubit, seen, calls } = setup();
+    expect(cubit.state).toEqual({ kind: 'AppointmentInitial' });
     await cubit.loadAppointmentDetails(12);
     expect(calls.fetch).toEqual([12]);
-    expect(kinds()).toEqual([AppointmentLoading, AppointmentLoaded]);
-    expect((seen[1] as AppointmentLoaded).appointments).toBe(LESSONS);
+    expect(seen).toEqual([{ kind: 'AppointmentLoading' }, LOADED]);
   });
 
   it('turns a failure into an error with its text', async () => {
-    const { cubit, kinds } = setup({ fetch: () => Promise.reject(new AppException('load: M')) });
+    const { cubit, seen } = setup({ fetch: () => Promise.reject(new AppException('load: M')) });
     await cubit.loadAppointmentDetails(12);
-    expect(kinds()).toEqual([AppointmentLoading, AppointmentError]);
-    expect((cubit.state as AppointmentError).message).toBe('Exception: load: M');
+    expect(seen).toEqual([
+      { kind: 'AppointmentLoading' },
+      {
+        kind: 'AppointmentError',
+        message: 'Exception: load: M',
+        failure: expect.objectContaining({ kind: 'other' }),
+      },
+    ]);
+  });
+
+  it('keeps the lessons shown when a later read fails, telling the failure', async () => {
+    let calls = 0;
+    const { cubit, seen } = setup({
+      fetch: async () => {
+        calls += 1;
+        if (calls === 2) throw new AppException('offline');
+        return LESSONS;
+      },
+    });
+    await cubit.loadAppointmentDetails(12);
+    await cubit.loadAppointmentDetails(12);
+    expect(seen.at(-1)).toEqual({
+      kind: 'AppointmentLoaded',
+      appointments: LESSONS,
+      freshness: expect.objectContaining({ failure: expect.objectContaining({ kind: 'other' }) }),
+    });
+  });
+
+  it('shows lessons read within their stale time at once, asking nothing', async () => {
+    const client = testQueryClient();
+    const first = setup({ client });
+    await first.cubit.loadAppointmentDetails(12);
+    first.cubit.close();
+    const { cubit, seen, calls } = setup({ client });
+    await cubit.loadAppointmentDetails(12);
+    expect(seen).toEqual([LOADED]);
+    expect(calls.fetch).toEqual([]);
   });
 });
 
@@ -76,62 +104,74 @@ describe('sending an apology', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('shows the success, and two seconds later, not before, reloads the group', async () => {
-    const { cubit, calls, kinds } = setup();
+  it('shows the success over the lessons, and two seconds later, not before, reads the group again', async () => {
+    const { cubit, calls, seen } = setup();
+    await cubit.loadAppointmentDetails(12);
     await cubit.sendApology(41, 12, 'مريض');
     expect(calls.apology).toEqual([[41, 'مريض']]);
-    expect(kinds()).toEqual([ApologySending, ApologySuccess]);
+    expect(seen.slice(2)).toEqual([
+      { kind: 'ApologySending', lessons: LOADED },
+      { kind: 'ApologySuccess', lessons: LOADED },
+    ]);
     await jest.advanceTimersByTimeAsync(APOLOGY_RELOAD_DELAY_MS - 1);
-    expect(calls.fetch).toEqual([]);
-    await jest.advanceTimersByTimeAsync(1);
     expect(calls.fetch).toEqual([12]);
-    expect(kinds()).toEqual([ApologySending, ApologySuccess, AppointmentLoading, AppointmentLoaded]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(calls.fetch).toEqual([12, 12]);
+    expect(seen.at(-1)).toEqual(LOADED);
   });
 
-  it('after a refusal shows the failure and reloads nothing', async () => {
-    const { cubit, calls, kinds } = setup({ apology: async () => false });
+  it.each([
+    ['a refusal', failure('refused', 'no')],
+    ['no connection', failure('noConnection')],
+  ])('after %s shows the failure, sends nothing again and reads nothing', async (_name, refusal) => {
+    const { cubit, calls, seen } = setup({ apology: async () => refusal });
+    await cubit.loadAppointmentDetails(12);
     await cubit.sendApology(41, 12, 'مريض');
     await jest.advanceTimersByTimeAsync(10 * APOLOGY_RELOAD_DELAY_MS);
-    expect(kinds()).toEqual([ApologySending, ApologyFailed]);
-    expect(calls.fetch).toEqual([]);
+    expect(seen.slice(2)).toEqual([
+      { kind: 'ApologySending', lessons: LOADED },
+      { kind: 'ApologyFailed', lessons: LOADED, failure: refusal },
+    ]);
+    expect([calls.apology.length, calls.fetch]).toEqual([1, [12]]);
   });
 
-  it('reloads into an error when the reload fails', async () => {
-    const { cubit, kinds } = setup({ fetch: () => Promise.reject(new AppException('gone')) });
-    await cubit.sendApology(41, 12, 'مريض');
-    await jest.advanceTimersByTimeAsync(APOLOGY_RELOAD_DELAY_MS);
-    expect(kinds()).toEqual([ApologySending, ApologySuccess, AppointmentLoading, AppointmentError]);
-  });
-
-  it('reloads nothing once the page has closed its holder', async () => {
-    const { cubit, calls, kinds } = setup();
+  it('reads nothing once the page has closed its holder', async () => {
+    const { cubit, calls } = setup();
+    await cubit.loadAppointmentDetails(12);
     await cubit.sendApology(41, 12, 'مريض');
     cubit.close();
     await jest.advanceTimersByTimeAsync(APOLOGY_RELOAD_DELAY_MS);
-    expect(calls.fetch).toEqual([]);
-    expect(kinds()).toEqual([ApologySending, ApologySuccess]);
+    expect(calls.fetch).toEqual([12]);
     expect(jest.getTimerCount()).toBe(0);
   });
 });
 
 describe('registering attendance', () => {
-  it('on success reloads the group at once', async () => {
-    const { cubit, calls, kinds } = setup();
+  it('on success reads the group again at once', async () => {
+    const { cubit, calls, seen } = setup();
+    await cubit.loadAppointmentDetails(12);
     await cubit.registerAttendance(41, 12);
     expect(calls.register).toEqual([41]);
-    expect(calls.fetch).toEqual([12]);
-    expect(kinds()).toEqual([
-      AttendanceRegistering,
-      AttendanceRegisteredSuccess,
-      AppointmentLoading,
-      AppointmentLoaded,
+    expect(calls.fetch).toEqual([12, 12]);
+    expect(seen.slice(2, 4).map((s) => s.kind)).toEqual([
+      'AttendanceRegistering',
+      'AttendanceRegisteredSuccess',
+    ]);
+    // Shown while read again, then as read.
+    expect(seen.slice(4)).toEqual([
+      { ...LOADED, freshness: expect.objectContaining({ refreshing: true }) },
+      { ...LOADED, freshness: expect.objectContaining({ refreshing: false }) },
     ]);
   });
 
   it('after a refusal shows the failure and leaves the list alone', async () => {
-    const { cubit, calls, kinds } = setup({ register: async () => false });
+    const refusal = failure('noConnection');
+    const { cubit, calls, seen } = setup({ register: async () => refusal });
     await cubit.registerAttendance(41, 12);
-    expect(kinds()).toEqual([AttendanceRegistering, AttendanceRegisteredFailed]);
+    expect(seen).toEqual([
+      { kind: 'AttendanceRegistering', lessons: { kind: 'AppointmentInitial' } },
+      { kind: 'AttendanceRegisteredFailed', lessons: { kind: 'AppointmentInitial' }, failure: refusal },
+    ]);
     expect(calls.fetch).toEqual([]);
   });
 });

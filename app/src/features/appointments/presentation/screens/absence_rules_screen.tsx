@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -9,12 +9,10 @@ import { h, r, screenSize, useScaledStyles, w } from '@core/utils/scale';
 import { HtmlContent } from '@core/widgets/html_content/html_content';
 import { AppStateBody } from '@core/widgets/app_state_body';
 import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
-import {
-  AbsenceRulesCubit,
-  AbsenceRulesError,
-  AbsenceRulesLoaded,
-  AbsenceRulesLoading,
-} from '../cubit/absence_rules_cubit';
+import { unreachable } from '@core/state/state_value';
+import { DataFreshnessBar } from '@core/widgets/data_freshness_bar';
+import { usePullToRefresh } from '@core/widgets/pull_to_refresh';
+import { AbsenceRulesCubit, type AbsenceRulesState } from '../cubit/absence_rules_cubit';
 
 const PANEL_BORDER = '#D1C4E9';
 const RULES_TEXT = 'rgba(0,0,0,0.54)';
@@ -35,6 +33,20 @@ const makeStyles = () =>
     rules: { ...font(14), color: RULES_TEXT },
   });
 
+function viewOf(state: AbsenceRulesState) {
+  switch (state.kind) {
+    case 'AbsenceRulesInitial':
+    case 'AbsenceRulesLoading':
+      return { loading: true, failure: null, freshness: null, rules: null };
+    case 'AbsenceRulesError':
+      return { loading: false, failure: state.failure, freshness: null, rules: null };
+    case 'AbsenceRulesLoaded':
+      return { loading: false, failure: null, freshness: state.freshness, rules: state.rules };
+    default:
+      return unreachable(state);
+  }
+}
+
 /** The centre's rules on absences and apologies, in the centre's own formatting. */
 export function AbsenceRulesScreen() {
   const { t, i18n } = useTranslation();
@@ -46,24 +58,30 @@ export function AbsenceRulesScreen() {
   useEffect(() => {
     void cubit.fetchRules();
   }, [cubit]);
+  const refresh = usePullToRefresh(
+    useCallback(() => cubit.fetchRules(), [cubit]),
+    'absence-rules-refresh',
+  );
 
+  const view = viewOf(state);
   return (
     <PageWithBottomNav header={t('absence_rules')} currentIndex={0} testID="absence-rules-screen">
+      <DataFreshnessBar freshness={view.freshness} onRetry={() => void cubit.fetchRules()} />
       <AppStateBody
-        loading={state instanceof AbsenceRulesLoading}
-        failure={state instanceof AbsenceRulesError ? state.failure : null}
+        loading={view.loading}
+        failure={view.failure}
         onRetry={() => void cubit.fetchRules()}
         testID="absence-rules"
       >
-        {state instanceof AbsenceRulesLoaded ? (
-          <ScrollView contentContainerStyle={styles.page}>
+        {view.rules ? (
+          <ScrollView contentContainerStyle={styles.page} refreshControl={refresh}>
             <View
               style={styles.panel}
               onLayout={(e) => setWidth(Math.max(0, e.nativeEvent.layout.width - 2 * w(PANEL_PADDING)))}
               testID="absence-rules-panel"
             >
               <HtmlContent
-                html={state.rules.textFor(canonicalLanguageCode(i18n.language))}
+                html={view.rules.textFor(canonicalLanguageCode(i18n.language))}
                 baseStyle={styles.rules}
                 contentWidth={width}
                 testID="absence-rules-html"

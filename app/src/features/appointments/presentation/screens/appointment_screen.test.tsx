@@ -7,7 +7,7 @@ import i18n, { type TranslationKey } from '@core/localization/i18n';
 import type { RootStackParamList } from '@core/routes/screens';
 import { mockBackend } from '@core/testing/mock_backend';
 import { startAppServices } from '@core/testing/test_support';
-import { AppSnackBar, SnackBarHost, snackBarMessenger, SnackBarShown } from '@core/widgets/app_snack_bar';
+import { AppSnackBar, SnackBarHost, snackBarMessenger, snackBarShown } from '@core/widgets/app_snack_bar';
 import { closeAllOverlays, OverlayHost } from '@core/widgets/overlay_host';
 import { LESSON_JSON } from '../../data/models/appointment_details_model.fixture';
 import { SUCCESS_CLOSE_MS } from '../widgets/apology_bottom_sheet';
@@ -26,7 +26,7 @@ function showPage(registered: number[] = [], params: { groupId: number } | undef
   const attendance = {
     registerAttendance: async (id: number) => {
       registered.push(id);
-      return true;
+      return null;
     },
   };
   const Page = () => <AppointmentScreen attendance={attendance} />;
@@ -71,8 +71,7 @@ describe('joining a lesson', () => {
       await act(async () => undefined);
       expect(registered).toEqual(ok ? [41] : []);
       expect(open.mock.calls).toEqual(ok ? [[link]] : []);
-      if (!ok)
-        expect(snackBarMessenger.state).toEqual(new SnackBarShown('error', i18n.t('cannot_open_link')));
+      if (!ok) expect(snackBarMessenger.state).toEqual(snackBarShown('error', i18n.t('cannot_open_link')));
       open.mockRestore();
     },
   );
@@ -83,7 +82,7 @@ describe('joining a lesson', () => {
     const registered = showPage();
     fireEvent.press(within(await screen.findByTestId('lesson-card-41')).getByTestId('join-lesson'));
     await act(async () => undefined);
-    expect([registered, open.mock.calls.length, snackBarMessenger.state instanceof SnackBarShown]).toEqual([
+    expect([registered, open.mock.calls.length, snackBarMessenger.state.kind === 'SnackBarShown']).toEqual([
       [],
       0,
       false,
@@ -151,7 +150,7 @@ describe('the apology sheet', () => {
     await openSheetFor('2026-03-14 12:45:00');
     fireEvent.changeText(screen.getByTestId('apology-reason'), '  \n ');
     fireEvent.press(screen.getByTestId('apology-send'));
-    expect(snackBarMessenger.state).toEqual(new SnackBarShown('error', i18n.t('excuse_reason_validation')));
+    expect(snackBarMessenger.state).toEqual(snackBarShown('error', i18n.t('excuse_reason_validation')));
     expect(server.history.post).toEqual([]);
   });
 
@@ -195,6 +194,6 @@ describe('the apology sheet', () => {
     await act(async () => undefined);
     expect(await screen.findByTestId('apology-send')).toBeEnabled();
     expect(screen.getByTestId('apology-reason').props.value).toBe('مريض');
-    expect(snackBarMessenger.state).toEqual(new SnackBarShown('error', i18n.t('failed_send_excuse_retry')));
+    expect(snackBarMessenger.state).toEqual(snackBarShown('error', i18n.t('failed_send_excuse_retry')));
   });
 });

@@ -1,6 +1,6 @@
 import MaterialIcons from '@core/widgets/material_icons/material_icons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
@@ -20,28 +20,54 @@ import { touchSize } from '@core/widgets/touch_area';
 import { useActionListener } from '@core/widgets/use_action_listener';
 import { BackButton } from '@core/widgets/back_button';
 import type { AppointmentDetailsModel } from '../../data/models/appointment_details_model';
+import { unreachable } from '@core/state/state_value';
+import { FAILURE_SENTENCES } from '@core/error/app_failure';
+import { DataFreshnessBar } from '@core/widgets/data_freshness_bar';
+import { usePullToRefresh } from '@core/widgets/pull_to_refresh';
 import {
-  ApologyFailed,
-  ApologySending,
   AppointmentCubit,
-  AppointmentError,
-  AppointmentInitial,
-  AppointmentLoaded,
-  AppointmentLoading,
-  AttendanceRegisteredFailed,
+  lessonsOf,
+  type AppointmentListState,
   type AppointmentState,
   type AttendanceRegistrar,
 } from '../cubit/appointment_cubit';
 import { ApologyBottomSheet } from '../widgets/apology_bottom_sheet';
 import { AppointmentCard } from '../widgets/appointment_card';
 
-type BodyState = AppointmentInitial | AppointmentLoading | AppointmentLoaded | AppointmentError;
+function viewOf(lessons: AppointmentListState) {
+  switch (lessons.kind) {
+    case 'AppointmentInitial':
+    case 'AppointmentLoading':
+      return { loading: true, failure: null, freshness: null, lessons: [] };
+    case 'AppointmentError':
+      return { loading: false, failure: lessons.failure, freshness: null, lessons: [] };
+    case 'AppointmentLoaded':
+      return { loading: false, failure: null, freshness: lessons.freshness, lessons: lessons.appointments };
+    default:
+      return unreachable(lessons);
+  }
+}
 
-const isBodyState = (s: AppointmentState): s is BodyState =>
-  s instanceof AppointmentInitial ||
-  s instanceof AppointmentLoading ||
-  s instanceof AppointmentLoaded ||
-  s instanceof AppointmentError;
+/** The failure sentence of an action that ended badly; null for every other state. */
+function actionFailure(state: AppointmentState): 'apology' | 'attendance' | null {
+  switch (state.kind) {
+    case 'ApologyFailed':
+      return 'apology';
+    case 'AttendanceRegisteredFailed':
+      return 'attendance';
+    case 'AppointmentInitial':
+    case 'AppointmentLoading':
+    case 'AppointmentLoaded':
+    case 'AppointmentError':
+    case 'ApologySending':
+    case 'ApologySuccess':
+    case 'AttendanceRegistering':
+    case 'AttendanceRegisteredSuccess':
+      return null;
+    default:
+      return unreachable(state);
+  }
+}
 
 const makeStyles = () =>
   StyleSheet.create({
@@ -78,27 +104,28 @@ export function AppointmentScreen({ attendance }: AppointmentScreenProps) {
   // Read defensively: a page opened without its params still shows.
   const groupId = useRoute<RouteProp<RootStackParamList, 'AppointmentScreen'>>().params?.groupId ?? 0;
   const cubit = useScreenCubit(() => new AppointmentCubit(attendance));
-  const state = useCubitState(cubit);
-  // Action states leave the page as it was; only the apology buttons follow them.
-  const body = useRef<BodyState>(new AppointmentInitial());
-  if (isBodyState(state)) body.current = state;
-  const shown = body.current;
-  const sending = state instanceof ApologySending;
+  // Actions leave the lessons as they were; only the apology buttons follow them.
+  const { lessons: shown, sending } = useCubitState(cubit, (s) => ({
+    lessons: lessonsOf(s),
+    sending: s.kind === 'ApologySending',
+  }));
   // A refusal with the server's words shows those (the client puts a 422's message up at once);
-  // any other failure, which the holder carries without a text, gets the page's "try again".
+  // no connection says so; any other failure gets the page's "try again".
   useActionListener(cubit, {
     success: [],
-    failure: (s) =>
-      s instanceof ApologyFailed
-        ? t('failed_send_excuse_retry')
-        : s instanceof AttendanceRegisteredFailed
-          ? t('failed_register_attendance_retry')
-          : null,
+    failure: (s) => {
+      const action = actionFailure(s);
+      if (action === null || !('failure' in s)) return null;
+      if (s.failure.kind === 'noConnection') return t(FAILURE_SENTENCES.noConnection);
+      return action === 'apology' ? t('failed_send_excuse_retry') : t('failed_register_attendance_retry');
+    },
   });
 
   useEffect(() => {
     void cubit.loadAppointmentDetails(groupId);
   }, [cubit, groupId]);
+  const reload = useCallback(() => cubit.loadAppointmentDetails(groupId), [cubit, groupId]);
+  const refresh = usePullToRefresh(reload, 'appointment-refresh');
 
   const join = (lesson: AppointmentDetailsModel) => {
     const link = lesson.zoomLink;
@@ -118,7 +145,8 @@ export function AppointmentScreen({ attendance }: AppointmentScreenProps) {
     ));
   };
 
-  const lessons = shown instanceof AppointmentLoaded ? shown.appointments : [];
+  const view = viewOf(shown);
+  const lessons = view.lessons;
   let groupView = null;
   if (lessons.length > 0) {
     const groupName = lessons[0].groupName;
@@ -141,6 +169,7 @@ export function AppointmentScreen({ attendance }: AppointmentScreenProps) {
         </View>
         <Text style={[styles.groupLabel, textStart]}>{t('group_name')}</Text>
         <Text style={[styles.groupName, textStart]}>{groupName}</Text>
+        <DataFreshnessBar freshness={view.freshness} onRetry={() => void reload()} />
         <FlatList
           data={lessons}
           keyExtractor={(lesson) => String(lesson.id)}
@@ -154,6 +183,7 @@ export function AppointmentScreen({ attendance }: AppointmentScreenProps) {
             />
           )}
           extraData={sending}
+          refreshControl={refresh}
           testID="appointment-list"
         />
       </View>
@@ -169,10 +199,11 @@ export function AppointmentScreen({ attendance }: AppointmentScreenProps) {
       testID="appointment-screen"
     >
       <View style={{ flex: 1 }} testID={`appointment-screen-group-${groupId}`}>
+        {groupView ? null : <DataFreshnessBar freshness={view.freshness} onRetry={() => void reload()} />}
         <AppStateBody
-          loading={shown instanceof AppointmentLoading}
-          failure={shown instanceof AppointmentError ? shown.failure : null}
-          onRetry={() => void cubit.loadAppointmentDetails(groupId)}
+          loading={view.loading}
+          failure={view.failure}
+          onRetry={() => void reload()}
           empty={groupView ? null : { message: t('no_appointments_for_group'), icon: 'access-time' }}
           testID="appointment"
         >

@@ -13,7 +13,7 @@ import { h, r, screenSize, useScaledStyles, w } from '@core/utils/scale';
 import { AppSnackBar } from '@core/widgets/app_snack_bar';
 import { showAppDialog } from '@core/widgets/overlay_host';
 import type { AppointmentDetailsModel } from '../../data/models/appointment_details_model';
-import { AppointmentCubit, ApologySending, ApologySuccess } from '../cubit/appointment_cubit';
+import { AppointmentCubit } from '../cubit/appointment_cubit';
 
 /** How long the sheet shows its success before it closes itself. */
 export const SUCCESS_CLOSE_MS = 2000;
@@ -95,7 +95,7 @@ export function ApologyBottomSheet({ lesson, groupId, cubit, close }: ApologyBot
   const styles = useScaledStyles(makeStyles);
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
-  const state = useCubitState(cubit);
+  const kind = useCubitState(cubit, (s) => s.kind);
   // The reason is kept for its lesson until the apology goes: closing the sheet loses nothing.
   const [opened] = useState(() => drafts.get<string>('apology', lesson.id) ?? '');
   const [reason, setReasonText] = useState(opened);
@@ -104,13 +104,13 @@ export function ApologyBottomSheet({ lesson, groupId, cubit, close }: ApologyBot
     drafts.put('apology', lesson.id, text);
   };
   const asking = useRef(false);
-  const sending = state instanceof ApologySending;
+  const sending = kind === 'ApologySending';
 
   // The success stays until the sheet closes: the list behind reloads at about the same moment,
   // and the form must not flash back in between.
-  const [succeeded, setSucceeded] = useState(state instanceof ApologySuccess);
+  const [succeeded, setSucceeded] = useState(kind === 'ApologySuccess');
   useCubitListener(cubit, (next) => {
-    if (!(next instanceof ApologySuccess)) return;
+    if (next.kind !== 'ApologySuccess') return;
     setReasonText('');
     drafts.remove('apology', lesson.id);
     setSucceeded(true);

@@ -32,20 +32,20 @@ beforeAll(startAppServices);
 describe('registering attendance', () => {
   it('posts the lesson id as a form field, in decimal', async () => {
     server.onPost('/attendance/register').reply(200, { status: 'success' });
-    expect(await repo.registerAttendance(41)).toBe(true);
+    expect(await repo.registerAttendance(41)).toBeNull();
     const sent = server.history.post[0];
     expect(sent.data).toBeInstanceOf(FormData);
     expect([...(sent.data as FormData).entries()]).toEqual([['lesson_id', '41']]);
   });
 
-  it.each<[string, (r: ReturnType<typeof server.onPost>) => void, boolean]>([
-    ['a 200 without success', (r) => r.reply(200, { status: 'error' }), false],
-    ['a 422 outside the lesson time', (r) => r.reply(422, { status: 'error', message: 'بدري' }), false],
-    ['a 500', (r) => r.reply(500, {}), false],
-    ['no connection', (r) => r.networkError(), false],
-  ])('answers %s with false, raising nothing', async (_name, reply, result) => {
+  it.each<[string, (r: ReturnType<typeof server.onPost>) => void, string]>([
+    ['a 200 without success', (r) => r.reply(200, { status: 'error' }), 'other'],
+    ['a 422 outside the lesson time', (r) => r.reply(422, { status: 'error', message: 'بدري' }), 'refused'],
+    ['a 500', (r) => r.reply(500, {}), 'serverFault'],
+    ['no connection', (r) => r.networkError(), 'noConnection'],
+  ])('answers %s with its failure, raising nothing', async (_name, reply, kind) => {
     reply(server.onPost('/attendance/register'));
-    expect(await repo.registerAttendance(41)).toBe(result);
+    expect((await repo.registerAttendance(41))?.kind).toBe(kind);
   });
 });
 
@@ -88,9 +88,32 @@ describe('one month of the record', () => {
     expect((await repo.fetchAttendanceDetails(1)).attendanceData[0].kind).toBe(kind);
   });
 
-  it('leaves the chosen month unchecked for the holder', async () => {
+  it('leaves the chosen month unchecked in the model', async () => {
     server.onGet('/attendance/lessons-attendance').reply(200, answer({ ...MONTH, selected_month: 3 }));
     expect((await repo.fetchAttendanceDetails(1)).selectedMonth).toBe(3);
+  });
+
+  describe('the kept read', () => {
+    it('keeps the body and reads the month as text, per group and month', async () => {
+      server.onGet('/attendance/lessons-attendance').reply(200, answer(MONTH));
+      const read = repo.fetchAttendanceMonthRead(7, 'فبراير 2026');
+      expect(read.queryKey).toEqual(['/attendance/lessons-attendance', 7, 'فبراير 2026']);
+      const body = await read.fetch();
+      expect(body).toEqual(answer(MONTH));
+      expect(read.decode(body).selectedMonth).toBe('مارس 2026');
+    });
+
+    it.each([
+      ['a missing month', undefined, 'expected string, received undefined'],
+      ['a month that is not text', 3, 'expected string, received number'],
+    ])('fails on %s', async (_name, selected, text) => {
+      server
+        .onGet('/attendance/lessons-attendance')
+        .reply(200, answer({ ...MONTH, selected_month: selected }));
+      expect(await failureOf(() => repo.fetchAttendanceMonthRead(1).fetch())).toBe(
+        `Exception: Error fetching attendance: Exception: data.selected_month: Invalid input: ${text}`,
+      );
+    });
   });
 
   describe('failure texts', () => {

@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
@@ -11,12 +11,10 @@ import { h, useScaledStyles, w } from '@core/utils/scale';
 import { AppStateBody } from '@core/widgets/app_state_body';
 import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
 import { BackButton } from '@core/widgets/back_button';
-import {
-  AttendanceCubit,
-  AttendanceError,
-  AttendanceLoaded,
-  AttendanceLoading,
-} from '../cubit/attendance_cubit';
+import { unreachable } from '@core/state/state_value';
+import { DataFreshnessBar } from '@core/widgets/data_freshness_bar';
+import { usePullToRefresh } from '@core/widgets/pull_to_refresh';
+import { AttendanceCubit, type AttendanceState } from '../cubit/attendance_cubit';
 import { AttendanceDropdown } from '../widgets/attendance_dropdown';
 import { AttendanceSummary } from '../widgets/attendance_summary';
 import { AttendanceTable } from '../widgets/attendance_table';
@@ -50,6 +48,20 @@ function AttendanceHeader({ styles }: { styles: Styles }) {
   );
 }
 
+function viewOf(state: AttendanceState) {
+  switch (state.kind) {
+    case 'AttendanceInitial':
+    case 'AttendanceLoading':
+      return { loading: true, failure: null, freshness: null, month: null };
+    case 'AttendanceError':
+      return { loading: false, failure: state.failure, freshness: null, month: null };
+    case 'AttendanceLoaded':
+      return { loading: false, failure: null, freshness: state.freshness, month: state };
+    default:
+      return unreachable(state);
+  }
+}
+
 /** A group's attendance record, one month at a time. */
 export function AttendanceScreen() {
   const styles = useScaledStyles(makeStyles);
@@ -58,9 +70,20 @@ export function AttendanceScreen() {
   const cubit = useScreenCubit(() => new AttendanceCubit());
   const state = useCubitState(cubit);
 
+  // The month picked last: "try again" and a pull read it again, not the server's default.
+  const picked = useRef<string | undefined>(undefined);
   useEffect(() => {
+    picked.current = undefined;
     void cubit.fetchAttendanceDetails(groupId);
   }, [cubit, groupId]);
+  const reload = useCallback(() => cubit.fetchAttendanceDetails(groupId, picked.current), [cubit, groupId]);
+  const pick = (month: string) => {
+    picked.current = month;
+    void cubit.fetchAttendanceDetails(groupId, month);
+  };
+  const refresh = usePullToRefresh(reload, 'attendance-refresh');
+  const view = viewOf(state);
+  const month = view.month;
 
   return (
     <PageWithBottomNav
@@ -69,25 +92,27 @@ export function AttendanceScreen() {
       testID="attendance-screen"
     >
       <View style={{ flex: 1 }} testID={`attendance-screen-group-${groupId}`}>
+        <DataFreshnessBar freshness={view.freshness} onRetry={() => void reload()} />
         <AppStateBody
-          loading={state instanceof AttendanceLoading}
-          failure={state instanceof AttendanceError ? state.failure : null}
-          onRetry={() => void cubit.fetchAttendanceDetails(groupId)}
+          loading={view.loading}
+          failure={view.failure}
+          onRetry={() => void reload()}
           testID="attendance"
         >
-          {state instanceof AttendanceLoaded ? (
+          {month ? (
             <>
               <View style={styles.selector}>
                 <AttendanceDropdown
-                  availableMonths={state.availableMonths}
-                  selectedMonth={state.selectedMonth}
-                  onChanged={(month) => void cubit.fetchAttendanceDetails(groupId, month)}
+                  availableMonths={month.availableMonths}
+                  selectedMonth={month.selectedMonth}
+                  onChanged={pick}
                 />
               </View>
-              {state.attendanceData.length > 0 ? (
+              {month.attendanceData.length > 0 ? (
                 <AttendanceTable
-                  records={state.attendanceData}
-                  header={<AttendanceSummary month={state.selectedMonth} records={state.attendanceData} />}
+                  records={month.attendanceData}
+                  refreshControl={refresh}
+                  header={<AttendanceSummary month={month.selectedMonth} records={month.attendanceData} />}
                 />
               ) : (
                 <EmptyAttendance />

@@ -37,7 +37,7 @@ const makeStyles = () =>
   });
 
 export interface AttendanceDropdownProps {
-  availableMonths: string[];
+  availableMonths: readonly string[];
   selectedMonth: string;
   onChanged: (month: string) => void;
 }

@@ -8,7 +8,7 @@ import { STATUS_LOOK, STATUS_ORDER } from './attendance_status';
 
 export type StatusCounts = Record<AttendanceStatus, number>;
 
-export function countStatuses(records: AttendanceRecordModel[]): StatusCounts {
+export function countStatuses(records: readonly AttendanceRecordModel[]): StatusCounts {
   const counts: StatusCounts = { present: 0, excuse: 0, absent: 0, not_recorded: 0 };
   for (const record of records) counts[record.kind] += 1;
   return counts;
@@ -52,7 +52,13 @@ const makeStyles = () =>
   });
 
 /** The chosen month at a glance: a bar in the status colours, each part as long as its count. */
-export function AttendanceSummary({ month, records }: { month: string; records: AttendanceRecordModel[] }) {
+export function AttendanceSummary({
+  month,
+  records,
+}: {
+  month: string;
+  records: readonly AttendanceRecordModel[];
+}) {
   const { t } = useTranslation();
   const styles = useScaledStyles(makeStyles);
   const counts = countStatuses(records);

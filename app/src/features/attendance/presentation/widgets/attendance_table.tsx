@@ -1,5 +1,12 @@
 import MaterialIcons from '@core/widgets/material_icons/material_icons';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type RefreshControlProps,
+} from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { AppColors, font } from '@core/theme/app_themes';
@@ -28,13 +35,15 @@ const makeStyles = () =>
   });
 
 export interface AttendanceTableProps {
-  records: AttendanceRecordModel[];
+  records: readonly AttendanceRecordModel[];
   /** Shown above the first record, scrolling with the list. */
   header?: React.ReactElement | null;
+  /** Pulling the list down reads the month again. */
+  refreshControl?: React.ReactElement<RefreshControlProps>;
 }
 
 /** One card per lesson of the month, in the server's order, with its status. */
-export function AttendanceTable({ records, header }: AttendanceTableProps) {
+export function AttendanceTable({ records, header, refreshControl }: AttendanceTableProps) {
   const { t } = useTranslation();
   const styles = useScaledStyles(makeStyles);
   const textStart = useTextStart();
@@ -58,6 +67,7 @@ export function AttendanceTable({ records, header }: AttendanceTableProps) {
       keyExtractor={(_item, index) => String(index)}
       renderItem={renderItem}
       ListHeaderComponent={header}
+      refreshControl={refreshControl}
       contentContainerStyle={styles.list}
       // A keyboard scrolls a list only once it can take the focus; nothing in it can.
       focusable

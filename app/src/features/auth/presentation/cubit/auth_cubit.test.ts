@@ -7,17 +7,11 @@ import type { AuthRepository } from '../../data/repositories/auth_repository';
 import { failure, type FailureKind } from '@core/error/app_failure';
 import {
   AuthCubit,
-  AuthDataChanged,
-  AuthDataFailed,
-  AuthResumedOffline,
-  AuthDataLoaded,
-  AuthError,
-  AuthInitial,
-  AuthLoading,
-  AuthPasswordResetSuccess,
-  AuthRegisterStepOneSuccess,
-  AuthSuccess,
+  authError,
+  shownText,
+  type AuthError,
   type AuthState,
+  type StepOneValues,
 } from './auth_cubit';
 import { startAppServices } from '@core/testing/test_support';
 import type { TranslationKey } from '@core/localization/i18n';
@@ -61,26 +55,41 @@ function setup(overrides: Partial<Record<keyof AuthRepository, jest.Mock>> = {})
   const cubit = new AuthCubit(repo as unknown as AuthRepository);
   const states: AuthState[] = [];
   cubit.subscribe((s) => states.push(s));
-  const kinds = () => states.map((s) => s.constructor.name);
+  const kinds = () => states.map((s) => s.kind);
   const flush = () => new Promise((r) => setTimeout(r, 0));
   return { repo, cubit, states, kinds, flush };
 }
 
 const lastError = (states: AuthState[]) => (states.at(-1) as AuthError).message;
+const registration = (cubit: AuthCubit) => cubit.registration.state;
 
 beforeAll(startAppServices);
 beforeEach(() => CachedHelper.clear());
 
+const loaded = (cubit: AuthCubit) => {
+  const r = registration(cubit);
+  return {
+    countries: r.availableCountries.map((c) => c.code),
+    country: [r.selectedCountry.code, r.selectedDialCode],
+    curricula: r.curriculumNames,
+    classrooms: r.classroomNames,
+    courses: r.courseOptions.map((o) => o.id),
+  };
+};
+
 describe('reference data', () => {
   it('keeps Egypt with codes "20" and "+966", and offers both in table order', async () => {
-    const { cubit, kinds } = setup();
+    const { cubit, states } = setup();
     await cubit.fetchAllAuthData();
-    expect(kinds()).toEqual(['AuthLoading', 'AuthDataLoaded']);
-    expect(cubit.availableCountries.map((c) => c.code)).toEqual(['EG', 'SA']);
-    expect([cubit.selectedCountry.code, cubit.selectedDialCode]).toEqual(['EG', '+20']);
-    expect(cubit.curriculumNames).toEqual(['منهج مصري', 'منهج بريطاني']);
-    expect(cubit.classroomNames).toEqual(['الأول', 'الثاني', 'الثالث']);
-    expect(cubit.courseOptions.map((o) => o.id)).toEqual([3]);
+    expect(states).toEqual([{ kind: 'AuthLoading' }, { kind: 'AuthDataLoaded' }]);
+    expect(loaded(cubit)).toEqual({
+      countries: ['EG', 'SA'],
+      country: ['EG', '+20'],
+      curricula: ['منهج مصري', 'منهج بريطاني'],
+      classrooms: ['الأول', 'الثاني', 'الثالث'],
+      courses: [3],
+    });
+    expect(registration(cubit).referenceData).toBe('read');
   });
 
   it.each([
@@ -93,9 +102,9 @@ describe('reference data', () => {
         .mockResolvedValue(AuthReferenceDataModel.fromJson({ ...REFERENCE, phoneNums })),
     });
     await cubit.fetchAllAuthData();
-    if (offered) expect(cubit.availableCountries.map((c) => c.code)).toEqual(offered);
-    else expect(cubit.availableCountries).toHaveLength(47);
-    expect([cubit.selectedCountry.code, cubit.selectedDialCode]).toEqual([selected, dial]);
+    if (offered) expect(loaded(cubit).countries).toEqual(offered);
+    else expect(registration(cubit).availableCountries).toHaveLength(47);
+    expect(loaded(cubit).country).toEqual([selected, dial]);
   });
 
   it.each([
@@ -110,7 +119,7 @@ describe('reference data', () => {
       fetchAllAuthData: jest.fn().mockResolvedValue(AuthReferenceDataModel.fromJson(data)),
     });
     await cubit.fetchAllAuthData();
-    expect(lastError(states)).toBe(message());
+    expect(states.at(-1)).toMatchObject({ kind: 'AuthDataFailed', message: message() });
   });
 
   it('reports a failed load with its text', async () => {
@@ -120,18 +129,38 @@ describe('reference data', () => {
     await cubit.fetchAllAuthData();
     expect(lastError(states)).toBe(`${i18n.t('failed_to_load_initial_data')}: Exception: down`);
   });
+
+  it('a second load gives the same lists, as new values: the emitted ones are never edited', async () => {
+    const { cubit } = setup();
+    const seen: unknown[] = [];
+    cubit.registration.subscribe((s) => seen.push(s));
+    await cubit.fetchAllAuthData();
+    const first = registration(cubit);
+    const firstLists = loaded(cubit);
+    await cubit.fetchAllAuthData();
+    expect(loaded(cubit)).toEqual(firstLists);
+    expect(registration(cubit)).not.toBe(first);
+    expect(loaded(cubit).curricula).toEqual(['منهج مصري', 'منهج بريطاني']);
+    expect(first.curriculumNames).toEqual(['منهج مصري', 'منهج بريطاني']);
+    // In development an emitted state and its lists are frozen.
+    expect([Object.isFrozen(first), Object.isFrozen(first.curriculumNames)]).toEqual([true, true]);
+    expect(new Set(seen).size).toBe(seen.length);
+  });
 });
 
 describe('sign-in', () => {
   it('trims the inputs, stores the token and loads the profile', async () => {
-    const { cubit, repo, kinds, flush } = setup();
-    cubit.emailController.setText('  student@mentova.test ');
-    cubit.passwordController.setText(' secret ');
-    await cubit.login();
+    const { cubit, repo, states, flush } = setup();
+    await cubit.login('  student@mentova.test ', ' secret ');
     await flush();
     expect(repo.login).toHaveBeenCalledWith('student@mentova.test', 'secret');
     expect(CachedHelper.getUserToken()).toBe('tok');
-    expect(kinds()).toEqual(['AuthLoading', 'AuthLoading', 'AuthSuccess']);
+    expect(states).toEqual([
+      { kind: 'AuthLoading' },
+      { kind: 'AuthLoading' },
+      { kind: 'AuthSuccess', user: user('') },
+    ]);
+    expect(cubit.student.state).toEqual({ kind: 'SignedInStudent', user: user('') });
   });
 
   it.each([
@@ -139,23 +168,23 @@ describe('sign-in', () => {
     ['a refused sign-in', 'a@b.eg', 'wrong', 'login_error_occurred', 1],
   ])('shows a fixed message for %s', async (_name, id, password, key, calls) => {
     const { cubit, repo, states } = setup({ login: jest.fn().mockRejectedValue(new AppException('no')) });
-    cubit.emailController.setText(id);
-    cubit.passwordController.setText(password);
-    await cubit.login();
+    await cubit.login(id, password);
     expect(lastError(states)).toBe(i18n.t(key as TranslationKey));
     expect(repo.login).toHaveBeenCalledTimes(calls);
   });
 
   it.each<[string, () => AuthState, string, boolean, number]>([
-    ['after the reference data with a stored token', () => new AuthDataLoaded(), 'tok', false, 1],
-    ['without a stored token', () => new AuthDataLoaded(), '', false, 0],
-    ['while a request is under way', () => new AuthLoading(), 'tok', false, 0],
-    ['after an error', () => new AuthError('x'), 'tok', false, 0],
-    ['during a registration', () => new AuthInitial(), 'tok', true, 0],
+    ['after the reference data with a stored token', () => ({ kind: 'AuthDataLoaded' }), 'tok', false, 1],
+    ['without a stored token', () => ({ kind: 'AuthDataLoaded' }), '', false, 0],
+    ['while a request is under way', () => ({ kind: 'AuthLoading' }), 'tok', false, 0],
+    ['after an error', () => authError('x'), 'tok', false, 0],
+    ['during a registration', () => ({ kind: 'AuthInitial' }), 'tok', true, 0],
   ])('resumes a stored sign-in %s: %#', async (_case, next, token, registering, reads) => {
     const { cubit, repo } = setup();
+    if (registering) {
+      await cubit.registerStepOne({ ...STEP_ONE, email: 'a@b.eg' });
+    }
     await CachedHelper.setUserToken(token);
-    cubit.isRegistering = registering;
     cubit.resumeStoredSignInAfter(next());
     expect(repo.getUserProfile).toHaveBeenCalledTimes(reads);
   });
@@ -166,7 +195,7 @@ describe('sign-in', () => {
     });
     await cubit.fetchUserProfile();
     await cubit.fetchUserProfile();
-    expect([cubit.state instanceof AuthError, cubit.signedInUser?.name]).toEqual([true, 'يوسف']);
+    expect([cubit.state.kind, cubit.signedInUser?.name]).toEqual(['AuthError', 'يوسف']);
   });
 
   it('shows the profile failure with its text', async () => {
@@ -177,15 +206,12 @@ describe('sign-in', () => {
     expect(lastError(states)).toBe('Exception: gone');
   });
 
-  it('typing after an error returns to the initial state; typing without one emits nothing', async () => {
-    const { cubit, kinds, states } = setup();
-    cubit.phoneController.setText('1');
-    expect(states).toHaveLength(0);
-    await cubit.login();
-    cubit.otpController.setSelection({ start: 0, end: 0 });
-    expect(cubit.state).toBeInstanceOf(AuthError);
-    cubit.otpController.setText('1');
-    expect(kinds()).toEqual(['AuthError', 'AuthInitial']);
+  it('a sign-out forgets the signed-in student', async () => {
+    const { cubit } = setup();
+    await cubit.fetchUserProfile();
+    expect(cubit.signedInUser).not.toBeNull();
+    await CachedHelper.clear();
+    expect(cubit.student.state).toEqual({ kind: 'NoStudent' });
   });
 });
 
@@ -200,10 +226,8 @@ describe('failures of the service', () => {
     ['malformed', 'failure_malformed'],
   ])('a sign-in failing as %s reads %s', async (kind, key) => {
     const { cubit, states } = setup({ login: failing(kind) });
-    cubit.emailController.setText('a@b.eg');
-    cubit.passwordController.setText('secret');
-    await cubit.login();
-    expect((states.at(-1) as AuthError).shownText).toBe(i18n.t(key));
+    await cubit.login('a@b.eg', 'secret');
+    expect(shownText(states.at(-1) as AuthError)).toBe(i18n.t(key));
   });
 
   it.each<[FailureKind, string]>([
@@ -224,38 +248,29 @@ describe('failures of the service', () => {
     const { cubit, repo } = setup({ fetchAllAuthData: failing('noConnection') });
     await CachedHelper.setUserToken('tok');
     await cubit.fetchAllAuthData();
-    expect(cubit.state).toBeInstanceOf(AuthDataFailed);
+    expect(cubit.state.kind).toBe('AuthDataFailed');
     cubit.resumeStoredSignInAfter(cubit.state);
     expect(repo.getUserProfile).toHaveBeenCalledTimes(1);
-    expect(cubit.state).not.toBeInstanceOf(AuthResumedOffline);
-  });
-
-  it('reads the reference data again without doubling its lists', async () => {
-    const { cubit } = setup();
-    await cubit.fetchAllAuthData();
-    await cubit.fetchAllAuthData();
-    expect(cubit.curriculumNames).toEqual(['منهج مصري', 'منهج بريطاني']);
-    expect(cubit.classroomNames).toEqual(['الأول', 'الثاني', 'الثالث']);
+    expect(cubit.state.kind).not.toBe('AuthResumedOffline');
   });
 });
 
-describe('registration', () => {
-  function fillStepOne(cubit: AuthCubit, over: Partial<Record<'email' | 'phone' | 'confirm', string>> = {}) {
-    cubit.nameController.setText('يوسف');
-    cubit.parentNameController.setText('أحمد');
-    cubit.passwordController.setText('Secret123');
-    cubit.confirmPasswordController.setText(over.confirm ?? 'Secret123');
-    cubit.emailController.setText(over.email ?? '');
-    cubit.phoneController.setText(over.phone ?? '');
-  }
+const STEP_ONE: StepOneValues = {
+  name: 'يوسف',
+  parentName: 'أحمد',
+  email: '',
+  phone: '',
+  password: 'Secret123',
+  confirmation: 'Secret123',
+};
 
+describe('registration', () => {
   it.each([
     ['no contact', {}, 'email_or_phone_required'],
-    ['different passwords', { email: 'a@b.eg', confirm: 'Other123' }, 'passwords_do_not_match'],
+    ['different passwords', { email: 'a@b.eg', confirmation: 'Other123' }, 'passwords_do_not_match'],
   ])('step one refuses %s', async (_name, over, key) => {
     const { cubit, states, repo } = setup();
-    fillStepOne(cubit, over);
-    await cubit.registerStepOne();
+    await cubit.registerStepOne({ ...STEP_ONE, ...over });
     expect(lastError(states)).toBe(i18n.t(key as TranslationKey));
     expect(repo.registerStepOne).not.toHaveBeenCalled();
   });
@@ -263,13 +278,12 @@ describe('registration', () => {
   it('step one sends the dialling code without "+" only with a phone, and enters registration mode', async () => {
     const { cubit, repo, states } = setup();
     await cubit.fetchAllAuthData();
-    fillStepOne(cubit, { phone: '1012345678' });
-    await cubit.registerStepOne();
+    await cubit.registerStepOne({ ...STEP_ONE, phone: '1012345678' });
     expect(repo.registerStepOne).toHaveBeenCalledWith(
       expect.objectContaining({ email: null, phoneNumber: '1012345678', phoneCode: '20' }),
     );
-    expect(states.at(-1)).toBeInstanceOf(AuthRegisterStepOneSuccess);
-    expect([cubit.isRegistering, CachedHelper.getUserToken()]).toEqual([true, 'new']);
+    expect(states.at(-1)).toEqual({ kind: 'AuthRegisterStepOneSuccess' });
+    expect([registration(cubit).isRegistering, CachedHelper.getUserToken()]).toEqual([true, 'new']);
   });
 
   it.each(['registerStepTwo', 'registerStepThree'] as const)(
@@ -281,18 +295,17 @@ describe('registration', () => {
         .mockResolvedValue(undefined);
       const { cubit, repo, states } = setup({ [step]: refusedOnce });
       await cubit.fetchAllAuthData();
-      fillStepOne(cubit, { email: 'a@b.eg' });
-      await cubit.registerStepOne();
+      await cubit.registerStepOne({ ...STEP_ONE, email: 'a@b.eg' });
       cubit.toggleCourse(3, true);
       cubit.selectClass(0);
       cubit.setSchoolName('مدرسة');
       await cubit[step]();
       expect(lastError(states)).toBe('Exception: bad');
-      expect([cubit.isRegistering, CachedHelper.getUserToken()]).toEqual([true, 'new']);
+      expect([registration(cubit).isRegistering, CachedHelper.getUserToken()]).toEqual([true, 'new']);
       await cubit[step]();
       expect(repo[step]).toHaveBeenCalledTimes(2);
-      expect(states.at(-1)).not.toBeInstanceOf(AuthError);
-      expect([cubit.isRegistering, CachedHelper.getUserToken()]).toEqual([true, 'new']);
+      expect(states.at(-1)?.kind).not.toBe('AuthError');
+      expect([registration(cubit).isRegistering, CachedHelper.getUserToken()]).toEqual([true, 'new']);
     },
   );
 
@@ -306,11 +319,27 @@ describe('registration', () => {
     await cubit.registerStepTwo();
     expect(repo.registerStepTwo).toHaveBeenLastCalledWith([3], 4, [7, 9]);
     cubit.selectCurriculum(1);
-    expect([...cubit.selectedSubjectIds]).toEqual([]);
-    expect(cubit.subjectOptions.map((o) => o.id)).toEqual([11]);
+    expect([...registration(cubit).selectedSubjectIds]).toEqual([]);
+    expect(registration(cubit).subjectOptions.map((o) => o.id)).toEqual([11]);
     cubit.clearCurriculum();
     await cubit.registerStepTwo();
     expect(repo.registerStepTwo).toHaveBeenLastCalledWith([3], null, []);
+  });
+
+  it('a tick is a new state of the registration alone, and clears a failed check', async () => {
+    const { cubit, states } = setup();
+    await cubit.fetchAllAuthData();
+    const before = registration(cubit);
+    await cubit.registerStepTwo();
+    cubit.toggleCourse(3, true);
+    expect(states.slice(-2)).toEqual([
+      expect.objectContaining({ kind: 'AuthError', field: 'choices' }),
+      { kind: 'AuthInitial' },
+    ]);
+    cubit.toggleCourse(3, false);
+    expect(states.at(-1)).toEqual({ kind: 'AuthInitial' });
+    expect(before.selectedCourseIds.size).toBe(0);
+    expect(registration(cubit)).toEqual({ ...before, selectedCourseIds: new Set() });
   });
 
   it('step two with nothing ticked and step three without a grade are refused', async () => {
@@ -330,25 +359,32 @@ describe('registration', () => {
     cubit.setSchoolName('  ');
     await cubit.registerStepThree();
     expect(repo.registerStepThree).toHaveBeenCalledWith(3, 'private', '  ');
-    expect(states.filter((s) => s instanceof AuthDataChanged)).toHaveLength(3);
+    // The choices are the registration's own state: the pages' shared state hears only the step.
+    expect(states).toEqual([{ kind: 'AuthLoading' }, { kind: 'AuthRegisterStepThreeSuccess' }]);
   });
 });
 
 describe('password recovery', () => {
   it('changes the password and keeps the new sign-in', async () => {
     const { cubit, repo, states } = setup();
-    cubit.emailController.setText('a@b.eg');
-    cubit.otpController.setText('1234');
-    cubit.passwordController.setText('NewPass1');
-    cubit.confirmPasswordController.setText('NewPass1');
-    await cubit.resetPassword();
+    await cubit.forgotPassword('a@b.eg');
+    await cubit.verifyOtp('1234');
+    await cubit.resetPassword('NewPass1', 'NewPass1');
     expect(repo.resetPassword).toHaveBeenCalledWith('1234', 'NewPass1', 'a@b.eg', 'NewPass1');
-    expect(states.at(-1)).toBeInstanceOf(AuthPasswordResetSuccess);
+    expect(states.map((s) => s.kind)).toEqual([
+      'AuthLoading',
+      'AuthPasswordResetSent',
+      'AuthLoading',
+      'AuthOtpVerified',
+      'AuthLoading',
+      'AuthPasswordResetSuccess',
+    ]);
     // Not yet: the confirmation page comes first.
     expect(CachedHelper.getUserToken()).toBe('');
     await cubit.completePasswordReset();
     expect(CachedHelper.getUserToken()).toBe('fresh');
-    expect(states.at(-1)).toBeInstanceOf(AuthSuccess);
+    expect(states.at(-1)?.kind).toBe('AuthSuccess');
+    expect(cubit.recovery.state).toEqual({ kind: 'AuthInitial' });
   });
 
   it.each([
@@ -357,7 +393,7 @@ describe('password recovery', () => {
     ['resetPassword', 'fill_all_required_fields'],
   ] as const)('%s with empty inputs shows %s', async (operation, key) => {
     const { cubit, states, kinds } = setup();
-    await cubit[operation]();
+    await cubit[operation]('', '');
     expect(lastError(states)).toBe(i18n.t(key));
     expect(kinds()).not.toContain('AuthLoading');
   });
@@ -367,10 +403,96 @@ describe('password recovery', () => {
     ['verifyOtp', 'invalid_otp_code'],
   ] as const)('a refused %s shows %s', async (operation, key) => {
     const { cubit, states } = setup({ [operation]: jest.fn().mockRejectedValue(new AppException('x')) });
-    cubit.emailController.setText('a@b.eg');
-    cubit.otpController.setText('1234');
-    await cubit[operation]();
+    if (operation === 'verifyOtp') await cubit.forgotPassword('a@b.eg');
+    await cubit[operation](operation === 'verifyOtp' ? '1234' : 'a@b.eg');
     expect(lastError(states)).toBe(i18n.t(key));
+  });
+
+  it('sends the code again to the identifier given before; without one it says so in the bar', async () => {
+    const { cubit, repo, states } = setup();
+    await cubit.forgotPassword();
+    expect(states.at(-1)).toEqual(authError(i18n.t('please_enter_email_recovery')));
+    await cubit.forgotPassword(' a@b.eg ');
+    await cubit.forgotPassword();
+    expect(repo.forgotPassword.mock.calls).toEqual([['a@b.eg'], ['a@b.eg']]);
+  });
+});
+
+describe('no password stays in any holder', () => {
+  const PASSWORD = 'Typed&Secret9';
+  const CODE = '7391';
+
+  /** Every string reachable from the holders, their states and their own fields, but not their sources. */
+  function strings(root: unknown): string[] {
+    const found: string[] = [];
+    const seen = new Set<unknown>();
+    const visit = (value: unknown): void => {
+      if (typeof value === 'string') found.push(value);
+      if (typeof value !== 'object' || value === null || seen.has(value)) return;
+      seen.add(value);
+      const members =
+        value instanceof Set || value instanceof Map ? [...value.values()] : Object.entries(value);
+      for (const member of members) {
+        if (Array.isArray(member) && member.length === 2 && typeof member[0] === 'string') {
+          // The repository is the test's stand-in for the server, which is given the password.
+          if (member[0] !== 'repository') visit(member[1]);
+        } else visit(member);
+      }
+    };
+    visit(root);
+    return found;
+  }
+
+  const holds = (cubit: AuthCubit, secret: string) =>
+    strings([
+      cubit,
+      cubit.state,
+      ...[cubit.student, cubit.signIn, cubit.registration, cubit.recovery].map((h) => [h, h.state]),
+    ]).some((text) => text.includes(secret));
+
+  it.each<[string, (cubit: AuthCubit) => Promise<void>]>([
+    [
+      'a sign-in',
+      async (cubit) => {
+        await cubit.login('a@b.eg', PASSWORD);
+        await new Promise((r) => setTimeout(r, 0));
+      },
+    ],
+    [
+      'a completed reset',
+      async (cubit) => {
+        await cubit.forgotPassword('a@b.eg');
+        await cubit.verifyOtp(CODE);
+        await cubit.resetPassword(PASSWORD, PASSWORD);
+        await cubit.completePasswordReset();
+      },
+    ],
+    [
+      'a registration and a sign-out',
+      async (cubit) => {
+        await cubit.registerStepOne({
+          ...STEP_ONE,
+          email: 'a@b.eg',
+          password: PASSWORD,
+          confirmation: PASSWORD,
+        });
+        await cubit.login('a@b.eg', PASSWORD);
+        await CachedHelper.clear();
+      },
+    ],
+  ])('after %s', async (_name, flow) => {
+    const { cubit, states } = setup();
+    await flow(cubit);
+    expect(states.at(-1)?.kind).not.toBe('AuthError');
+    expect(holds(cubit, PASSWORD)).toBe(false);
+    expect(holds(cubit, CODE)).toBe(false);
+  });
+
+  it('the walk finds a secret where one is kept', async () => {
+    const { cubit } = setup({ resetPassword: jest.fn(() => new Promise(() => undefined)) });
+    await cubit.forgotPassword('a@b.eg');
+    await cubit.verifyOtp(CODE);
+    expect(holds(cubit, CODE)).toBe(true);
   });
 });
 
@@ -379,21 +501,42 @@ it('clearError leaves other states alone and updateCurrentUser publishes the use
   cubit.clearError();
   expect(states).toHaveLength(0);
   cubit.updateCurrentUser(user());
-  expect(states.at(-1)).toBeInstanceOf(AuthSuccess);
-  expect(new AuthCubit(fakeRepository() as unknown as AuthRepository).state).toBeInstanceOf(AuthInitial);
+  expect(states).toEqual([{ kind: 'AuthSuccess', user: user() }]);
+  expect(new AuthCubit(fakeRepository() as unknown as AuthRepository).state).toEqual({ kind: 'AuthInitial' });
 });
 
 describe('checks of the form name the field they concern', () => {
   type Fill = Partial<Record<'name' | 'parent' | 'email' | 'password' | 'confirm', string>>;
-  const full: Fill = { name: 'يوسف', parent: 'أحمد', email: 'a@b.eg', password: 'S1', confirm: 'S1' };
-  const fill = (cubit: AuthCubit, over: Fill) => {
+  const full: Required<Fill> = {
+    name: 'يوسف',
+    parent: 'أحمد',
+    email: 'a@b.eg',
+    password: 'S1',
+    confirm: 'S1',
+  };
+  const send = async (cubit: AuthCubit, action: string, over: Fill) => {
     const f = { ...full, ...over };
-    cubit.nameController.setText(f.name ?? '');
-    cubit.parentNameController.setText(f.parent ?? '');
-    cubit.emailController.setText(f.email ?? '');
-    cubit.passwordController.setText(f.password ?? '');
-    cubit.confirmPasswordController.setText(f.confirm ?? '');
-    cubit.otpController.setText('1234');
+    switch (action) {
+      case 'registerStepOne':
+        return cubit.registerStepOne({
+          name: f.name,
+          parentName: f.parent,
+          email: f.email,
+          phone: '',
+          password: f.password,
+          confirmation: f.confirm,
+        });
+      case 'resetPassword':
+        await cubit.forgotPassword(f.email);
+        await cubit.verifyOtp('1234');
+        return cubit.resetPassword(f.password, f.confirm);
+      case 'login':
+        return cubit.login(f.email, f.password);
+      case 'registerStepTwo':
+        return cubit.registerStepTwo();
+      default:
+        return cubit.registerStepThree();
+    }
   };
 
   it.each([
@@ -410,10 +553,8 @@ describe('checks of the form name the field they concern', () => {
     ['step three without a grade', 'registerStepThree', {}, 'grade'],
   ] as const)('%s', async (_name, action, over, field) => {
     const { cubit, states, repo } = setup();
-    fill(cubit, over);
-    await cubit[action]();
-    const shown = states.at(-1) as AuthError;
-    expect([shown.constructor, shown.field, shown.failure]).toEqual([AuthError, field, null]);
+    await send(cubit, action, over);
+    expect(states.at(-1)).toEqual({ kind: 'AuthError', message: expect.any(String), field, failure: null });
     expect(repo[action]).not.toHaveBeenCalled();
   });
 
@@ -426,8 +567,7 @@ describe('checks of the form name the field they concern', () => {
 
   it("a failed request names no field: it is the page's to tell", async () => {
     const { cubit, states } = setup({ forgotPassword: jest.fn().mockRejectedValue(new AppException('x')) });
-    cubit.emailController.setText('a@b.eg');
-    await cubit.forgotPassword();
+    await cubit.forgotPassword('a@b.eg');
     expect((states.at(-1) as AuthError).field).toBeNull();
   });
 });
@@ -451,18 +591,18 @@ describe('the reference data read as each registration page opens', () => {
     cubit.toggleCourse(3, true);
     cubit.selectClass(2);
     await cubit.fetchAllAuthData();
-    expect([
-      cubit.selectedCurriculumIndex,
-      [...cubit.selectedSubjectIds],
-      [...cubit.selectedCourseIds],
-    ]).toEqual([0, [7], [3]]);
-    expect(cubit.selectedClassIndex).toBe(2);
+    const choices = () => {
+      const r = registration(cubit);
+      return [
+        r.selectedCurriculumIndex,
+        [...r.selectedSubjectIds],
+        [...r.selectedCourseIds],
+        r.selectedClassIndex,
+      ];
+    };
+    expect(choices()).toEqual([0, [7], [3], 2]);
     await cubit.fetchAllAuthData();
-    expect([[...cubit.selectedSubjectIds], [...cubit.selectedCourseIds], cubit.selectedClassIndex]).toEqual([
-      [7],
-      [],
-      -1,
-    ]);
+    expect(choices()).toEqual([0, [7], [], -1]);
   });
 
   it.each([
@@ -477,9 +617,9 @@ describe('the reference data read as each registration page opens', () => {
     const read = cubit.fetchAllAuthData();
     expect(cubit.referenceData).toBe('reading');
     await read;
-    expect(cubit.referenceData).toBeInstanceOf(AuthDataFailed);
-    const failed = cubit.referenceData as AuthDataFailed;
-    if (kind === 'empty') expect(failed.shownText).toBe(i18n.t('no_curricula_available'));
+    const failed = cubit.referenceData;
+    if (typeof failed !== 'object') throw new Error(`read ${failed}`);
+    if (kind === 'empty') expect(shownText(failed)).toBe(i18n.t('no_curricula_available'));
     else expect(failed.failure.kind).toBe('other');
   });
 });

@@ -9,12 +9,12 @@ import { CountryPickerField } from '@core/widgets/country_picker/country_picker_
 import { FormPage } from '@core/widgets/form_page';
 import { PasswordPair } from '@core/widgets/password_pair';
 import { SecureTextField } from '@core/widgets/secure_text_field';
-import { AuthLoading, AuthRegisterStepOneSuccess } from '../cubit/auth_cubit';
 import { SignInLinkRow } from '../widgets/account_link_row';
 import { fieldError } from '../widgets/auth_failure';
 import { NextStepButton } from '../widgets/next_step_button';
 import { ReferenceDataBody } from '../widgets/reference_data_body';
-import { useAccountStep } from '../widgets/use_account_step';
+import { useCubitState } from '@core/state/hooks';
+import { useAccountStep, useFormFields } from '../widgets/use_account_step';
 
 const makeStyles = () =>
   StyleSheet.create({
@@ -34,12 +34,27 @@ export function CreateAccountScreen() {
   const styles = useScaledStyles(makeStyles);
   const rightAligned = useRightAligned();
   const rtl = useIsRtl();
-  const { auth, state } = useAccountStep([
-    [AuthRegisterStepOneSuccess, () => void RouteManager.navigateTo('LearningCoursesScreen')],
-  ]);
-  const error = (field: Parameters<typeof fieldError>[1]) => fieldError(state, field);
+  const { auth, view } = useAccountStep({
+    AuthRegisterStepOneSuccess: () => void RouteManager.navigateTo('LearningCoursesScreen'),
+  });
+  const fields = useFormFields(auth, ['name', 'parentName', 'email', 'phone', 'password', 'confirmation']);
+  const error = (field: Parameters<typeof fieldError>[1]) => fieldError(view, field);
+  const { selectedCountry, availableCountries, phoneCodes } = useCubitState(auth.registration, (s) => ({
+    selectedCountry: s.selectedCountry,
+    availableCountries: s.availableCountries,
+    phoneCodes: s.phoneCodes,
+  }));
 
-  const referenceDataMissing = auth.availableCountries.length === 0 && auth.phoneCodes.length === 0;
+  const referenceDataMissing = availableCountries.length === 0 && phoneCodes.length === 0;
+  const sendStepOne = () =>
+    void auth.registerStepOne({
+      name: fields.name.text,
+      parentName: fields.parentName.text,
+      email: fields.email.text,
+      phone: fields.phone.text,
+      password: fields.password.text,
+      confirmation: fields.confirmation.text,
+    });
 
   return (
     <FormPage back title={t('welcome_to_app')} gap={14} testID="create-account-screen">
@@ -47,7 +62,7 @@ export function CreateAccountScreen() {
         <View style={styles.form}>
           <Text style={[styles.section, rightAligned]}>{t('personal_info')}</Text>
           <SecureTextField.plain
-            controller={auth.nameController}
+            controller={fields.name}
             label={t('student_name')}
             isRequired
             autoComplete="name"
@@ -55,14 +70,14 @@ export function CreateAccountScreen() {
             testID="student_name"
           />
           <SecureTextField.plain
-            controller={auth.parentNameController}
+            controller={fields.parentName}
             label={t('parent_name')}
             isRequired
             errorText={error('parentName')}
             testID="parent_name"
           />
           <SecureTextField.plain
-            controller={auth.emailController}
+            controller={fields.email}
             label={t('email')}
             keyboardType="email-address"
             autoComplete="email"
@@ -71,14 +86,14 @@ export function CreateAccountScreen() {
           />
           <View style={styles.phoneRow}>
             <CountryPickerField
-              selectedCountry={auth.selectedCountry}
+              selectedCountry={selectedCountry}
               onCountrySelected={(country) => auth.updateSelectedCountry(country)}
-              availableCountries={auth.availableCountries.length > 0 ? auth.availableCountries : null}
+              availableCountries={availableCountries.length > 0 ? availableCountries : null}
               isLoading={referenceDataMissing}
             />
             <View style={styles.phoneField}>
               <SecureTextField.plain
-                controller={auth.phoneController}
+                controller={fields.phone}
                 label={t('phone')}
                 keyboardType="phone-pad"
                 autoComplete="tel"
@@ -92,24 +107,19 @@ export function CreateAccountScreen() {
           <PasswordPair
             isRequired
             password={{
-              controller: auth.passwordController,
+              controller: fields.password,
               label: t('password'),
               errorText: error('password'),
               testID: 'password',
             }}
             confirmation={{
-              controller: auth.confirmPasswordController,
+              controller: fields.confirmation,
               label: t('confirm_password'),
               errorText: error('confirmPassword'),
               testID: 'confirm_password',
             }}
           />
-          <NextStepButton
-            text={t('next')}
-            isLoading={state instanceof AuthLoading}
-            onPressed={() => void auth.registerStepOne()}
-            testID="next"
-          />
+          <NextStepButton text={t('next')} isLoading={view.busy} onPressed={sendStepOne} testID="next" />
         </View>
       </ReferenceDataBody>
       <SignInLinkRow question={t('already_have_account')} link={t('login')} testID="login" />

@@ -7,7 +7,8 @@ import { h, useScaledStyles } from '@core/utils/scale';
 import { FormPage } from '@core/widgets/form_page';
 import { FieldError } from '@core/widgets/secure_text_field';
 import { SelectableOptionList } from '@core/widgets/selectable_option_list';
-import { AuthLoading, AuthRegisterStepTwoSuccess } from '../cubit/auth_cubit';
+import { useCubitState } from '@core/state/hooks';
+import type { AuthCubit } from '../cubit/auth_cubit';
 import { SignInLinkRow } from '../widgets/account_link_row';
 import { fieldError } from '../widgets/auth_failure';
 import { DropDownField, type DropDownEntry } from '../widgets/drop_down_field';
@@ -34,61 +35,30 @@ const makeStyles = () =>
 export function LearningCoursesScreen() {
   const { t } = useTranslation();
   const styles = useScaledStyles(makeStyles);
-  const { auth, state } = useAccountStep([
-    [AuthRegisterStepTwoSuccess, () => void RouteManager.navigateTo('SchoolingInfoScreen')],
-  ]);
-
-  // Curriculum names are shown in Arabic whatever the language, as the centre names them.
-  const entries: DropDownEntry<number>[] = [
-    { value: NO_CURRICULUM, label: t('no_curriculum'), testID: 'curriculum-none' },
-    ...auth.curriculumNames.map((name, index) => ({
-      value: index,
-      label: name,
-      testID: `curriculum-${index}`,
-    })),
-  ];
-  const chosen = auth.selectedCurriculumIndex;
-  const shownEntry = chosen >= 0 && chosen < auth.curriculumNames.length ? chosen + 1 : -1;
+  const { auth, view } = useAccountStep({
+    AuthRegisterStepTwoSuccess: () => void RouteManager.navigateTo('SchoolingInfoScreen'),
+  });
+  const noLists = useCubitState(auth.registration, (s) => s.curriculumNames.length === 0);
 
   return (
     <FormPage back title={t('welcome_to_mentova')} gap={14} testID="learning-courses-screen">
-      <ReferenceDataBody auth={auth} needsLists={auth.curriculumNames.length === 0} testID="learning-courses">
+      <ReferenceDataBody auth={auth} needsLists={noLists} testID="learning-courses">
         <View style={styles.form}>
           <Text style={styles.section}>{t('academic_information')}</Text>
           <Text style={styles.need}>{t('pick_subject_or_course_hint')}</Text>
-          <DropDownField
-            label={t('curriculum_type_optional')}
-            hint={t('choose_curriculum')}
-            entries={entries}
-            selectedIndex={shownEntry}
-            onSelected={(value) =>
-              value === NO_CURRICULUM ? auth.clearCurriculum() : auth.selectCurriculum(value)
-            }
-            testID="curriculum_type_optional"
-          />
+          <CurriculumField auth={auth} />
           <View style={styles.group}>
             <Text style={styles.section}>{t('subjects_label')}</Text>
-            <SelectableOptionList
-              options={auth.subjectOptions}
-              selectedIds={auth.selectedSubjectIds}
-              onToggle={(id, ticked) => auth.toggleSubject(id, ticked)}
-              emptyText={t('pick_curriculum_to_see_subjects')}
-              testID="subject"
-            />
+            <SubjectList auth={auth} />
           </View>
           <View style={styles.group}>
             <Text style={styles.section}>{t('courses_label')}</Text>
-            <SelectableOptionList
-              options={auth.courseOptions}
-              selectedIds={auth.selectedCourseIds}
-              onToggle={(id, ticked) => auth.toggleCourse(id, ticked)}
-              testID="course"
-            />
-            <FieldError text={fieldError(state, 'choices')} testID="choices" />
+            <CourseList auth={auth} />
+            <FieldError text={fieldError(view, 'choices')} testID="choices" />
           </View>
           <NextStepButton
             text={t('next_step')}
-            isLoading={state instanceof AuthLoading}
+            isLoading={view.busy}
             onPressed={() => void auth.registerStepTwo()}
             testID="next_step"
           />
@@ -96,5 +66,65 @@ export function LearningCoursesScreen() {
       </ReferenceDataBody>
       <SignInLinkRow question={t('have_account_already')} link={t('login_link')} testID="login_link" />
     </FormPage>
+  );
+}
+
+// Each part selects what it shows: a tick redraws its own list alone.
+
+function CurriculumField({ auth }: { auth: AuthCubit }) {
+  const { t } = useTranslation();
+  const { names, chosen } = useCubitState(auth.registration, (s) => ({
+    names: s.curriculumNames,
+    chosen: s.selectedCurriculumIndex,
+  }));
+  // Curriculum names are shown in Arabic whatever the language, as the centre names them.
+  const entries: DropDownEntry<number>[] = [
+    { value: NO_CURRICULUM, label: t('no_curriculum'), testID: 'curriculum-none' },
+    ...names.map((name, index) => ({ value: index, label: name, testID: `curriculum-${index}` })),
+  ];
+  const shownEntry = chosen >= 0 && chosen < names.length ? chosen + 1 : -1;
+  return (
+    <DropDownField
+      label={t('curriculum_type_optional')}
+      hint={t('choose_curriculum')}
+      entries={entries}
+      selectedIndex={shownEntry}
+      onSelected={(value) =>
+        value === NO_CURRICULUM ? auth.clearCurriculum() : auth.selectCurriculum(value)
+      }
+      testID="curriculum_type_optional"
+    />
+  );
+}
+
+function SubjectList({ auth }: { auth: AuthCubit }) {
+  const { t } = useTranslation();
+  const { options, ticked } = useCubitState(auth.registration, (s) => ({
+    options: s.subjectOptions,
+    ticked: s.selectedSubjectIds,
+  }));
+  return (
+    <SelectableOptionList
+      options={options}
+      selectedIds={ticked}
+      onToggle={(id, on) => auth.toggleSubject(id, on)}
+      emptyText={t('pick_curriculum_to_see_subjects')}
+      testID="subject"
+    />
+  );
+}
+
+function CourseList({ auth }: { auth: AuthCubit }) {
+  const { options, ticked } = useCubitState(auth.registration, (s) => ({
+    options: s.courseOptions,
+    ticked: s.selectedCourseIds,
+  }));
+  return (
+    <SelectableOptionList
+      options={options}
+      selectedIds={ticked}
+      onToggle={(id, on) => auth.toggleCourse(id, on)}
+      testID="course"
+    />
   );
 }

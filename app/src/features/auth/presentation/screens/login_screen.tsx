@@ -9,9 +9,10 @@ import { useScaledStyles, w } from '@core/utils/scale';
 import { AppButton } from '@core/widgets/app_button';
 import { FormPage } from '@core/widgets/form_page';
 import { SecureTextField } from '@core/widgets/secure_text_field';
-import { AuthLoading, AuthResumedOffline, AuthSuccess, type AuthState } from '../cubit/auth_cubit';
+import { unreachable } from '@core/state/state_value';
+import type { AuthState } from '../cubit/auth_cubit';
 import { fieldError } from '../widgets/auth_failure';
-import { useAccountStep } from '../widgets/use_account_step';
+import { useAccountStep, useFormFields } from '../widgets/use_account_step';
 
 const makeStyles = () =>
   StyleSheet.create({
@@ -38,37 +39,60 @@ export function LoginScreen({ onSignedIn }: LoginScreenProps = {}) {
   const styles = useScaledStyles(makeStyles);
   // A refused sign-in is told once, in the error bar as on every account page: the server's own
   // words where it gave them, else the page's sentence. Empty fields are told under themselves.
-  const { auth, state } = useAccountStep();
+  const { auth, view } = useAccountStep();
+  const fields = useFormFields(auth, ['identifier', 'password']);
   const rightAligned = useRightAligned();
 
   useCubitListener(auth, (next: AuthState) => {
-    if (next instanceof AuthSuccess || next instanceof AuthResumedOffline) {
-      onSignedIn?.();
-      void RouteManager.navigateAndPopAll('HomeScreen');
-      return;
+    switch (next.kind) {
+      case 'AuthSuccess':
+      case 'AuthResumedOffline':
+        // The typed password has done its work; it is not left in the form beneath home.
+        fields.password.clear();
+        onSignedIn?.();
+        void RouteManager.navigateAndPopAll('HomeScreen');
+        return;
+      case 'AuthInitial':
+      case 'AuthLoading':
+      case 'AuthError':
+      case 'AuthDataFailed':
+      case 'AuthDataLoaded':
+      case 'AuthRegisterStepOneSuccess':
+      case 'AuthRegisterStepTwoSuccess':
+      case 'AuthRegisterStepThreeSuccess':
+      case 'AuthPasswordResetSent':
+      case 'AuthOtpVerified':
+      case 'AuthPasswordResetSuccess':
+        auth.resumeStoredSignInAfter(next);
+        return;
+      default:
+        unreachable(next);
     }
-    auth.resumeStoredSignInAfter(next);
   });
 
   // From the top, so that the sign-in button stays above a snack bar's reach on short phones.
   return (
     <FormPage title={t('welcome_to_app')} testID="login-screen">
       <SecureTextField.email
-        controller={auth.emailController}
+        controller={fields.identifier}
         hint={t('email_or_phone')}
-        errorText={fieldError(state, 'email')}
+        errorText={fieldError(view, 'email')}
         testID="email_or_phone"
       />
       <SecureTextField.password
-        controller={auth.passwordController}
-        errorText={fieldError(state, 'password')}
+        controller={fields.password}
+        errorText={fieldError(view, 'password')}
         testID="password"
       />
       <View style={rightAligned}>
         <AppButton.text
           text={t('forgot_password_link')}
           semanticLabel={t('forgot_password_semantic')}
-          onPressed={() => void RouteManager.navigateTo('ForgotPasswordScreen')}
+          onPressed={() =>
+            void RouteManager.navigateTo('ForgotPasswordScreen', {
+              identifier: fields.identifier.text.trim(),
+            })
+          }
           testID="forgot_password_link"
         />
       </View>
@@ -76,8 +100,8 @@ export function LoginScreen({ onSignedIn }: LoginScreenProps = {}) {
         <AppButton.primary
           text={t('login_button')}
           semanticLabel={t('login_button_semantic')}
-          isLoading={state instanceof AuthLoading}
-          onPressed={() => void auth.login()}
+          isLoading={view.busy}
+          onPressed={() => void auth.login(fields.identifier.text, fields.password.text)}
           testID="login_button"
         />
       </FormPage.Anchor>

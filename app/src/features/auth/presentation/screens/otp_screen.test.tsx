@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import i18n from '@core/localization/i18n';
 import type { RootCubits } from '@core/state/root_cubits';
 import { RootCubitsProvider } from '@core/state/root_cubits';
-import { AppSnackBar, SnackBarShown, snackBarMessenger } from '@core/widgets/app_snack_bar';
+import { AppSnackBar, snackBarMessenger } from '@core/widgets/app_snack_bar';
 import type { AuthRepository } from '../../data/repositories/auth_repository';
 import { AuthCubit } from '../cubit/auth_cubit';
 import { OtpScreen } from './otp_screen';
@@ -19,7 +19,7 @@ afterEach(() => jest.useRealTimers());
 
 const waiting = (seconds: string) => `${i18n.t('resend_available_in')} ${seconds}`;
 
-function renderOtp(identifier = 'student@example.com') {
+async function renderOtp(identifier = 'student@example.com') {
   let answer: () => void = () => undefined;
   const forgotPassword = jest.fn(
     () =>
@@ -28,7 +28,11 @@ function renderOtp(identifier = 'student@example.com') {
       }),
   );
   const auth = new AuthCubit({ forgotPassword } as unknown as AuthRepository);
-  auth.emailController.setText(identifier);
+  // The page before gave the identifier and had the first code sent.
+  const first = auth.forgotPassword(identifier);
+  answer();
+  await first;
+  forgotPassword.mockClear();
   // Only the auth holder is looked up by this page.
   const cubits = { auth } as unknown as RootCubits;
   const view = render(
@@ -49,8 +53,8 @@ describe('OtpScreen resend countdown', () => {
     [1, '0:59'],
     [55, '0:05'],
     [59, '0:01'],
-  ])('after %i s reads %s and cannot be pressed', (elapsed, shown) => {
-    const { resend, label, timerIcon, seconds, forgotPassword } = renderOtp();
+  ])('after %i s reads %s and cannot be pressed', async (elapsed, shown) => {
+    const { resend, label, timerIcon, seconds, forgotPassword } = await renderOtp();
     seconds(elapsed);
     expect(label()).toHaveTextContent(waiting(shown));
     expect(timerIcon()).not.toBeNull();
@@ -60,7 +64,8 @@ describe('OtpScreen resend countdown', () => {
   });
 
   it('at 0 offers a resend, which sends the code again and starts over at 1:00', async () => {
-    const { resend, label, timerIcon, seconds, forgotPassword, answer } = renderOtp('  student@example.com ');
+    const { resend, label, timerIcon, seconds, forgotPassword, answer } =
+      await renderOtp('  student@example.com ');
     seconds(60);
     expect(label()).toHaveTextContent(i18n.t('resend_code'));
     expect(timerIcon()).toBeNull();
@@ -74,7 +79,7 @@ describe('OtpScreen resend countdown', () => {
     await act(async () => answer());
     expect(label()).toHaveTextContent(waiting('1:00'));
     const shown = snackBarMessenger.state;
-    expect(shown).toBeInstanceOf(SnackBarShown);
+    expect(shown.kind).toBe('SnackBarShown');
     expect(shown).toMatchObject({ type: 'success', message: i18n.t('otp_resent_successfully') });
 
     seconds(1);
@@ -83,8 +88,8 @@ describe('OtpScreen resend countdown', () => {
     expect(resend()).toBeEnabled();
   });
 
-  it('without an identifier shows the error and sends nothing', () => {
-    const { resend, label, seconds, forgotPassword } = renderOtp('   ');
+  it('without an identifier shows the error and sends nothing', async () => {
+    const { resend, label, seconds, forgotPassword } = await renderOtp('   ');
     seconds(60);
     fireEvent.press(resend());
     expect(forgotPassword).not.toHaveBeenCalled();
@@ -95,8 +100,8 @@ describe('OtpScreen resend countdown', () => {
     expect(label()).toHaveTextContent(i18n.t('resend_code'));
   });
 
-  it('stops counting when the page goes away', () => {
-    const { view, seconds } = renderOtp();
+  it('stops counting when the page goes away', async () => {
+    const { view, seconds } = await renderOtp();
     seconds(3);
     view.unmount();
     expect(jest.getTimerCount()).toBe(0);

@@ -11,9 +11,8 @@ import { CodeEntryField } from '@core/widgets/code_entry_field';
 import { FormPage } from '@core/widgets/form_page';
 import { FieldError } from '@core/widgets/secure_text_field';
 import { touchSize } from '@core/widgets/touch_area';
-import { AuthLoading, AuthOtpVerified, AuthPasswordResetSent } from '../cubit/auth_cubit';
 import { fieldError } from '../widgets/auth_failure';
-import { useAccountStep } from '../widgets/use_account_step';
+import { useAccountStep, useFormFields } from '../widgets/use_account_step';
 import { makeRecoveryPageStyles } from '../widgets/recovery_page_styles';
 import { formatCountdown, useResendCountdown } from '../widgets/use_resend_countdown';
 
@@ -38,14 +37,15 @@ export function OtpScreen() {
   const { t } = useTranslation();
   const page = useScaledStyles(makeRecoveryPageStyles);
   const styles = useScaledStyles(makeStyles);
-  const { auth, state } = useAccountStep([
-    [AuthOtpVerified, () => void RouteManager.navigateTo('ResetPasswordScreen')],
-    [AuthPasswordResetSent, () => AppSnackBar.showSuccess(t('otp_resent_successfully'))],
-  ]);
+  const { auth, view } = useAccountStep({
+    AuthOtpVerified: () => void RouteManager.navigateTo('ResetPasswordScreen'),
+    AuthPasswordResetSent: () => AppSnackBar.showSuccess(t('otp_resent_successfully')),
+  });
+  const fields = useFormFields(auth, ['code']);
   // The first code was just sent by the page before this one.
   const { remaining, restart: _startResendCountdown } = useResendCountdown(RESEND_SECONDS);
 
-  const loading = state instanceof AuthLoading;
+  const loading = view.busy;
   const _canResend = remaining === 0 && !loading;
   const resendLabel = loading
     ? t('sending_code')
@@ -55,20 +55,18 @@ export function OtpScreen() {
 
   const _handleResendOtp = () => {
     if (remaining !== 0) return;
-    if (auth.emailController.text.trim() === '') {
-      AppSnackBar.showError(t('please_enter_email_recovery'));
-      return;
-    }
+    // Sent again to the identifier of the page before; without one, nothing goes and the wait
+    // does not start over.
     void auth.forgotPassword();
-    _startResendCountdown();
+    if (auth.state.kind === 'AuthLoading') _startResendCountdown();
   };
 
   return (
     <FormPage back title={t('enter_verification_code')} align="centre" testID="otp-screen">
       <Text style={page.instruction}>{t('verification_code_sent')}</Text>
       <View>
-        <CodeEntryField controller={auth.otpController} accessibilityLabel={t('otp')} testID="otp" />
-        <FieldError text={fieldError(state, 'otp')} testID="otp" />
+        <CodeEntryField controller={fields.code} accessibilityLabel={t('otp')} testID="otp" />
+        <FieldError text={fieldError(view, 'otp')} testID="otp" />
       </View>
       <Pressable
         testID="resend"
@@ -89,7 +87,11 @@ export function OtpScreen() {
         </Text>
       </Pressable>
       <FormPage.Anchor>
-        <AppButton.primary text={t('confirm')} onPressed={() => void auth.verifyOtp()} testID="confirm" />
+        <AppButton.primary
+          text={t('confirm')}
+          onPressed={() => void auth.verifyOtp(fields.code.text)}
+          testID="confirm"
+        />
       </FormPage.Anchor>
     </FormPage>
   );

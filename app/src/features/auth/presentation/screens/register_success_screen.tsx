@@ -7,7 +7,6 @@ import { RouteManager } from '@core/routes/route_manager';
 import { AppColors, font } from '@core/theme/app_themes';
 import { h, useScaledStyles, w } from '@core/utils/scale';
 import { AppButton } from '@core/widgets/app_button';
-import { AuthSuccess } from '../cubit/auth_cubit';
 import { useAccountStep } from '../widgets/use_account_step';
 
 const SUCCESS = require('@assets/images/onboarding_final.png') as number;
@@ -32,7 +31,7 @@ export function RegisterSuccessScreen() {
   const styles = useScaledStyles(makeStyles);
   // Home becomes the only page: the registration pages beneath are done with, and the
   // sign-in page, when it lies beneath too, makes the same move on the same state.
-  const { auth } = useAccountStep([[AuthSuccess, () => void RouteManager.navigateAndPopAll('HomeScreen')]]);
+  const { auth } = useAccountStep({ AuthSuccess: () => void RouteManager.navigateAndPopAll('HomeScreen') });
 
   const startLearning = () => {
     auth.clearTempUserData();

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { AppStateBody } from '@core/widgets/app_state_body';
-import { AuthDataFailed, type AuthCubit, type ReferenceDataRead } from '../cubit/auth_cubit';
+import type { AuthCubit, ReferenceDataRead } from '../cubit/auth_cubit';
 
 export interface ReferenceDataBodyProps {
   auth: AuthCubit;
@@ -40,7 +40,7 @@ export function ReferenceDataBody({ auth, needsLists, testID, children }: Refere
   return (
     <AppStateBody
       loading={read === 'reading' && needsLists}
-      failure={read instanceof AuthDataFailed ? read.failure : null}
+      failure={typeof read === 'object' ? read.failure : null}
       onRetry={() => void readLists()}
       layout="section"
       testID={testID}

@@ -48,6 +48,20 @@ const messageReader: z.Schema<MessageJson> = {
   },
 };
 
+// Elements are JSON of an answer, never changed once read: the same object is the same message.
+const readBefore = new WeakMap<object, MessageModel>();
+
+const keptMessageReader: z.Schema<MessageModel> = {
+  read(value, path) {
+    const element = typeof value === 'object' && value !== null ? value : null;
+    const known = element ? readBefore.get(element) : undefined;
+    if (known) return known;
+    const message = MessageModel.fromDecoded(messageReader.read(value, path));
+    if (element) readBefore.set(element, message);
+    return message;
+  },
+};
+
 export type MessageData = Readonly<Record<string, unknown>>;
 
 const isObject = (value: unknown): value is MessageData =>
@@ -90,19 +104,12 @@ export class MessageModel {
     return MessageModel.fromDecoded(decode(messageSchema, json, root));
   }
 
+  /**
+   * A conversation's messages. An element read before is the message read from it then: the
+   * data layer keeps the unchanged elements of a new answer as the objects of the last one, so a
+   * poll that brings one new message reads only that one, and the rows of the others stay.
+   */
   static listFromJson(json: unknown, root: string): MessageModel[] {
-    return decode(z.array(messageReader), json, root).map(MessageModel.fromDecoded);
-  }
-
-  /** Whether the two show the same: a poll that brings nothing new changes no row. */
-  sameAs(other: MessageModel): boolean {
-    return (
-      this.id === other.id &&
-      this.body === other.body &&
-      this.isSender === other.isSender &&
-      this.isSeen === other.isSeen &&
-      this.createdAt === other.createdAt &&
-      JSON.stringify(this.data) === JSON.stringify(other.data)
-    );
+    return decode(z.array(keptMessageReader), json, root);
   }
 }

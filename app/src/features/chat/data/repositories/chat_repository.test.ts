@@ -240,6 +240,37 @@ describe('fetchMessages', () => {
   });
 });
 
+describe('the reads the data layer keeps', () => {
+  it('keep the JSON bodies under their keys and read them as the plain reads do', async () => {
+    const conversations = page('conversations', [CONVERSATION]);
+    const messages = page('messages', [MESSAGE]);
+    server.onGet('/chats').reply(200, conversations);
+    server.onGet('/chats/3').reply(200, messages);
+    const list = repo.fetchConversationsRead();
+    const conversation = repo.fetchMessagesRead(3);
+    expect([list.queryKey, conversation.queryKey]).toEqual([['/chats'], ['/chats/:id', 3]]);
+    const kept = [await list.fetch(), await conversation.fetch()];
+    expect(kept).toEqual([conversations, messages]);
+    expect(plain(list.decode(kept[0]))).toEqual(plain(await repo.fetchConversations()));
+    expect(conversation.decode(kept[1]).map((m) => [m.id, m.body])).toEqual([[40, 'أهلاً يا يوسف']]);
+  });
+
+  it('read an element kept from the last answer into the same message, and a new one anew', () => {
+    const read = repo.fetchMessagesRead(3);
+    const first = read.decode(page('messages', [MESSAGE]));
+    const next = read.decode(page('messages', [MESSAGE, { ...MESSAGE, message_id: 41 }]));
+    const [again, added] = next;
+    expect([again === first[0], added.id]).toEqual([true, 41]);
+  });
+
+  it('fail as the plain reads do, and keep nothing', async () => {
+    server.onGet('/chats/3').reply(200, '<html>');
+    expect(await failureOf(() => repo.fetchMessagesRead(3).fetch())).toBe(
+      'Exception: Failed to load messages',
+    );
+  });
+});
+
 describe('sendMessage', () => {
   const fields = () => [...(server.history.post[0].data as FormData).entries()];
 

@@ -2,6 +2,8 @@ import type { AxiosInstance } from 'axios';
 
 import { ApiService } from '@core/api/api_service';
 import { missedRule } from '@core/api/repository_support';
+import { queryKeys, staleTimeOf } from '@core/data/query_keys';
+import { readOf, type ReadDefinition } from '@core/data/query_watch';
 import type { PickedImage } from '@core/platform/image_picker';
 import { appendFile } from '@core/platform/file_part';
 import { lazyInstance } from '@core/utils/lazy_instance';
@@ -19,6 +21,19 @@ function pagedList(body: unknown, member: string): unknown[] | undefined {
   return Array.isArray(list) ? list : undefined;
 }
 
+function readConversations(body: unknown): ConversationModel[] {
+  const list = pagedList(body, 'conversations');
+  if (!list) throw missedRule('Failed to load conversations', body);
+  const root = 'data.conversations.data';
+  return list.map((element, i) => ConversationModel.fromJson(element, `${root}[${i}]`));
+}
+
+function readMessages(body: unknown): MessageModel[] {
+  const list = pagedList(body, 'messages');
+  if (!list) throw missedRule('Failed to load messages', body);
+  return MessageModel.listFromJson(list, 'data.messages.data');
+}
+
 /** How far an upload has got, from 0 to 1. */
 export type UploadProgress = (fraction: number) => void;
 
@@ -32,20 +47,44 @@ export class ChatRepository {
   private constructor(private readonly http: AxiosInstance) {}
 
   /** The first page of the student's conversations, in the backend's order. */
-  async fetchConversations(): Promise<ConversationModel[]> {
-    const response = await this.http.get('/chats');
-    const list = response.status === 200 ? pagedList(response.data, 'conversations') : undefined;
-    if (!list) throw missedRule('Failed to load conversations', response.data);
-    const root = 'data.conversations.data';
-    return list.map((element, i) => ConversationModel.fromJson(element, `${root}[${i}]`));
+  fetchConversations(): Promise<ConversationModel[]> {
+    return this.requestConversations(readConversations);
+  }
+
+  /** The same read, kept by the data layer for the list page. */
+  fetchConversationsRead(): ReadDefinition<ConversationModel[]> {
+    return readOf(
+      queryKeys.chats(),
+      staleTimeOf('chats'),
+      (read) => this.requestConversations(read),
+      readConversations,
+    );
   }
 
   /** A conversation's messages, oldest first. */
-  async fetchMessages(conversationId: number): Promise<MessageModel[]> {
+  fetchMessages(conversationId: number): Promise<MessageModel[]> {
+    return this.requestMessages(conversationId, readMessages);
+  }
+
+  /** The same read, kept by the data layer for the conversation page. */
+  fetchMessagesRead(conversationId: number): ReadDefinition<MessageModel[]> {
+    return readOf(
+      queryKeys.chatMessages(conversationId),
+      staleTimeOf('chatMessages'),
+      (read) => this.requestMessages(conversationId, read),
+      readMessages,
+    );
+  }
+
+  private async requestConversations<T>(read: (body: unknown) => T): Promise<T> {
+    const response = await this.http.get('/chats');
+    if (response.status !== 200) throw missedRule('Failed to load conversations', response.data);
+    return read(response.data);
+  }
+
+  private async requestMessages<T>(conversationId: number, read: (body: unknown) => T): Promise<T> {
     const response = await this.http.get(`/chats/${conversationId.toFixed(0)}`);
-    const list = pagedList(response.data, 'messages');
-    if (!list) throw missedRule('Failed to load messages', response.data);
-    return MessageModel.listFromJson(list, 'data.messages.data');
+    return read(response.data);
   }
 
   /**

@@ -1,21 +1,19 @@
+import { AxiosError, AxiosHeaders } from 'axios';
+import { focusManager, type QueryClient } from '@tanstack/query-core';
+
 import { AppException } from '@core/error/app_exception';
 import i18n from '@core/localization/i18n';
 import type { PickedImage } from '@core/platform/image_picker';
-import { fakeAppVisibility } from '@core/testing/fake_app_visibility';
-import { liveTimers } from '@core/testing/live_timers';
+import { readFrom, testQueryClient } from '@core/testing/test_queries';
 import { startAppServices } from '@core/testing/test_support';
 import { ConversationModel } from '../../data/models/conversation_model';
 import { MessageModel } from '../../data/models/message_model';
 import { ParticipantModel } from '../../data/models/participant_model';
 import {
   ChatCubit,
-  ChatError,
-  ChatListLoaded,
-  ChatMessagesLoaded,
-  ChatSendFailed,
-  ChatSendingMessageWithData,
   CONVERSATIONS_POLL_MS,
   MESSAGES_POLL_MS,
+  type ChatMessagesShown,
   type ChatState,
 } from './chat_cubit';
 
@@ -35,24 +33,38 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-/** A repository whose every call waits until the test answers it, in any order. */
+/** A message as the backend lists it. */
+const messageJson = (id: number, body = `m${id}`) => ({ message_id: id, body, is_sender: 0, is_seen: 1 });
+const messages = (...ids: number[]) => ids.map((id) => messageJson(id));
+
+/**
+ * A repository whose every call waits until the test answers it, in any order. A conversation's
+ * answers are the backend's JSON, read as the app reads it.
+ */
 function heldRepository() {
   const lists: Deferred<ConversationModel[]>[] = [];
-  const reads: Deferred<MessageModel[]>[] = [];
+  const reads: Deferred<unknown[]>[] = [];
   const sends: { args: unknown[]; progress?: (f: number) => void; answer: Deferred<void> }[] = [];
+  const fetchConversations = jest.fn(() => {
+    const d = deferred<ConversationModel[]>();
+    lists.push(d);
+    return d.promise;
+  });
+  const fetchMessages = jest.fn((_id: number) => {
+    const d = deferred<unknown[]>();
+    reads.push(d);
+    return d.promise;
+  });
   return {
     lists,
     reads,
     sends,
-    fetchConversations: jest.fn(() => {
-      const d = deferred<ConversationModel[]>();
-      lists.push(d);
-      return d.promise;
-    }),
-    fetchMessages: jest.fn((_id: number) => {
-      const d = deferred<MessageModel[]>();
-      reads.push(d);
-      return d.promise;
+    fetchConversations,
+    fetchMessages,
+    fetchConversationsRead: () => readFrom(['/chats'], fetchConversations, 0),
+    fetchMessagesRead: (id: number) => ({
+      ...readFrom(['/chats/:id', id], () => fetchMessages(id), 0),
+      decode: (body: unknown) => MessageModel.listFromJson(body, 'data.messages.data'),
     }),
     sendMessage: jest.fn(
       (text: string, id: number, file?: PickedImage | null, progress?: (f: number) => void) => {
@@ -64,228 +76,298 @@ function heldRepository() {
   };
 }
 
+type Held = ReturnType<typeof heldRepository>;
+
 const conversation = (id: number) =>
   new ConversationModel(id, [new ParticipantModel('teacher', 'أ. هاني', '')], null, '');
-const message = (id: number, body = `m${id}`) => new MessageModel(body, {}, false, true, id);
-const messages = (...ids: number[]) => ids.map((id) => message(id));
 const PICTURE: PickedImage = { uri: 'file:///cache/a.jpg', name: 'a.jpg', type: 'image/jpeg' };
 const CONVERSATION = conversation(7);
+const unreachable = () => new AxiosError('Network Error', 'ERR_NETWORK', { headers: new AxiosHeaders() });
 
+/** A state in a few words, so that a sequence reads at a glance. */
 function describeState(s: ChatState): string {
-  if (s instanceof ChatListLoaded) return `list:${s.conversations.map((c) => c.id).join(',')}`;
-  if (s instanceof ChatMessagesLoaded || s instanceof ChatSendingMessageWithData) {
-    const kind = s instanceof ChatMessagesLoaded ? 'loaded' : 'sending';
-    const pending = s.pending.map(
-      (p) => `${p.text || 'picture'}(${p.status}${p.file ? ` ${p.progress}` : ''})`,
-    );
-    return `${kind}:${s.messages.map((m) => m.id).join(',')}${pending.length ? ` +${pending.join(',')}` : ''}`;
+  switch (s.kind) {
+    case 'ChatListLoaded':
+      return `list:${s.conversations.map((c) => c.id).join(',')}`;
+    case 'ChatMessagesLoaded':
+    case 'ChatSendingMessageWithData': {
+      const kind = s.kind === 'ChatMessagesLoaded' ? 'loaded' : 'sending';
+      const pending = s.pending.map(
+        (p) => `${p.text || 'picture'}(${p.status}${p.file ? ` ${p.progress}` : ''})`,
+      );
+      return `${kind}:${s.messages.map((m) => m.id).join(',')}${pending.length ? ` +${pending.join(',')}` : ''}`;
+    }
+    case 'ChatError':
+      return `error:${s.message}`;
+    case 'ChatSendFailed':
+      return `send failed:${s.message}:${s.text}`;
+    default:
+      return s.kind;
   }
-  if (s instanceof ChatError) return `error:${s.message}`;
-  if (s instanceof ChatSendFailed) return `send failed:${s.message}:${s.text}`;
-  return s.constructor.name;
 }
 
-function record(cubit: ChatCubit): string[] {
-  const seen: string[] = [];
-  cubit.subscribe((s) => seen.push(describeState(s)));
-  return seen;
+const mounted: QueryClient[] = [];
+
+function holder(repo: Held = heldRepository(), client: QueryClient = testQueryClient()) {
+  // Mounted as the app's is, so that the app coming back to the front reaches the reads.
+  if (!mounted.includes(client)) {
+    client.mount();
+    mounted.push(client);
+  }
+  const cubit = new ChatCubit(repo, client);
+  const states: ChatState[] = [];
+  cubit.subscribe((s) => states.push(s));
+  const seen = () => states.map(describeState);
+  return { repo, cubit, states, seen, client };
 }
 
-/** Lets the answered promises run their continuations. */
-const settle = () => jest.advanceTimersByTimeAsync(0);
+function shownOf(state: ChatState): ChatMessagesShown {
+  if (state.kind !== 'ChatMessagesLoaded' && state.kind !== 'ChatSendingMessageWithData')
+    throw new Error(`no messages shown: ${state.kind}`);
+  return state;
+}
 
-const visibility = fakeAppVisibility();
+/** Lets the answered promises and the data layer's notifications run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await jest.advanceTimersByTimeAsync(0);
+}
 
 beforeAll(startAppServices);
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  for (const client of mounted.splice(0)) client.unmount();
+  focusManager.setFocused(undefined);
+  jest.useRealTimers();
+});
 
 describe('the conversation list', () => {
-  it('loads with progress, then polls silently every 10 s', async () => {
-    const repo = heldRepository();
-    const cubit = new ChatCubit(repo);
-    const seen = record(cubit);
-    const load = cubit.loadConversations();
+  it('loads with progress, then polls every 10 s, each answer a new value', async () => {
+    const { repo, cubit, states, seen } = holder();
+    void cubit.loadConversations();
     repo.lists[0].resolve([conversation(1), conversation(2)]);
-    await load;
-    expect(seen).toEqual(['ChatLoading', 'list:1,2']);
+    await settle();
+    expect(states).toEqual([
+      { kind: 'ChatLoading' },
+      {
+        kind: 'ChatListLoaded',
+        conversations: [conversation(1), conversation(2)],
+        freshness: expect.objectContaining({ failure: null, fromDevice: false }),
+      },
+    ]);
 
     await jest.advanceTimersByTimeAsync(CONVERSATIONS_POLL_MS - 1);
     expect(repo.fetchConversations).toHaveBeenCalledTimes(1);
     await jest.advanceTimersByTimeAsync(1);
     repo.lists[1].resolve([conversation(2), conversation(1)]);
     await settle();
-    expect(seen).toEqual(['ChatLoading', 'list:1,2', 'list:2,1']);
+    expect(seen().filter((s) => s.startsWith('list'))).toEqual(['list:1,2', 'list:1,2', 'list:2,1']);
     cubit.close();
   });
 
-  it('polls an empty list too; a failed poll changes nothing and the next one goes on', async () => {
-    const repo = heldRepository();
-    const cubit = new ChatCubit(repo);
-    const seen = record(cubit);
-    const load = cubit.loadConversations();
-    repo.lists[0].resolve([]);
-    await load;
+  it('keeps the list through a failed poll, telling the failure and its age; the next poll goes on', async () => {
+    const { repo, cubit, states } = holder();
+    void cubit.loadConversations();
+    repo.lists[0].resolve([conversation(1)]);
+    await settle();
+    const first = states.at(-1)!;
     await jest.advanceTimersByTimeAsync(CONVERSATIONS_POLL_MS);
-    repo.lists[1].reject(new Error('offline'));
+    repo.lists[1].reject(unreachable());
+    await settle();
+    expect(states.at(-1)).toEqual({
+      kind: 'ChatListLoaded',
+      conversations: [conversation(1)],
+      freshness: expect.objectContaining({
+        failure: { kind: 'noConnection', serverMessage: null },
+        updatedAt: first.kind === 'ChatListLoaded' ? first.freshness.updatedAt : -1,
+      }),
+    });
     await jest.advanceTimersByTimeAsync(CONVERSATIONS_POLL_MS);
     repo.lists[2].resolve([conversation(3)]);
     await settle();
-    expect(seen).toEqual(['ChatLoading', 'list:', 'list:3']);
+    expect(states.at(-1)).toEqual({
+      kind: 'ChatListLoaded',
+      conversations: [conversation(3)],
+      freshness: expect.objectContaining({ failure: null }),
+    });
     cubit.close();
   });
 
-  it('shows the failure of the first load and starts no timer', async () => {
-    const repo = heldRepository();
-    const cubit = new ChatCubit(repo);
-    const seen = record(cubit);
-    const load = cubit.loadConversations();
+  it('shows the failure of the first read and does not poll it', async () => {
+    const { repo, cubit, states } = holder();
+    void cubit.loadConversations();
     repo.lists[0].reject(new AppException('Failed to load conversations'));
-    await load;
-    expect(seen).toEqual(['ChatLoading', 'error:Exception: Failed to load conversations']);
-    expect(liveTimers()).toEqual({ pending: 0, repeating: 0 });
+    await settle();
+    expect(states).toEqual([
+      { kind: 'ChatLoading' },
+      {
+        kind: 'ChatError',
+        message: 'Exception: Failed to load conversations',
+        failure: { kind: 'other', serverMessage: null },
+      },
+    ]);
+    await jest.advanceTimersByTimeAsync(3 * CONVERSATIONS_POLL_MS);
+    expect(repo.fetchConversations).toHaveBeenCalledTimes(1);
+    // "Try again" reads it, with progress.
+    void cubit.loadConversations();
+    repo.lists[1].resolve([]);
+    await settle();
+    expect(states.slice(2).map(describeState)).toEqual(['ChatLoading', 'list:']);
     cubit.close();
   });
 
-  it.each([
-    ['the newer answer first: the older one is dropped', [1, 0], ['list:1', 'list:3']],
-    ['in order: both are shown, the newer last', [0, 1], ['list:1', 'list:2', 'list:3']],
-  ])(
-    'shows only answers newer than the one shown, with overlapping polls: %s',
-    async (_case, order, shown) => {
-      const repo = heldRepository();
-      const cubit = new ChatCubit(repo);
-      const seen = record(cubit);
-      const load = cubit.loadConversations();
-      repo.lists[0].resolve([conversation(1)]);
-      await load;
-      // Two polls under way at once: the first outlasts its period.
-      await jest.advanceTimersByTimeAsync(2 * CONVERSATIONS_POLL_MS);
-      expect(repo.fetchConversations).toHaveBeenCalledTimes(3);
-      const answers = [[conversation(2)], [conversation(3)]];
-      for (const i of order) {
-        repo.lists[1 + i].resolve(answers[i]);
-        await settle();
-      }
-      expect(seen.slice(1)).toEqual(shown);
-      cubit.close();
-    },
-  );
-
-  it('reads again at once when asked to, silently and only over a shown list', async () => {
-    const repo = heldRepository();
-    const cubit = new ChatCubit(repo);
-    const seen = record(cubit);
-    const load = cubit.loadConversations();
+  it('sends no second poll while one outlasts its period', async () => {
+    const { repo, cubit, seen } = holder();
+    void cubit.loadConversations();
     repo.lists[0].resolve([conversation(1)]);
-    await load;
+    await settle();
+    await jest.advanceTimersByTimeAsync(3 * CONVERSATIONS_POLL_MS);
+    expect(repo.fetchConversations).toHaveBeenCalledTimes(2);
+    repo.lists[1].resolve([conversation(2)]);
+    await settle();
+    expect(seen().at(-1)).toBe('list:2');
+    cubit.close();
+  });
+
+  it('reads again at once when asked to, over the list shown', async () => {
+    const { repo, cubit, seen } = holder();
+    void cubit.loadConversations();
+    repo.lists[0].resolve([conversation(1)]);
+    await settle();
     const refresh = cubit.refreshConversations();
-    repo.lists[1].reject(new Error('offline'));
+    repo.lists[1].resolve([conversation(2)]);
+    await settle();
     await refresh;
-    const again = cubit.refreshConversations();
-    repo.lists[2].resolve([conversation(2)]);
-    await again;
-    expect(seen).toEqual(['ChatLoading', 'list:1', 'list:2']);
+    expect(seen()).toEqual(['ChatLoading', 'list:1', 'list:1', 'list:2']);
+    cubit.close();
+  });
+
+  it('shows a list read before at once on a new visit, and reads it again beneath', async () => {
+    const client = testQueryClient();
+    const repo = heldRepository();
+    const before = holder(repo, client);
+    void before.cubit.loadConversations();
+    repo.lists[0].resolve([conversation(1)]);
+    await settle();
+    before.cubit.close();
+
+    const { cubit, seen } = holder(repo, client);
+    void cubit.loadConversations();
+    expect(seen()).toEqual(['list:1']);
+    expect(repo.fetchConversations).toHaveBeenCalledTimes(2);
+    repo.lists[1].resolve([conversation(1), conversation(2)]);
+    await settle();
+    expect(seen().at(-1)).toBe('list:1,2');
     cubit.close();
   });
 
   it('reads nothing while the app is in the background and reads at once on return', async () => {
-    const repo = heldRepository();
-    const cubit = new ChatCubit(repo);
-    const load = cubit.loadConversations();
+    const { repo, cubit } = holder();
+    void cubit.loadConversations();
     repo.lists[0].resolve([]);
-    await load;
-    visibility.hide();
+    await settle();
+    focusManager.setFocused(false);
     await jest.advanceTimersByTimeAsync(6 * CONVERSATIONS_POLL_MS);
     expect(repo.fetchConversations).toHaveBeenCalledTimes(1);
-    visibility.show();
+    focusManager.setFocused(true);
+    await settle();
     expect(repo.fetchConversations).toHaveBeenCalledTimes(2);
-    await jest.advanceTimersByTimeAsync(CONVERSATIONS_POLL_MS);
-    expect(repo.fetchConversations).toHaveBeenCalledTimes(3);
     cubit.close();
   });
 });
 
 /** A holder showing the conversation's first messages, its poll running. */
 async function openConversation(ids = [1, 2]) {
-  const repo = heldRepository();
-  const cubit = new ChatCubit(repo);
-  const seen = record(cubit);
-  const load = cubit.loadMessages(CONVERSATION);
-  repo.reads[0].resolve(messages(...ids));
-  await load;
-  return { repo, cubit, seen };
+  const opened = holder();
+  void opened.cubit.loadMessages(CONVERSATION);
+  opened.repo.reads[0].resolve(messages(...ids));
+  await settle();
+  return opened;
 }
 
 describe('one conversation', () => {
   it("loads the messages with the conversation's participants, then polls every 5 s", async () => {
-    const { repo, cubit, seen } = await openConversation();
-    expect(seen).toEqual(['ChatLoadingMessages', 'loaded:1,2']);
-    expect((cubit.state as ChatMessagesLoaded).participants).toBe(CONVERSATION.participants);
+    const { repo, cubit, states, seen } = await openConversation();
+    expect(states).toEqual([
+      { kind: 'ChatLoadingMessages' },
+      {
+        kind: 'ChatMessagesLoaded',
+        messages: [
+          new MessageModel('m1', undefined, false, true, 1),
+          new MessageModel('m2', undefined, false, true, 2),
+        ],
+        participants: CONVERSATION.participants,
+        pending: [],
+        freshness: expect.objectContaining({ failure: null }),
+      },
+    ]);
     expect(repo.fetchMessages).toHaveBeenLastCalledWith(7);
     await jest.advanceTimersByTimeAsync(MESSAGES_POLL_MS);
     repo.reads[1].resolve(messages(1, 2, 3));
     await settle();
-    expect(seen.at(-1)).toBe('loaded:1,2,3');
+    expect(seen().at(-1)).toBe('loaded:1,2,3');
     expect(repo.fetchMessages).toHaveBeenCalledTimes(2);
     cubit.close();
   });
 
   it('keeps the records of unchanged messages, so their rows need no rebuild', async () => {
     const { repo, cubit } = await openConversation();
-    const first = (cubit.state as ChatMessagesLoaded).messages;
+    const first = shownOf(cubit.state).messages;
     await jest.advanceTimersByTimeAsync(MESSAGES_POLL_MS);
-    repo.reads[1].resolve([message(1), message(2, 'edited'), message(3)]);
+    repo.reads[1].resolve([messageJson(1), messageJson(2, 'edited'), messageJson(3)]);
     await settle();
-    const next = (cubit.state as ChatMessagesLoaded).messages;
+    const next = shownOf(cubit.state).messages;
     expect([next[0] === first[0], next[1] === first[1], next[1].body]).toEqual([true, false, 'edited']);
     await jest.advanceTimersByTimeAsync(MESSAGES_POLL_MS);
-    repo.reads[2].resolve([message(1), message(2, 'edited'), message(3)]);
+    repo.reads[2].resolve([messageJson(1), messageJson(2, 'edited'), messageJson(3)]);
     await settle();
-    expect((cubit.state as ChatMessagesLoaded).messages).toBe(next);
+    expect(shownOf(cubit.state).messages).toBe(next);
     cubit.close();
   });
 
-  it('shows the failure of the first load and starts no timer', async () => {
-    const repo = heldRepository();
-    const cubit = new ChatCubit(repo);
-    const seen = record(cubit);
-    const load = cubit.loadMessages(CONVERSATION);
+  it('shows the failure of the first read and does not poll it', async () => {
+    const { repo, cubit, states } = holder();
+    void cubit.loadMessages(CONVERSATION);
     repo.reads[0].reject(new Error('timeout of 30000ms exceeded'));
-    await load;
-    expect(seen).toEqual(['ChatLoadingMessages', 'error:timeout of 30000ms exceeded']);
-    expect(liveTimers()).toEqual({ pending: 0, repeating: 0 });
+    await settle();
+    expect(states).toEqual([
+      { kind: 'ChatLoadingMessages' },
+      { kind: 'ChatError', message: 'timeout of 30000ms exceeded', failure: expect.anything() },
+    ]);
+    await jest.advanceTimersByTimeAsync(3 * MESSAGES_POLL_MS);
+    expect(repo.fetchMessages).toHaveBeenCalledTimes(1);
     cubit.close();
   });
 
-  it('drops an older poll that answers after a newer one', async () => {
-    const { repo, cubit, seen } = await openConversation([1]);
-    await jest.advanceTimersByTimeAsync(2 * MESSAGES_POLL_MS);
-    repo.reads[2].resolve(messages(1, 2, 3));
+  it('keeps the messages through a failed poll, with the failure told', async () => {
+    const { repo, cubit } = await openConversation();
+    await jest.advanceTimersByTimeAsync(MESSAGES_POLL_MS);
+    repo.reads[1].reject(unreachable());
     await settle();
-    repo.reads[1].resolve(messages(1, 2));
-    await settle();
-    expect(seen.slice(1)).toEqual(['loaded:1', 'loaded:1,2,3']);
+    const shown = shownOf(cubit.state);
+    expect([shown.messages.map((m) => m.id), shown.freshness.failure?.kind]).toEqual([
+      [1, 2],
+      'noConnection',
+    ]);
     cubit.close();
   });
 
-  it('stops both polls when closed, also with a read under way', async () => {
+  it('stops polling when closed, also with a read under way', async () => {
     const { repo, cubit, seen } = await openConversation();
     await jest.advanceTimersByTimeAsync(MESSAGES_POLL_MS);
     cubit.close();
-    expect(liveTimers()).toEqual({ pending: 0, repeating: 0 });
     repo.reads[1].resolve(messages(1, 2, 3));
     await jest.advanceTimersByTimeAsync(10 * MESSAGES_POLL_MS);
     expect(repo.fetchMessages).toHaveBeenCalledTimes(2);
-    expect(seen).toEqual(['ChatLoadingMessages', 'loaded:1,2']);
+    expect(seen()).toEqual(['ChatLoadingMessages', 'loaded:1,2', 'loaded:1,2']);
   });
 
   it('reads nothing in the background and reads at once on return', async () => {
     const { repo, cubit } = await openConversation();
-    visibility.hide();
+    focusManager.setFocused(false);
     await jest.advanceTimersByTimeAsync(12 * MESSAGES_POLL_MS);
     expect(repo.fetchMessages).toHaveBeenCalledTimes(1);
-    visibility.show();
+    focusManager.setFocused(true);
+    await settle();
     expect(repo.fetchMessages).toHaveBeenCalledTimes(2);
     cubit.close();
   });
@@ -296,13 +378,18 @@ describe('sending', () => {
     const { repo, cubit, seen } = await openConversation();
     const sending = cubit.sendMessage('مساء الخير', CONVERSATION);
     expect(repo.sendMessage).toHaveBeenCalledWith('مساء الخير', 7, null, undefined);
-    expect(seen.at(-1)).toBe('sending:1,2 +مساء الخير(sending)');
+    expect(seen().at(-1)).toBe('sending:1,2 +مساء الخير(sending)');
     repo.sends[0].answer.resolve();
     await settle();
-    expect(seen.at(-1)).toBe('loaded:1,2 +مساء الخير(sent)');
+    expect(seen().at(-1)).toBe('loaded:1,2 +مساء الخير(sent)');
     repo.reads[1].resolve(messages(1, 2, 3));
+    await settle();
     await sending;
-    expect(seen.slice(1)).toEqual([
+    expect(
+      seen()
+        .slice(1)
+        .filter((s, i, all) => s !== all[i - 1]),
+    ).toEqual([
       'loaded:1,2',
       'sending:1,2 +مساء الخير(sending)',
       'loaded:1,2 +مساء الخير(sent)',
@@ -311,23 +398,32 @@ describe('sending', () => {
     cubit.close();
   });
 
-  it('keeps the messages and the polling after a failed send, and gives the text back', async () => {
-    const { repo, cubit, seen } = await openConversation();
-    const sending = cubit.sendMessage('سؤال', CONVERSATION);
-    repo.sends[0].answer.reject(new Error('Network Error'));
-    await sending;
-    expect(seen.slice(1)).toEqual([
-      'loaded:1,2',
-      'sending:1,2 +سؤال(sending)',
-      `send failed:${i18n.t('message_send_error')}:سؤال`,
-      'loaded:1,2',
-    ]);
-    await jest.advanceTimersByTimeAsync(MESSAGES_POLL_MS);
-    repo.reads[1].resolve(messages(1, 2, 4));
-    await settle();
-    expect(seen.at(-1)).toBe('loaded:1,2,4');
-    cubit.close();
-  });
+  it.each([
+    ['refused by the service', new Error('Network Error'), 'message_send_error'],
+    ['offline, at once in the words for no connection', unreachable(), 'failure_no_connection'],
+  ] as const)(
+    'keeps the messages and the polling after a send %s, and gives the text back',
+    async (_case, error, key) => {
+      const told = i18n.t(key);
+      const { repo, cubit, seen } = await openConversation();
+      const sending = cubit.sendMessage('سؤال', CONVERSATION);
+      repo.sends[0].answer.reject(error);
+      await sending;
+      expect(seen().slice(1)).toEqual([
+        'loaded:1,2',
+        'sending:1,2 +سؤال(sending)',
+        `send failed:${told}:سؤال`,
+        'loaded:1,2',
+      ]);
+      // Never sent again by itself.
+      await jest.advanceTimersByTimeAsync(MESSAGES_POLL_MS);
+      expect(repo.sendMessage).toHaveBeenCalledTimes(1);
+      repo.reads[1].resolve(messages(1, 2, 4));
+      await settle();
+      expect(seen().at(-1)).toBe('loaded:1,2,4');
+      cubit.close();
+    },
+  );
 
   it('shows a picture with its upload progress, and the message once the backend has it', async () => {
     const { repo, cubit, seen } = await openConversation();
@@ -340,8 +436,13 @@ describe('sending', () => {
     repo.sends[0].answer.resolve();
     await settle();
     repo.reads[1].resolve(messages(1, 2, 3));
+    await settle();
     await sending;
-    expect(seen.slice(1)).toEqual([
+    expect(
+      seen()
+        .slice(1)
+        .filter((s, i, all) => s !== all[i - 1]),
+    ).toEqual([
       'loaded:1,2',
       'sending:1,2 +picture(sending 0)',
       'sending:1,2 +picture(sending 0.25)',
@@ -357,18 +458,18 @@ describe('sending', () => {
     const first = cubit.sendMessage('', CONVERSATION, PICTURE);
     repo.sends[0].answer.reject(new Error('Network Error'));
     await first;
-    expect(seen.slice(-2)).toEqual([
+    expect(seen().slice(-2)).toEqual([
       `send failed:${i18n.t('message_send_error')}:`,
       'loaded:1,2 +picture(failed 0)',
     ]);
-    const key = (cubit.state as ChatMessagesLoaded).pending[0].key;
+    const key = shownOf(cubit.state).pending[0].key;
     const retry = cubit.retryPending(key);
     expect(repo.sendMessage).toHaveBeenLastCalledWith('', 7, PICTURE, expect.any(Function));
-    expect(seen.at(-1)).toBe('sending:1,2 +picture(sending 0)');
+    expect(seen().at(-1)).toBe('sending:1,2 +picture(sending 0)');
     repo.sends[1].answer.reject(new Error('Network Error'));
     await retry;
     cubit.discardPending(key);
-    expect(seen.at(-1)).toBe('loaded:1,2');
+    expect(seen().at(-1)).toBe('loaded:1,2');
     cubit.close();
   });
 
@@ -378,12 +479,28 @@ describe('sending', () => {
     await jest.advanceTimersByTimeAsync(MESSAGES_POLL_MS);
     repo.reads[1].resolve(messages(1, 2, 3));
     await settle();
-    expect(seen.at(-1)).toBe('sending:1,2,3 +hi(sending)');
+    expect(seen().at(-1)).toBe('sending:1,2,3 +hi(sending)');
     repo.sends[0].answer.resolve();
     await settle();
     repo.reads[2].resolve(messages(1, 2, 3, 4));
+    await settle();
     await sending;
-    expect(seen.at(-1)).toBe('loaded:1,2,3,4');
+    expect(seen().at(-1)).toBe('loaded:1,2,3,4');
+    cubit.close();
+  });
+
+  it('drops a poll that left before the message was accepted, and shows the read after it', async () => {
+    const { repo, cubit, seen } = await openConversation();
+    const sending = cubit.sendMessage('hi', CONVERSATION);
+    // A poll on its way when the send is accepted cannot hold the message.
+    await jest.advanceTimersByTimeAsync(MESSAGES_POLL_MS);
+    repo.sends[0].answer.resolve();
+    await settle();
+    repo.reads[1].resolve(messages(1, 2));
+    repo.reads[2].resolve(messages(1, 2, 3));
+    await settle();
+    await sending;
+    expect(seen().slice(-2)).toEqual(['loaded:1,2 +hi(sent)', 'loaded:1,2,3']);
     cubit.close();
   });
 
@@ -394,44 +511,42 @@ describe('sending', () => {
     repo.sends[0].answer.resolve();
     await settle();
     repo.reads[1].resolve(messages(1, 2, 3));
+    await settle();
     await a;
-    expect(seen.at(-1)).toBe('sending:1,2,3 +b(sending)');
+    expect(seen().at(-1)).toBe('sending:1,2,3 +b(sending)');
     repo.sends[1].answer.resolve();
     await settle();
     repo.reads[2].resolve(messages(1, 2, 3, 4));
+    await settle();
     await b;
-    expect(seen.at(-1)).toBe('loaded:1,2,3,4');
+    expect(seen().at(-1)).toBe('loaded:1,2,3,4');
     cubit.close();
   });
 
   it('emits no sending state while the conversation is still loading; the read after it shows the messages', async () => {
-    const repo = heldRepository();
-    const cubit = new ChatCubit(repo);
-    const seen = record(cubit);
-    const load = cubit.loadMessages(CONVERSATION);
+    const { repo, cubit, seen } = holder();
+    void cubit.loadMessages(CONVERSATION);
     const sending = cubit.sendMessage('early', CONVERSATION);
     repo.sends[0].answer.resolve();
     await settle();
-    repo.reads[1].resolve(messages(1, 2, 3));
-    await sending;
-    // The first load's answer is older than the one shown.
+    // The first read left before the message was accepted: it is dropped.
     repo.reads[0].resolve(messages(1, 2));
-    await load;
-    expect(seen).toEqual(['ChatLoadingMessages', 'loaded:1,2,3']);
+    repo.reads[1].resolve(messages(1, 2, 3));
+    await settle();
+    await sending;
+    expect(seen()).toEqual(['ChatLoadingMessages', 'loaded:1,2,3']);
     await jest.advanceTimersByTimeAsync(MESSAGES_POLL_MS);
     expect(repo.fetchMessages).toHaveBeenCalledTimes(3);
     cubit.close();
   });
 
   it('keeps the loading state after a send that failed during the load, and tells it', async () => {
-    const repo = heldRepository();
-    const cubit = new ChatCubit(repo);
-    const seen = record(cubit);
+    const { repo, cubit, seen } = holder();
     void cubit.loadMessages(CONVERSATION);
     const sending = cubit.sendMessage('early', CONVERSATION);
     repo.sends[0].answer.reject(new Error('Network Error'));
     await sending;
-    expect(seen).toEqual([
+    expect(seen()).toEqual([
       'ChatLoadingMessages',
       `send failed:${i18n.t('message_send_error')}:early`,
       'ChatLoadingMessages',
@@ -444,14 +559,23 @@ describe('sending', () => {
     const sending = cubit.sendMessage('ok', CONVERSATION);
     repo.sends[0].answer.resolve();
     await settle();
-    repo.reads[1].reject(new Error('Network Error'));
+    repo.reads[1].reject(unreachable());
+    await settle();
     await sending;
-    expect(seen.at(-1)).toBe('loaded:1,2 +ok(sent)');
-    expect(seen.some((s) => s.startsWith('send failed'))).toBe(false);
+    expect(seen().at(-1)).toBe('loaded:1,2 +ok(sent)');
+    expect(seen().some((s) => s.startsWith('send failed'))).toBe(false);
     await jest.advanceTimersByTimeAsync(MESSAGES_POLL_MS);
     repo.reads[2].resolve(messages(1, 2, 3));
     await settle();
-    expect(seen.at(-1)).toBe('loaded:1,2,3');
+    expect(seen().at(-1)).toBe('loaded:1,2,3');
+    cubit.close();
+  });
+
+  it('emits frozen values: a state cannot be changed after the fact', async () => {
+    const { cubit } = await openConversation();
+    const shown = shownOf(cubit.state);
+    expect(() => (shown.messages as MessageModel[]).push(shown.messages[0])).toThrow(TypeError);
+    expect(Object.isFrozen(shown)).toBe(true);
     cubit.close();
   });
 });

@@ -1,5 +1,10 @@
-import { failureOf, OTHER_FAILURE, type AppFailure } from '@core/error/app_failure';
-import { failureText } from '@core/error/app_exception';
+import type { QueryClient, QueryKey } from '@tanstack/query-core';
+
+import { invalidateAfter } from '@core/data/invalidations';
+import { queryClient } from '@core/data/query_client';
+import { FollowedRead, FRESH, type Freshness, type ReadDefinition } from '@core/data/query_watch';
+import { failureOf, type AppFailure } from '@core/error/app_failure';
+import { failureSentence } from '@core/error/failure_sentence';
 import i18n from '@core/localization/i18n';
 import type { PickedImage } from '@core/platform/image_picker';
 import { Cubit } from '@core/state/cubit';
@@ -16,229 +21,221 @@ export const MESSAGES_POLL_MS = 5_000;
  * on its way (a picture with how much of it went up), accepted and waiting for the next read,
  * or refused, to be sent again or dropped.
  */
-export class PendingMessage {
-  constructor(
-    readonly key: string,
-    readonly text: string,
-    readonly file: PickedImage | null,
-    /** Of the upload, from 0 to 1. */
-    readonly progress: number,
-    readonly status: 'sending' | 'sent' | 'failed',
-  ) {}
-
-  with(changes: Partial<Pick<PendingMessage, 'progress' | 'status'>>): PendingMessage {
-    return new PendingMessage(
-      this.key,
-      this.text,
-      this.file,
-      changes.progress ?? this.progress,
-      changes.status ?? this.status,
-    );
-  }
+export interface PendingMessage {
+  readonly key: string;
+  readonly text: string;
+  readonly file: PickedImage | null;
+  /** Of the upload, from 0 to 1. */
+  readonly progress: number;
+  readonly status: 'sending' | 'sent' | 'failed';
 }
 
-export abstract class ChatState {}
-export class ChatInitial extends ChatState {}
-export class ChatLoading extends ChatState {}
-export class ChatListLoaded extends ChatState {
-  constructor(readonly conversations: ConversationModel[]) {
-    super();
-  }
+/** What a page showing a conversation's messages reads. */
+interface MessagesShown {
+  /** Oldest first. */
+  readonly messages: readonly MessageModel[];
+  readonly participants: readonly ParticipantModel[];
+  /** The student's messages on their way, shown after the others. */
+  readonly pending: readonly PendingMessage[];
+  /** How current the messages are. */
+  readonly freshness: Freshness;
 }
-export class ChatLoadingMessages extends ChatState {}
-export class ChatMessagesLoaded extends ChatState {
-  constructor(
-    readonly messages: MessageModel[],
-    readonly participants: ParticipantModel[],
-    /** The student's messages on their way, shown after the others. */
-    readonly pending: readonly PendingMessage[] = [],
-  ) {
-    super();
-  }
-}
-export class ChatSendingMessageWithData extends ChatState {
-  constructor(
-    readonly messages: MessageModel[],
-    readonly participants: ParticipantModel[],
-    readonly pending: readonly PendingMessage[] = [],
-  ) {
-    super();
-  }
-}
-export class ChatError extends ChatState {
-  constructor(
-    readonly message: string,
-    /** What went wrong, as the student is told it. */
-    readonly failure: AppFailure = OTHER_FAILURE,
-  ) {
-    super();
-  }
-}
-/**
- * A send that failed, for the screen to tell and to put the text back in the field. It is
- * followed at once by the state it interrupted, so the conversation stays on screen.
- */
-export class ChatSendFailed extends ChatState {
-  constructor(
-    readonly message: string,
-    /** What the student had typed; empty for a picture, whose bubble keeps it. */
-    readonly text: string,
-  ) {
-    super();
-  }
-}
+
+export type ChatState =
+  | { readonly kind: 'ChatInitial' }
+  | { readonly kind: 'ChatLoading' }
+  | {
+      readonly kind: 'ChatListLoaded';
+      readonly conversations: readonly ConversationModel[];
+      /** How current the list is. */
+      readonly freshness: Freshness;
+    }
+  | { readonly kind: 'ChatLoadingMessages' }
+  | ({ readonly kind: 'ChatMessagesLoaded' } & MessagesShown)
+  | ({ readonly kind: 'ChatSendingMessageWithData' } & MessagesShown)
+  | {
+      readonly kind: 'ChatError';
+      readonly message: string;
+      /** What went wrong, as the student is told it. */
+      readonly failure: AppFailure;
+    }
+  /**
+   * A send that failed, for the screen to tell and to put the text back in the field. It is
+   * followed at once by the state it interrupted, so the conversation stays on screen.
+   */
+  | {
+      readonly kind: 'ChatSendFailed';
+      readonly message: string;
+      /** What the student had typed; empty for a picture, whose bubble keeps it. */
+      readonly text: string;
+    };
 
 /** The states that show a conversation's messages. */
-export type ChatMessagesShown = ChatMessagesLoaded | ChatSendingMessageWithData;
+export type ChatMessagesShown = Extract<
+  ChatState,
+  { kind: 'ChatMessagesLoaded' | 'ChatSendingMessageWithData' }
+>;
 
 export const showsMessages = (state: ChatState): state is ChatMessagesShown =>
-  state instanceof ChatMessagesLoaded || state instanceof ChatSendingMessageWithData;
+  state.kind === 'ChatMessagesLoaded' || state.kind === 'ChatSendingMessageWithData';
 
-type Source = Pick<ChatRepository, 'fetchConversations' | 'fetchMessages' | 'sendMessage'>;
+type Source = Pick<ChatRepository, 'fetchConversationsRead' | 'fetchMessagesRead' | 'sendMessage'>;
 
-/** A message of the new read that shows the same as one already held is the held one. */
-function reuseUnchanged(previous: MessageModel[] | null, next: MessageModel[]): MessageModel[] {
-  if (!previous) return next;
-  const byId = new Map(previous.filter((m) => m.id !== 0).map((m) => [m.id, m]));
-  const merged = next.map((m, i) => {
-    const held = m.id !== 0 ? byId.get(m.id) : previous[i];
-    return held?.sameAs(m) ? held : m;
-  });
-  const unchanged = merged.length === previous.length && merged.every((m, i) => m === previous[i]);
-  return unchanged ? previous : merged;
+/**
+ * Polls once there is something shown to keep fresh: a first read that failed is read again by
+ * "try again", not under the student's eyes every few seconds.
+ */
+const polledOnceShown =
+  (periodMs: number) =>
+  (query: { state: { data: unknown } }): number | false =>
+    query.state.data === undefined ? false : periodMs;
+
+/** Offline a send fails at once, and says so in the words every page uses for it. */
+function sendFailureText(error: unknown): string {
+  const failure = failureOf(error);
+  return failure.kind === 'noConnection' ? failureSentence(failure) : i18n.t('message_send_error');
 }
 
 /**
- * One page's conversations: the list of them, or one conversation's messages, kept fresh by
- * polling while the app is in front, and the student's sends.
- *
- * Reads may overlap (a poll that outlasts its period, a read after a send): each read is
- * numbered when it starts, and an answer older than the one shown is dropped, so what is shown
- * never goes back in time.
+ * One page's conversations: the list of them, or one conversation's messages, each a read of
+ * the data layer polled while the app is in front, and the student's sends.
  */
 export class ChatCubit extends Cubit<ChatState> {
-  private _conversationPoll: (() => void) | null = null;
-  private _messagePoll: (() => void) | null = null;
+  private readonly list: FollowedRead<ChatState, ConversationModel[]>;
 
-  private _listReads = 0;
-  private _listShown = 0;
-  private _latestListLoad = 0;
+  private messagesRead: { id: number; key: QueryKey; read: FollowedRead<ChatState, MessageModel[]> } | null =
+    null;
+  private conversation: ConversationModel | null = null;
+  private shown: { messages: readonly MessageModel[]; freshness: Freshness } | null = null;
 
-  private _conversation: ConversationModel | null = null;
-  private _messages: MessageModel[] | null = null;
-  private _participants: ParticipantModel[] = [];
-  private _messageReads = 0;
-  private _messagesShown = 0;
-  private _latestMessagesLoad = 0;
+  private pending: readonly PendingMessage[] = [];
+  /** For each accepted pending message, the count of answers from which one surely holds it. */
+  private readonly heldFrom = new Map<string, number>();
+  private sendsUnderway = 0;
+  private nextPending = 1;
 
-  private _pending: PendingMessage[] = [];
-  /** For each accepted pending message, the first read that surely holds it. */
-  private readonly _heldFrom = new Map<string, number>();
-  private _sendsUnderway = 0;
-  private _nextPending = 1;
-
-  constructor(private readonly repository: Source = ChatRepository._instance) {
-    super(new ChatInitial());
+  constructor(
+    private readonly repository: Source = ChatRepository._instance,
+    private readonly client: QueryClient = queryClient,
+  ) {
+    super({ kind: 'ChatInitial' });
+    this.list = new FollowedRead<ChatState, ConversationModel[]>(
+      client,
+      () => ({
+        ...repository.fetchConversationsRead(),
+        refetchInterval: polledOnceShown(CONVERSATIONS_POLL_MS),
+      }),
+      {
+        loading: () => ({ kind: 'ChatLoading' }),
+        loaded: (conversations, freshness) => ({ kind: 'ChatListLoaded', conversations, freshness }),
+        failed: (message, failure) => ({ kind: 'ChatError', message, failure }),
+      },
+      (state) => this.emit(state),
+    );
+    this.onClose(() => {
+      this.list.stop();
+      this.messagesRead?.read.stop();
+    });
   }
 
-  async loadConversations(): Promise<void> {
-    this.emit(new ChatLoading());
-    const read = ++this._listReads;
-    this._latestListLoad = read;
-    try {
-      const conversations = await this.repository.fetchConversations();
-      if (read <= this._listShown) return;
-      this._listShown = read;
-      this.emit(new ChatListLoaded(conversations));
-      this._conversationPoll?.();
-      this._conversationPoll = this.setRepeatingTimer(
-        () => void this._pollConversations(),
-        CONVERSATIONS_POLL_MS,
-      );
-    } catch (error) {
-      if (read !== this._latestListLoad || read <= this._listShown) return;
-      this.addError(error);
-      this.emit(new ChatError(failureText(error), failureOf(error)));
-    }
+  /** The list as kept, read again when stale; called again, it asks the server in any case. */
+  loadConversations(): Promise<void> {
+    return this.list.read();
   }
 
   /**
-   * Reads the list again at once, silently, as a poll does: when the student comes back from a
+   * Reads the list again at once, over the list shown: when the student comes back from a
    * conversation, its mark should not wait for the next tick.
    */
   refreshConversations(): Promise<void> {
-    return this._pollConversations();
+    return this.list.read();
   }
 
-  async loadMessages(conversation: ConversationModel): Promise<void> {
-    this._conversation = conversation;
-    this._participants = conversation.participants;
-    this.emit(new ChatLoadingMessages());
-    const read = ++this._messageReads;
-    this._latestMessagesLoad = read;
-    try {
-      const messages = await this.repository.fetchMessages(conversation.id);
-      if (read <= this._messagesShown) return;
-      this._showMessages(read, messages);
-      this._startMessagePoll();
-    } catch (error) {
-      if (read !== this._latestMessagesLoad || read <= this._messagesShown) return;
-      this.addError(error);
-      this.emit(new ChatError(failureText(error), failureOf(error)));
-    }
+  /** The conversation's messages as kept, read again when stale, then polled; again on "try again". */
+  loadMessages(conversation: ConversationModel): Promise<void> {
+    return this.follow(conversation).read();
   }
 
   /**
    * Sends a text, or a picture (`filePath`, the picked file) with an empty text. The message
    * shows at once as pending; it becomes the backend's message with the next read after it was
-   * accepted. A failure keeps everything on screen and says so.
+   * accepted. A failure keeps everything on screen and says so. A send is never repeated by
+   * itself.
    */
   async sendMessage(
     text: string,
     conversation: ConversationModel,
     filePath?: PickedImage | null,
   ): Promise<void> {
-    if (!this._conversation) {
-      this._conversation = conversation;
-      this._participants = conversation.participants;
-    }
-    const pending = new PendingMessage(
-      `pending-${this._nextPending++}`,
+    if (!this.conversation) this.conversation = conversation;
+    const pending: PendingMessage = {
+      key: `pending-${this.nextPending++}`,
       text,
-      filePath ?? null,
-      0,
-      'sending',
-    );
-    this._pending = [...this._pending, pending];
-    await this._send(pending, conversation);
+      file: filePath ?? null,
+      progress: 0,
+      status: 'sending',
+    };
+    this.pending = [...this.pending, pending];
+    await this.send(pending, conversation);
   }
 
   /** Sends a refused picture again, in its place in the conversation. */
   async retryPending(key: string): Promise<void> {
-    const failed = this._pending.find((p) => p.key === key && p.status === 'failed');
-    if (!failed || !this._conversation) return;
-    this._replacePending(key, failed.with({ status: 'sending', progress: 0 }));
-    await this._send(failed, this._conversation);
+    const failed = this.pending.find((p) => p.key === key && p.status === 'failed');
+    if (!failed || !this.conversation) return;
+    this.replacePending(key, { ...failed, status: 'sending', progress: 0 });
+    await this.send(failed, this.conversation);
   }
 
   /** Drops a refused picture from the conversation. */
   discardPending(key: string): void {
-    if (!this._pending.some((p) => p.key === key && p.status === 'failed')) return;
-    this._pending = this._pending.filter((p) => p.key !== key);
-    if (showsMessages(this.state)) this._emitMessages();
+    if (!this.pending.some((p) => p.key === key && p.status === 'failed')) return;
+    this.pending = this.pending.filter((p) => p.key !== key);
+    if (showsMessages(this.state)) this.emitMessages();
   }
 
-  private async _send(pending: PendingMessage, conversation: ConversationModel): Promise<void> {
-    this._sendsUnderway++;
+  private follow(conversation: ConversationModel): FollowedRead<ChatState, MessageModel[]> {
+    const followed = this.messagesRead;
+    if (followed?.id === conversation.id) return followed.read;
+    followed?.read.stop();
+    this.conversation = conversation;
+    this.shown = null;
+    const definition: ReadDefinition<MessageModel[]> = {
+      ...this.repository.fetchMessagesRead(conversation.id),
+      refetchInterval: polledOnceShown(MESSAGES_POLL_MS),
+    };
+    const read = new FollowedRead<ChatState, MessageModel[]>(
+      this.client,
+      () => definition,
+      {
+        loading: () => ({ kind: 'ChatLoadingMessages' }),
+        loaded: (messages, freshness) => {
+          this.shown = { messages, freshness };
+          this.dropHeld(definition.queryKey);
+          return this.messagesState();
+        },
+        failed: (message, failure) => {
+          this.shown = null;
+          return { kind: 'ChatError', message, failure };
+        },
+      },
+      (state) => this.emit(state),
+    );
+    this.messagesRead = { id: conversation.id, key: definition.queryKey, read };
+    return read;
+  }
+
+  private async send(pending: PendingMessage, conversation: ConversationModel): Promise<void> {
+    this.sendsUnderway++;
     // Before any messages arrived there is nothing to show the pending one with.
-    if (showsMessages(this.state)) this._emitMessages();
+    if (showsMessages(this.state)) this.emitMessages();
     let shownProgress = 0;
     const onProgress = (fraction: number) => {
       // Whole percents are enough for the ring and spare the list a rebuild per event.
       const percent = Math.floor(fraction * 100);
       if (percent <= shownProgress) return;
       shownProgress = percent;
-      this._updatePending(pending.key, { progress: percent / 100 });
+      this.updatePending(pending.key, { progress: percent / 100 });
     };
     try {
       await this.repository.sendMessage(
@@ -248,102 +245,71 @@ export class ChatCubit extends Cubit<ChatState> {
         pending.file ? onProgress : undefined,
       );
     } catch (error) {
-      this._sendsUnderway--;
+      this.sendsUnderway--;
       this.addError(error);
       // A picture stays with its retry mark; a text goes back to the field.
-      if (pending.file) this._updatePending(pending.key, { status: 'failed' }, false);
-      else this._pending = this._pending.filter((p) => p.key !== pending.key);
+      if (pending.file) this.updatePending(pending.key, { status: 'failed' }, false);
+      else this.pending = this.pending.filter((p) => p.key !== pending.key);
       const interrupted = this.state;
-      this.emit(new ChatSendFailed(i18n.t('message_send_error'), pending.text));
-      if (showsMessages(interrupted)) this._emitMessages();
+      this.emit({ kind: 'ChatSendFailed', message: sendFailureText(error), text: pending.text });
+      if (showsMessages(interrupted)) this.emitMessages();
       else this.emit(interrupted);
       return;
     }
-    this._sendsUnderway--;
-    const read = ++this._messageReads;
-    this._heldFrom.set(pending.key, read);
+    this.sendsUnderway--;
+    const read = this.follow(conversation);
+    const key = this.messagesRead!.key;
+    // A read already on its way may have left before the message arrived: it is dropped, so the
+    // next answer is one that holds the message.
+    await this.client.cancelQueries({ queryKey: key, exact: true });
+    this.heldFrom.set(pending.key, (this.client.getQueryState(key)?.dataUpdateCount ?? 0) + 1);
     // Accepted: the bubble says so until the read that holds the message replaces it.
-    this._updatePending(pending.key, { status: 'sent', progress: 1 });
-    try {
-      const messages = await this.repository.fetchMessages(conversation.id);
-      if (read > this._messagesShown) {
-        this._participants = conversation.participants;
-        this._showMessages(read, messages);
-        if (!this._messagePoll) this._startMessagePoll();
-        return;
-      }
-    } catch (error) {
-      // The message is on the backend; the next poll brings it.
-      this.addError(error);
-    }
-    if (showsMessages(this.state)) this._emitMessages();
+    this.updatePending(pending.key, { status: 'sent', progress: 1 });
+    // The conversation (and the list, for its last message) is read again where a page shows
+    // it; a read that fails leaves the bubble, and the next poll brings the message.
+    await invalidateAfter(this.client, { kind: 'messageSent', conversationId: conversation.id });
+    if (!this.client.getQueryCache().find({ queryKey: key, exact: true })?.isActive()) await read.read();
   }
 
-  private async _pollConversations(): Promise<void> {
-    const read = ++this._listReads;
-    try {
-      const conversations = await this.repository.fetchConversations();
-      if (read <= this._listShown || !(this.state instanceof ChatListLoaded)) return;
-      this._listShown = read;
-      this.emit(new ChatListLoaded(conversations));
-    } catch {
-      // Silent by design: the next tick tries again.
-    }
-  }
-
-  private async _pollMessages(): Promise<void> {
-    const conversation = this._conversation;
-    if (!conversation) return;
-    const read = ++this._messageReads;
-    try {
-      const messages = await this.repository.fetchMessages(conversation.id);
-      if (read <= this._messagesShown || !showsMessages(this.state)) return;
-      this._showMessages(read, messages);
-    } catch {
-      // Silent by design: the next tick tries again.
-    }
-  }
-
-  private _startMessagePoll(): void {
-    this._messagePoll?.();
-    this._messagePoll = this.setRepeatingTimer(() => void this._pollMessages(), MESSAGES_POLL_MS);
-  }
-
-  private _showMessages(read: number, messages: MessageModel[]): void {
-    this._messagesShown = read;
-    this._messages = reuseUnchanged(this._messages, messages);
-    const held = this._pending.filter(
-      (p) => p.status === 'sent' && (this._heldFrom.get(p.key) ?? Infinity) <= read,
+  private dropHeld(key: QueryKey): void {
+    const answers = this.client.getQueryState(key)?.dataUpdateCount ?? 0;
+    const held = this.pending.filter(
+      (p) => p.status === 'sent' && (this.heldFrom.get(p.key) ?? Infinity) <= answers,
     );
-    if (held.length) {
-      this._pending = this._pending.filter((p) => !held.includes(p));
-      for (const p of held) this._heldFrom.delete(p.key);
-    }
-    this._emitMessages();
+    if (!held.length) return;
+    this.pending = this.pending.filter((p) => !held.includes(p));
+    for (const p of held) this.heldFrom.delete(p.key);
   }
 
-  /** The messages shown, as sending while any send is still on its way. */
-  private _emitMessages(): void {
-    const messages = this._messages ?? [];
-    this.emit(
-      this._sendsUnderway > 0
-        ? new ChatSendingMessageWithData(messages, this._participants, this._pending)
-        : new ChatMessagesLoaded(messages, this._participants, this._pending),
-    );
+  private messagesState(): ChatMessagesShown {
+    const shown: MessagesShown = {
+      messages: this.shown?.messages ?? [],
+      participants: this.conversation?.participants ?? [],
+      pending: this.pending,
+      freshness: this.shown?.freshness ?? FRESH,
+    };
+    // Sending while any send is still on its way.
+    return this.sendsUnderway > 0
+      ? { kind: 'ChatSendingMessageWithData', ...shown }
+      : { kind: 'ChatMessagesLoaded', ...shown };
   }
 
-  private _replacePending(key: string, next: PendingMessage): void {
-    this._pending = this._pending.map((p) => (p.key === key ? next : p));
+  private emitMessages(): void {
+    this.emit(this.messagesState());
   }
 
-  private _updatePending(
+  private replacePending(key: string, next: PendingMessage): void {
+    this.pending = this.pending.map((p) => (p.key === key ? next : p));
+  }
+
+  private updatePending(
     key: string,
     changes: Partial<Pick<PendingMessage, 'progress' | 'status'>>,
     emit = true,
   ): void {
-    const current = this._pending.find((p) => p.key === key);
+    const current = this.pending.find((p) => p.key === key);
     if (!current) return;
-    this._replacePending(key, current.with(changes));
-    if (emit && showsMessages(this.state)) this._emitMessages();
+    this.replacePending(key, { ...current, ...changes });
+    if (emit && showsMessages(this.state)) this.emitMessages();
   }
 }

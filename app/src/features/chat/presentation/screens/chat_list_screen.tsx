@@ -5,12 +5,16 @@ import { useTranslation } from 'react-i18next';
 
 import { RouteManager } from '@core/routes/route_manager';
 import { useCubitState, useScreenCubit } from '@core/state/hooks';
+import { unreachable } from '@core/state/state_value';
 import { h, useScaledStyles, w } from '@core/utils/scale';
 import { AppStateBody } from '@core/widgets/app_state_body';
+import { DataFreshnessBar } from '@core/widgets/data_freshness_bar';
 import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
+import { usePullToRefresh } from '@core/widgets/pull_to_refresh';
 import type { ConversationModel } from '../../data/models/conversation_model';
-import { ChatCubit, ChatError, ChatListLoaded, ChatLoading } from '../cubit/chat_cubit';
+import { ChatCubit, type ChatState } from '../cubit/chat_cubit';
 import { ConversationTile } from '../widgets/conversation_tile';
+import { toldFreshness } from '../widgets/told_freshness';
 
 const makeStyles = () =>
   StyleSheet.create({
@@ -27,13 +31,41 @@ function TileGap() {
 const keyOf = (conversation: ConversationModel, index: number) =>
   conversation.id !== 0 ? String(conversation.id) : `at-${index}`;
 
+const NONE: readonly ConversationModel[] = [];
+
+/** What the list page shows of the holder's state. */
+function listView(state: ChatState) {
+  switch (state.kind) {
+    case 'ChatInitial':
+    case 'ChatLoading':
+      return { loading: true, failure: null, freshness: null, conversations: NONE };
+    case 'ChatError':
+      return { loading: false, failure: state.failure, freshness: null, conversations: NONE };
+    case 'ChatListLoaded':
+      return {
+        loading: false,
+        failure: null,
+        freshness: toldFreshness(state.freshness),
+        conversations: state.conversations,
+      };
+    // A conversation's states: the list's holder never holds them.
+    case 'ChatLoadingMessages':
+    case 'ChatMessagesLoaded':
+    case 'ChatSendingMessageWithData':
+    case 'ChatSendFailed':
+      return { loading: false, failure: null, freshness: null, conversations: NONE };
+    default:
+      return unreachable(state);
+  }
+}
+
 /** The student's conversations with the centre's staff, kept fresh while the page is open. */
 export function ChatListScreen() {
   const { t } = useTranslation();
   const styles = useScaledStyles(makeStyles);
   // Closed when the page leaves the stack, which ends the polling.
   const cubit = useScreenCubit(() => new ChatCubit());
-  const state = useCubitState(cubit);
+  const view = useCubitState(cubit, listView);
 
   useEffect(() => {
     void cubit.loadConversations();
@@ -44,7 +76,7 @@ export function ChatListScreen() {
   useEffect(
     () =>
       navigation.addListener('focus', () => {
-        if (cubit.state instanceof ChatListLoaded) void cubit.refreshConversations();
+        if (cubit.state.kind === 'ChatListLoaded') void cubit.refreshConversations();
       }),
     [navigation, cubit],
   );
@@ -53,14 +85,18 @@ export function ChatListScreen() {
     void RouteManager.navigateTo('ChatScreen', { conversation });
   }, []);
 
-  const conversations = state instanceof ChatListLoaded ? state.conversations : [];
+  const read = useCallback(() => cubit.loadConversations(), [cubit]);
+  const refresh = usePullToRefresh(read, 'chat-list-refresh');
+
+  const { conversations } = view;
   return (
     <PageWithBottomNav header={t('conversations')} currentIndex={2} testID="chat-list-screen">
+      <DataFreshnessBar freshness={view.freshness} onRetry={() => void read()} />
       <View style={styles.region}>
         <AppStateBody
-          loading={state instanceof ChatLoading}
-          failure={state instanceof ChatError ? state.failure : null}
-          onRetry={() => void cubit.loadConversations()}
+          loading={view.loading}
+          failure={view.failure}
+          onRetry={() => void read()}
           empty={
             conversations.length === 0
               ? { message: t('no_conversations_available'), icon: 'chat-bubble-outline' }
@@ -74,6 +110,7 @@ export function ChatListScreen() {
             renderItem={({ item }) => <ConversationTile conversation={item} onPress={open} />}
             ItemSeparatorComponent={TileGap}
             contentContainerStyle={styles.list}
+            refreshControl={refresh}
             testID="chat-list"
           />
         </AppStateBody>

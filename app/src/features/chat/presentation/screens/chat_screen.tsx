@@ -10,22 +10,18 @@ import { useLeaveGuard } from '@core/drafts/leave_guard';
 import type { PickedImage } from '@core/platform/image_picker';
 import type { RootStackParamList } from '@core/routes/screens';
 import { useCubitListener, useCubitState, useScreenCubit } from '@core/state/hooks';
+import { unreachable } from '@core/state/state_value';
 import { AppColors } from '@core/theme/app_themes';
 import { h, useScaledStyles, w } from '@core/utils/scale';
 import { AppStateBody } from '@core/widgets/app_state_body';
+import { DataFreshnessBar } from '@core/widgets/data_freshness_bar';
 import { useActionListener } from '@core/widgets/use_action_listener';
 import { ConversationModel } from '../../data/models/conversation_model';
-import {
-  ChatCubit,
-  ChatError,
-  ChatLoadingMessages,
-  ChatSendFailed,
-  showsMessages,
-  type ChatState,
-} from '../cubit/chat_cubit';
+import { ChatCubit, type ChatState, type PendingMessage } from '../cubit/chat_cubit';
 import { ChatHeader } from '../widgets/chat_header';
 import { ChatInputBar, type ChatInputBarHandle } from '../widgets/chat_input_bar';
 import { MessageList } from '../widgets/message_list';
+import { toldFreshness } from '../widgets/told_freshness';
 import { headerPartner } from '../widgets/participants';
 
 const makeStyles = () =>
@@ -38,6 +34,62 @@ const makeStyles = () =>
 // Opened without its params (a reload of the page on web), the page shows an empty conversation.
 const NO_CONVERSATION = new ConversationModel(0, [], null, '');
 
+const NO_PENDING: readonly PendingMessage[] = [];
+
+/** What the conversation page shows of the holder's state; a failed send shows nothing new. */
+function conversationView(state: ChatState) {
+  switch (state.kind) {
+    case 'ChatInitial':
+    case 'ChatLoadingMessages':
+      return {
+        loading: true,
+        failure: null,
+        messages: null,
+        pending: NO_PENDING,
+        participants: null,
+        freshness: null,
+      };
+    case 'ChatError':
+      return {
+        loading: false,
+        failure: state.failure,
+        messages: null,
+        pending: NO_PENDING,
+        participants: null,
+        freshness: null,
+      };
+    case 'ChatMessagesLoaded':
+    case 'ChatSendingMessageWithData':
+      return {
+        loading: false,
+        failure: null,
+        messages: state.messages,
+        pending: state.pending,
+        participants: state.participants,
+        freshness: toldFreshness(state.freshness),
+      };
+    case 'ChatSendFailed':
+      return null;
+    // The list's states: a conversation's holder never holds them.
+    case 'ChatLoading':
+    case 'ChatListLoaded':
+      return {
+        loading: false,
+        failure: null,
+        messages: null,
+        pending: NO_PENDING,
+        participants: null,
+        freshness: null,
+      };
+    default:
+      return unreachable(state);
+  }
+}
+
+type ConversationView = NonNullable<ReturnType<typeof conversationView>>;
+
+const OPENING: ConversationView = conversationView({ kind: 'ChatInitial' })!;
+
 /** One conversation with the centre's staff: its messages, kept fresh, and the field to write. */
 export function ChatScreen() {
   const { t } = useTranslation();
@@ -47,7 +99,7 @@ export function ChatScreen() {
     useRoute<RouteProp<RootStackParamList, 'ChatScreen'>>().params?.conversation ?? NO_CONVERSATION;
   // Closed when the page leaves the stack, which ends its polling.
   const cubit = useScreenCubit(() => new ChatCubit());
-  const state = useCubitState(cubit);
+  const selected = useCubitState(cubit, conversationView);
   const input = useRef<ChatInputBarHandle>(null);
   // The message being typed is kept per conversation until it goes, also across a restart.
   const draftId = conversation.id;
@@ -64,8 +116,8 @@ export function ChatScreen() {
     if (draftId) drafts.remove('chat', draftId);
   });
   // A failed send is told, then the conversation it interrupted shows again at once.
-  const shown = useRef<ChatState>(state);
-  if (!(state instanceof ChatSendFailed)) shown.current = state;
+  const shown = useRef<ConversationView>(OPENING);
+  if (selected !== null) shown.current = selected;
   const view = shown.current;
 
   useEffect(() => {
@@ -74,12 +126,16 @@ export function ChatScreen() {
 
   // A refusal the server worded is already in the error bar: it stays, in the server's words.
   useActionListener(cubit, {
-    success: [],
-    failure: (next) => (next instanceof ChatSendFailed ? next.message : null),
+    success: {},
+    failure: (next) => (next.kind === 'ChatSendFailed' ? next.message : null),
   });
   useCubitListener(cubit, (next) => {
-    if (next instanceof ChatSendFailed) input.current?.restore(next.text);
+    if (next.kind === 'ChatSendFailed') input.current?.restore(next.text);
   });
+  // No pull gesture here: the list is inverted, so pulling down reaches its oldest messages, and
+  // a refresh control would turn the rows upside down on the web. The conversation is read every
+  // few seconds, and the line under the header has "try again".
+  const read = useCallback(() => cubit.loadMessages(conversation), [cubit, conversation]);
 
   const send = useCallback(
     (text: string) => void cubit.sendMessage(text, conversation),
@@ -92,29 +148,23 @@ export function ChatScreen() {
   const retry = useCallback((key: string) => void cubit.retryPending(key), [cubit]);
   const discard = useCallback((key: string) => cubit.discardPending(key), [cubit]);
 
-  const shownMessages = showsMessages(view) ? view : null;
-  const hasRows = !!shownMessages && (shownMessages.messages.length > 0 || shownMessages.pending.length > 0);
+  const hasRows = !!view.messages && (view.messages.length > 0 || view.pending.length > 0);
   const body = (
     <AppStateBody
-      loading={view instanceof ChatLoadingMessages}
-      failure={view instanceof ChatError ? view.failure : null}
-      onRetry={() => void cubit.loadMessages(conversation)}
+      loading={view.loading}
+      failure={view.failure}
+      onRetry={() => void read()}
       empty={hasRows ? null : { message: t('start_first_conversation'), icon: 'message' }}
       testID="chat"
     >
-      {shownMessages ? (
-        <MessageList
-          messages={shownMessages.messages}
-          pending={shownMessages.pending}
-          onRetry={retry}
-          onDiscard={discard}
-        />
+      {view.messages ? (
+        <MessageList messages={view.messages} pending={view.pending} onRetry={retry} onDiscard={discard} />
       ) : null}
     </AppStateBody>
   );
 
   // The partner shows once the messages are there, and stays while a message is on its way.
-  const partner = showsMessages(view) ? headerPartner(view.participants) : null;
+  const partner = view.participants ? headerPartner(view.participants) : null;
 
   return (
     <KeyboardAvoidingView
@@ -123,6 +173,7 @@ export function ChatScreen() {
       testID="chat-screen"
     >
       <ChatHeader partner={partner} />
+      <DataFreshnessBar freshness={view.freshness} onRetry={() => void read()} />
       <View style={styles.region}>{body}</View>
       {opened && typed === opened ? (
         <View style={styles.note}>

@@ -8,7 +8,7 @@ import { startAppServices } from '@core/testing/test_support';
 import { ConversationModel } from '../../data/models/conversation_model';
 import { MessageModel } from '../../data/models/message_model';
 import { ParticipantModel } from '../../data/models/participant_model';
-import { PendingMessage } from '../cubit/chat_cubit';
+import type { PendingMessage } from '../cubit/chat_cubit';
 import { ChatInputBar, type ChatInputBarHandle } from './chat_input_bar';
 import { ConversationTile } from './conversation_tile';
 import { makeBubbleStyles, MessageBubble, PendingBubble } from './message_bubble';
@@ -138,13 +138,13 @@ describe('a message', () => {
   it('shows the retry and the discard marks of a refused picture', () => {
     const onRetry = jest.fn();
     const onDiscard = jest.fn();
-    const failed = new PendingMessage(
-      'p1',
-      '',
-      { uri: 'file:///a.jpg', name: 'a.jpg', type: 'image/jpeg' },
-      0.4,
-      'failed',
-    );
+    const failed: PendingMessage = {
+      key: 'p1',
+      text: '',
+      file: { uri: 'file:///a.jpg', name: 'a.jpg', type: 'image/jpeg' },
+      progress: 0.4,
+      status: 'failed',
+    };
     render(<PendingBubble pending={failed} styles={styles} onRetry={onRetry} onDiscard={onDiscard} />);
     expect(screen.queryByTestId('upload-progress')).toBeNull();
     fireEvent.press(screen.getByTestId('message-retry'));
@@ -154,13 +154,13 @@ describe('a message', () => {
   });
 
   it('shows the upload progress of a picture on its way', () => {
-    const sending = new PendingMessage(
-      'p1',
-      '',
-      { uri: 'file:///a.jpg', name: 'a.jpg', type: 'image/jpeg' },
-      0.42,
-      'sending',
-    );
+    const sending: PendingMessage = {
+      key: 'p1',
+      text: '',
+      file: { uri: 'file:///a.jpg', name: 'a.jpg', type: 'image/jpeg' },
+      progress: 0.42,
+      status: 'sending',
+    };
     render(<PendingBubble pending={sending} styles={styles} onRetry={jest.fn()} onDiscard={jest.fn()} />);
     expect(screen.getByTestId('upload-progress')).toHaveProp('aria-valuenow', 42);
     expect(screen.getByText('42%')).toBeTruthy();

@@ -6,6 +6,8 @@ import { AppException, failureText } from '@core/error/app_exception';
 import i18n from '@core/localization/i18n';
 import { invalidateAfter } from '@core/data/invalidations';
 import { queryClient } from '@core/data/query_client';
+import { queryKeys, staleTimeOf } from '@core/data/query_keys';
+import { readOf, type ReadDefinition } from '@core/data/query_watch';
 import { lazyInstance } from '@core/utils/lazy_instance';
 import { CourseModel, type CoursesAndSubjects } from '../models/course_model';
 
@@ -28,10 +30,24 @@ export class CoursesRepository {
 
   /** The courses and subjects the student follows. */
   fetchMyCourses(): Promise<CoursesAndSubjects> {
+    return this.requestMyCourses(readLists);
+  }
+
+  /** The same read, kept by the data layer; adding a course makes it out of date. */
+  fetchMyCoursesRead(): ReadDefinition<CoursesAndSubjects> {
+    return readOf(
+      queryKeys.myCourses(),
+      staleTimeOf('myCourses'),
+      (read) => this.requestMyCourses(read),
+      readLists,
+    );
+  }
+
+  private requestMyCourses(read: (body: unknown) => CoursesAndSubjects): Promise<CoursesAndSubjects> {
     return wrapped('error_loading_courses', async () => {
       const response = await this.http.get('/my-courses');
       if (response.status !== 200) throw missedRule(i18n.t('failed_to_load_courses'), response.data);
-      return readLists(response.data);
+      return read(response.data);
     });
   }
 

@@ -5,33 +5,32 @@ import { debugLog } from '@core/utils/debug_log';
 import type { CourseModel } from '../../data/models/course_model';
 import { CoursesRepository } from '../../data/repositories/courses_repository';
 
-/** The page's whole state, replaced as one record on every change. */
-export class AddCourseState {
-  constructor(
-    /** What the centre offers (its courses, or its subjects), in the backend's order. */
-    readonly courses: CourseModel[] = [],
-    /** What the student picked, in the order picked. */
-    readonly selectedCourses: CourseModel[] = [],
-    readonly isLoading = false,
-    /** The failure's text of the last read of the offer; null when it succeeded. */
-    readonly error: string | null = null,
-    /** The picks are on their way to the backend. */
-    readonly isSubmitting = false,
-    /** What went wrong with the last read, as the student is told it; null when it succeeded. */
-    readonly failure: AppFailure | null = null,
-  ) {}
-
-  copyWith(changes: Partial<AddCourseState>): AddCourseState {
-    return new AddCourseState(
-      changes.courses ?? this.courses,
-      changes.selectedCourses ?? this.selectedCourses,
-      changes.isLoading ?? this.isLoading,
-      changes.error !== undefined ? changes.error : this.error,
-      changes.isSubmitting ?? this.isSubmitting,
-      changes.failure !== undefined ? changes.failure : this.failure,
-    );
-  }
+/** The page's whole state, one value replaced on every change. */
+export interface AddCourseState {
+  readonly kind: 'AddCourseState';
+  /** What the centre offers (its courses, or its subjects), in the backend's order. */
+  readonly courses: readonly CourseModel[];
+  /** What the student picked, in the order picked. */
+  readonly selectedCourses: readonly CourseModel[];
+  readonly isLoading: boolean;
+  /** The failure's text of the last read of the offer; null when it succeeded. */
+  readonly error: string | null;
+  /** The picks are on their way to the backend. */
+  readonly isSubmitting: boolean;
+  /** What went wrong with the last read, as the student is told it; null when it succeeded. */
+  readonly failure: AppFailure | null;
 }
+
+/** The page before anything was read or picked. */
+export const ADD_COURSE_START: AddCourseState = {
+  kind: 'AddCourseState',
+  courses: [],
+  selectedCourses: [],
+  isLoading: false,
+  error: null,
+  isSubmitting: false,
+  failure: null,
+};
 
 /** What became of the picks sent by one confirmation. */
 export interface AddCourseOutcome {
@@ -46,22 +45,23 @@ export class AddCourseCubit extends Cubit<AddCourseState> {
     readonly isSubject: boolean,
     private readonly repository: CoursesRepository = CoursesRepository._instance,
   ) {
-    super(new AddCourseState());
+    super(ADD_COURSE_START);
+  }
+
+  /** The state with `changes`, every other member as it was. */
+  private next(changes: Partial<Omit<AddCourseState, 'kind'>>): AddCourseState {
+    return { ...this.state, ...changes };
   }
 
   async loadItems(): Promise<void> {
-    this.emit(this.state.copyWith({ isLoading: true, error: null, failure: null }));
+    this.emit(this.next({ isLoading: true, error: null, failure: null }));
     try {
       const offer = await this.repository.fetchCoursesAndSubjects();
-      this.emit(
-        this.state.copyWith({ courses: this.isSubject ? offer.subjects : offer.courses, isLoading: false }),
-      );
+      this.emit(this.next({ courses: this.isSubject ? offer.subjects : offer.courses, isLoading: false }));
     } catch (error) {
       debugLog(`Error loading items: ${failureText(error)}`);
       this.addError(error);
-      this.emit(
-        this.state.copyWith({ isLoading: false, error: failureText(error), failure: failureOf(error) }),
-      );
+      this.emit(this.next({ isLoading: false, error: failureText(error), failure: failureOf(error) }));
     }
   }
 
@@ -69,11 +69,9 @@ export class AddCourseCubit extends Cubit<AddCourseState> {
   toggleSelection(item: CourseModel): void {
     // The order of the picks is the order of the requests: it stays put while they are sent.
     if (this.state.isSubmitting) return;
-    const selected = [...this.state.selectedCourses];
-    const at = selected.indexOf(item);
-    if (at >= 0) selected.splice(at, 1);
-    else selected.push(item);
-    this.emit(this.state.copyWith({ selectedCourses: selected }));
+    const picked = this.state.selectedCourses;
+    const selectedCourses = picked.includes(item) ? picked.filter((c) => c !== item) : [...picked, item];
+    this.emit(this.next({ selectedCourses }));
   }
 
   /**
@@ -85,7 +83,7 @@ export class AddCourseCubit extends Cubit<AddCourseState> {
     const outcome: AddCourseOutcome = { stored: [], failed: [] };
     if (this.state.isSubmitting || this.state.selectedCourses.length === 0) return outcome;
     const picks = this.state.selectedCourses;
-    this.emit(this.state.copyWith({ isSubmitting: true }));
+    this.emit(this.next({ isSubmitting: true }));
     for (const item of picks) {
       try {
         await this.repository.storeCourseOrSubject(item.id, this.isSubject);
@@ -96,7 +94,7 @@ export class AddCourseCubit extends Cubit<AddCourseState> {
       }
     }
     this.emit(
-      this.state.copyWith({
+      this.next({
         courses: this.state.courses.filter((c) => !outcome.stored.includes(c)),
         selectedCourses: outcome.failed.map((f) => f.item),
         isSubmitting: false,

@@ -1,48 +1,73 @@
 import { AppException } from '@core/error/app_exception';
-import { CourseModel } from '../../data/models/course_model';
+import { readFrom, testQueryClient } from '@core/testing/test_queries';
+import { CourseModel, type CoursesAndSubjects } from '../../data/models/course_model';
 import type { CoursesRepository } from '../../data/repositories/courses_repository';
-import { AddCourseCubit, AddCourseState } from './add_course_cubit';
-import {
-  CoursesCubit,
-  CoursesError,
-  CoursesInitial,
-  CoursesLoaded,
-  CoursesLoading,
-  type CoursesState,
-} from './courses_cubit';
+import { AddCourseCubit, type AddCourseState } from './add_course_cubit';
+import { CoursesCubit, type CoursesState } from './courses_cubit';
 
 const course = (id: number) => new CourseModel(id, `كورس ${id}`, '', '');
 const [A, B, C] = [course(1), course(2), course(3)];
 
 jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 
+function coursesCubit(fetch: () => Promise<CoursesAndSubjects>, client = testQueryClient()) {
+  const cubit = new CoursesCubit({ fetchMyCoursesRead: () => readFrom(['/my-courses'], fetch) }, client);
+  const seen: CoursesState[] = [];
+  cubit.subscribe((s) => seen.push(s));
+  return { cubit, seen };
+}
+
 describe('CoursesCubit', () => {
-  it('keeps the two lists and emits loading then loaded', async () => {
-    const cubit = new CoursesCubit({
-      fetchMyCourses: async () => ({ courses: [A], subjects: [B, C] }),
-    } as unknown as CoursesRepository);
-    const seen: CoursesState[] = [];
-    cubit.subscribe((s) => seen.push(s));
-    expect(cubit.state).toBeInstanceOf(CoursesInitial);
+  it('emits loading then the two lists', async () => {
+    const { cubit, seen } = coursesCubit(async () => ({ courses: [A], subjects: [B, C] }));
+    expect(cubit.state).toEqual({ kind: 'CoursesInitial' });
     await cubit.loadCourses();
-    expect(seen.map((s) => s.constructor)).toEqual([CoursesLoading, CoursesLoaded]);
-    expect([cubit.courses, cubit.subjects]).toEqual([[A], [B, C]]);
+    expect(seen).toEqual([
+      { kind: 'CoursesLoading' },
+      {
+        kind: 'CoursesLoaded',
+        courses: [A],
+        subjects: [B, C],
+        freshness: expect.objectContaining({ failure: null }),
+      },
+    ]);
   });
 
-  it('keeps the last lists after a failure and carries its text', async () => {
+  it('keeps the last lists shown after a failure and tells it', async () => {
     let calls = 0;
-    const cubit = new CoursesCubit({
-      fetchMyCourses: async () => {
-        calls += 1;
-        if (calls > 1) throw new AppException('offline');
-        return { courses: [A], subjects: [] };
-      },
-    } as unknown as CoursesRepository);
+    const { cubit } = coursesCubit(async () => {
+      calls += 1;
+      if (calls > 1) throw new AppException('offline');
+      return { courses: [A], subjects: [] };
+    });
     await cubit.loadCourses();
     await cubit.loadCourses();
-    expect(cubit.state).toBeInstanceOf(CoursesError);
-    expect((cubit.state as CoursesError).message).toBe('Exception: offline');
-    expect(cubit.courses).toEqual([A]);
+    expect(cubit.state).toEqual({
+      kind: 'CoursesLoaded',
+      courses: [A],
+      subjects: [],
+      freshness: expect.objectContaining({ failure: expect.objectContaining({ kind: 'other' }) }),
+    });
+  });
+
+  it('tells a failure with its text when nothing was shown', async () => {
+    const { cubit } = coursesCubit(() => Promise.reject(new AppException('offline')));
+    await cubit.loadCourses();
+    expect(cubit.state).toEqual({
+      kind: 'CoursesError',
+      message: 'Exception: offline',
+      failure: expect.objectContaining({ kind: 'other' }),
+    });
+  });
+
+  it('shows lists read within their stale time at once, asking nothing', async () => {
+    const client = testQueryClient();
+    const fetch = jest.fn(async () => ({ courses: [A], subjects: [] }));
+    await coursesCubit(fetch, client).cubit.loadCourses();
+    const { cubit, seen } = coursesCubit(fetch, client);
+    await cubit.loadCourses();
+    expect(seen.map((s) => s.kind)).toEqual(['CoursesLoaded']);
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -89,17 +114,15 @@ describe('AddCourseCubit', () => {
     expect(cubit.state.selectedCourses.slice(-1)).toEqual([A]);
   });
 
-  it('copyWith replaces only what it is given', () => {
-    const s = new AddCourseState([A], [A], true, 'e', false);
-    const next = s.copyWith({ isLoading: false, error: null });
-    expect(next).not.toBe(s);
-    expect(next).toMatchObject({
-      courses: [A],
-      selectedCourses: [A],
-      isLoading: false,
-      error: null,
-      isSubmitting: false,
-    });
+  it('makes each change a new value and leaves the one before as it was', () => {
+    const { cubit, seen } = addCubit(false, {});
+    const before = cubit.state;
+    cubit.toggleSelection(A);
+    cubit.toggleSelection(B);
+    expect(before).toEqual({ ...cubit.state, selectedCourses: [] });
+    expect(seen.map((s) => s.selectedCourses)).toEqual([[A], [A, B]]);
+    // Emitted states are frozen in development: an edit in place fails where it is written.
+    expect(() => (cubit.state.selectedCourses as CourseModel[]).push(C)).toThrow(TypeError);
   });
 
   it('sends the picks one after the other, goes on past a failure, and keeps the failed one picked', async () => {

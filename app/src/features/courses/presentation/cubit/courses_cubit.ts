@@ -1,42 +1,60 @@
-import { OTHER_FAILURE, type AppFailure } from '@core/error/app_failure';
+import type { QueryClient } from '@tanstack/query-core';
+
+import type { AppFailure } from '@core/error/app_failure';
+import { queryClient } from '@core/data/query_client';
+import { FollowedRead, type Freshness } from '@core/data/query_watch';
 import { Cubit } from '@core/state/cubit';
-import type { CourseModel } from '../../data/models/course_model';
+import type { CourseModel, CoursesAndSubjects } from '../../data/models/course_model';
 import { CoursesRepository } from '../../data/repositories/courses_repository';
 
-export abstract class CoursesState {}
-export class CoursesInitial extends CoursesState {}
-export class CoursesLoading extends CoursesState {}
-export class CoursesLoaded extends CoursesState {}
-/** Carries the failure's text: the page must not pass a failed read off as "no courses". */
-export class CoursesError extends CoursesState {
-  constructor(
-    readonly message: string,
-    /** What went wrong, as the student is told it. */
-    readonly failure: AppFailure = OTHER_FAILURE,
-  ) {
-    super();
-  }
-}
+export type CoursesState =
+  | { readonly kind: 'CoursesInitial' }
+  | { readonly kind: 'CoursesLoading' }
+  | {
+      readonly kind: 'CoursesLoaded';
+      readonly courses: readonly CourseModel[];
+      readonly subjects: readonly CourseModel[];
+      /** How current the lists are. */
+      readonly freshness: Freshness;
+    }
+  /** Carries the failure's text: the page must not pass a failed read off as "no courses". */
+  | {
+      readonly kind: 'CoursesError';
+      readonly message: string;
+      /** What went wrong, as the student is told it. */
+      readonly failure: AppFailure;
+    };
 
-/** The courses and subjects the student follows; the page reads the two lists from here. */
+type Source = Pick<CoursesRepository, 'fetchMyCoursesRead'>;
+
+/** The courses and subjects the student follows. */
 export class CoursesCubit extends Cubit<CoursesState> {
-  courses: CourseModel[] = [];
-  subjects: CourseModel[] = [];
+  private readonly lists: FollowedRead<CoursesState, CoursesAndSubjects>;
 
-  constructor(private readonly repository: CoursesRepository = CoursesRepository._instance) {
-    super(new CoursesInitial());
+  constructor(repository: Source = CoursesRepository._instance, client: QueryClient = queryClient) {
+    super({ kind: 'CoursesInitial' });
+    this.lists = new FollowedRead<CoursesState, CoursesAndSubjects>(
+      client,
+      () => repository.fetchMyCoursesRead(),
+      {
+        loading: () => ({ kind: 'CoursesLoading' }),
+        loaded: ({ courses, subjects }, freshness) => ({
+          kind: 'CoursesLoaded',
+          courses,
+          subjects,
+          freshness,
+        }),
+        failed: (message, failure) => ({ kind: 'CoursesError', message, failure }),
+      },
+      (state) => this.emit(state),
+    );
+    this.onClose(() => this.lists.stop());
   }
 
-  async loadCourses(): Promise<void> {
-    await this.load(() => this.repository.fetchMyCourses(), {
-      loading: () => new CoursesLoading(),
-      loaded: ({ courses, subjects }) => {
-        this.courses = courses;
-        this.subjects = subjects;
-        return new CoursesLoaded();
-      },
-      // The lists keep what they had.
-      failed: (message, f) => new CoursesError(message, f),
-    });
+  /** The lists as kept, read again when stale; called again, it asks the server in any case. */
+  loadCourses(): Promise<void> {
+    // A page's effect may still reach a holder it has just closed: nobody would stop the read.
+    if (this.isClosed) return Promise.resolve();
+    return this.lists.read();
   }
 }

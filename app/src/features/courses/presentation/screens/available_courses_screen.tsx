@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
@@ -13,13 +13,10 @@ import { EmptyWidget, type IconName } from '@core/widgets/empty_widget';
 import { MIN_TOUCH_SIZE } from '@core/widgets/touch_area';
 import { BackButton } from '@core/widgets/back_button';
 import type { CourseModel } from '../../data/models/course_model';
-import {
-  CoursesCubit,
-  CoursesError,
-  CoursesInitial,
-  CoursesLoaded,
-  CoursesLoading,
-} from '../cubit/courses_cubit';
+import { unreachable } from '@core/state/state_value';
+import { DataFreshnessBar } from '@core/widgets/data_freshness_bar';
+import { usePullToRefresh } from '@core/widgets/pull_to_refresh';
+import { CoursesCubit, type CoursesState } from '../cubit/courses_cubit';
 import { CourseCard } from '../widgets/course_card';
 
 const makeStyles = () =>
@@ -49,8 +46,22 @@ type Styles = ReturnType<typeof makeStyles>;
 
 interface SectionProps {
   kind: 'courses' | 'subjects';
-  items: CourseModel[];
+  items: readonly CourseModel[];
   styles: Styles;
+}
+
+function viewOf(state: CoursesState) {
+  switch (state.kind) {
+    case 'CoursesInitial':
+    case 'CoursesLoading':
+      return { loading: true, failure: null, freshness: null, lists: null };
+    case 'CoursesError':
+      return { loading: false, failure: state.failure, freshness: null, lists: null };
+    case 'CoursesLoaded':
+      return { loading: false, failure: null, freshness: state.freshness, lists: state };
+    default:
+      return unreachable(state);
+  }
 }
 
 const SECTIONS = {
@@ -120,19 +131,23 @@ export function AvailableCoursesScreen() {
   useEffect(() => {
     void cubit.loadCourses();
   }, [cubit]);
+  const reload = useCallback(() => cubit.loadCourses(), [cubit]);
+  const refresh = usePullToRefresh(reload, 'courses-refresh');
 
-  const loaded = state instanceof CoursesLoaded;
-  const nothing = loaded && cubit.courses.length === 0 && cubit.subjects.length === 0;
+  const view = viewOf(state);
+  const lists = view.lists;
+  const nothing = lists !== null && lists.courses.length === 0 && lists.subjects.length === 0;
   return (
     <View style={styles.page} testID="available-courses-screen">
       <SafeAreaView style={styles.body} edges={['top']}>
         <View style={styles.top}>
           <BackButton style={styles.back} />
         </View>
+        <DataFreshnessBar freshness={view.freshness} onRetry={() => void reload()} />
         <AppStateBody
-          loading={state instanceof CoursesLoading || state instanceof CoursesInitial}
-          failure={state instanceof CoursesError ? state.failure : null}
-          onRetry={() => void cubit.loadCourses()}
+          loading={view.loading}
+          failure={view.failure}
+          onRetry={() => void reload()}
           empty={
             nothing
               ? {
@@ -146,11 +161,11 @@ export function AvailableCoursesScreen() {
           }
           testID="courses"
         >
-          {loaded ? (
-            <ScrollView showsVerticalScrollIndicator={false} testID="courses-list">
-              <Section kind="courses" items={cubit.courses} styles={styles} />
+          {lists ? (
+            <ScrollView showsVerticalScrollIndicator={false} refreshControl={refresh} testID="courses-list">
+              <Section kind="courses" items={lists.courses} styles={styles} />
               <View style={{ height: h(16) }} />
-              <Section kind="subjects" items={cubit.subjects} styles={styles} />
+              <Section kind="subjects" items={lists.subjects} styles={styles} />
               <View style={{ height: h(24) }} />
             </ScrollView>
           ) : null}

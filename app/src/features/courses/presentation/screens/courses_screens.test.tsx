@@ -8,7 +8,7 @@ import i18n, { AR_EG, EN_US } from '@core/localization/i18n';
 import type { RootStackParamList, ScreenName } from '@core/routes/screens';
 import { mockBackend } from '@core/testing/mock_backend';
 import { startAppServices } from '@core/testing/test_support';
-import { snackBarMessenger, SnackBarShown } from '@core/widgets/app_snack_bar';
+import { snackBarMessenger } from '@core/widgets/app_snack_bar';
 import { MIN_TOUCH_SIZE } from '@core/widgets/touch_area';
 import { CoursesAddedSheet } from '../widgets/courses_added_sheet';
 import { AddCourseScreen } from './add_course_screen';
@@ -93,7 +93,7 @@ describe('the page that adds courses', () => {
   const show = (isSubject = false) => showPage('AddCourseScreen', AddCourseScreen, { isSubject });
   const lastSnack = () => {
     const state = snackBarMessenger.state;
-    return state instanceof SnackBarShown ? state.message : null;
+    return state.kind === 'SnackBarShown' ? state.message : null;
   };
 
   it('shows the shared indicator while the offer loads', async () => {

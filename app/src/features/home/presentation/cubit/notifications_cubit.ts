@@ -1,89 +1,86 @@
-import { OTHER_FAILURE, type AppFailure } from '@core/error/app_failure';
+import type { QueryClient } from '@tanstack/query-core';
 import { useEffect } from 'react';
 
+import type { AppFailure } from '@core/error/app_failure';
+import { queryClient } from '@core/data/query_client';
+import { FollowedRead, type Freshness } from '@core/data/query_watch';
 import { Cubit } from '@core/state/cubit';
 import { useCubitState, useScreenCubit } from '@core/state/hooks';
-import { NotificationsModel } from '../../data/models/notifications_model';
+import type { NotificationsModel } from '../../data/models/notifications_model';
 import { NotificationsRepository } from '../../data/repositories/notifications_repository';
 
-export abstract class NotificationsState {}
-export class NotificationsInitial extends NotificationsState {}
-export class NotificationsLoading extends NotificationsState {}
-export class NotificationsLoaded extends NotificationsState {
-  constructor(readonly notifications: NotificationsModel) {
-    super();
-  }
-}
-export class NotificationsError extends NotificationsState {
-  constructor(
-    readonly message: string,
-    /** What went wrong, as the student is told it. */
-    readonly failure: AppFailure = OTHER_FAILURE,
-  ) {
-    super();
-  }
-}
+export { NOTIFICATIONS_POLL_MS } from '../../data/repositories/notifications_repository';
 
-export const NOTIFICATIONS_POLL_MS = 10_000;
+export type NotificationsState =
+  | { readonly kind: 'NotificationsInitial' }
+  | { readonly kind: 'NotificationsLoading' }
+  | {
+      readonly kind: 'NotificationsLoaded';
+      readonly notifications: NotificationsModel;
+      /** How current the list is. */
+      readonly freshness: Freshness;
+    }
+  | {
+      readonly kind: 'NotificationsError';
+      readonly message: string;
+      /** What went wrong, as the student is told it. */
+      readonly failure: AppFailure;
+    };
+
+/** The server's unread count a state shows; 0 until a read has arrived. */
+export const unreadCountOf = (state: NotificationsState): number =>
+  state.kind === 'NotificationsLoaded' ? state.notifications.unreadCount : 0;
 
 const noReadUnderWay = () => null;
 
-type Source = Pick<NotificationsRepository, 'fetchNotifications'> &
-  Partial<Pick<NotificationsRepository, 'onAllRead'>>;
+type Source = Pick<NotificationsRepository, 'fetchNotificationsRead'>;
 
-/** The notifications of one owner (the home header or the notifications page), kept fresh by polling. */
+/**
+ * The notifications of one owner (the home header or the notifications page): the list kept by
+ * the data layer, polled while the app is seen and the owner is there.
+ */
 export class NotificationsCubit extends Cubit<NotificationsState> {
-  private _cancelPolling: (() => void) | null = null;
-  private _retriesMarkAsRead = false;
+  private list: FollowedRead<NotificationsState, NotificationsModel> | null = null;
 
-  constructor(private readonly repository: Source = NotificationsRepository._instance) {
-    super(new NotificationsInitial());
-    const stopListening = repository.onAllRead?.((count) => this._takeUnreadCount(count));
-    if (stopListening) this.onClose(stopListening);
-  }
-
-  // Another holder's read marked everything as read: the shown count follows at once. A holder
-  // still loading gets the count with its own answer.
-  private _takeUnreadCount(count: number): void {
-    const state = this.state;
-    if (!(state instanceof NotificationsLoaded) || state.notifications.unreadCount === count) return;
-    this.emit(new NotificationsLoaded(new NotificationsModel(state.notifications.data, count)));
+  constructor(
+    private readonly repository: Source = NotificationsRepository._instance,
+    private readonly client: QueryClient = queryClient,
+  ) {
+    super({ kind: 'NotificationsInitial' });
+    this.onClose(() => this.list?.stop());
   }
 
   /** The server's unread count; 0 until a read has arrived. */
   get unreadCount(): number {
-    return this.state instanceof NotificationsLoaded ? this.state.notifications.unreadCount : 0;
+    return unreadCountOf(this.state);
   }
 
   /**
-   * Reads once, showing progress and failure, then polls. A read already under way for this
-   * holder (`underWay`, asked with the same `markAsRead`) is taken up instead of sending another.
+   * Shows the list and follows it, polling. With `markAsRead` (the page), the reads mark
+   * everything as read until one has done so; the bell's (without) mark nothing. A read already
+   * under way for this holder (`underWay`) is waited for instead of sending another.
    */
   async fetchNotifications(markAsRead = true, underWay?: Promise<NotificationsModel>): Promise<void> {
-    const read = await this.load(() => underWay ?? this.repository.fetchNotifications(markAsRead), {
-      loading: () => new NotificationsLoading(),
-      loaded: (notifications) => new NotificationsLoaded(notifications),
-      failed: (message, f) => new NotificationsError(message, f),
-    });
+    // A page's effect may still reach a holder it has just closed: a read then would follow on
+    // with nobody to stop it.
     if (this.isClosed) return;
-    // A failed first read is tried again by the polling, with what it asked for, so the bell
-    // does not stay at 0 (nor the page on its error) after a moment without connection.
-    this._retriesMarkAsRead = !read && markAsRead;
-    this._cancelPolling?.();
-    // Registered with the holder, so closing it stops the polling, also when it closed mid-read.
-    this._cancelPolling = this.setRepeatingTimer(() => void this._pollOnly(), NOTIFICATIONS_POLL_MS);
-  }
-
-  // Polling marks nothing as read (unless it retries a first read that was to), and a failed
-  // poll keeps what is shown.
-  private async _pollOnly(): Promise<void> {
-    const markAsRead = this._retriesMarkAsRead;
-    try {
-      this.emit(new NotificationsLoaded(await this.repository.fetchNotifications(markAsRead)));
-      if (markAsRead) this._retriesMarkAsRead = false;
-    } catch {
-      // Silent by design: the next tick tries again.
+    if (!this.list) {
+      const marking = markAsRead ? { pending: true } : null;
+      this.list = new FollowedRead<NotificationsState, NotificationsModel>(
+        this.client,
+        () => this.repository.fetchNotificationsRead(marking),
+        {
+          loading: () => ({ kind: 'NotificationsLoading' }),
+          loaded: (notifications, freshness) => ({ kind: 'NotificationsLoaded', notifications, freshness }),
+          failed: (message, failure) => ({ kind: 'NotificationsError', message, failure }),
+        },
+        (state) => this.emit(state),
+      );
+      // Its answer is kept as the list's; a failure is left to the list's own read to tell.
+      if (underWay) await underWay.catch(() => undefined);
+      if (this.isClosed) return;
     }
+    await this.list.read();
   }
 }
 
@@ -100,6 +97,5 @@ export function useUnreadNotificationsCount(
   useEffect(() => {
     void cubit.fetchNotifications(false, takeUnderWay() ?? undefined);
   }, [cubit, takeUnderWay]);
-  useCubitState(cubit);
-  return cubit.unreadCount;
+  return useCubitState(cubit, unreadCountOf);
 }

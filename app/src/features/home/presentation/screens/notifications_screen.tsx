@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SectionList, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import type { TFunction } from 'i18next';
@@ -12,12 +12,10 @@ import { AppStateBody } from '@core/widgets/app_state_body';
 import { CustomAppBar } from '@core/widgets/custom_app_bar';
 import type { NotificationModel } from '../../data/models/notification_model';
 import { RECENT_GROUP, type NotificationsModel } from '../../data/models/notifications_model';
-import {
-  NotificationsCubit,
-  NotificationsError,
-  NotificationsLoaded,
-  NotificationsLoading,
-} from '../cubit/notifications_cubit';
+import { unreachable } from '@core/state/state_value';
+import { DataFreshnessBar } from '@core/widgets/data_freshness_bar';
+import { usePullToRefresh } from '@core/widgets/pull_to_refresh';
+import { NotificationsCubit, type NotificationsState } from '../cubit/notifications_cubit';
 import { relativeTime } from '../widgets/relative_time';
 import type { TranslationKey } from '@core/localization/i18n';
 
@@ -98,6 +96,25 @@ function NotificationItem({
   );
 }
 
+function viewOf(state: NotificationsState) {
+  switch (state.kind) {
+    case 'NotificationsInitial':
+    case 'NotificationsLoading':
+      return { loading: true, failure: null, freshness: null, notifications: null };
+    case 'NotificationsError':
+      return { loading: false, failure: state.failure, freshness: null, notifications: null };
+    case 'NotificationsLoaded':
+      return {
+        loading: false,
+        failure: null,
+        freshness: state.freshness,
+        notifications: state.notifications,
+      };
+    default:
+      return unreachable(state);
+  }
+}
+
 /** The student's notifications grouped by age; opening the page marks them as read. */
 export function NotificationsScreen() {
   const { t } = useTranslation();
@@ -110,10 +127,13 @@ export function NotificationsScreen() {
   useEffect(() => {
     void cubit.fetchNotifications(true);
   }, [cubit]);
+  const reload = useCallback(() => cubit.fetchNotifications(true), [cubit]);
+  const refresh = usePullToRefresh(reload, 'notifications-refresh');
 
+  const view = viewOf(state);
   let list = null;
-  if (state instanceof NotificationsLoaded && hasContent(state.notifications)) {
-    const sections: Section[] = [...state.notifications.data].map(([key, data]) => ({
+  if (view.notifications && hasContent(view.notifications)) {
+    const sections: Section[] = [...view.notifications.data].map(([key, data]) => ({
       key,
       title: sectionTitle(key, t),
       data,
@@ -134,6 +154,7 @@ export function NotificationsScreen() {
         renderItem={({ item }) => (
           <NotificationItem item={item} now={now} styles={styles} textStart={textStart} />
         )}
+        refreshControl={refresh}
         // A keyboard scrolls a list only once it can take the focus; nothing in it can.
         focusable
         testID="notifications-list"
@@ -144,10 +165,11 @@ export function NotificationsScreen() {
   return (
     <View style={styles.page} testID="notifications-screen">
       <CustomAppBar title={t('notifications')} />
+      <DataFreshnessBar freshness={view.freshness} onRetry={() => void reload()} />
       <AppStateBody
-        loading={state instanceof NotificationsLoading}
-        failure={state instanceof NotificationsError ? state.failure : null}
-        onRetry={() => void cubit.fetchNotifications(true)}
+        loading={view.loading}
+        failure={view.failure}
+        onRetry={() => void reload()}
         empty={
           list
             ? null

@@ -16,14 +16,23 @@ beforeEach(async () => {
 describe('OnboardingCubit', () => {
   it('walks the three pages, then opens the closing page and sets the flag', () => {
     const cubit = new OnboardingCubit();
+    const { pages } = cubit.state;
+    const states: unknown[] = [];
+    cubit.subscribe((state) => states.push(state));
     cubit.nextPage();
     cubit.nextPage();
-    expect(cubit.state).toBe(2);
+    expect(states).toEqual([
+      { kind: 'OnboardingPage', index: 1, pages },
+      { kind: 'OnboardingPage', index: 2, pages },
+    ]);
+    expect(pages.map((page) => page.title)).toEqual(
+      ([1, 2, 3] as const).map((n) => i18n.t(`onboarding_title_${n}`)),
+    );
     expect(navigate).not.toHaveBeenCalled();
     cubit.nextPage();
     expect(navigate).toHaveBeenCalledWith('OnboardingScreenLastView');
     expect(CachedHelper.getHasSeenOnboarding()).toBe(true);
-    expect(cubit.state).toBe(2);
+    expect(cubit.state.index).toBe(2);
   });
 
   it('skip on the first page opens the closing page at once', () => {
@@ -36,11 +45,11 @@ describe('OnboardingCubit', () => {
   it('keeps the texts of the language it was created in', async () => {
     await setLocale('ar-EG');
     const cubit = new OnboardingCubit();
-    const arabic = cubit.titles[0];
+    const arabic = cubit.state.pages[0].title;
     await setLocale('en-US');
-    expect(cubit.titles[0]).toBe(arabic);
-    expect(new OnboardingCubit().titles[0]).toBe(i18n.t('onboarding_title_1'));
-    expect(new OnboardingCubit().titles[0]).not.toBe(arabic);
+    expect(cubit.state.pages[0].title).toBe(arabic);
+    expect(new OnboardingCubit().state.pages[0].title).toBe(i18n.t('onboarding_title_1'));
+    expect(new OnboardingCubit().state.pages[0].title).not.toBe(arabic);
     await setLocale('ar-EG');
   });
 });

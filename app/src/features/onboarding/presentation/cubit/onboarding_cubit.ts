@@ -9,23 +9,35 @@ export const ONBOARDING_IMAGES = [
   require('@assets/images/onboarding_3.png') as number,
 ];
 
-/** The state is the index of the page shown. */
-export class OnboardingCubit extends Cubit<number> {
-  readonly images: number[] = ONBOARDING_IMAGES;
-  // Translated once: a later language switch does not change pages already held.
-  readonly titles: string[] = ([1, 2, 3] as const).map((n) => i18n.t(`onboarding_title_${n}`));
-  readonly descriptions: string[] = ([1, 2, 3] as const).map((n) => i18n.t(`onboarding_desc_${n}`));
+export interface OnboardingPageContent {
+  readonly image: number;
+  readonly title: string;
+  readonly description: string;
+}
 
+/** The page shown, by its position among the pages, which stay the same list throughout. */
+export type OnboardingState = {
+  readonly kind: 'OnboardingPage';
+  readonly index: number;
+  readonly pages: readonly OnboardingPageContent[];
+};
+
+export class OnboardingCubit extends Cubit<OnboardingState> {
   constructor() {
-    super(0);
-  }
-
-  get pageCount(): number {
-    return this.images.length;
+    // Translated once: a later language switch does not change pages already held.
+    const pages = Object.freeze(
+      ([1, 2, 3] as const).map((n, i) => ({
+        image: ONBOARDING_IMAGES[i],
+        title: i18n.t(`onboarding_title_${n}`),
+        description: i18n.t(`onboarding_desc_${n}`),
+      })),
+    );
+    super({ kind: 'OnboardingPage', index: 0, pages });
   }
 
   nextPage(): void {
-    if (this.state < this.pageCount - 1) this.emit(this.state + 1);
+    const { index, pages } = this.state;
+    if (index < pages.length - 1) this.emit({ ...this.state, index: index + 1 });
     else this.skip();
   }
 

@@ -34,7 +34,7 @@ const makeStyles = () =>
 
 export function OnboardingScreen() {
   const cubit = useRootCubits().onboarding;
-  const index = useCubitState(cubit);
+  const { index, pages } = useCubitState(cubit, (state) => ({ index: state.index, pages: state.pages }));
   const { t } = useTranslation();
   const styles = useScaledStyles(makeStyles);
 
@@ -43,9 +43,9 @@ export function OnboardingScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <AppLogo />
         <OnboardingImageWithIndicator
-          images={cubit.images}
+          images={pages.map((page) => page.image)}
           currentIndex={index}
-          pageCount={cubit.pageCount}
+          pageCount={pages.length}
         />
         <CrossFade
           value={index}
@@ -53,9 +53,9 @@ export function OnboardingScreen() {
           render={(i) => (
             <View testID={`onboarding-page-${i}`}>
               <Text style={styles.title} accessibilityRole="header">
-                {cubit.titles[i]}
+                {pages[i].title}
               </Text>
-              <Text style={styles.description}>{cubit.descriptions[i]}</Text>
+              <Text style={styles.description}>{pages[i].description}</Text>
             </View>
           )}
         />

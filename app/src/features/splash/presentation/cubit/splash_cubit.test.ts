@@ -1,12 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CachedHelper } from '@core/utils/cached_helper';
-import {
-  SplashCubit,
-  SplashInitial,
-  SplashNavigateToLogin,
-  SplashNavigateToOnboarding,
-} from './splash_cubit';
+import { SplashCubit, type SplashState } from './splash_cubit';
+
+const at = (kind: SplashState['kind']): SplashState => ({ kind });
 
 async function launchWith(flag: unknown): Promise<void> {
   await AsyncStorage.clear();
@@ -19,18 +16,18 @@ describe('SplashCubit', () => {
   afterEach(() => jest.useRealTimers());
 
   it.each([
-    [undefined, SplashNavigateToOnboarding],
-    [false, SplashNavigateToOnboarding],
-    [true, SplashNavigateToLogin],
-  ])('with the stored flag %s decides after 3 s', async (flag, expected) => {
+    [undefined, 'SplashNavigateToOnboarding'],
+    [false, 'SplashNavigateToOnboarding'],
+    [true, 'SplashNavigateToLogin'],
+  ] as const)('with the stored flag %s decides after 3 s', async (flag, expected) => {
     await launchWith(flag);
     jest.useFakeTimers();
     const cubit = new SplashCubit();
     cubit.checkUserStatus();
     jest.advanceTimersByTime(2999);
-    expect(cubit.state).toBeInstanceOf(SplashInitial);
+    expect(cubit.state).toEqual(at('SplashInitial'));
     jest.advanceTimersByTime(1);
-    expect(cubit.state).toBeInstanceOf(expected);
+    expect(cubit.state).toEqual(at(expected));
   });
 
   it('counts the time the splash was already on screen', async () => {
@@ -39,9 +36,9 @@ describe('SplashCubit', () => {
     const cubit = new SplashCubit();
     cubit.checkUserStatus(1200);
     jest.advanceTimersByTime(1799);
-    expect(cubit.state).toBeInstanceOf(SplashInitial);
+    expect(cubit.state).toEqual(at('SplashInitial'));
     jest.advanceTimersByTime(1);
-    expect(cubit.state).toBeInstanceOf(SplashNavigateToOnboarding);
+    expect(cubit.state).toEqual(at('SplashNavigateToOnboarding'));
   });
 
   it('decides at once when the splash was up for its whole time before the page took over', async () => {
@@ -50,7 +47,7 @@ describe('SplashCubit', () => {
     const cubit = new SplashCubit();
     cubit.checkUserStatus(3500);
     jest.advanceTimersByTime(0);
-    expect(cubit.state).toBeInstanceOf(SplashNavigateToLogin);
+    expect(cubit.state).toEqual(at('SplashNavigateToLogin'));
   });
 
   it('goes to the sign-in page with a stored token too', async () => {
@@ -60,6 +57,6 @@ describe('SplashCubit', () => {
     const cubit = new SplashCubit();
     cubit.checkUserStatus();
     jest.advanceTimersByTime(3000);
-    expect(cubit.state).toBeInstanceOf(SplashNavigateToLogin);
+    expect(cubit.state).toEqual(at('SplashNavigateToLogin'));
   });
 });
