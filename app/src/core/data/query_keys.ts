@@ -38,6 +38,9 @@ export const queryKeys = {
     ['/attendance/lessons-attendance', groupId, month ?? null] as const,
   myCourses: () => ['/my-courses'] as const,
   countdown: () => ['/schedule/countdown'] as const,
+  aboutUs: () => ['/about_us'] as const,
+  privacyPolicy: () => ['/privacy'] as const,
+  rules: () => ['/rules'] as const,
   // Without a month: every month's answer, as a change drops them.
   chats: () => ['/chats'] as const,
   // Apart from the list's path, so that a change to one conversation leaves the others alone.
@@ -61,6 +64,9 @@ export const QUERY_KINDS: Record<QueryName, DataKind> = {
   attendanceDetails: 'records',
   myCourses: 'groups',
   countdown: 'schedule',
+  aboutUs: 'reference',
+  privacyPolicy: 'reference',
+  rules: 'reference',
   walletSummary: 'records',
   chats: 'live',
   chatMessages: 'live',
