@@ -339,7 +339,7 @@ for (const language of ['ar', 'en'] as const) {
       await startWithoutKeptRecord(app);
       await failed('/api/user-profile', 'bottom-nav-profile', 'profile', 'profile, failed', true);
       await tapTo(app, 'bottom-nav-home', 'exams-banner');
-      await failed('/api/tests', 'exams-banner', 'tests', 'tests, failed');
+      await failed('/api/tests', 'exams-banner', 'tests', 'tests, failed', true);
       audit.done();
     });
 

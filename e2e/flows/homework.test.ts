@@ -3,7 +3,7 @@ import { deflateSync } from 'node:zlib';
 import { describe, it } from 'node:test';
 
 import type { AppPage, Language } from '../harness/app';
-import { REQUEST_TIMEOUT_MS, timeOutRequestsOnTheFakeClock } from '../harness/request_timeout';
+import { failFirstRead } from '../harness/failures';
 import { signedIn } from '../harness/session';
 import { flowSuite } from '../harness/suite';
 import { tr } from '../harness/texts';
@@ -324,18 +324,25 @@ describe('answering a lesson', () => {
 });
 
 describe('failures on the first read of a page', () => {
+  // A fault of the service is tried again before it is told; a malformed answer is told at once.
   const failures = [
-    ['an injected 500', { status: 500 }, 'failure_server_fault'],
-    ['a malformed body', { malformed: true }, 'failure_malformed'],
+    ['an injected 500', 'serverFault', 'failure_server_fault'],
+    ['a malformed body', 'malformed', 'failure_malformed'],
   ] as const;
 
-  for (const [name, rule, sentence] of failures) {
+  for (const [name, kind, sentence] of failures) {
     it(`the lesson list shows its error and reloads after ${name}`, async () => {
       const app = await signedIn(suite, 'en');
       const { page } = app;
       await page.getByTestId('home-chip-homework').click();
-      await suite.backend.fault({ path: '/api/homeworks', ...rule });
-      await page.getByTestId(`item-more-${MATHS_GROUP}`).click();
+      await failFirstRead(
+        app,
+        suite.backend,
+        kind,
+        '/api/homeworks',
+        () => page.getByTestId(`item-more-${MATHS_GROUP}`).click(),
+        { retried: true },
+      );
       const error = page.getByTestId('homework-error-text');
       await error.waitFor();
       assert.equal(await error.innerText(), tr('en', sentence));
@@ -347,11 +354,18 @@ describe('failures on the first read of a page', () => {
       const app = await atGroup('ar');
       const { page } = app;
       await page.getByTestId('homework-lessons').waitFor();
-      await suite.backend.fault({ path: '/api/homeworks/*', method: 'GET', ...rule });
-      await page
-        .getByTestId(/^homework-lesson-/)
-        .first()
-        .click();
+      await failFirstRead(
+        app,
+        suite.backend,
+        kind,
+        '/api/homeworks/*',
+        () =>
+          page
+            .getByTestId(/^homework-lesson-/)
+            .first()
+            .click(),
+        { retried: true },
+      );
       const error = page.getByTestId('homework-details-error-text');
       await error.waitFor();
       assert.equal(await error.innerText(), tr('ar', sentence));
@@ -361,34 +375,40 @@ describe('failures on the first read of a page', () => {
   it('both pages show their errors after a time-out', async () => {
     const app = await signedIn(suite, 'ar');
     const { page } = app;
-    await timeOutRequestsOnTheFakeClock(app);
     await page.getByTestId('home-chip-homework').click();
     await page.getByTestId(`item-more-${MATHS_GROUP}`).waitFor();
-    await suite.backend.fault({ path: '/api/homeworks', delayMs: REQUEST_TIMEOUT_MS + 5_000 });
-    await app.holdClock();
-    await page.getByTestId(`item-more-${MATHS_GROUP}`).click();
-    await page.getByTestId('homework-loading').waitFor();
-    await app.clock.runFor(REQUEST_TIMEOUT_MS);
+    // Each try of the read times out; the page waits through them.
+    await failFirstRead(
+      app,
+      suite.backend,
+      'timeout',
+      '/api/homeworks',
+      async () => {
+        await page.getByTestId(`item-more-${MATHS_GROUP}`).click();
+        await page.getByTestId('homework-loading').waitFor();
+      },
+      { retried: true },
+    );
     await page.getByTestId('homework-error').waitFor();
-    await app.clock.resume();
 
     await page.getByTestId('homework-retry').click();
     await page.getByTestId('homework-lessons').waitFor();
-    await suite.backend.fault({
-      path: '/api/homeworks/*',
-      method: 'GET',
-      delayMs: REQUEST_TIMEOUT_MS + 5_000,
-    });
-    await app.holdClock();
-    await page
-      .getByTestId(/^homework-lesson-/)
-      .first()
-      .click();
-    await page.getByTestId('homework-details-loading').waitFor();
-    await app.clock.runFor(REQUEST_TIMEOUT_MS);
+    await failFirstRead(
+      app,
+      suite.backend,
+      'timeout',
+      '/api/homeworks/*',
+      async () => {
+        await page
+          .getByTestId(/^homework-lesson-/)
+          .first()
+          .click();
+        await page.getByTestId('homework-details-loading').waitFor();
+      },
+      { retried: true },
+    );
     const error = page.getByTestId('homework-details-error-text');
     await error.waitFor();
     assert.equal(await error.innerText(), tr('ar', 'failure_timeout'));
-    await app.clock.resume();
   });
 });

@@ -4,7 +4,8 @@ import { describe, it } from 'node:test';
 import type { AppPage, Language } from '../harness/app';
 import { RETRY_DELAYS_MS } from '../harness/failures';
 import { recordApiRequests } from '../harness/network';
-import { signedIn } from '../harness/session';
+import { DEMO_STUDENT_WITHOUT_PHONE } from '../harness/demo';
+import { openAtSignIn, signIn, signedIn } from '../harness/session';
 import { flowSuite } from '../harness/suite';
 import { tr } from '../harness/texts';
 
@@ -31,6 +32,13 @@ async function visitTimetable(app: AppPage): Promise<void> {
 async function backHome(app: AppPage): Promise<void> {
   await app.page.getByTestId('bottom-nav-home').last().click();
   await app.page.getByTestId('home-section').waitFor();
+}
+
+/** The wallet's history as a student opens it: the profile tab, then its entry in the menu. */
+async function visitWallet(app: AppPage): Promise<void> {
+  await app.page.getByTestId('bottom-nav-profile').last().click();
+  await app.page.getByTestId('menu-payment_status').click();
+  await app.page.getByTestId('wallet-balance').waitFor();
 }
 
 for (const language of ['ar', 'en'] as const) {
@@ -131,6 +139,80 @@ for (const language of ['ar', 'en'] as const) {
       // Passing time sends nothing again by itself.
       for (const delay of RETRY_DELAYS_MS) await app.passTime(delay);
       assert.deepEqual(sent, ['/api/user-profile-update']);
+    });
+
+    it('the wallet shows its month as last seen, with its age, under the banner; a failed refresh keeps it; back online it reads again', async () => {
+      const app = await signedIn(suite, language);
+      const { page } = app;
+      await visitWallet(app);
+      const balance = await page.getByTestId('wallet-balance').innerText();
+      await app.passTime(1500);
+
+      await cutOffBackend(app);
+      await app.restart();
+      await app.passSplash();
+      await page.getByTestId('offline-banner').waitFor();
+      await visitWallet(app);
+      const wallet = page.getByTestId('payment-history-screen');
+      await wallet.getByTestId('offline-banner').waitFor();
+      assert.equal(await wallet.getByTestId('wallet-balance').innerText(), balance);
+      const line = wallet.getByTestId('data-freshness-line');
+      assert.ok((await line.innerText()).startsWith(lineStart(language, 'data_from_device')));
+
+      // Trying again without connection keeps the month shown.
+      await wallet.getByTestId('data-freshness-retry').click();
+      for (const delay of RETRY_DELAYS_MS) await app.passTime(delay);
+      await line.waitFor();
+      assert.equal(await wallet.getByTestId('wallet-balance').innerText(), balance);
+      assert.equal(await page.getByTestId('wallet-error').count(), 0);
+
+      const requests = recordApiRequests(page);
+      await page.context().setOffline(true);
+      await page.unroute(API);
+      await page.context().setOffline(false);
+      await gone(app, 'offline-banner');
+      await gone(app, 'data-freshness-line');
+      assert.ok(requests.list.some((r) => r.startsWith('GET /api/wallet/summary')));
+      assert.equal(await wallet.getByTestId('wallet-balance').innerText(), balance);
+      assert.deepEqual(app.errors, []);
+    });
+
+    it('buying hours without connection fails at once in words and keeps the package chosen', async () => {
+      const app = await signedIn(suite, language);
+      const { page } = app;
+      await page.getByTestId('bottom-nav-profile').last().click();
+      await page.getByTestId('menu-wallet_topup').click();
+      await page.getByTestId('topup-option-10').click();
+      await cutOffBackend(app);
+      const sent: string[] = [];
+      page.on('request', (r) => {
+        if (r.method() === 'POST') sent.push(new URL(r.url()).pathname);
+      });
+      await page.getByTestId('topup-buy').click();
+      await page.getByText(tr(language, 'failure_no_connection')).first().waitFor();
+      assert.equal(await page.getByTestId('topup-option-10').getAttribute('aria-checked'), 'true');
+      for (const delay of RETRY_DELAYS_MS) await app.passTime(delay);
+      assert.equal(sent.filter((path) => path.startsWith('/api/payments')).length, 1);
+    });
+
+    it('a phone number sent without connection fails at once in words and stays typed', async () => {
+      const app = await openAtSignIn(suite, language);
+      const { page } = app;
+      await signIn(app, DEMO_STUDENT_WITHOUT_PHONE.email, DEMO_STUDENT_WITHOUT_PHONE.password);
+      await page.getByTestId('home-section').waitFor();
+      await page.getByTestId('bottom-nav-profile').last().click();
+      await page.getByTestId('menu-wallet_topup').click();
+      await page.getByTestId('topup-buy').click();
+      const input = page.getByTestId('phone-number-input');
+      await input.fill('01155667788');
+      await cutOffBackend(app);
+      await page.getByTestId('phone-number-save').click();
+      await page.getByTestId('phone-number-error').waitFor();
+      assert.equal(
+        (await page.getByTestId('phone-number-error').innerText()).trim(),
+        tr(language, 'failure_no_connection'),
+      );
+      assert.equal(await input.inputValue(), '01155667788');
     });
   });
 }

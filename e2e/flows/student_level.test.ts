@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import type { AppPage, Language } from '../harness/app';
-import type { Fault } from '../harness/backend';
-import { recordApiRequests, shortenRequestTimeouts } from '../harness/network';
+import { failFirstRead, type InjectedKind } from '../harness/failures';
+import { recordApiRequests } from '../harness/network';
 import { signedIn } from '../harness/session';
 import { flowSuite } from '../harness/suite';
 import { tr } from '../harness/texts';
@@ -127,17 +127,20 @@ describe('the level page', () => {
     assert.equal(await page.getByTestId('tab-unified_report').count(), 0);
   });
 
-  const failures: [string, Fault, string][] = [
-    ['an injected 500', { path: '/api/reports', status: 500 }, 'failure_server_fault'],
-    ['a malformed body', { path: '/api/reports', malformed: true }, 'failure_malformed'],
-    ['a time-out', { path: '/api/reports', delayMs: 3000 }, 'failure_timeout'],
+  // A fault of the service and a time-out are tried again before they are told; a malformed
+  // answer is told at once.
+  const failures: [string, InjectedKind, string][] = [
+    ['an injected 500', 'serverFault', 'failure_server_fault'],
+    ['a malformed body', 'malformed', 'failure_malformed'],
+    ['a time-out', 'timeout', 'failure_timeout'],
   ];
-  for (const [name, fault, text] of failures) {
+  for (const [name, kind, text] of failures) {
     it(`tells ${name} on its first request in words`, async () => {
-      const app = await openLevelPage('ar', async ({ page }) => {
-        await suite.backend.fault(fault);
-        await shortenRequestTimeouts(page, 500);
-      });
+      const app = await signedIn(suite, 'ar');
+      await app.page.getByTestId('home-chip-student_level').click();
+      const more = app.page.getByTestId('item-more-1');
+      await more.waitFor();
+      await failFirstRead(app, suite.backend, kind, '/api/reports', () => more.click(), { retried: true });
       const error = app.page.getByTestId('student-level-error-text');
       await error.waitFor();
       assert.equal(await error.innerText(), tr('ar', text));

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import type { AppPage, Language } from '../harness/app';
-import { REQUEST_TIMEOUT_MS, timeOutRequestsOnTheFakeClock } from '../harness/request_timeout';
+import { failFirstRead } from '../harness/failures';
 import { signedIn } from '../harness/session';
 import { flowSuite } from '../harness/suite';
 import { tr } from '../harness/texts';
@@ -85,7 +85,8 @@ describe('the tests grid', () => {
     await suite.backend.test('/__test__/test-purchase', { body: { test_id: 4, status: 'approved' } });
     await page.getByTestId('app-bar-back').last().click();
     await page.getByTestId('exams-banner').click();
-    await page.getByTestId('subject-card-badge-4').waitFor();
+    // The list kept shows at once and is read again behind it.
+    await page.getByTestId('subject-card-button-4').getByText(tr('ar', 'go_to_test')).waitFor();
     assert.equal((await card(app, 4)).button, tr('ar', 'go_to_test'));
     await page.getByTestId('subject-card-button-4').click();
     await page.getByTestId('test-content').waitFor();
@@ -234,16 +235,25 @@ describe("a test's details", () => {
 });
 
 describe('failures on the first read of a page', () => {
+  // A fault of the service is tried again before it is told; a malformed answer is told at once.
   const failures = [
-    ['an injected 500', { status: 500 }, 'failure_server_fault'],
-    ['a malformed body', { malformed: true }, 'failure_malformed'],
+    ['an injected 500', 'serverFault', 'failure_server_fault'],
+    ['a malformed body', 'malformed', 'failure_malformed'],
   ] as const;
 
-  for (const [name, rule, sentence] of failures) {
+  for (const [name, kind, sentence] of failures) {
     it(`the grid shows its error text after ${name}`, async () => {
       const app = await atHome('en');
-      await suite.backend.fault({ path: '/api/tests', ...rule });
-      await app.page.getByTestId('exams-banner').click();
+      await failFirstRead(
+        app,
+        suite.backend,
+        kind,
+        '/api/tests',
+        () => app.page.getByTestId('exams-banner').click(),
+        {
+          retried: true,
+        },
+      );
       const error = app.page.getByTestId('tests-error-text');
       await error.waitFor();
       assert.equal(await error.innerText(), tr('en', sentence));
@@ -251,8 +261,14 @@ describe('failures on the first read of a page', () => {
 
     it(`the details show their error text after ${name}`, async () => {
       const app = await openTests('en');
-      await suite.backend.fault({ path: '/api/tests/1', ...rule });
-      await app.page.getByTestId('subject-card-button-1').click();
+      await failFirstRead(
+        app,
+        suite.backend,
+        kind,
+        '/api/tests/1',
+        () => app.page.getByTestId('subject-card-button-1').click(),
+        { retried: true },
+      );
       const error = app.page.getByTestId('test-details-error-text');
       await error.waitFor();
       assert.equal(await error.innerText(), tr('en', sentence));
@@ -262,28 +278,38 @@ describe('failures on the first read of a page', () => {
   it('the grid and the details show their error texts after a time-out', async () => {
     const app = await atHome('ar');
     const { page } = app;
-    await timeOutRequestsOnTheFakeClock(app);
-    await suite.backend.fault({ path: '/api/tests', delayMs: REQUEST_TIMEOUT_MS + 5_000 });
-    await app.holdClock();
-    await page.getByTestId('exams-banner').click();
-    await page.getByTestId('tests-loading').waitFor();
-    await app.clock.runFor(REQUEST_TIMEOUT_MS);
+    // Each try of the read times out; the page waits through them.
+    await failFirstRead(
+      app,
+      suite.backend,
+      'timeout',
+      '/api/tests',
+      async () => {
+        await page.getByTestId('exams-banner').click();
+        await page.getByTestId('tests-loading').waitFor();
+      },
+      { retried: true },
+    );
     await page.getByTestId('tests-error').waitFor();
     assert.equal(await page.getByTestId('tests-error-text').innerText(), tr('ar', 'failure_timeout'));
-    await app.clock.resume();
 
     // The details, from a grid read anew.
     await page.getByTestId('app-bar-back').last().click();
     await page.getByTestId('exams-banner').click();
     await page.getByTestId('tests-grid').waitFor();
-    await suite.backend.fault({ path: '/api/tests/1', delayMs: REQUEST_TIMEOUT_MS + 5_000 });
-    await app.holdClock();
-    await page.getByTestId('subject-card-button-1').click();
-    await page.getByTestId('test-details-loading').waitFor();
-    await app.clock.runFor(REQUEST_TIMEOUT_MS);
+    await failFirstRead(
+      app,
+      suite.backend,
+      'timeout',
+      '/api/tests/1',
+      async () => {
+        await page.getByTestId('subject-card-button-1').click();
+        await page.getByTestId('test-details-loading').waitFor();
+      },
+      { retried: true },
+    );
     const error = page.getByTestId('test-details-error-text');
     await error.waitFor();
     assert.equal(await error.innerText(), tr('ar', 'failure_timeout'));
-    await app.clock.resume();
   });
 });

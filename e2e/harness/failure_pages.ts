@@ -130,6 +130,7 @@ export const PAGES: PageCase[] = [
     open: tap(`item-more-${MATHS}`),
     id: 'student-level',
     content: 'tab-unified_report',
+    follows: true,
     back: APP_BAR_BACK,
   },
   {
@@ -139,6 +140,7 @@ export const PAGES: PageCase[] = [
     open: tap(`item-more-${MATHS}`),
     id: 'homework',
     content: 'homework-lessons',
+    follows: true,
     back: APP_BAR_BACK,
   },
   {
@@ -152,6 +154,7 @@ export const PAGES: PageCase[] = [
     open: tap('exams-banner'),
     id: 'tests',
     content: 'tests-grid',
+    follows: true,
     back: APP_BAR_BACK,
   },
   {
@@ -165,6 +168,7 @@ export const PAGES: PageCase[] = [
     open: tap('subject-card-button-1'),
     id: 'test-details',
     content: 'test-content',
+    follows: true,
     back: { control: 'app-bar-back', to: 'tests-grid' },
   },
   {
@@ -192,6 +196,7 @@ export const PAGES: PageCase[] = [
     },
     id: 'homework-details',
     content: 'homework-questions',
+    follows: true,
     back: { control: 'app-bar-back', to: 'homework-screen' },
   },
   {

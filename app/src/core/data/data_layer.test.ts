@@ -67,6 +67,8 @@ describe('what each change invalidates', () => {
     ],
     [{ kind: 'paymentConfirmed' }, [['/wallet/summary'], ['/user-profile']]],
     [{ kind: 'messageSent', conversationId: 3 }, [['/chats/:id', 3], ['/chats']]],
+    [{ kind: 'answerSent', lessonId: 8 }, [['/homeworks/lesson', 8]]],
+    [{ kind: 'testRequested' }, [['/tests']]],
   ])('%j', (change, prefixes) => {
     expect(invalidatedBy(change)).toEqual(prefixes);
   });

@@ -10,7 +10,9 @@ export type StudentChange =
   | { kind: 'apologySent'; groupId: number }
   | { kind: 'attendanceRegistered'; groupId: number }
   | { kind: 'paymentConfirmed' }
-  | { kind: 'messageSent'; conversationId: number };
+  | { kind: 'messageSent'; conversationId: number }
+  | { kind: 'answerSent'; lessonId: number }
+  | { kind: 'testRequested' };
 
 type Prefix = readonly unknown[];
 
@@ -50,6 +52,12 @@ export function invalidatedBy(change: StudentChange): Prefix[] {
     case 'messageSent':
       // The list shows each conversation's last message.
       return [queryKeys.chatMessages(change.conversationId), queryKeys.chats()];
+    case 'answerSent':
+      // The lesson's questions then show the answer sent and, once marked, its verdict.
+      return [queryKeys.homeworkLesson(change.lessonId)];
+    case 'testRequested':
+      // The list and each test's details tell whether a request is under review.
+      return [queryKeys.tests()];
   }
 }
 

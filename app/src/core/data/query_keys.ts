@@ -5,7 +5,7 @@ import type { QueryKey } from '@tanstack/query-core';
  * asking the server. Lists that staff change during the day go stale sooner than the student's
  * own record or the centre's rules.
  */
-export type DataKind = 'profile' | 'groups' | 'schedule' | 'records' | 'live' | 'reference';
+export type DataKind = 'profile' | 'groups' | 'schedule' | 'records' | 'live' | 'reviewed' | 'reference';
 
 const MINUTE = 60_000;
 
@@ -16,6 +16,9 @@ export const STALE_TIME: Record<DataKind, number> = {
   records: 2 * MINUTE,
   // Polled: a new page still reads at once.
   live: 0,
+  // What the centre answers a request with (a test bought): a page opened again asks at once,
+  // showing what it had meanwhile.
+  reviewed: 0,
   reference: 60 * MINUTE,
 };
 
@@ -37,14 +40,23 @@ export const queryKeys = {
   attendanceDetails: (groupId: number, month?: string) =>
     ['/attendance/lessons-attendance', groupId, month ?? null] as const,
   myCourses: () => ['/my-courses'] as const,
-  countdown: () => ['/schedule/countdown'] as const,
   aboutUs: () => ['/about_us'] as const,
   privacyPolicy: () => ['/privacy'] as const,
   rules: () => ['/rules'] as const,
-  // Without a month: every month's answer, as a change drops them.
   chats: () => ['/chats'] as const,
   // Apart from the list's path, so that a change to one conversation leaves the others alone.
   chatMessages: (conversationId: number) => ['/chats/:id', conversationId] as const,
+  homeworkGroup: (groupId: number) => ['/homeworks', groupId] as const,
+  homeworkLesson: (lessonId: number) => ['/homeworks/lesson', lessonId] as const,
+  groupReports: (groupId: number) => ['/reports', groupId] as const,
+  teacherNotes: (groupId: number) => ['/reports/groups', groupId] as const,
+  // A test's details begin with the list's key: a request for a test drops both at once.
+  tests: () => ['/tests'] as const,
+  testDetails: (testId: number) => ['/tests', testId] as const,
+  countdown: () => ['/schedule/countdown'] as const,
+  // Without a month: every month's answer, as a change drops them.
+  appleReviewStatus: () => ['/settings/apple-review-status'] as const,
+  paymentStatus: (transactionId: number) => ['/payments/status', transactionId] as const,
   walletSummary: (month?: string) => (month === undefined ? ['/wallet/summary'] : ['/wallet/summary', month]),
 } satisfies Record<string, (...args: never[]) => QueryKey>;
 
@@ -63,6 +75,12 @@ export const QUERY_KINDS: Record<QueryName, DataKind> = {
   absenceRules: 'reference',
   attendanceDetails: 'records',
   myCourses: 'groups',
+  homeworkGroup: 'records',
+  homeworkLesson: 'records',
+  groupReports: 'records',
+  teacherNotes: 'records',
+  tests: 'reviewed',
+  testDetails: 'groups',
   countdown: 'schedule',
   aboutUs: 'reference',
   privacyPolicy: 'reference',
@@ -70,6 +88,8 @@ export const QUERY_KINDS: Record<QueryName, DataKind> = {
   walletSummary: 'records',
   chats: 'live',
   chatMessages: 'live',
+  appleReviewStatus: 'reference',
+  paymentStatus: 'live',
 };
 
 export const staleTimeOf = (name: QueryName): number => STALE_TIME[QUERY_KINDS[name]];

@@ -1,7 +1,12 @@
 import { ApiService } from '../api/api_service';
+import { send } from '../api/repository_support';
+import { queryKeys, staleTimeOf } from '../data/query_keys';
+import { readOf, type ReadDefinition } from '../data/query_watch';
 import { failureText } from '../error/app_exception';
 import { AppleReviewStatusModel } from '../models/apple_review_status_model';
 import { lazyInstance } from '../utils/lazy_instance';
+
+const readStatus = (body: unknown) => AppleReviewStatusModel.fromJson(body);
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -26,5 +31,19 @@ export class AppleReviewRepository {
     } catch (error) {
       return new AppleReviewStatusModel(`Error: ${failureText(error)}`, true);
     }
+  }
+
+  /**
+   * The same status kept by the data layer, so that a start without connection shows the pages
+   * the last answer allowed. Unlike the call above it fails as any read does; its holder counts
+   * a failure as review mode on.
+   */
+  getAppleReviewStatusRead(): ReadDefinition<AppleReviewStatusModel> {
+    return readOf(
+      queryKeys.appleReviewStatus(),
+      staleTimeOf('appleReviewStatus'),
+      (read) => send(() => this.api.get('/settings/apple-review-status'), 'status200', null, read),
+      readStatus,
+    );
   }
 }

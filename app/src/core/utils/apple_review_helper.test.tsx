@@ -3,15 +3,17 @@ import type { ReactNode } from 'react';
 
 import { AppleReviewCubit } from '../cubit/apple_review_cubit';
 import type { AppleReviewRepository } from '../repositories/apple_review_repository';
+import { readFrom, testQueryClient } from '../testing/test_queries';
 import { RootCubitsProvider, type RootCubits } from '../state/root_cubits';
 import { usePaymentFeatures, usePaymentFeaturesAtBuild } from './apple_review_helper';
 
 function setup(inAppleReview: boolean) {
   let answer: (value: { inAppleReview: boolean }) => void = () => undefined;
   const repository = {
-    getAppleReviewStatus: () => new Promise<{ inAppleReview: boolean }>((resolve) => (answer = resolve)),
+    getAppleReviewStatusRead: () =>
+      readFrom(['review'], () => new Promise<{ inAppleReview: boolean }>((resolve) => (answer = resolve))),
   };
-  const cubit = new AppleReviewCubit(repository as unknown as AppleReviewRepository);
+  const cubit = new AppleReviewCubit(repository as unknown as AppleReviewRepository, testQueryClient());
   const cubits = { appleReview: cubit } as RootCubits;
   const wrapper = ({ children }: { children: ReactNode }) => (
     <RootCubitsProvider cubits={cubits}>{children}</RootCubitsProvider>

@@ -1,17 +1,15 @@
 import { AppException } from '@core/error/app_exception';
 import i18n from '@core/localization/i18n';
 import { AppointmentModel, HomeworkModel } from '@features/general/model/item_model';
-import {
-  HomeCubit,
-  HomeError,
-  HomeLoaded,
-  HomeLoading,
-  type HomeSources,
-  type HomeState,
-} from './home_cubit';
+import { HomeCubit, type HomeSources, type HomeState } from './home_cubit';
 import { startAppServices } from '@core/testing/test_support';
 import { readFrom, testQueryClient } from '@core/testing/test_queries';
 import { NotificationsModel } from '../../data/models/notifications_model';
+
+function loaded(state: HomeState) {
+  if (state.kind !== 'HomeLoaded') throw new Error(`not loaded: ${state.kind}`);
+  return state;
+}
 
 const group = (id: number) => ({
   id,
@@ -58,24 +56,67 @@ function setup(over: Partial<Fetches> = {}) {
 beforeAll(startAppServices);
 
 describe('HomeCubit', () => {
-  it('shows the chosen title at once, then the loaded section', async () => {
+  it('shows the chosen section at once, then its cards under its title', async () => {
     const { cubit, states } = setup();
-    expect(cubit.title).toBe(i18n.t('appointments'));
+    expect(cubit.state).toEqual({ kind: 'HomeInitial', section: 'appointments' });
     const loading = cubit.loadHomework();
-    expect(states.at(-1)).toBeInstanceOf(HomeLoading);
-    expect(cubit.title).toBe(i18n.t('homework'));
+    expect(states).toEqual([{ kind: 'HomeLoading', section: 'homework' }]);
     await loading;
-    const loaded = states.at(-1) as HomeLoaded;
-    expect([loaded.title, loaded.items.map((i) => i.kind)]).toEqual([i18n.t('homework'), ['homework']]);
+    expect(states).toEqual([
+      { kind: 'HomeLoading', section: 'homework' },
+      {
+        kind: 'HomeLoaded',
+        section: 'homework',
+        title: i18n.t('homework'),
+        items: [HomeworkModel.fromJson(group(2))],
+        freshness: expect.objectContaining({ failure: null, fromDevice: false }),
+      },
+    ]);
   });
 
-  it('keeps the previous items and the new title when a load fails', async () => {
+  it('tells a failed section with its name, so that trying again reads that section', async () => {
     const { cubit, states } = setup({ attendance: async () => Promise.reject(new AppException('down')) });
     await cubit.loadAppointments();
     await cubit.loadAttendance();
-    expect((states.at(-1) as HomeError).message).toBe('Exception: down');
-    expect([cubit.section, cubit.title]).toEqual(['attendance', i18n.t('attendance_record')]);
-    expect(cubit.items.map((i) => i.groupId)).toEqual([1]);
+    expect(states.slice(-2)).toEqual([
+      { kind: 'HomeLoading', section: 'attendance' },
+      {
+        kind: 'HomeError',
+        section: 'attendance',
+        message: 'Exception: down',
+        failure: expect.objectContaining({ kind: 'other' }),
+      },
+    ]);
+  });
+
+  it('keeps the cards shown when reading the section again fails, telling the failure and the age', async () => {
+    let calls = 0;
+    const { cubit, states } = setup({
+      appointments: async () => {
+        calls += 1;
+        if (calls === 2) throw new AppException('offline');
+        return [AppointmentModel.fromJson(group(1))];
+      },
+    });
+    await cubit.loadAppointments();
+    await cubit.loadAppointments();
+    expect(states.map((s) => s.kind)).toEqual(['HomeLoading', 'HomeLoaded', 'HomeLoaded', 'HomeLoaded']);
+    const [fresh, refreshing, failed] = states.slice(1).map(loaded);
+    expect([fresh.freshness.failure, refreshing.freshness.refreshing]).toEqual([null, true]);
+    expect(failed.items).toBe(fresh.items);
+    expect(failed.freshness.failure?.kind).toBe('other');
+    expect(failed.freshness.updatedAt).toBe(fresh.freshness.updatedAt);
+  });
+
+  it('shows a section read within its stale time at once, without asking again', async () => {
+    const homework = jest.fn(async () => [HomeworkModel.fromJson(group(2))]);
+    const { cubit, states } = setup({ homework });
+    await cubit.loadHomework();
+    await cubit.loadAppointments();
+    states.length = 0;
+    void cubit.loadHomework();
+    expect(states.map((s) => s.kind)).toEqual(['HomeLoaded']);
+    expect(homework).toHaveBeenCalledTimes(1);
   });
 
   it('drops a late answer for a chip that is no longer chosen', async () => {
@@ -85,9 +126,9 @@ describe('HomeCubit', () => {
     await cubit.loadHomework();
     slow.resolve([AppointmentModel.fromJson(group(9))]);
     await first;
-    const shown = states.filter((s) => s instanceof HomeLoaded) as HomeLoaded[];
+    const shown = states.filter((s) => s.kind === 'HomeLoaded').map(loaded);
     expect(shown.map((s) => s.title)).toEqual([i18n.t('homework')]);
-    expect(cubit.items.map((i) => i.kind)).toEqual(['homework']);
+    expect(loaded(cubit.state).items.map((i) => i.kind)).toEqual(['homework']);
   });
 });
 
@@ -115,14 +156,14 @@ describe('a new home page', () => {
     expect([appointments.mock.calls.length, unread.mock.calls.length]).toEqual([1, 1]);
 
     cubit.openNewPage();
-    expect(cubit.state).toBeInstanceOf(HomeLoading);
+    expect(cubit.state).toEqual({ kind: 'HomeLoading', section: 'appointments' });
     const bellRead = cubit.takePreparedUnread();
     expect(appointments).toHaveBeenCalledTimes(1);
     await expect(bellRead).resolves.toBe(unreadAnswer);
     // The bell's read is handed over once: a later bell reads for itself.
     expect(cubit.takePreparedUnread()).toBeNull();
     await settle();
-    expect((cubit.state as HomeLoaded).items.map((i) => i.groupId)).toEqual([1]);
+    expect(loaded(cubit.state).items.map((i) => i.groupId)).toEqual([1]);
   });
 
   it.each([
@@ -144,7 +185,7 @@ describe('a new home page', () => {
     expect(appointments).toHaveBeenCalledTimes(calls + reads);
     expect(cubit.takePreparedUnread()).toBeNull();
     await settle();
-    expect((cubit.state as HomeLoaded).title).toBe(i18n.t('appointments'));
+    expect(loaded(cubit.state).title).toBe(i18n.t('appointments'));
   });
 
   it('asks nothing for a later page within the answer kept, such as after a change of language', async () => {
@@ -155,7 +196,7 @@ describe('a new home page', () => {
     cubit.openNewPage();
     await settle();
     expect(appointments).toHaveBeenCalledTimes(1);
-    expect((cubit.state as HomeLoaded).items.map((i) => i.groupId)).toEqual([1]);
+    expect(loaded(cubit.state).items.map((i) => i.groupId)).toEqual([1]);
   });
 
   it('hands a failed bell read to its taker, which reports it', async () => {

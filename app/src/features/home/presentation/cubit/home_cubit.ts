@@ -1,42 +1,13 @@
 import type { QueryClient } from '@tanstack/query-core';
 
-import { OTHER_FAILURE, type AppFailure } from '@core/error/app_failure';
+import type { AppFailure } from '@core/error/app_failure';
 import { queryClient } from '@core/data/query_client';
-import {
-  FRESH,
-  watchQuery,
-  type Freshness,
-  type QueryWatch,
-  type ReadDefinition,
-} from '@core/data/query_watch';
+import { watchQuery, type Freshness, type QueryWatch, type ReadDefinition } from '@core/data/query_watch';
 import i18n from '@core/localization/i18n';
 import { Cubit } from '@core/state/cubit';
 import type { ItemModel } from '@features/general/model/item_model';
 import type { NotificationsModel } from '../../data/models/notifications_model';
 import { NotificationsRepository } from '../../data/repositories/notifications_repository';
-
-export abstract class HomeState {}
-export class HomeInitial extends HomeState {}
-export class HomeLoading extends HomeState {}
-export class HomeLoaded extends HomeState {
-  constructor(
-    readonly title: string,
-    readonly items: ItemModel[],
-    /** How current the cards are; a fresh answer when not told. */
-    readonly freshness: Freshness = FRESH,
-  ) {
-    super();
-  }
-}
-export class HomeError extends HomeState {
-  constructor(
-    readonly message: string,
-    /** What went wrong, as the student is told it. */
-    readonly failure: AppFailure = OTHER_FAILURE,
-  ) {
-    super();
-  }
-}
 
 /** The dashboard's sections, each with the translation key of its title. */
 export const HOME_SECTIONS = {
@@ -48,6 +19,26 @@ export const HOME_SECTIONS = {
 
 export type HomeSection = keyof typeof HOME_SECTIONS;
 
+/** Every state names the chosen section, which the chips show and "try again" reads. */
+export type HomeState =
+  | { readonly kind: 'HomeInitial'; readonly section: HomeSection }
+  | { readonly kind: 'HomeLoading'; readonly section: HomeSection }
+  | {
+      readonly kind: 'HomeLoaded';
+      readonly section: HomeSection;
+      readonly title: string;
+      readonly items: readonly ItemModel[];
+      /** How current the cards are. */
+      readonly freshness: Freshness;
+    }
+  | {
+      readonly kind: 'HomeError';
+      readonly section: HomeSection;
+      readonly message: string;
+      /** What went wrong, as the student is told it. */
+      readonly failure: AppFailure;
+    };
+
 /** Where each section's groups come from; the composition root wires the features' reads. */
 export type HomeSources = Record<HomeSection, () => ReadDefinition<ItemModel[]>>;
 
@@ -58,9 +49,6 @@ const readUnread: UnreadSource = () => NotificationsRepository._instance.fetchNo
 
 /** The dashboard's chosen section and its groups. */
 export class HomeCubit extends Cubit<HomeState> {
-  items: ItemModel[] = [];
-  section: HomeSection = 'appointments';
-  title: string = i18n.t(HOME_SECTIONS.appointments);
   // The chosen section's read; a late answer of one no longer chosen has nobody to reach, so
   // it cannot put one section's cards under another's title.
   private watch: QueryWatch | null = null;
@@ -75,7 +63,7 @@ export class HomeCubit extends Cubit<HomeState> {
     private readonly unread: UnreadSource = readUnread,
     private readonly client: QueryClient = queryClient,
   ) {
-    super(new HomeInitial());
+    super({ kind: 'HomeInitial', section: 'appointments' });
     this.onClose(() => this.watch?.stop());
   }
 
@@ -158,26 +146,24 @@ export class HomeCubit extends Cubit<HomeState> {
   // `again`: the section shown is read again; otherwise only when its answer is stale.
   // `prepared`: a failure of the read sent ahead is shown as it is, not hidden by a new read.
   private show(section: HomeSection, again: boolean, prepared = false): Promise<void> {
-    this.section = section;
-    this.title = i18n.t(HOME_SECTIONS[section]);
     if (again && this.watch && this.watchedSection === section) {
-      if (!(this.state instanceof HomeLoaded)) this.emit(new HomeLoading());
+      if (this.state.kind !== 'HomeLoaded') this.emit({ kind: 'HomeLoading', section });
       return this.watch.refetch();
     }
     this.watch?.stop();
     // Whoever waits for the section left behind is done waiting: its answer will not be shown.
     this.settleShown();
     this.watchedSection = section;
-    const title = this.title;
+    const title = i18n.t(HOME_SECTIONS[section]);
     return new Promise<void>((settled) => {
       this.settleShown = settled;
       const read = this.sources[section]();
       this.watch = watchQuery(this.client, prepared ? { ...read, retryOnMount: false } : read, (view) => {
-        if (view.status === 'loading') return this.emit(new HomeLoading());
-        if (view.status === 'failed') this.emit(new HomeError(view.message, view.failure));
-        else {
-          this.items = view.data;
-          this.emit(new HomeLoaded(title, view.data, view.freshness));
+        if (view.status === 'loading') return this.emit({ kind: 'HomeLoading', section });
+        if (view.status === 'failed') {
+          this.emit({ kind: 'HomeError', section, message: view.message, failure: view.failure });
+        } else {
+          this.emit({ kind: 'HomeLoaded', section, title, items: view.data, freshness: view.freshness });
         }
         settled();
       });

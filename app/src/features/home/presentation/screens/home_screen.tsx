@@ -29,14 +29,8 @@ import type { IconName } from '@core/widgets/empty_widget';
 import { NotificationIcon } from '@core/widgets/notification_icon';
 import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
 import { MIN_TOUCH_SIZE, touchSize } from '@core/widgets/touch_area';
-import {
-  HOME_SECTIONS,
-  HomeError,
-  HomeLoaded,
-  HomeLoading,
-  type HomeCubit,
-  type HomeSection,
-} from '../cubit/home_cubit';
+import { unreachable } from '@core/state/state_value';
+import { HOME_SECTIONS, type HomeCubit, type HomeSection, type HomeState } from '../cubit/home_cubit';
 import { useUnreadNotificationsCount } from '../cubit/notifications_cubit';
 import { ItemCard } from '../widgets/item_card';
 import type { TranslationKey } from '@core/localization/i18n';
@@ -189,8 +183,8 @@ function Header({ styles }: { styles: Styles }) {
 }
 
 function Chips({ cubit, styles }: { cubit: HomeCubit; styles: Styles }) {
-  useCubitState(cubit);
-  return <ChipRow cubit={cubit} chosen={cubit.section} styles={styles} />;
+  const chosen = useCubitState(cubit, (state) => state.section);
+  return <ChipRow cubit={cubit} chosen={chosen} styles={styles} />;
 }
 
 // Drawn again only for a new choice: the section's answer, which comes as the cards are built,
@@ -248,24 +242,41 @@ function EmptyPanel({ section: key, styles }: { section: HomeSection; styles: St
   );
 }
 
+/** What the section's body shows of a state: its progress, its failure or its cards. */
+function bodyOf(state: HomeState) {
+  switch (state.kind) {
+    case 'HomeInitial':
+      return { loading: false, failure: null, loaded: null };
+    case 'HomeLoading':
+      return { loading: true, failure: null, loaded: null };
+    case 'HomeError':
+      return { loading: false, failure: state.failure, loaded: null };
+    case 'HomeLoaded':
+      return { loading: false, failure: null, loaded: state };
+    default:
+      return unreachable(state);
+  }
+}
+
 function SectionView({ cubit, styles }: { cubit: HomeCubit; styles: Styles }) {
   const state = useCubitState(cubit);
-  if (!(state instanceof HomeLoaded)) {
+  const { loading, failure, loaded } = bodyOf(state);
+  if (!loaded) {
     return (
       <AppStateBody
         layout="section"
-        loading={state instanceof HomeLoading}
-        failure={state instanceof HomeError ? state.failure : null}
-        onRetry={() => void cubit.loadSection(cubit.section)}
+        loading={loading}
+        failure={failure}
+        onRetry={() => void cubit.loadSection(state.section)}
         testID="home"
       />
     );
   }
   return (
     <View testID="home-section">
-      <Text style={styles.sectionTitle}>{state.title}</Text>
-      {state.items.length === 0 ? (
-        <EmptyPanel section={cubit.section} styles={styles} />
+      <Text style={styles.sectionTitle}>{loaded.title}</Text>
+      {loaded.items.length === 0 ? (
+        <EmptyPanel section={loaded.section} styles={styles} />
       ) : (
         <ScrollView
           horizontal
@@ -273,7 +284,7 @@ function SectionView({ cubit, styles }: { cubit: HomeCubit; styles: Styles }) {
           contentContainerStyle={styles.strip}
           style={{ height: h(250) }}
         >
-          {state.items.map((item, i) => (
+          {loaded.items.map((item, i) => (
             <ItemCard key={`${item.groupId}-${i}`} item={item} />
           ))}
         </ScrollView>
@@ -324,19 +335,17 @@ interface HomePageProps {
 }
 
 function HomeFreshness({ cubit }: { cubit: HomeCubit }) {
-  const state = useCubitState(cubit);
-  return (
-    <DataFreshnessBar
-      freshness={state instanceof HomeLoaded ? state.freshness : null}
-      onRetry={() => void cubit.loadSection(cubit.section)}
-    />
-  );
+  const { section, freshness } = useCubitState(cubit, (state) => ({
+    section: state.section,
+    freshness: state.kind === 'HomeLoaded' ? state.freshness : null,
+  }));
+  return <DataFreshnessBar freshness={freshness} onRetry={() => void cubit.loadSection(section)} />;
 }
 
 function HomePage({ styles, cubit, showBanner, language }: HomePageProps) {
   const { t } = useTranslation();
   const refresh = usePullToRefresh(
-    useCallback(() => cubit.loadSection(cubit.section), [cubit]),
+    useCallback(() => cubit.loadSection(cubit.state.section), [cubit]),
     'home-refresh',
   );
   return (

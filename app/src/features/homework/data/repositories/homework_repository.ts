@@ -13,6 +13,8 @@ import { HomeworkLessonModel } from '../models/homework_lesson_model';
 
 const FALLBACK_KEY = 'unknown_repository_error';
 
+const readLessons = (body: unknown) => HomeworkLessonModel.listFromJson(body);
+
 const readHomeworkModels = (body: unknown) => itemList(body, FALLBACK_KEY, HomeworkModel.fromJson);
 
 /** The answer of one question; absent values are left out of the form. */
@@ -71,10 +73,30 @@ export class HomeworkRepository {
     return HomeworkLessonModel.listFromJson(response.data);
   }
 
+  /** The same read, kept by the data layer for the group's homework page. */
+  getHomeworkRead(groupId: number): ReadDefinition<HomeworkLessonModel[]> {
+    return readOf(
+      queryKeys.homeworkGroup(groupId),
+      staleTimeOf('homeworkGroup'),
+      async (read) => read((await this.http.get('/homeworks', { params: { group_id: groupId } })).data),
+      readLessons,
+    );
+  }
+
   /** A lesson's questions with the student's answers. */
   async fetchHomeworkByLesson(lessonId: number): Promise<HomeworkLessonModel[]> {
     const response = await this.http.get(`/homeworks/${lessonId}`);
     return HomeworkLessonModel.listFromJson(response.data);
+  }
+
+  /** The same read, kept by the data layer for the lesson's questions page. */
+  fetchHomeworkByLessonRead(lessonId: number): ReadDefinition<HomeworkLessonModel[]> {
+    return readOf(
+      queryKeys.homeworkLesson(lessonId),
+      staleTimeOf('homeworkLesson'),
+      async (read) => read((await this.http.get(`/homeworks/${lessonId}`)).data),
+      readLessons,
+    );
   }
 
   async submitHomeworkAnswer(answer: HomeworkAnswer): Promise<void> {

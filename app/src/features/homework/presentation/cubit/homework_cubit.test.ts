@@ -1,90 +1,121 @@
+import type { QueryClient } from '@tanstack/query-core';
+
 import i18n from '@core/localization/i18n';
 import { AppException } from '@core/error/app_exception';
+import { readFrom, testQueryClient } from '@core/testing/test_queries';
 import { startAppServices } from '@core/testing/test_support';
 import { HomeworkLessonModel } from '../../data/models/homework_lesson_model';
-import { AnswerRefused, type HomeworkRepository } from '../../data/repositories/homework_repository';
-import {
-  HomeworkCubit,
-  HomeworkEmpty,
-  HomeworkError,
-  HomeworkInitial,
-  HomeworkLoaded,
-  HomeworkLoading,
-  HomeworkSuccess,
-  UploadProgress,
-  type HomeworkState,
-} from './homework_cubit';
+import { AnswerRefused, type HomeworkAnswer } from '../../data/repositories/homework_repository';
+import { HomeworkCubit, UploadProgress, type HomeworkState } from './homework_cubit';
 
 const question = (id: number, type = 'mcq') => HomeworkLessonModel.fromJson({ id, lesson_id: 8, type });
 const LESSON = [question(1), question(2, 'essay')];
 const IMAGE = { uri: 'blob:x', name: 'a.png', type: 'image/png' };
 
-function cubitWith(repo: Partial<HomeworkRepository>) {
-  const cubit = new HomeworkCubit({
-    getHomework: async () => LESSON,
-    fetchHomeworkByLesson: async () => LESSON,
-    submitHomeworkAnswer: async () => undefined,
-    ...repo,
-  } as HomeworkRepository);
-  const seen: HomeworkState[] = [];
-  cubit.subscribe((s) => seen.push(s));
-  return { cubit, seen };
+interface Fakes {
+  getHomework?: (groupId: number) => Promise<HomeworkLessonModel[]>;
+  fetchHomeworkByLesson?: (lessonId: number) => Promise<HomeworkLessonModel[]>;
+  submitHomeworkAnswer?: (answer: HomeworkAnswer) => Promise<void>;
 }
 
-const kinds = (seen: HomeworkState[]) => seen.map((s) => s.constructor);
+function cubitWith(fakes: Fakes, client: QueryClient = testQueryClient()) {
+  const { getHomework = async () => LESSON, fetchHomeworkByLesson = async () => LESSON } = fakes;
+  const cubit = new HomeworkCubit(
+    {
+      getHomeworkRead: (g) => readFrom(['/homeworks', g], () => getHomework(g)),
+      fetchHomeworkByLessonRead: (l) => readFrom(['/homeworks/lesson', l], () => fetchHomeworkByLesson(l)),
+      submitHomeworkAnswer: fakes.submitHomeworkAnswer ?? (async () => undefined),
+    },
+    client,
+  );
+  const seen: HomeworkState[] = [];
+  cubit.subscribe((s) => seen.push(s));
+  return { cubit, seen, client };
+}
+
+const kinds = (seen: HomeworkState[]) => seen.map((s) => s.kind);
+const fresh = expect.objectContaining({ failure: null, refreshing: false });
+const LOADING = { kind: 'HomeworkLoading', submitting: null, homework: null };
+const loaded = (state: HomeworkState) => {
+  if (state.kind !== 'HomeworkLoaded') throw new Error(`not loaded: ${state.kind}`);
+  return state;
+};
 
 beforeAll(startAppServices);
 
 describe('reading', () => {
   it("shows a group's lessons, and an empty group as empty", async () => {
     const { cubit, seen } = cubitWith({});
-    expect(cubit.state).toBeInstanceOf(HomeworkInitial);
+    expect(cubit.state).toEqual({ kind: 'HomeworkInitial' });
     await cubit.fetchHomework(3);
     const empty = cubitWith({ getHomework: async () => [] });
     await empty.cubit.fetchHomework(4);
-    expect(kinds(seen)).toEqual([HomeworkLoading, HomeworkLoaded]);
-    expect(kinds(empty.seen)).toEqual([HomeworkLoading, HomeworkEmpty]);
-    // The group's list is not the lesson's questions.
-    expect(cubit.questions).toEqual([]);
+    expect(seen).toEqual([LOADING, { kind: 'HomeworkLoaded', homework: LESSON, freshness: fresh }]);
+    expect(empty.seen).toEqual([LOADING, { kind: 'HomeworkEmpty', freshness: fresh }]);
   });
 
-  it("keeps a lesson's questions", async () => {
+  it("shows a lesson's questions", async () => {
     const { cubit, seen } = cubitWith({});
     await cubit.fetchHomeworkForLesson(8);
-    expect(kinds(seen)).toEqual([HomeworkLoading, HomeworkLoaded]);
-    expect(cubit.questions).toBe(LESSON);
-    expect((seen[0] as HomeworkLoading).submitting).toBeNull();
+    expect(seen).toEqual([LOADING, { kind: 'HomeworkLoaded', homework: LESSON, freshness: fresh }]);
   });
 
   it.each([
-    ['an app failure', new AppException('data[0].id: bad'), 'Exception: data[0].id: bad'],
-    ['a failure of the client', new Error('timeout of 30000ms exceeded'), 'timeout of 30000ms exceeded'],
-  ])('turns %s into an unknown error shown as the unexpected-error text', async (_case, failure, text) => {
+    ['an app failure', new AppException('data[0].id: bad'), 'other'],
+    ['a failure of the client', new TypeError('x is undefined'), 'malformed'],
+  ])('turns %s into an error shown as the unexpected-error text', async (_case, failure, kind) => {
     const { cubit } = cubitWith({ fetchHomeworkByLesson: () => Promise.reject(failure) });
     await cubit.fetchHomeworkForLesson(8);
-    const state = cubit.state as HomeworkError;
-    expect(state).toBeInstanceOf(HomeworkError);
-    expect([state.error.code, state.error.message, state.message, state.reason]).toEqual([
-      'UNKNOWN_ERROR',
-      text,
-      i18n.t('unexpected_error'),
-      null,
-    ]);
+    expect(cubit.state).toEqual({
+      kind: 'HomeworkError',
+      message: i18n.t('unexpected_error'),
+      reason: null,
+      failure: expect.objectContaining({ kind }),
+    });
+  });
+
+  it('keeps the questions shown when a later read fails, telling the failure', async () => {
+    let calls = 0;
+    const { cubit } = cubitWith({
+      fetchHomeworkByLesson: async () => {
+        calls += 1;
+        if (calls === 2) throw new AppException('offline');
+        return LESSON;
+      },
+    });
+    await cubit.fetchHomeworkForLesson(8);
+    await cubit.fetchHomeworkForLesson(8);
+    const state = loaded(cubit.state);
+    expect(state.homework).toBe(LESSON);
+    expect(state.freshness.failure?.kind).toBe('other');
+  });
+
+  it('shows a list read within its stale time at once, without asking again', async () => {
+    const client = testQueryClient();
+    const getHomework = jest.fn(async () => LESSON);
+    await cubitWith({ getHomework }, client).cubit.fetchHomework(3);
+    const { cubit, seen } = cubitWith({ getHomework }, client);
+    await cubit.fetchHomework(3);
+    expect(kinds(seen)).toEqual(['HomeworkLoaded']);
+    expect(getHomework).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('choosing on the device', () => {
-  it('records the choice, emits the questions again and sends nothing', async () => {
+  it('records the choice in new questions and sends nothing', async () => {
     const submit = jest.fn();
     const { cubit, seen } = cubitWith({ submitHomeworkAnswer: submit });
     await cubit.fetchHomeworkForLesson(8);
     cubit.updateAnswer(1, 'ب');
-    expect(kinds(seen)).toEqual([HomeworkLoading, HomeworkLoaded, HomeworkLoaded]);
-    expect(cubit.questions.map((q) => [q.id, q.studentAnswer, q.isAnswered])).toEqual([
+    expect(kinds(seen)).toEqual(['HomeworkLoading', 'HomeworkLoaded', 'HomeworkLoaded']);
+    const chosen = loaded(seen[2]).homework;
+    expect(chosen.map((q) => [q.id, q.studentAnswer, q.isAnswered])).toEqual([
       [1, 'ب', false],
       [2, null, false],
     ]);
-    expect((seen[2] as HomeworkLoaded).homework).toBe(cubit.questions);
+    // What was shown before stays as it was.
+    expect(loaded(seen[1]).homework[0].studentAnswer).toBeNull();
+    expect(Object.isFrozen(chosen)).toBe(true);
     expect(submit).not.toHaveBeenCalled();
   });
 
@@ -99,16 +130,30 @@ describe('choosing on the device', () => {
 describe('sending an answer', () => {
   it('sends the values and reports the upload until it succeeds', async () => {
     const progress: (UploadProgress | null)[] = [];
-    const submit = jest.fn(async ({ onProgress }: { onProgress?: (sent: number) => void }) => {
+    const submit = jest.fn(async ({ onProgress }: HomeworkAnswer) => {
       onProgress?.(0.5);
     });
     const { cubit, seen } = cubitWith({ submitHomeworkAnswer: submit });
     cubit.uploadProgress.subscribe((p) => progress.push(p));
     expect(await cubit.submitAnswer(4, { fileCompleted: IMAGE })).toBe('sent');
     expect(submit).toHaveBeenCalledWith(expect.objectContaining({ homeworkId: 4, file: IMAGE }));
-    expect(kinds(seen)).toEqual([HomeworkLoading, HomeworkSuccess]);
-    expect((seen[0] as HomeworkLoading).submitting).toBe(4);
+    expect(seen).toEqual([
+      { kind: 'HomeworkLoading', submitting: 4, homework: [] },
+      { kind: 'HomeworkSuccess' },
+    ]);
     expect(progress.map((p) => p && [p.homeworkId, p.sent])).toEqual([[4, 0], [4, 0.5], null]);
+  });
+
+  it('keeps the questions while it is sent, and after it reads the lesson again', async () => {
+    const fetchHomeworkByLesson = jest.fn(async () => LESSON);
+    const { cubit, seen } = cubitWith({ fetchHomeworkByLesson });
+    await cubit.fetchHomeworkForLesson(8);
+    seen.length = 0;
+    expect(await cubit.submitAnswer(2, { essayAnswer: 'جواب' })).toBe('sent');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(kinds(seen).slice(0, 3)).toEqual(['HomeworkLoading', 'HomeworkSuccess', 'HomeworkLoaded']);
+    expect(seen[0]).toEqual({ kind: 'HomeworkLoading', submitting: 2, homework: LESSON });
+    expect(fetchHomeworkByLesson).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -127,24 +172,24 @@ describe('sending an answer', () => {
   it.each([
     ['a refusal with the reason', new AnswerRefused('The file is too large'), 'The file is too large'],
     ['a failure without one', new Error('Network Error'), null],
-  ])('after %s reports it and shows the questions again', async (_case, failure, reason) => {
-    const { cubit, seen } = cubitWith({ submitHomeworkAnswer: () => Promise.reject(failure) });
+  ])('after %s reports it once and shows the questions again', async (_case, failure, reason) => {
+    const submit = jest.fn(() => Promise.reject(failure));
+    const { cubit, seen } = cubitWith({ submitHomeworkAnswer: submit });
     await cubit.fetchHomeworkForLesson(8);
     cubit.updateAnswer(1, 'ب');
     expect(await cubit.submitAnswer(1, { mcqAnswer: 'ب' })).toBe('failed');
-    expect(kinds(seen.slice(3))).toEqual([HomeworkLoading, HomeworkError, HomeworkLoaded]);
-    const error = seen[4] as HomeworkError;
-    expect([error.message, error.reason]).toEqual([i18n.t('unexpected_error'), reason]);
+    expect(kinds(seen.slice(3))).toEqual(['HomeworkLoading', 'HomeworkError', 'HomeworkLoaded']);
+    expect(seen[4]).toMatchObject({ message: i18n.t('unexpected_error'), reason });
     // The choice made on the device is still there.
-    expect((cubit.state as HomeworkLoaded).homework[0].studentAnswer).toBe('ب');
+    expect(loaded(cubit.state).homework[0].studentAnswer).toBe('ب');
     expect(cubit.uploadProgress.state).toBeNull();
+    expect(submit).toHaveBeenCalledTimes(1);
   });
 });
 
-it('forgets the questions and ends the upload report when closed', async () => {
+it('ends the upload report when closed', async () => {
   const { cubit } = cubitWith({});
   await cubit.fetchHomeworkForLesson(8);
   cubit.close();
-  expect(cubit.questions).toEqual([]);
   expect(cubit.uploadProgress.isClosed).toBe(true);
 });

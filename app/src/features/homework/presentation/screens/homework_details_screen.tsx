@@ -11,23 +11,18 @@ import { pickImageFromGallery, type PickedImage } from '@core/platform/image_pic
 import { reopenPicked } from '@core/platform/picked_file';
 import type { RootStackParamList } from '@core/routes/screens';
 import { useCubitState, useScreenCubit } from '@core/state/hooks';
+import { unreachable } from '@core/state/state_value';
 import { h, useScaledStyles, w } from '@core/utils/scale';
 import { RouteManager } from '@core/routes/route_manager';
 import { AppStateBody } from '@core/widgets/app_state_body';
 import { AppSnackBar } from '@core/widgets/app_snack_bar';
+import { DataFreshnessBar } from '@core/widgets/data_freshness_bar';
+import { usePullToRefresh } from '@core/widgets/pull_to_refresh';
 import { showAppBottomSheet } from '@core/widgets/overlay_host';
 import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
 import { useActionListener } from '@core/widgets/use_action_listener';
 import type { HomeworkLessonModel } from '../../data/models/homework_lesson_model';
-import {
-  HomeworkCubit,
-  HomeworkError,
-  HomeworkInitial,
-  HomeworkLoaded,
-  HomeworkLoading,
-  HomeworkSuccess,
-  type AnswerValues,
-} from '../cubit/homework_cubit';
+import { HomeworkCubit, type AnswerValues, type HomeworkState } from '../cubit/homework_cubit';
 import { HomeworkSuccessSheet } from '../widgets/homework_success_sheet';
 import { QuestionSection, type QuestionActions } from '../widgets/question_cards';
 
@@ -66,6 +61,37 @@ function restoredDrafts(): { essays: Record<number, string>; pictures: Record<nu
   return { essays, pictures };
 }
 
+/** What the page shows of the holder's state. */
+function viewOf(state: HomeworkState) {
+  switch (state.kind) {
+    case 'HomeworkInitial':
+    case 'HomeworkSuccess':
+    case 'HomeworkEmpty':
+      return { loading: false, failure: null, questions: null, submitting: null, freshness: null };
+    case 'HomeworkLoading':
+      // While an answer is sent the questions stay, with that answer's button showing its progress.
+      return {
+        loading: state.submitting === null,
+        failure: null,
+        questions: state.homework,
+        submitting: state.submitting,
+        freshness: null,
+      };
+    case 'HomeworkLoaded':
+      return {
+        loading: false,
+        failure: null,
+        questions: state.homework,
+        submitting: null,
+        freshness: state.freshness,
+      };
+    case 'HomeworkError':
+      return { loading: false, failure: state.failure, questions: null, submitting: null, freshness: null };
+    default:
+      return unreachable(state);
+  }
+}
+
 /** One lesson's questions, each answered and sent on its own. */
 export function HomeworkDetailsScreen() {
   const { t } = useTranslation();
@@ -74,7 +100,8 @@ export function HomeworkDetailsScreen() {
   // Read defensively: a page opened without its params asks for no lesson.
   const lessonId = useRoute<RouteProp<RootStackParamList, 'HomeworkDetailsScreen'>>().params?.lessonId;
   const cubit = useScreenCubit(() => new HomeworkCubit());
-  const state = useCubitState(cubit);
+  const view = useCubitState(cubit, viewOf);
+  const { questions, submitting } = view;
   // What the student typed or picked stays with its question while the page is open, also while
   // the list is redrawn, read again or replaced by an error.
   // Drafts of an earlier visit come back with their questions, and stay until they are sent.
@@ -109,11 +136,10 @@ export function HomeworkDetailsScreen() {
 
   // A question answered meanwhile (on another phone, say) has no use for its draft any more.
   useEffect(() => {
-    if (!(state instanceof HomeworkLoaded)) return;
-    for (const question of state.homework) {
+    for (const question of questions ?? []) {
       if (question.isAnswered && drafts.get('homework', question.id)) drafts.remove('homework', question.id);
     }
-  }, [state]);
+  }, [questions]);
 
   const dropDraft = useCallback((questionId: number) => {
     drafts.remove('homework', questionId);
@@ -126,31 +152,29 @@ export function HomeworkDetailsScreen() {
     });
   }, []);
   // Only this lesson's open questions count: the drafts of other lessons wait for their own pages.
-  const drafted = cubit.questions
+  const drafted = (questions ?? [])
     .filter((q) => !q.isAnswered && ((essays[q.id] ?? '').trim() !== '' || pictures[q.id] !== undefined))
     .map((q) => q.id);
   useLeaveGuard(drafted.length > 0, () => drafted.forEach(dropDraft));
 
+  const read = useCallback(
+    () => (lessonId !== undefined ? cubit.fetchHomeworkForLesson(lessonId) : Promise.resolve()),
+    [cubit, lessonId],
+  );
   useEffect(() => {
-    if (lessonId !== undefined) void cubit.fetchHomeworkForLesson(lessonId);
-  }, [cubit, lessonId]);
+    void read();
+  }, [read]);
+  const refresh = usePullToRefresh(read, 'homework-details-refresh');
 
   const answering = useRef(false);
   useActionListener(cubit, {
-    success: [
-      [
-        HomeworkSuccess,
-        () => {
-          showSuccessSheet();
-          if (lessonId !== undefined) void cubit.fetchHomeworkForLesson(lessonId);
-        },
-      ],
-    ],
+    // The holder reads the lesson again behind the sheet.
+    success: { HomeworkSuccess: showSuccessSheet },
     // The server's reason when it gave one; a refusal worded by it already stands in the bar. A
     // failed read of the questions is told by the page itself, in place of them: only a failed
     // answer goes to the bar.
     failure: (next) =>
-      answering.current && next instanceof HomeworkError
+      answering.current && next.kind === 'HomeworkError'
         ? (next.reason ?? failureSentence(next.failure, t))
         : null,
   });
@@ -202,19 +226,16 @@ export function HomeworkDetailsScreen() {
     };
   }, [cubit, dropDraft, essays, pictures, t]);
 
-  const submitting = state instanceof HomeworkLoading ? state.submitting : null;
-  // While an answer is sent the questions stay, with that answer's button showing its progress.
-  const questions =
-    state instanceof HomeworkLoaded ? state.homework : submitting !== null ? cubit.questions : null;
   return (
     <PageWithBottomNav header={t('homework_details')} currentIndex={0} testID="homework-details-screen">
+      <DataFreshnessBar freshness={view.freshness} onRetry={() => void read()} />
       <AppStateBody
         loading={
-          (state instanceof HomeworkLoading && submitting === null) ||
-          (state instanceof HomeworkInitial && lessonId !== undefined)
+          view.loading ||
+          (questions === null && view.failure === null && submitting === null && lessonId !== undefined)
         }
-        failure={state instanceof HomeworkError ? state.failure : null}
-        onRetry={lessonId !== undefined ? () => void cubit.fetchHomeworkForLesson(lessonId) : null}
+        failure={view.failure}
+        onRetry={lessonId !== undefined ? () => void read() : null}
         empty={
           questions?.length === 0
             ? {
@@ -232,6 +253,7 @@ export function HomeworkDetailsScreen() {
           <ScrollView
             contentContainerStyle={[styles.list, { paddingBottom: h(24) + insets.bottom }]}
             keyboardShouldPersistTaps="handled"
+            refreshControl={refresh}
             testID="homework-questions"
           >
             {questions.map((question) => (

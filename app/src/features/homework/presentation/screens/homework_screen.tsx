@@ -1,32 +1,26 @@
 import MaterialIcons from '@core/widgets/material_icons/material_icons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { RouteManager } from '@core/routes/route_manager';
 import type { RootStackParamList } from '@core/routes/screens';
-import { useScreenCubit } from '@core/state/hooks';
+import { useCubitState, useScreenCubit } from '@core/state/hooks';
+import { unreachable } from '@core/state/state_value';
 import { AppColors, font } from '@core/theme/app_themes';
 import { useIsRtl } from '@core/utils/direction';
 import { useTextStart } from '@core/utils/bidi';
 import { h, r, sp, useScaledStyles, w } from '@core/utils/scale';
-import { AppBlocStateWidget } from '@core/widgets/app_bloc_state_widget';
+import { DataFreshnessBar } from '@core/widgets/data_freshness_bar';
 import { EmptyWidget } from '@core/widgets/empty_widget';
 import { FailureView } from '@core/widgets/failure_view';
 import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
+import { usePullToRefresh } from '@core/widgets/pull_to_refresh';
 import type { HomeworkModel } from '@features/general/model/item_model';
 import type { HomeworkLessonModel } from '../../data/models/homework_lesson_model';
-import {
-  HomeworkCubit,
-  HomeworkEmpty,
-  HomeworkError,
-  HomeworkInitial,
-  HomeworkLoaded,
-  HomeworkLoading,
-  type HomeworkState,
-} from '../cubit/homework_cubit';
+import { HomeworkCubit } from '../cubit/homework_cubit';
 
 const makeStyles = () =>
   StyleSheet.create({
@@ -135,43 +129,56 @@ export function HomeworkScreen() {
   const cubit = useScreenCubit(() => new HomeworkCubit());
   const groupId = item?.groupId;
 
+  const state = useCubitState(cubit);
+  const read = useCallback(
+    () => (groupId !== undefined ? cubit.fetchHomework(groupId) : Promise.resolve()),
+    [cubit, groupId],
+  );
   useEffect(() => {
-    if (groupId !== undefined) void cubit.fetchHomework(groupId);
-  }, [cubit, groupId]);
+    void read();
+  }, [read]);
+  const refresh = usePullToRefresh(read, 'homework-refresh');
 
-  const body = (state: HomeworkState) => {
-    if (state instanceof HomeworkLoading || (state instanceof HomeworkInitial && groupId !== undefined)) {
-      return (
-        <View style={styles.centre}>
-          <ActivityIndicator color={AppColors.primary} size="large" testID="homework-loading" />
-          <Text style={styles.waiting}>{t('loading_homework')}</Text>
-        </View>
-      );
+  const loading = (
+    <View style={styles.centre}>
+      <ActivityIndicator color={AppColors.primary} size="large" testID="homework-loading" />
+      <Text style={styles.waiting}>{t('loading_homework')}</Text>
+    </View>
+  );
+  const body = () => {
+    switch (state.kind) {
+      case 'HomeworkInitial':
+        return groupId !== undefined ? loading : null;
+      case 'HomeworkLoading':
+        return loading;
+      case 'HomeworkEmpty':
+        return <EmptyWidget message={t('no_homework_available_subject')} icon="assignment" />;
+      case 'HomeworkError':
+        return (
+          <FailureView
+            failure={state.failure}
+            onRetry={groupId !== undefined ? () => void read() : null}
+            testID="homework"
+          />
+        );
+      case 'HomeworkLoaded':
+        return (
+          <ScrollView contentContainerStyle={styles.list} refreshControl={refresh} testID="homework-lessons">
+            {state.homework.map((lesson, index) => (
+              // The entries of a group's list are lessons; their order is the server's.
+              <HomeworkCard key={`${lesson.lessonId}-${index}`} lesson={lesson} item={item} styles={styles} />
+            ))}
+          </ScrollView>
+        );
+      // Nothing is answered from the list.
+      case 'HomeworkSuccess':
+        return null;
+      default:
+        return unreachable(state);
     }
-    if (state instanceof HomeworkEmpty) {
-      return <EmptyWidget message={t('no_homework_available_subject')} icon="assignment" />;
-    }
-    if (state instanceof HomeworkError) {
-      return (
-        <FailureView
-          failure={state.failure}
-          onRetry={groupId !== undefined ? () => void cubit.fetchHomework(groupId) : null}
-          testID="homework"
-        />
-      );
-    }
-    if (state instanceof HomeworkLoaded) {
-      return (
-        <ScrollView contentContainerStyle={styles.list} testID="homework-lessons">
-          {state.homework.map((lesson, index) => (
-            // The entries of a group's list are lessons; their order is the server's.
-            <HomeworkCard key={`${lesson.lessonId}-${index}`} lesson={lesson} item={item} styles={styles} />
-          ))}
-        </ScrollView>
-      );
-    }
-    return null;
   };
+  const freshness =
+    state.kind === 'HomeworkLoaded' || state.kind === 'HomeworkEmpty' ? state.freshness : null;
 
   return (
     <PageWithBottomNav
@@ -179,8 +186,9 @@ export function HomeworkScreen() {
       currentIndex={0}
       testID="homework-screen"
     >
+      <DataFreshnessBar freshness={freshness} onRetry={() => void read()} />
       <View style={{ flex: 1 }} testID={`homework-screen-group-${groupId}`}>
-        <AppBlocStateWidget cubit={cubit} builder={body} />
+        {body()}
       </View>
     </PageWithBottomNav>
   );

@@ -2,10 +2,6 @@ import {
   CHECKOUT_TIMEOUT_MS,
   parseAddress,
   PaymentWebViewCubit,
-  PaymentWebViewDone,
-  PaymentWebViewLoadFailed,
-  PaymentWebViewLoading,
-  PaymentWebViewShown,
   type PaymentWebViewState,
 } from './payment_web_view_cubit';
 
@@ -18,8 +14,7 @@ function open(read?: () => Promise<string>) {
   const seen: PaymentWebViewState[] = [];
   cubit.subscribe((s) => seen.push(s));
   if (read) cubit.attach(read);
-  const results = () =>
-    seen.filter((s) => s instanceof PaymentWebViewDone).map((s) => (s as PaymentWebViewDone).result);
+  const results = () => seen.flatMap((s) => (s.kind === 'PaymentWebViewDone' ? [s.result] : []));
   return { cubit, seen, results };
 }
 
@@ -141,10 +136,10 @@ describe('the page’s lifetime', () => {
 
   it('drops the loading cover when the first page finishes or fails, once', () => {
     const { cubit, seen } = open();
-    expect(cubit.state).toBeInstanceOf(PaymentWebViewLoading);
+    expect(cubit.state).toEqual({ kind: 'PaymentWebViewLoading' });
     cubit.resourceError('net::ERR_CONNECTION_REFUSED');
     cubit.pageFinished(`https://${HOST}/unifiedcheckout/`);
-    expect(seen.map((s) => s.constructor)).toEqual([PaymentWebViewShown]);
+    expect(seen).toEqual([{ kind: 'PaymentWebViewShown' }]);
   });
 
   it('closes itself with success 600 s after it opened', () => {
@@ -177,14 +172,12 @@ describe('a checkout page that does not load', () => {
   it('is told as no connection, and "try again" goes back to loading', () => {
     const { cubit, seen } = open();
     cubit.loadFailed();
-    expect(cubit.state).toBeInstanceOf(PaymentWebViewLoadFailed);
-    expect((cubit.state as PaymentWebViewLoadFailed).failure.kind).toBe('noConnection');
     cubit.reload();
     cubit.pageFinished('https://accept.gateway.example/unifiedcheckout/');
-    expect(seen.map((s) => s.constructor)).toEqual([
-      PaymentWebViewLoadFailed,
-      PaymentWebViewLoading,
-      PaymentWebViewShown,
+    expect(seen).toEqual([
+      { kind: 'PaymentWebViewLoadFailed', failure: expect.objectContaining({ kind: 'noConnection' }) },
+      { kind: 'PaymentWebViewLoading' },
+      { kind: 'PaymentWebViewShown' },
     ]);
   });
 
@@ -193,8 +186,11 @@ describe('a checkout page that does not load', () => {
     cubit.pageStarted(`${POST_PAY}?success=true&pending=false`);
     await flush();
     cubit.loadFailed();
-    expect(cubit.state).toBeInstanceOf(PaymentWebViewDone);
-    expect(results()).toHaveLength(1);
+    expect(cubit.state).toEqual({
+      kind: 'PaymentWebViewDone',
+      result: { status: 'success', transaction_id: 7 },
+    });
+    expect([cubit.isReported, results().length]).toEqual([true, 1]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { Environment } from '@core/config/environment';
 import { failureText } from '@core/error/app_exception';
-import { failure } from '@core/error/app_failure';
+import { failure, type AppFailure } from '@core/error/app_failure';
 import { Cubit } from '@core/state/cubit';
 import { debugLog } from '@core/utils/debug_log';
 import type { PaymentResult } from '@features/payment/data/services/payment_manager';
@@ -53,23 +53,17 @@ export function parseAddress(url: string): Address {
   return { host: authority.toLowerCase(), path: m ? m[2] : base, query, fragment };
 }
 
-export abstract class PaymentWebViewState {}
-/** The first page is loading under the cover. */
-export class PaymentWebViewLoading extends PaymentWebViewState {}
-export class PaymentWebViewShown extends PaymentWebViewState {}
-/**
- * The checkout page could not be loaded: the student is told so, with "try again" (which loads
- * it afresh) and the close control, instead of the system's own error page.
- */
-export class PaymentWebViewLoadFailed extends PaymentWebViewState {
-  readonly failure = failure('noConnection');
-}
-/** An outcome is known: the page closes with it. */
-export class PaymentWebViewDone extends PaymentWebViewState {
-  constructor(readonly result: PaymentResult) {
-    super();
-  }
-}
+export type PaymentWebViewState =
+  /** The first page is loading under the cover. */
+  | { readonly kind: 'PaymentWebViewLoading' }
+  | { readonly kind: 'PaymentWebViewShown' }
+  /**
+   * The checkout page could not be loaded: the student is told so, with "try again" (which loads
+   * it afresh) and the close control, instead of the system's own error page.
+   */
+  | { readonly kind: 'PaymentWebViewLoadFailed'; readonly failure: AppFailure }
+  /** An outcome is known: the page closes with it. */
+  | { readonly kind: 'PaymentWebViewDone'; readonly result: PaymentResult };
 
 /**
  * Watches the checkout's pages for the gateway's return and the backend's result pages, and
@@ -78,20 +72,19 @@ export class PaymentWebViewDone extends PaymentWebViewState {
  * The first outcome is the only one.
  */
 export class PaymentWebViewCubit extends Cubit<PaymentWebViewState> {
-  private reported = false;
   private readPage: ((script: typeof PAGE_STATUS_SCRIPT) => Promise<string>) | null = null;
 
   constructor(
     private readonly transactionId: number,
     private readonly checkoutHost: string = Environment.checkoutHost(),
   ) {
-    super(new PaymentWebViewLoading());
+    super({ kind: 'PaymentWebViewLoading' });
   }
 
   /** Starts the page's time limit; it ends with the page. */
   start(): void {
     this.setTimer(() => {
-      if (this.reported) return;
+      if (this.isReported) return;
       debugLog('PaymentWebView: Payment timeout reached - closing and relying on backend polling');
       this._handlePaymentSuccess();
     }, CHECKOUT_TIMEOUT_MS);
@@ -102,8 +95,9 @@ export class PaymentWebViewCubit extends Cubit<PaymentWebViewState> {
     this.readPage = readPage;
   }
 
+  /** The first outcome is the only one: once told, the page shows nothing more. */
   get isReported(): boolean {
-    return this.reported;
+    return this.state.kind === 'PaymentWebViewDone';
   }
 
   pageStarted(url: string): void {
@@ -112,7 +106,7 @@ export class PaymentWebViewCubit extends Cubit<PaymentWebViewState> {
   }
 
   pageFinished(url: string): void {
-    if (this.state instanceof PaymentWebViewLoading) this.emit(new PaymentWebViewShown());
+    if (this.state.kind === 'PaymentWebViewLoading') this.emit({ kind: 'PaymentWebViewShown' });
     debugLog(`PaymentWebView: Page finished loading: ${printable(url)}`);
     void this._checkForPaymentRedirect(url);
   }
@@ -128,23 +122,23 @@ export class PaymentWebViewCubit extends Cubit<PaymentWebViewState> {
 
   /** The checkout page itself did not load; once an outcome is known, nothing more is shown. */
   loadFailed(): void {
-    if (this.reported) return;
+    if (this.isReported) return;
     debugLog('PaymentWebView: The checkout page could not be loaded');
-    this.emit(new PaymentWebViewLoadFailed());
+    this.emit({ kind: 'PaymentWebViewLoadFailed', failure: failure('noConnection') });
   }
 
   /** Loads the checkout again after a failed load; the page's time limit runs on. */
   reload(): void {
-    if (this.state instanceof PaymentWebViewLoadFailed) this.emit(new PaymentWebViewLoading());
+    if (this.state.kind === 'PaymentWebViewLoadFailed') this.emit({ kind: 'PaymentWebViewLoading' });
   }
 
   resourceError(description: string): void {
     debugLog(`PaymentWebView error: ${description}`);
-    if (this.state instanceof PaymentWebViewLoading) this.emit(new PaymentWebViewShown());
+    if (this.state.kind === 'PaymentWebViewLoading') this.emit({ kind: 'PaymentWebViewShown' });
   }
 
   async _checkForPaymentRedirect(url: string): Promise<void> {
-    if (this.reported) return;
+    if (this.isReported) return;
     const address = parseAddress(url);
     if (
       this.checkoutHost &&
@@ -242,9 +236,11 @@ export class PaymentWebViewCubit extends Cubit<PaymentWebViewState> {
     line: string,
     extra: Record<string, unknown> = {},
   ): void {
-    if (this.reported || this.isClosed) return;
-    this.reported = true;
+    if (this.isReported || this.isClosed) return;
     debugLog(line);
-    this.emit(new PaymentWebViewDone({ status, transaction_id: this.transactionId, ...extra }));
+    this.emit({
+      kind: 'PaymentWebViewDone',
+      result: { status, transaction_id: this.transactionId, ...extra },
+    });
   }
 }

@@ -2,7 +2,8 @@ import i18n, { type TranslationKey } from '@core/localization/i18n';
 import { startAppServices } from '@core/testing/test_support';
 import { CountryData } from '@core/widgets/country_picker/country_data';
 import type { PaymentAccount, WalletUser } from '../../data/repositories/payment_account';
-import { EGYPT, PhoneNumberCubit, phoneNumberProblem } from './phone_number_cubit';
+import { failure } from '@core/error/app_failure';
+import { EGYPT, PhoneNumberCubit, phoneNumberProblem, type PhoneNumberState } from './phone_number_cubit';
 
 const SAVED: WalletUser = { phoneNumber: '1155667788', hourRateEgp: '120.00' };
 
@@ -107,6 +108,21 @@ describe('saving', () => {
     expect(cubit.state).toMatchObject({ saving: false, error: i18n.t('phone_update_failed') });
     cubit.typed();
     expect(cubit.state.error).toBeNull();
+  });
+
+  it('goes through its states as values, telling a lost connection in its own sentence', async () => {
+    const { cubit } = sheet(
+      async () => [],
+      () => Promise.reject({ failure: failure('noConnection') }),
+    );
+    const seen: PhoneNumberState[] = [];
+    cubit.subscribe((s) => seen.push(s));
+    await cubit._savePhoneNumber('1012345678');
+    const start = { kind: 'PhoneNumberState', countries: [], selected: EGYPT, loadingCodes: true };
+    expect(seen).toEqual([
+      { ...start, saving: true, error: null },
+      { ...start, saving: false, error: i18n.t('failure_no_connection') },
+    ]);
   });
 
   it('clears the error when another country is chosen', async () => {

@@ -1,3 +1,5 @@
+import { failureOf } from '@core/error/app_failure';
+import { failureSentence } from '@core/error/failure_sentence';
 import { Cubit } from '@core/state/cubit';
 import { CountryData } from '@core/widgets/country_picker/country_data';
 import type { CountryModel } from '@core/widgets/country_picker/country_model';
@@ -10,26 +12,15 @@ export const MAX_PHONE_LENGTH = 15;
 export const EGYPT: CountryModel = CountryData.countries.find((c) => c.code === 'EG') as CountryModel;
 
 /** The sheet as it stands: what it offers, what is chosen and what it is doing. */
-export class PhoneNumberState {
-  constructor(
-    /** The countries offered; empty until the accepted codes are known. */
-    readonly countries: readonly CountryModel[],
-    readonly selected: CountryModel,
-    readonly loadingCodes: boolean,
-    readonly saving: boolean,
-    /** The message under the input row, or null. */
-    readonly error: string | null,
-  ) {}
-
-  with(change: Partial<Omit<PhoneNumberState, 'with'>>): PhoneNumberState {
-    return new PhoneNumberState(
-      change.countries ?? this.countries,
-      change.selected ?? this.selected,
-      change.loadingCodes ?? this.loadingCodes,
-      change.saving ?? this.saving,
-      change.error === undefined ? this.error : change.error,
-    );
-  }
+export interface PhoneNumberState {
+  readonly kind: 'PhoneNumberState';
+  /** The countries offered; empty until the accepted codes are known. */
+  readonly countries: readonly CountryModel[];
+  readonly selected: CountryModel;
+  readonly loadingCodes: boolean;
+  readonly saving: boolean;
+  /** The message under the input row, or null. */
+  readonly error: string | null;
 }
 
 /** What is wrong with a typed number, as a translation key, or null when it may be sent. */
@@ -47,7 +38,19 @@ export function phoneNumberProblem(typed: string): TranslationKey | null {
  */
 export class PhoneNumberCubit extends Cubit<PhoneNumberState> {
   constructor(private readonly account: PaymentAccount) {
-    super(new PhoneNumberState([], EGYPT, true, false, null));
+    super({
+      kind: 'PhoneNumberState',
+      countries: [],
+      selected: EGYPT,
+      loadingCodes: true,
+      saving: false,
+      error: null,
+    });
+  }
+
+  /** Each change is a new state made of the one shown and what changed. */
+  private change(change: Partial<Omit<PhoneNumberState, 'kind'>>): void {
+    this.emit({ ...this.state, ...change });
   }
 
   async _loadPhoneCodes(): Promise<void> {
@@ -59,22 +62,22 @@ export class PhoneNumberCubit extends Cubit<PhoneNumberState> {
     } catch (error) {
       // The sheet still works with every country; the backend refuses a code it does not take.
       this.addError(error);
-      this.emit(this.state.with({ countries: CountryData.countries, selected: EGYPT, loadingCodes: false }));
+      this.change({ countries: CountryData.countries, selected: EGYPT, loadingCodes: false });
       return;
     }
     const selected = offered.some((c) => c.equals(this.state.selected))
       ? this.state.selected
       : (offered[0] ?? EGYPT);
-    this.emit(this.state.with({ countries: offered, selected, loadingCodes: false }));
+    this.change({ countries: offered, selected, loadingCodes: false });
   }
 
   selectCountry(country: CountryModel): void {
-    this.emit(this.state.with({ selected: country, error: null }));
+    this.change({ selected: country, error: null });
   }
 
   /** Typing clears a shown error. */
   typed(): void {
-    if (this.state.error !== null) this.emit(this.state.with({ error: null }));
+    if (this.state.error !== null) this.change({ error: null });
   }
 
   /** Saves the number; answers the updated user, or null when it was refused or failed. */
@@ -82,16 +85,19 @@ export class PhoneNumberCubit extends Cubit<PhoneNumberState> {
     if (this.state.saving) return null;
     const problem = phoneNumberProblem(typed);
     if (problem) {
-      this.emit(this.state.with({ error: i18n.t(problem) }));
+      this.change({ error: i18n.t(problem) });
       return null;
     }
-    this.emit(this.state.with({ saving: true, error: null }));
+    this.change({ saving: true, error: null });
     const code = this.state.selected.dialCode.replace('+', '');
     try {
       return await this.account.updatePhoneNumber(code, typed.trim());
     } catch (error) {
       this.addError(error);
-      this.emit(this.state.with({ saving: false, error: i18n.t('phone_update_failed') }));
+      // Without connection the student is told so, to send the number again once back online.
+      const failed = failureOf(error);
+      const text = failed.kind === 'noConnection' ? failureSentence(failed) : i18n.t('phone_update_failed');
+      this.change({ saving: false, error: text });
       return null;
     }
   }

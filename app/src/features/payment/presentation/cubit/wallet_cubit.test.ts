@@ -3,18 +3,14 @@ import { AppException } from '@core/error/app_exception';
 import { startAppServices } from '@core/testing/test_support';
 import { WalletSummaryModel, WalletTransactionModel } from '../../data/models/wallet_summary_model';
 import { readFrom, testQueryClient } from '@core/testing/test_queries';
-import {
-  currentMonth,
-  monthOptions,
-  WalletCubit,
-  WalletError,
-  WalletInitial,
-  WalletLoaded,
-  WalletLoading,
-  type WalletState,
-} from './wallet_cubit';
+import { currentMonth, monthOptions, WalletCubit, type WalletLoaded, type WalletState } from './wallet_cubit';
 
 const summaryOf = (month: string) => new WalletSummaryModel(month, ['2026-02'], '4.0', []);
+
+function loaded(state: WalletState): WalletLoaded {
+  if (state.kind !== 'WalletLoaded') throw new Error(`not loaded: ${state.kind}`);
+  return state;
+}
 
 function cubitWith(
   fetch: (month: string) => Promise<WalletSummaryModel>,
@@ -36,12 +32,19 @@ beforeAll(startAppServices);
 describe('WalletCubit', () => {
   it('loads the centre’s current month, then the month the answer describes', async () => {
     const { cubit, seen, fetchWalletSummary } = cubitWith(async (m) => summaryOf(m));
-    expect(cubit.state).toBeInstanceOf(WalletInitial);
+    expect(cubit.state).toEqual({ kind: 'WalletInitial' });
     await cubit.loadWalletSummary();
     expect(fetchWalletSummary).toHaveBeenCalledWith('2026-03');
-    expect(seen.map((s) => s.constructor)).toEqual([WalletLoading, WalletLoaded]);
-    const loaded = cubit.state as WalletLoaded;
-    expect([loaded.selectedMonth, loaded.availableMonths]).toEqual(['2026-03', ['2026-02']]);
+    expect(seen).toEqual([
+      { kind: 'WalletLoading' },
+      {
+        kind: 'WalletLoaded',
+        summary: summaryOf('2026-03'),
+        selectedMonth: '2026-03',
+        availableMonths: ['2026-02'],
+        freshness: expect.objectContaining({ failure: null, fromDevice: false }),
+      },
+    ]);
   });
 
   it.each([
@@ -61,8 +64,14 @@ describe('WalletCubit', () => {
   ])('shows the same text for %s', async (_case, failure) => {
     const { cubit, seen } = cubitWith(() => Promise.reject(failure));
     await cubit.loadWalletSummary({ month: '2026-01' });
-    expect(seen.map((s) => s.constructor)).toEqual([WalletLoading, WalletError]);
-    expect((cubit.state as WalletError).message).toBe(i18n.t('data_loading_error'));
+    expect(seen).toEqual([
+      { kind: 'WalletLoading' },
+      {
+        kind: 'WalletError',
+        message: i18n.t('data_loading_error'),
+        failure: expect.objectContaining({ kind: 'other' }),
+      },
+    ]);
   });
 
   it('loads another month when one is chosen, and nothing for the month shown', async () => {
@@ -71,7 +80,7 @@ describe('WalletCubit', () => {
     cubit.chooseMonth('2026-03');
     expect(fetchWalletSummary).toHaveBeenCalledTimes(1);
     cubit.chooseMonth('2026-02');
-    expect(cubit.state).toBeInstanceOf(WalletLoading);
+    expect(cubit.state).toEqual({ kind: 'WalletLoading' });
     await Promise.resolve();
     expect(fetchWalletSummary).toHaveBeenLastCalledWith('2026-02');
   });
@@ -86,10 +95,18 @@ describe('WalletCubit over the kept answers', () => {
       return summaryOf(m);
     });
     await cubit.loadWalletSummary();
-    await cubit.loadWalletSummary();
-    expect(seen.map((s) => s.constructor)).toEqual([WalletLoading, WalletLoaded, WalletLoaded, WalletLoaded]);
-    const shown = cubit.state as WalletLoaded;
-    expect([shown.selectedMonth, shown.freshness.failure?.kind]).toEqual(['2026-03', 'other']);
+    await cubit.readAgain();
+    expect(seen.map((s) => s.kind)).toEqual([
+      'WalletLoading',
+      'WalletLoaded',
+      'WalletLoaded',
+      'WalletLoaded',
+    ]);
+    const [fresh, refreshing, failed] = seen.slice(1).map(loaded);
+    expect([fresh.freshness.failure, refreshing.freshness.refreshing]).toEqual([null, true]);
+    expect(failed.summary).toBe(fresh.summary);
+    expect([failed.selectedMonth, failed.freshness.failure?.kind]).toEqual(['2026-03', 'other']);
+    expect(failed.freshness.updatedAt).toBe(fresh.freshness.updatedAt);
   });
 
   it('shows a month read before at once when it is chosen again, without asking', async () => {
@@ -97,8 +114,22 @@ describe('WalletCubit over the kept answers', () => {
     await cubit.loadWalletSummary();
     await cubit.loadWalletSummary({ month: '2026-02' });
     cubit.chooseMonth('2026-03');
-    expect((cubit.state as WalletLoaded).selectedMonth).toBe('2026-03');
+    expect(loaded(cubit.state).selectedMonth).toBe('2026-03');
     expect(fetchWalletSummary).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads again the month asked for last, not the current one', async () => {
+    const { cubit, fetchWalletSummary } = cubitWith(async (m) => summaryOf(m));
+    await cubit.loadWalletSummary({ month: '2026-02' });
+    await cubit.readAgain();
+    expect(fetchWalletSummary.mock.calls).toEqual([['2026-02'], ['2026-02']]);
+  });
+
+  it('is frozen as emitted: a shown month cannot be changed in place', async () => {
+    const { cubit } = cubitWith(async (m) => summaryOf(m));
+    await cubit.loadWalletSummary();
+    const shown = loaded(cubit.state);
+    expect(() => (shown.availableMonths as string[]).push('2020-01')).toThrow(TypeError);
   });
 });
 

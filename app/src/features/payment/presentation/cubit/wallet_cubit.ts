@@ -1,37 +1,33 @@
 import type { QueryClient } from '@tanstack/query-core';
 
 import { queryClient } from '@core/data/query_client';
-import { FollowedRead, FRESH, type Freshness } from '@core/data/query_watch';
-import { OTHER_FAILURE, type AppFailure } from '@core/error/app_failure';
+import { FollowedRead, type Freshness } from '@core/data/query_watch';
+import type { AppFailure } from '@core/error/app_failure';
 import i18n from '@core/localization/i18n';
 import { Cubit } from '@core/state/cubit';
 import { centreMonth } from '@core/utils/centre_time';
 import type { WalletSummaryModel } from '../../data/models/wallet_summary_model';
 import { WalletRepository } from '../../data/repositories/wallet_repository';
 
-export abstract class WalletState {}
-export class WalletInitial extends WalletState {}
-export class WalletLoading extends WalletState {}
-export class WalletLoaded extends WalletState {
-  constructor(
-    readonly summary: WalletSummaryModel,
-    readonly selectedMonth: string,
-    readonly availableMonths: string[],
-    /** How current the month's figures are; a fresh answer when not told. */
-    readonly freshness: Freshness = FRESH,
-  ) {
-    super();
-  }
-}
-export class WalletError extends WalletState {
-  constructor(
-    readonly message: string,
-    /** What went wrong, as the student is told it. */
-    readonly failure: AppFailure = OTHER_FAILURE,
-  ) {
-    super();
-  }
-}
+export type WalletState =
+  | { readonly kind: 'WalletInitial' }
+  | { readonly kind: 'WalletLoading' }
+  | {
+      readonly kind: 'WalletLoaded';
+      readonly summary: WalletSummaryModel;
+      readonly selectedMonth: string;
+      readonly availableMonths: readonly string[];
+      /** How current the month's figures are. */
+      readonly freshness: Freshness;
+    }
+  | {
+      readonly kind: 'WalletError';
+      readonly message: string;
+      /** What went wrong, as the student is told it. */
+      readonly failure: AppFailure;
+    };
+
+export type WalletLoaded = Extract<WalletState, { kind: 'WalletLoaded' }>;
 
 /**
  * "YYYY-MM" of the centre's calendar: late on a month's last day UTC, or a phone set to another
@@ -55,13 +51,8 @@ export class WalletCubit extends Cubit<WalletState> {
     private readonly today: () => Date = () => new Date(),
     private readonly client: QueryClient = queryClient,
   ) {
-    super(new WalletInitial());
+    super({ kind: 'WalletInitial' });
     this.onClose(() => this.followed?.read.stop());
-  }
-
-  /** The month asked for last; undefined before the first read. */
-  get followedMonth(): string | undefined {
-    return this.followed?.month;
   }
 
   /**
@@ -76,10 +67,19 @@ export class WalletCubit extends Cubit<WalletState> {
         this.client,
         () => this.repository.fetchWalletSummaryRead(wanted),
         {
-          loading: () => new WalletLoading(),
-          loaded: (summary, freshness) =>
-            new WalletLoaded(summary, summary.selectedMonth, [...summary.availableMonths], freshness),
-          failed: (_message, f) => new WalletError(i18n.t('data_loading_error'), f),
+          loading: () => ({ kind: 'WalletLoading' }),
+          loaded: (summary, freshness) => ({
+            kind: 'WalletLoaded',
+            summary,
+            selectedMonth: summary.selectedMonth,
+            availableMonths: [...summary.availableMonths],
+            freshness,
+          }),
+          failed: (_message, failure) => ({
+            kind: 'WalletError',
+            message: i18n.t('data_loading_error'),
+            failure,
+          }),
         },
         (state) => this.emit(state),
       );
@@ -88,10 +88,15 @@ export class WalletCubit extends Cubit<WalletState> {
     await this.followed.read.read();
   }
 
+  /** The month asked for last read from the server again (try again, pull to refresh). */
+  readAgain(): Promise<void> {
+    return this.loadWalletSummary({ month: this.followed?.month });
+  }
+
   /** A month other than the one shown is loaded; the one shown again changes nothing. */
   chooseMonth(month: string): void {
     const state = this.state;
-    if (state instanceof WalletLoaded && state.selectedMonth === month) return;
+    if (state.kind === 'WalletLoaded' && state.selectedMonth === month) return;
     void this.loadWalletSummary({ month });
   }
 }

@@ -1,3 +1,4 @@
+import { focusManager } from '@tanstack/query-core';
 import { failure } from '@core/error/app_failure';
 import { AppException } from '@core/error/app_exception';
 import i18n, { type TranslationKey } from '@core/localization/i18n';
@@ -16,9 +17,6 @@ import {
   priceText,
   resultReport,
   WalletTopupCubit,
-  WalletTopupError,
-  WalletTopupLoaded,
-  WalletTopupLoading,
   type TopupFeedback,
   type WalletTopupState,
 } from './wallet_topup_cubit';
@@ -69,6 +67,11 @@ function setup({
   return { cubit, calls, seen, account, payMock, askMock };
 }
 
+function loaded(state: WalletTopupState) {
+  if (state.kind !== 'WalletTopupLoaded') throw new Error(`not loaded: ${state.kind}`);
+  return state;
+}
+
 const statusAnswers = (...statuses: (string | number)[]) => {
   for (const s of statuses) {
     if (typeof s === 'number') server.onGet('/payments/status').replyOnce(s, { status: 'error' });
@@ -100,14 +103,18 @@ describe('prices', () => {
   });
 
   it('offers five packages, 8 selected first', async () => {
-    const { cubit } = setup();
+    const { cubit, seen } = setup();
     await cubit.fetchUserProfile();
+    expect(seen).toEqual([
+      { kind: 'WalletTopupLoading' },
+      { kind: 'WalletTopupLoaded', user: STUDENT, selectedHours: 8, processing: false },
+    ]);
     expect(HOUR_OPTIONS).toEqual([8, 9, 10, 11, 12]);
-    expect((cubit.state as WalletTopupLoaded).selectedHours).toBe(8);
+    expect(loaded(cubit.state).selectedHours).toBe(8);
     cubit.selectHours(12);
-    expect((cubit.state as WalletTopupLoaded).selectedHours).toBe(12);
+    expect(loaded(cubit.state).selectedHours).toBe(12);
     cubit.selectHours(13);
-    expect((cubit.state as WalletTopupLoaded).selectedHours).toBe(12);
+    expect(loaded(cubit.state).selectedHours).toBe(12);
   });
 });
 
@@ -273,9 +280,7 @@ describe('buying', () => {
     // Without a wallet to read, the approval is told without the new balance.
     expect(calls[2][1]).toBe(i18n.t('payment_result_approved_no_summary'));
     // The button stays disabled through the polling.
-    const processing = seen
-      .filter((s) => s instanceof WalletTopupLoaded)
-      .map((s) => (s as WalletTopupLoaded).processing);
+    const processing = seen.filter((s) => s.kind === 'WalletTopupLoaded').map((s) => loaded(s).processing);
     expect(processing.slice(-2)).toEqual([true, false]);
   });
 
@@ -329,7 +334,7 @@ describe('buying', () => {
     const told = calls.at(-1) as [string, string];
     expect(told).toEqual(['info', i18n.t('payment_still_confirming', { page: i18n.t('payment_status') })]);
     expect(told[1]).toContain(i18n.t('payment_status'));
-    expect((seen.at(-1) as WalletTopupLoaded).processing).toBe(false);
+    expect(loaded(seen.at(-1)!).processing).toBe(false);
   });
 
   it('stops at once on a 401, which signed the student out', async () => {
@@ -355,6 +360,25 @@ describe('buying', () => {
     expect(server.history.get).toHaveLength(2);
   });
 
+  it('rests while the app is in the background and makes the attempts left once it is back', async () => {
+    const { cubit, calls } = setup();
+    await cubit.fetchUserProfile();
+    statusAnswers('pending', 'completed');
+    const run = cubit.topupWallet();
+    await runPolls(1);
+    focusManager.setFocused(false);
+    try {
+      await runPolls(POLL_ATTEMPTS + 3);
+      expect(server.history.get).toHaveLength(1);
+    } finally {
+      focusManager.setFocused(undefined);
+    }
+    await runPolls(1);
+    await run;
+    expect(server.history.get).toHaveLength(2);
+    expect(calls.at(-1)?.[0]).toBe('success');
+  });
+
   it('stops, silently, when the page is left', async () => {
     const { cubit, calls } = setup();
     await cubit.fetchUserProfile();
@@ -374,7 +398,7 @@ describe('buying', () => {
     await cubit.fetchUserProfile();
     await cubit.topupWallet();
     expect(calls).toEqual([]);
-    expect((seen.at(-1) as WalletTopupLoaded).processing).toBe(false);
+    expect(loaded(seen.at(-1)!).processing).toBe(false);
   });
 
   it('tells a failed run in words in a long error toast and the error dialog', async () => {
@@ -427,7 +451,7 @@ describe('the phone check', () => {
     expect(payMock).toHaveBeenCalledWith(8);
     expect(account.loadUser).toHaveBeenCalledTimes(2);
     expect(cubit.loadedUser).toBe(saved);
-    expect(seen.some((s) => s instanceof WalletTopupLoading)).toBe(true);
+    expect(seen).toContainEqual({ kind: 'WalletTopupLoading' });
   });
 
   it('asks nothing when the student has a phone number', async () => {
@@ -441,7 +465,7 @@ describe('the phone check', () => {
     const { cubit, payMock, account } = setup();
     (account.loadUser as jest.Mock).mockRejectedValue(new Error('offline'));
     await cubit.fetchUserProfile();
-    expect(cubit.state).toBeInstanceOf(WalletTopupError);
+    expect(cubit.state.kind).toBe('WalletTopupError');
     await cubit.topupWallet();
     expect(payMock).not.toHaveBeenCalled();
   });

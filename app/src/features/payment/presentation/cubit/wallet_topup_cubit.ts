@@ -1,9 +1,12 @@
-import { failureOf, OTHER_FAILURE, type AppFailure } from '@core/error/app_failure';
+import { failureOf, type AppFailure } from '@core/error/app_failure';
 import { failureText } from '@core/error/app_exception';
 import { failureSentence } from '@core/error/failure_sentence';
 import i18n, { type TranslationKey } from '@core/localization/i18n';
+import { QueryObserver, type QueryClient } from '@tanstack/query-core';
+
 import { invalidateAfter } from '@core/data/invalidations';
 import { queryClient } from '@core/data/query_client';
+import { queryKeys } from '@core/data/query_keys';
 import { Cubit } from '@core/state/cubit';
 import { CachedHelper } from '@core/utils/cached_helper';
 import { debugLog } from '@core/utils/debug_log';
@@ -142,28 +145,25 @@ export interface TopupFeedback {
   infoDialog(message: string): void;
 }
 
-export abstract class WalletTopupState {}
-export class WalletTopupInitial extends WalletTopupState {}
-export class WalletTopupLoading extends WalletTopupState {}
-export class WalletTopupError extends WalletTopupState {
-  constructor(
-    readonly message: string,
-    /** What went wrong, as the student is told it. */
-    readonly failure: AppFailure = OTHER_FAILURE,
-  ) {
-    super();
-  }
-}
-export class WalletTopupLoaded extends WalletTopupState {
-  constructor(
-    readonly user: WalletUser,
-    readonly selectedHours: number,
-    /** A purchase is running, up to the end of its polling: the button is disabled. */
-    readonly processing: boolean,
-  ) {
-    super();
-  }
-}
+export type WalletTopupState =
+  | { readonly kind: 'WalletTopupInitial' }
+  | { readonly kind: 'WalletTopupLoading' }
+  | {
+      readonly kind: 'WalletTopupError';
+      readonly message: string;
+      /** What went wrong, as the student is told it. */
+      readonly failure: AppFailure;
+    }
+  | {
+      readonly kind: 'WalletTopupLoaded';
+      readonly user: WalletUser;
+      readonly selectedHours: number;
+      /** A purchase is running, up to the end of its polling: the button is disabled. */
+      readonly processing: boolean;
+    };
+
+/** What follows the end of the polling, once the page is known to be still there. */
+type After = () => void | Promise<void>;
 
 export interface WalletTopupDependencies {
   account: PaymentAccount;
@@ -174,6 +174,7 @@ export interface WalletTopupDependencies {
   paymentService?: PaymentApiService;
   /** The wallet's balance in hours as the backend now has it; null when it cannot be read. */
   readBalance?: () => Promise<string | null>;
+  client?: QueryClient;
 }
 
 /**
@@ -190,24 +191,27 @@ export class WalletTopupCubit extends Cubit<WalletTopupState> {
   private running = false;
   private loading = false;
   private loadFailed = false;
-  private readonly waiting = new Set<(ongoing: boolean) => void>();
+  // The polls under way, each ended when the page goes away.
+  private readonly waiting = new Set<() => void>();
   private readonly account: PaymentAccount;
   private readonly feedback: TopupFeedback;
   private readonly askPhoneNumber: () => Promise<WalletUser | undefined>;
   private readonly pay: (hours: number) => Promise<PaymentResult | undefined>;
   private readonly paymentService: PaymentApiService;
   private readonly readBalance: () => Promise<string | null>;
+  private readonly client: QueryClient;
 
   constructor(deps: WalletTopupDependencies) {
-    super(new WalletTopupInitial());
+    super({ kind: 'WalletTopupInitial' });
     this.account = deps.account;
     this.feedback = deps.feedback;
     this.askPhoneNumber = deps.askPhoneNumber;
     this.pay = deps.pay ?? ((hours) => PaymentManager.processWalletPayment(hours));
     this.paymentService = deps.paymentService ?? new PaymentApiService();
     this.readBalance = deps.readBalance ?? (() => Promise.resolve(null));
+    this.client = deps.client ?? queryClient;
     this.onClose(() => {
-      for (const resume of [...this.waiting]) resume(false);
+      for (const leave of [...this.waiting]) leave();
     });
   }
 
@@ -217,14 +221,14 @@ export class WalletTopupCubit extends Cubit<WalletTopupState> {
 
   async fetchUserProfile(): Promise<void> {
     this.loading = true;
-    this.emit(new WalletTopupLoading());
+    this.emit({ kind: 'WalletTopupLoading' });
     try {
       this.user = await this.account.loadUser();
       this.loadFailed = false;
     } catch (error) {
       this.addError(error);
       this.loadFailed = true;
-      this.emit(new WalletTopupError(failureText(error), failureOf(error)));
+      this.emit({ kind: 'WalletTopupError', message: failureText(error), failure: failureOf(error) });
       return;
     } finally {
       this.loading = false;
@@ -295,31 +299,87 @@ export class WalletTopupCubit extends Cubit<WalletTopupState> {
     if (report.poll !== null) await this._pollPaymentStatus(report.poll);
   }
 
+  /**
+   * Asks the backend for the payment's status every period, at most `POLL_ATTEMPTS` times, until
+   * it is confirmed or refused. The library's refetch interval does the asking, and so it rests
+   * while the app is in the background: the attempts left are made once the student is back.
+   */
   async _pollPaymentStatus(transactionId: number): Promise<void> {
-    for (let attempt = 1; attempt <= POLL_ATTEMPTS; attempt++) {
-      if (!(await this.pause(POLL_INTERVAL_MS))) return;
-      if (!CachedHelper.getUserToken()) return;
-      let status: unknown;
-      try {
-        const body = await this.paymentService.getPaymentStatus(transactionId);
-        status = (body as { data?: { status?: unknown } } | null)?.data?.status;
-      } catch (error) {
-        if (error instanceof PaymentApiException && error.status === 401) return;
-        continue;
-      }
-      if (this.isClosed) return;
-      if (status === 'completed') {
-        void invalidateAfter(queryClient, { kind: 'paymentConfirmed' });
-        this.feedback.successDialog(await this.approvedText());
-        return;
-      }
-      if (status === 'failed') {
-        this.feedback.errorDialog(i18n.t('payment_failed_contact_support'));
-        return;
-      }
-    }
-    if (!this.isClosed)
+    if (this.isClosed) return;
+    const queryKey = queryKeys.paymentStatus(transactionId);
+    let attempts = 0;
+    let finished = false;
+    let end: (after?: After) => void = () => undefined;
+    const outcome = new Promise<After | undefined>((resolve) => {
+      const observer = new QueryObserver<unknown>(this.client, {
+        queryKey,
+        queryFn: async () => {
+          const status = await this.askStatus(transactionId, ++attempts);
+          if (status.done) end(status.after);
+          return status.value;
+        },
+        // Nothing is asked before the first period has passed: the checkout has only just closed.
+        initialData: null,
+        staleTime: Infinity,
+        gcTime: 0,
+        retry: false,
+        refetchInterval: POLL_INTERVAL_MS,
+        refetchIntervalInBackground: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+      });
+      const stopWatching = observer.subscribe(() => undefined);
+      // Leaving the page ends the polling, silently.
+      const leave = () => end();
+      this.waiting.add(leave);
+      end = (after) => {
+        if (finished) return;
+        finished = true;
+        this.waiting.delete(leave);
+        stopWatching();
+        observer.destroy();
+        this.client.removeQueries({ queryKey, exact: true });
+        resolve(after);
+      };
+    });
+    const after = await outcome;
+    if (!this.isClosed) await after?.();
+  }
+
+  /** One attempt: the status's value, and whether polling ends with it (and what follows). */
+  private async askStatus(
+    transactionId: number,
+    attempt: number,
+  ): Promise<{ value: unknown; done: boolean; after?: After }> {
+    const last = attempt >= POLL_ATTEMPTS;
+    const stillConfirming = () =>
       this.feedback.infoDialog(i18n.t('payment_still_confirming', { page: i18n.t('payment_status') }));
+    // Signed out meanwhile: every further attempt would be refused.
+    if (!CachedHelper.getUserToken()) return { value: null, done: true };
+    let status: unknown;
+    try {
+      const body = await this.paymentService.getPaymentStatus(transactionId);
+      status = (body as { data?: { status?: unknown } } | null)?.data?.status ?? null;
+    } catch (error) {
+      if (error instanceof PaymentApiException && error.status === 401) return { value: null, done: true };
+      return { value: null, done: last, after: last ? stillConfirming : undefined };
+    }
+    if (status === 'completed') {
+      void invalidateAfter(this.client, { kind: 'paymentConfirmed' });
+      return { value: status, done: true, after: () => this.tellApproved() };
+    }
+    if (status === 'failed') {
+      return {
+        value: status,
+        done: true,
+        after: () => this.feedback.errorDialog(i18n.t('payment_failed_contact_support')),
+      };
+    }
+    return { value: status, done: last, after: last ? stillConfirming : undefined };
+  }
+
+  private async tellApproved(): Promise<void> {
+    this.feedback.successDialog(await this.approvedText());
   }
 
   /** The hours just bought and the balance they make, as the wallet now has it. */
@@ -334,19 +394,6 @@ export class WalletTopupCubit extends Cubit<WalletTopupState> {
     return i18n.t('payment_result_approved', { hours: this.paidHours, balance });
   }
 
-  /** Waits; answers false when the page went away meanwhile. */
-  private pause(ms: number): Promise<boolean> {
-    if (this.isClosed) return Promise.resolve(false);
-    return new Promise((resolve) => {
-      const resume = (ongoing: boolean) => {
-        this.waiting.delete(resume);
-        resolve(ongoing);
-      };
-      this.waiting.add(resume);
-      this.setTimer(() => resume(true), ms);
-    });
-  }
-
   private setProcessing(on: boolean): void {
     this.processing = on;
     this.showForm();
@@ -355,6 +402,11 @@ export class WalletTopupCubit extends Cubit<WalletTopupState> {
   /** The form, unless a load is running or has failed: those keep their own view. */
   private showForm(): void {
     if (!this.user || this.loading || this.loadFailed) return;
-    this.emit(new WalletTopupLoaded(this.user, this.hours, this.processing));
+    this.emit({
+      kind: 'WalletTopupLoaded',
+      user: this.user,
+      selectedHours: this.hours,
+      processing: this.processing,
+    });
   }
 }

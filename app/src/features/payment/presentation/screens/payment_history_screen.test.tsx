@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { AppleReviewCubit } from '@core/cubit/apple_review_cubit';
 import i18n from '@core/localization/i18n';
 import { AppleReviewStatusModel } from '@core/models/apple_review_status_model';
-import type { AppleReviewRepository } from '@core/repositories/apple_review_repository';
+import { readFrom, testQueryClient } from '@core/testing/test_queries';
 import type { RootStackParamList } from '@core/routes/screens';
 import { RootCubitsProvider, type RootCubits } from '@core/state/root_cubits';
 import { mockBackend } from '@core/testing/mock_backend';
@@ -19,12 +19,17 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The root's store-review holder after the backend answered `inReview`, or before any answer. */
 async function reviewHolder(inReview: boolean | 'no answer yet'): Promise<AppleReviewCubit> {
-  const cubit = new AppleReviewCubit({
-    getAppleReviewStatus: () =>
-      inReview === 'no answer yet'
-        ? new Promise(() => undefined)
-        : Promise.resolve(new AppleReviewStatusModel('', inReview)),
-  } as unknown as AppleReviewRepository);
+  const cubit = new AppleReviewCubit(
+    {
+      getAppleReviewStatusRead: () =>
+        readFrom(['review'], () =>
+          inReview === 'no answer yet'
+            ? new Promise<AppleReviewStatusModel>(() => undefined)
+            : Promise.resolve(new AppleReviewStatusModel('', inReview)),
+        ),
+    },
+    testQueryClient(),
+  );
   if (inReview !== 'no answer yet') await cubit.fetchAppleReviewStatus();
   return cubit;
 }

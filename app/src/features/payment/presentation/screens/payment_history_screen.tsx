@@ -8,37 +8,50 @@ import { DataFreshnessBar } from '@core/widgets/data_freshness_bar';
 import { usePullToRefresh } from '@core/widgets/pull_to_refresh';
 import { EmptyWidget } from '@core/widgets/empty_widget';
 import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
-import { WalletCubit, WalletError, WalletLoaded, WalletLoading } from '../cubit/wallet_cubit';
+import { unreachable } from '@core/state/state_value';
+import { WalletCubit, type WalletState } from '../cubit/wallet_cubit';
 import { WalletMonthView } from '../widgets/wallet_month_view';
+
+function viewOf(state: WalletState) {
+  switch (state.kind) {
+    case 'WalletInitial':
+      return { loading: false, failure: null, loaded: null };
+    case 'WalletLoading':
+      return { loading: true, failure: null, loaded: null };
+    case 'WalletError':
+      return { loading: false, failure: state.failure, loaded: null };
+    case 'WalletLoaded':
+      return { loading: false, failure: null, loaded: state };
+    default:
+      return unreachable(state);
+  }
+}
 
 function WalletHistory() {
   const { t } = useTranslation();
   const cubit = useScreenCubit(() => new WalletCubit());
-  const state = useCubitState(cubit);
+  const { loading, failure, loaded } = viewOf(useCubitState(cubit));
 
   useEffect(() => {
     void cubit.loadWalletSummary();
   }, [cubit]);
   // The month shown is read again, not the current one.
-  const again = useCallback(() => cubit.loadWalletSummary({ month: cubit.followedMonth }), [cubit]);
+  const again = useCallback(() => cubit.readAgain(), [cubit]);
   const refresh = usePullToRefresh(again, 'wallet-refresh');
 
   return (
     <>
-      <DataFreshnessBar
-        freshness={state instanceof WalletLoaded ? state.freshness : null}
-        onRetry={() => void again()}
-      />
+      <DataFreshnessBar freshness={loaded?.freshness ?? null} onRetry={() => void again()} />
       <AppStateBody
-        loading={state instanceof WalletLoading}
-        failure={state instanceof WalletError ? state.failure : null}
+        loading={loading}
+        failure={failure}
         onRetry={() => void cubit.loadWalletSummary()}
-        empty={state instanceof WalletLoaded ? null : { message: t('no_data_available'), icon: 'payment' }}
+        empty={loaded ? null : { message: t('no_data_available'), icon: 'payment' }}
         testID="wallet"
       >
-        {state instanceof WalletLoaded ? (
+        {loaded ? (
           <WalletMonthView
-            state={state}
+            state={loaded}
             onChooseMonth={(month) => cubit.chooseMonth(month)}
             refreshControl={refresh}
           />

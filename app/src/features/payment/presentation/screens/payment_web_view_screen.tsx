@@ -13,12 +13,8 @@ import { AppColors, font } from '@core/theme/app_themes';
 import { h, sp, useScaledStyles, w } from '@core/utils/scale';
 import { AppStateBody } from '@core/widgets/app_state_body';
 import { showAppDialog } from '@core/widgets/overlay_host';
-import {
-  PaymentWebViewCubit,
-  PaymentWebViewDone,
-  PaymentWebViewLoadFailed,
-  PaymentWebViewLoading,
-} from '../cubit/payment_web_view_cubit';
+import { unreachable } from '@core/state/state_value';
+import { PaymentWebViewCubit, type PaymentWebViewState } from '../cubit/payment_web_view_cubit';
 
 const makeStyles = () =>
   StyleSheet.create({
@@ -52,6 +48,21 @@ const makeStyles = () =>
 
 type Params = RootStackParamList['PaymentWebViewScreen'];
 
+/** What covers the checkout: its loading cover, its failure, or nothing. */
+function coverOf(state: PaymentWebViewState) {
+  switch (state.kind) {
+    case 'PaymentWebViewLoading':
+      return { loading: true, failure: null };
+    case 'PaymentWebViewLoadFailed':
+      return { loading: false, failure: state.failure };
+    case 'PaymentWebViewShown':
+    case 'PaymentWebViewDone':
+      return { loading: false, failure: null };
+    default:
+      return unreachable(state);
+  }
+}
+
 /**
  * The gateway's hosted checkout in an embedded browser. The page closes itself with the
  * payment's result as soon as an address or the page's text tells it; the back gesture closes
@@ -65,7 +76,7 @@ export function PaymentWebViewScreen() {
   const checkoutUrl = params.checkoutUrl ?? 'about:blank';
   const transactionId = params.transactionId ?? 0;
   const cubit = useScreenCubit(() => new PaymentWebViewCubit(transactionId));
-  const state = useCubitState(cubit);
+  const cover = useCubitState(cubit, coverOf);
   const view = useRef<AppWebViewHandle>(null);
   const [attempt, setAttempt] = useState(0);
 
@@ -78,7 +89,7 @@ export function PaymentWebViewScreen() {
   }, [cubit]);
 
   useCubitListener(cubit, (next) => {
-    if (!(next instanceof PaymentWebViewDone)) return;
+    if (next.kind !== 'PaymentWebViewDone') return;
     const { status } = next.result;
     // A cancellation always closes; an outcome only while a page is there to return to.
     if (status === 'cancelled' || navigatorKey.canGoBack()) RouteManager.pop(next.result);
@@ -126,16 +137,16 @@ export function PaymentWebViewScreen() {
           title={t('complete_payment')}
           testID="payment-web-view"
         />
-        {state instanceof PaymentWebViewLoading ? (
+        {cover.loading ? (
           <View style={styles.cover} testID="payment-web-view-loading">
             <ActivityIndicator color={AppColors.primary} size="large" accessibilityLabel={t('loading')} />
             <Text style={styles.coverText}>{t('loading_payment_page')}</Text>
           </View>
         ) : null}
-        {state instanceof PaymentWebViewLoadFailed ? (
+        {cover.failure ? (
           <View style={styles.cover}>
             <AppStateBody
-              failure={state.failure}
+              failure={cover.failure}
               onRetry={() => {
                 setAttempt((n) => n + 1);
                 cubit.reload();

@@ -16,9 +16,9 @@ import {
   HOUR_OPTIONS,
   priceText,
   WalletTopupCubit,
-  WalletTopupError,
-  WalletTopupLoaded,
+  type WalletTopupState,
 } from '../cubit/wallet_topup_cubit';
+import { unreachable } from '@core/state/state_value';
 import { topupFeedback } from '../widgets/payment_dialogs';
 import { PhoneNumberBottomSheet } from '../widgets/phone_number_bottom_sheet';
 import { WalletRepository } from '../../data/repositories/wallet_repository';
@@ -182,6 +182,21 @@ function TopupForm({
   );
 }
 
+/** What the page's body shows of a state: its progress, its failure or the form. */
+function bodyOf(state: WalletTopupState) {
+  switch (state.kind) {
+    case 'WalletTopupInitial':
+    case 'WalletTopupLoading':
+      return { loading: true, failure: null, form: null };
+    case 'WalletTopupError':
+      return { loading: false, failure: state.failure, form: null };
+    case 'WalletTopupLoaded':
+      return { loading: false, failure: null, form: state };
+    default:
+      return unreachable(state);
+  }
+}
+
 /** Buying tutoring hours for the wallet: the rate, the packages and one purchase at a time. */
 export function WalletTopupScreen({ account }: { account: PaymentAccount }) {
   const { t } = useTranslation();
@@ -196,7 +211,7 @@ export function WalletTopupScreen({ account }: { account: PaymentAccount }) {
           (await WalletRepository._instance.fetchWalletSummary(currentMonth())).balance,
       }),
   );
-  const state = useCubitState(cubit);
+  const { loading, failure, form } = bodyOf(useCubitState(cubit));
 
   useEffect(() => {
     void cubit.fetchUserProfile();
@@ -205,16 +220,16 @@ export function WalletTopupScreen({ account }: { account: PaymentAccount }) {
   return (
     <PageWithBottomNav header={t('wallet_topup')} currentIndex={null} testID="wallet-topup-screen">
       <AppStateBody
-        loading={!(state instanceof WalletTopupLoaded) && !(state instanceof WalletTopupError)}
-        failure={state instanceof WalletTopupError ? state.failure : null}
+        loading={loading}
+        failure={failure}
         onRetry={() => void cubit.fetchUserProfile()}
         testID="topup"
       >
-        {state instanceof WalletTopupLoaded ? (
+        {form ? (
           <TopupForm
-            user={state.user}
-            selectedHours={state.selectedHours}
-            processing={state.processing}
+            user={form.user}
+            selectedHours={form.selectedHours}
+            processing={form.processing}
             cubit={cubit}
             styles={styles}
           />

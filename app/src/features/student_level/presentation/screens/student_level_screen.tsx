@@ -5,29 +5,23 @@ import { useTranslation } from 'react-i18next';
 
 import { drafts as draftStore } from '@core/drafts/draft_store';
 import { useLeaveGuard } from '@core/drafts/leave_guard';
-import type { AppFailure } from '@core/error/app_failure';
 import { failureSentence } from '@core/error/failure_sentence';
 import type { RootStackParamList } from '@core/routes/screens';
-import { useCubitListener, useScreenCubit } from '@core/state/hooks';
+import { useCubitListener, useCubitState, useScreenCubit } from '@core/state/hooks';
 import { AppColors, font } from '@core/theme/app_themes';
 import { h, r, useScaledStyles, w } from '@core/utils/scale';
 import { AppSnackBar } from '@core/widgets/app_snack_bar';
 import { AppStateBody } from '@core/widgets/app_state_body';
 import { CrossFade } from '@core/widgets/cross_fade';
+import { DataFreshnessBar } from '@core/widgets/data_freshness_bar';
+import { usePullToRefresh } from '@core/widgets/pull_to_refresh';
 import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
 import { MIN_TOUCH_SIZE } from '@core/widgets/touch_area';
 import type { StudentLevelModel } from '@features/general/model/item_model';
-import type { TeacherNoteModel } from '../../data/models/teacher_note_model';
 import {
   StudentLevelCubit,
-  StudentLevelError,
-  StudentLevelLoaded,
-  StudentNotesFailure,
-  StudentNotesSubmitting,
-  StudentNotesSuccess,
-  TeacherNotesError,
-  TeacherNotesLoaded,
   type StudentLevelState,
+  type StudentLevelView,
 } from '../cubit/student_level_cubit';
 import { ExistingReport } from '../widgets/existing_report';
 import { StudentReport } from '../widgets/student_report';
@@ -80,12 +74,20 @@ function TabPills({ tab, onTab, styles }: { tab: number; onTab: (tab: number) =>
   );
 }
 
-interface Loaded {
-  reports: StudentLevelModel[] | null;
-  notes: TeacherNoteModel[] | null;
-  /** The first failure of either read; it stays until the page is opened again. */
-  error: AppFailure | null;
-}
+// The page's part of the state: the kind only tells which read or answer spoke last.
+const viewOf = ({
+  reports,
+  notes,
+  readFailure,
+  freshness,
+  sendingReportId,
+}: StudentLevelState): StudentLevelView => ({
+  reports,
+  notes,
+  readFailure,
+  freshness,
+  sendingReportId,
+});
 
 /** A group's level: the teachers' notes and the lesson reports, which the student may answer once. */
 export function StudentLevelScreen() {
@@ -97,42 +99,37 @@ export function StudentLevelScreen() {
   const name = params?.name ?? '';
   const cubit = useScreenCubit(() => new StudentLevelCubit());
   const [tab, setTab] = useState(0);
-  const [loaded, setLoaded] = useState<Loaded>({ reports: null, notes: null, error: null });
+  const { reports, notes, readFailure, freshness, sendingReportId } = useCubitState(cubit, viewOf);
   // Notes typed on an earlier visit come back, and stay until they are sent.
   const [restored] = useState<ReadonlyMap<number, string>>(
     () => new Map(draftStore.entries<string>('report').map(([id, text]) => [Number(id), text])),
   );
   const [drafts, setDrafts] = useState<ReadonlyMap<number, string>>(restored);
-  const [sendingReportId, setSendingReportId] = useState<number | null>(null);
 
   useCubitListener(cubit, (state: StudentLevelState) => {
-    if (state instanceof StudentLevelLoaded) setLoaded((l) => ({ ...l, reports: state.reports }));
-    else if (state instanceof TeacherNotesLoaded) setLoaded((l) => ({ ...l, notes: state.notes }));
-    else if (state instanceof StudentLevelError || state instanceof TeacherNotesError) {
-      setLoaded((l) => ({ ...l, error: state.failure }));
-    } else if (state instanceof StudentNotesSubmitting) setSendingReportId(state.reportId);
-    else if (state instanceof StudentNotesSuccess) {
-      setSendingReportId(null);
+    if (state.kind === 'StudentNotesSuccess') {
       // The reload shows the stored notes; the draft has done its work.
+      const { reportId } = state;
       setDrafts((d) => {
         const next = new Map(d);
-        next.delete(state.reportId);
+        next.delete(reportId);
         return next;
       });
-      draftStore.remove('report', state.reportId);
-    } else if (state instanceof StudentNotesFailure) {
+      draftStore.remove('report', reportId);
+    } else if (state.kind === 'StudentNotesFailure') {
       // The draft stays in its field for another try.
-      setSendingReportId(null);
       AppSnackBar.showError(`${t('notes_submit_failed')}: ${failureSentence(state.failure, t)}`);
     }
   });
 
-  const read = useCallback(() => {
-    setLoaded((l) => ({ ...l, error: null }));
-    void cubit.fetchStudentReports(groupId);
-    void cubit.fetchTeacherNotes(groupId);
-  }, [cubit, groupId]);
-  useEffect(read, [read]);
+  const read = useCallback(
+    () => Promise.all([cubit.fetchStudentReports(groupId), cubit.fetchTeacherNotes(groupId)]),
+    [cubit, groupId],
+  );
+  useEffect(() => {
+    void read();
+  }, [read]);
+  const refresh = usePullToRefresh(read, 'student-level-refresh');
 
   const onDraft = useCallback((reportId: number, text: string) => {
     setDrafts((d) => new Map(d).set(reportId, text));
@@ -140,7 +137,7 @@ export function StudentLevelScreen() {
   }, []);
   // Only this group's reports still open to notes count: an answered one shows what was sent, and
   // the drafts of other groups wait for their own pages.
-  const open = new Set((loaded.reports ?? []).filter((r) => !r.studentNotes).map((r) => r.reportId));
+  const open = new Set((reports ?? []).filter((r) => !r.studentNotes).map((r) => r.reportId));
   const unsent = [...drafts].filter(([id, text]) => text.trim() !== '' && open.has(id));
   useLeaveGuard(unsent.length > 0, () => {
     for (const [id] of unsent) draftStore.remove('report', id);
@@ -153,19 +150,19 @@ export function StudentLevelScreen() {
     [cubit],
   );
 
-  const { reports, notes, error } = loaded;
   return (
     <PageWithBottomNav
       header={`${t('student_level_in_subject')} ${name}`}
       currentIndex={0}
       testID="student-level-screen"
     >
+      <DataFreshnessBar freshness={freshness} onRetry={() => void read()} />
       <View style={styles.body} testID={`student-level-screen-group-${groupId}`}>
         <AppStateBody
           // A failure of either read wins over the other one still on its way.
-          loading={error === null && (reports === null || notes === null)}
-          failure={error}
-          onRetry={read}
+          loading={readFailure === null && (reports === null || notes === null)}
+          failure={readFailure}
+          onRetry={() => void read()}
           testID="student-level"
         >
           {reports !== null && notes !== null ? (
@@ -177,7 +174,7 @@ export function StudentLevelScreen() {
                 contentStyle={styles.fill}
                 render={(shown) =>
                   shown === 0 ? (
-                    <ExistingReport notes={notes.map((n) => n.notes)} />
+                    <ExistingReport notes={notes.map((n) => n.notes)} refresh={refresh} />
                   ) : (
                     <StudentReport
                       reports={reports}
@@ -187,6 +184,7 @@ export function StudentLevelScreen() {
                       onSubmit={onSubmit}
                       submitting={sendingReportId !== null}
                       sendingReportId={sendingReportId}
+                      refresh={refresh}
                     />
                   )
                 }

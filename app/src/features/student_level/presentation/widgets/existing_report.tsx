@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ReactElement } from 'react';
+import { ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { AppColors, font } from '@core/theme/app_themes';
@@ -31,7 +32,14 @@ const makeStyles = () =>
   });
 
 /** The teachers' general notes on the group, one block each, in the backend's order. */
-export function ExistingReport({ notes }: { notes: string[] }) {
+export function ExistingReport({
+  notes,
+  refresh,
+}: {
+  notes: readonly string[];
+  /** The pull-down that reads the page again. */
+  refresh?: ReactElement<RefreshControlProps>;
+}) {
   const { t } = useTranslation();
   const styles = useScaledStyles(makeStyles);
   // Teachers write in either script: each note keeps its own direction and starts where the page
@@ -39,7 +47,7 @@ export function ExistingReport({ notes }: { notes: string[] }) {
   const textStart = useTextStart();
   return (
     <View style={styles.card} testID="teacher-notes-card">
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} refreshControl={refresh}>
         <Text style={styles.title} accessibilityRole="header">
           {t('teacher_notes')}
         </Text>

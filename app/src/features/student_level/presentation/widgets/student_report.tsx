@@ -1,4 +1,14 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type RefreshControlProps,
+} from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { DraftRestoredNote } from '@core/drafts/draft_restored_note';
@@ -64,7 +74,9 @@ const makeStyles = () =>
 type Styles = ReturnType<typeof makeStyles>;
 
 export interface StudentReportProps {
-  reports: StudentLevelModel[];
+  reports: readonly StudentLevelModel[];
+  /** The pull-down that reads the page again. */
+  refresh?: ReactElement<RefreshControlProps>;
   /** What the student typed and has not sent yet, by report. */
   drafts: ReadonlyMap<number, string>;
   /** The drafts the page opened with, kept from an earlier visit. */
@@ -168,6 +180,7 @@ export function StudentReport(props: StudentReportProps) {
       <ScrollView
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
+        refreshControl={props.refresh}
         testID="student-report-list"
       >
         {reported.map((report) => (

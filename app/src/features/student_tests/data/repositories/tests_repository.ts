@@ -3,12 +3,23 @@ import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { ApiService } from '@core/api/api_service';
 import { bodyMessage, isSuccess, missedRule } from '@core/api/repository_support';
 import { AppException, failureText } from '@core/error/app_exception';
+import { queryKeys, staleTimeOf } from '@core/data/query_keys';
+import { readOf, type ReadDefinition } from '@core/data/query_watch';
 import { lazyInstance } from '@core/utils/lazy_instance';
 import { TestDetailModel } from '../models/test_detail_model';
 import { TestModel } from '../models/test_model';
 
 const memberOf = (body: unknown, key: string): unknown =>
   typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[key] : undefined;
+
+function readTests(body: unknown): TestModel[] {
+  const data = memberOf(body, 'data');
+  if (!Array.isArray(data)) throw missedRule('Failed to fetch tests', body);
+  return data.map((element, i) => TestModel.fromJson(element, `data[${i}]`));
+}
+
+const readTest = (body: unknown): TestDetailModel =>
+  TestDetailModel.fromJson(memberOf(memberOf(body, 'data'), 'test'), 'data.test');
 
 export class TestsRepository {
   private static readonly shared = lazyInstance(() => new TestsRepository(ApiService._instance.http));
@@ -20,22 +31,42 @@ export class TestsRepository {
   private constructor(private readonly http: AxiosInstance) {}
 
   /** The tests the student sees, with their prices and purchase states. */
-  async getTests(): Promise<TestModel[]> {
+  getTests(): Promise<TestModel[]> {
+    return this.requestTests(readTests);
+  }
+
+  /** The same read, kept by the data layer for the tests page. */
+  getTestsRead(): ReadDefinition<TestModel[]> {
+    return readOf(queryKeys.tests(), staleTimeOf('tests'), (read) => this.requestTests(read), readTests);
+  }
+
+  private async requestTests<T>(read: (body: unknown) => T): Promise<T> {
     const response = await this.http.get('/tests');
-    const data = memberOf(response.data, 'data');
-    if (!isSuccess(response, 'status200AndSuccess') || !Array.isArray(data)) {
-      throw missedRule('Failed to fetch tests', response.data);
-    }
-    return data.map((element, i) => TestModel.fromJson(element, `data[${i}]`));
+    if (!isSuccess(response, 'status200AndSuccess')) throw missedRule('Failed to fetch tests', response.data);
+    return read(response.data);
   }
 
   /** One test with its files and its questions. */
-  async getTestById(testId: number): Promise<TestDetailModel> {
+  getTestById(testId: number): Promise<TestDetailModel> {
+    return this.requestTest(testId, readTest);
+  }
+
+  /** The same read, kept by the data layer for the test's page. */
+  getTestByIdRead(testId: number): ReadDefinition<TestDetailModel> {
+    return readOf(
+      queryKeys.testDetails(testId),
+      staleTimeOf('testDetails'),
+      (read) => this.requestTest(testId, read),
+      readTest,
+    );
+  }
+
+  private async requestTest<T>(testId: number, read: (body: unknown) => T): Promise<T> {
     try {
       const response = await this.http.get(`/tests/${testId}`);
       if (!isSuccess(response, 'status200AndSuccess'))
         throw missedRule('Failed to load test details', response.data);
-      return TestDetailModel.fromJson(memberOf(memberOf(response.data, 'data'), 'test'), 'data.test');
+      return read(response.data);
     } catch (error) {
       throw new AppException(`Error fetching test details: ${failureText(error)}`, error);
     }

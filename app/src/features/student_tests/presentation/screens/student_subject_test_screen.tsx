@@ -1,20 +1,23 @@
 import MaterialIcons from '@core/widgets/material_icons/material_icons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
 import type { RootStackParamList } from '@core/routes/screens';
 import { useCubitState, useScreenCubit } from '@core/state/hooks';
+import { unreachable } from '@core/state/state_value';
 import { AppColors, font } from '@core/theme/app_themes';
 import { useTextStart } from '@core/utils/bidi';
 import { h, r, sp, useScaledStyles, w } from '@core/utils/scale';
 import { AppStateBody } from '@core/widgets/app_state_body';
+import { DataFreshnessBar } from '@core/widgets/data_freshness_bar';
+import { usePullToRefresh } from '@core/widgets/pull_to_refresh';
 import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
 import { PdfFileCard } from '@core/widgets/pdf_file_card';
 import type { QuestionModel, TestDetailModel } from '../../data/models/test_detail_model';
-import { TestLoaded, TestsCubit, TestsError, TestsInitial, TestsLoading } from '../cubit/tests_cubit';
+import { TestsCubit, type TestsState } from '../cubit/tests_cubit';
 import { TestSection } from '../widgets/test_section';
 
 const DARK_GREY = '#616161';
@@ -147,7 +150,15 @@ function AnswerPart({ question, styles }: { question: QuestionModel; styles: Sty
   }
 }
 
-function TestContent({ test, styles }: { test: TestDetailModel; styles: Styles }) {
+function TestContent({
+  test,
+  styles,
+  refresh,
+}: {
+  test: TestDetailModel;
+  styles: Styles;
+  refresh: ReactElement<RefreshControlProps>;
+}) {
   const { t } = useTranslation();
   // The centre writes its tests in either language: each text reads in its own direction, from
   // the start of the page.
@@ -156,6 +167,7 @@ function TestContent({ test, styles }: { test: TestDetailModel; styles: Styles }
   return (
     <ScrollView
       contentContainerStyle={[styles.content, { paddingBottom: h(20) + insets.bottom }]}
+      refreshControl={refresh}
       testID="test-content"
     >
       <Text style={[styles.title, textStart]} accessibilityRole="header">
@@ -193,6 +205,25 @@ function TestContent({ test, styles }: { test: TestDetailModel; styles: Styles }
   );
 }
 
+/** What the page shows of the holder's state; a request for a test is never made here. */
+function viewOf(state: TestsState) {
+  switch (state.kind) {
+    case 'TestsInitial':
+    case 'TestsLoading':
+    case 'TestsLoaded':
+    case 'TestsPurchaseLoading':
+    case 'TestsPurchaseSuccess':
+    case 'TestsPurchaseFailure':
+      return { loading: state.kind !== 'TestsInitial', failure: null, test: null, freshness: null };
+    case 'TestsError':
+      return { loading: false, failure: state.failure, test: null, freshness: null };
+    case 'TestLoaded':
+      return { loading: false, failure: null, test: state.test, freshness: state.freshness };
+    default:
+      return unreachable(state);
+  }
+}
+
 /** One test the student may open: its files, its questions and their model answers. */
 export function StudentSubjectTestScreen() {
   const { t } = useTranslation();
@@ -200,21 +231,27 @@ export function StudentSubjectTestScreen() {
   // Read defensively: a page opened without its params asks for no test.
   const testId = useRoute<RouteProp<RootStackParamList, 'StudentSubjectTestScreen'>>().params?.testId;
   const cubit = useScreenCubit(() => new TestsCubit());
-  const state = useCubitState(cubit);
+  const view = useCubitState(cubit, viewOf);
 
+  const read = useCallback(
+    () => (testId !== undefined ? cubit.fetchTestDetails(testId) : Promise.resolve()),
+    [cubit, testId],
+  );
   useEffect(() => {
-    if (testId !== undefined) void cubit.fetchTestDetails(testId);
-  }, [cubit, testId]);
+    void read();
+  }, [read]);
+  const refresh = usePullToRefresh(read, 'test-details-refresh');
 
   return (
     <PageWithBottomNav header={t('test_details')} currentIndex={null} testID="student-subject-test-screen">
+      <DataFreshnessBar freshness={view.freshness} onRetry={() => void read()} />
       <AppStateBody
-        loading={state instanceof TestsLoading || (state instanceof TestsInitial && testId !== undefined)}
-        failure={state instanceof TestsError ? state.failure : null}
-        onRetry={testId !== undefined ? () => void cubit.fetchTestDetails(testId) : null}
+        loading={view.loading || (view.test === null && view.failure === null && testId !== undefined)}
+        failure={view.failure}
+        onRetry={testId !== undefined ? () => void read() : null}
         testID="test-details"
       >
-        {state instanceof TestLoaded ? <TestContent test={state.test} styles={styles} /> : null}
+        {view.test ? <TestContent test={view.test} styles={styles} refresh={refresh} /> : null}
       </AppStateBody>
     </PageWithBottomNav>
   );

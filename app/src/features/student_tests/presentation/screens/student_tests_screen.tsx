@@ -1,29 +1,23 @@
-import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
 import { failureSentence } from '@core/error/failure_sentence';
 import { RouteManager } from '@core/routes/route_manager';
 import { useCubitState, useScreenCubit } from '@core/state/hooks';
+import { unreachable } from '@core/state/state_value';
 import { AppColors, font } from '@core/theme/app_themes';
 import { h, r, useScaledStyles, w } from '@core/utils/scale';
 import { AppStateBody } from '@core/widgets/app_state_body';
+import { DataFreshnessBar } from '@core/widgets/data_freshness_bar';
+import { usePullToRefresh } from '@core/widgets/pull_to_refresh';
 import type { EmptyWidgetProps } from '@core/widgets/empty_widget';
 import { showAppBottomSheet } from '@core/widgets/overlay_host';
 import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
 import { useActionListener } from '@core/widgets/use_action_listener';
-import { TestModel } from '../../data/models/test_model';
-import {
-  TestsCubit,
-  TestsError,
-  TestsInitial,
-  TestsLoaded,
-  TestsLoading,
-  TestsPurchaseFailure,
-  TestsPurchaseLoading,
-  TestsPurchaseSuccess,
-} from '../cubit/tests_cubit';
+import type { TestModel } from '../../data/models/test_model';
+import { TestsCubit, type TestsState } from '../cubit/tests_cubit';
 import { cardOpensTest } from '../widgets/purchase_status';
 import { SubjectCard } from '../widgets/subject_card';
 
@@ -76,7 +70,17 @@ function RequestReviewSheet({ styles, onClose }: { styles: Styles; onClose: () =
   );
 }
 
-function TestsGrid({ tests, cubit, styles }: { tests: TestModel[]; cubit: TestsCubit; styles: Styles }) {
+function TestsGrid({
+  tests,
+  cubit,
+  styles,
+  refresh,
+}: {
+  tests: readonly TestModel[];
+  cubit: TestsCubit;
+  styles: Styles;
+  refresh: ReactElement<RefreshControlProps>;
+}) {
   const insets = useSafeAreaInsets();
   const [width, setWidth] = useState(0);
   // Two equal columns; a last card alone keeps the width of one.
@@ -94,6 +98,7 @@ function TestsGrid({ tests, cubit, styles }: { tests: TestModel[]; cubit: TestsC
       columnWrapperStyle={styles.row}
       ItemSeparatorComponent={() => <View style={{ height: h(GAP) }} />}
       contentContainerStyle={{ paddingBottom: h(20) + insets.bottom }}
+      refreshControl={refresh}
       renderItem={({ item }) => (
         <View style={cell > 0 ? { width: cell, height: cell / CELL_RATIO } : { flex: 1 }}>
           <SubjectCard test={item} onPressed={() => open(item)} />
@@ -104,53 +109,69 @@ function TestsGrid({ tests, cubit, styles }: { tests: TestModel[]; cubit: TestsC
   );
 }
 
+function viewOf(state: TestsState) {
+  switch (state.kind) {
+    // Before the first read has started there is nothing to say yet either; a request's
+    // outcome gives way to the list at once.
+    case 'TestsInitial':
+    case 'TestsLoading':
+    case 'TestsPurchaseLoading':
+    case 'TestsPurchaseSuccess':
+    case 'TestsPurchaseFailure':
+      return { loading: true, failure: null, tests: null, freshness: null };
+    case 'TestsError':
+      return { loading: false, failure: state.failure, tests: null, freshness: null };
+    case 'TestsLoaded':
+      return { loading: false, failure: null, tests: state.tests, freshness: state.freshness };
+    case 'TestLoaded':
+      return { loading: false, failure: null, tests: null, freshness: null };
+    default:
+      return unreachable(state);
+  }
+}
+
 /** The centre's tests with their prices and the student's purchase requests. */
 export function StudentTestsScreen() {
   const { t } = useTranslation();
   const styles = useScaledStyles(makeStyles);
   const cubit = useScreenCubit(() => new TestsCubit());
-  const state = useCubitState(cubit);
+  const view = useCubitState(cubit, viewOf);
 
   useEffect(() => {
     void cubit.fetchTests();
   }, [cubit]);
+  const refresh = usePullToRefresh(
+    useCallback(() => cubit.fetchTests(), [cubit]),
+    'tests-refresh',
+  );
 
   useActionListener(cubit, {
-    success: [
-      [
-        TestsPurchaseSuccess,
-        () =>
-          void showAppBottomSheet((close) => <RequestReviewSheet styles={styles} onClose={() => close()} />, {
-            dismissible: false,
-          }),
-      ],
-    ],
-    failure: (next) => (next instanceof TestsPurchaseFailure ? failureSentence(next.failure, t) : null),
+    success: {
+      TestsPurchaseSuccess: () =>
+        void showAppBottomSheet((close) => <RequestReviewSheet styles={styles} onClose={() => close()} />, {
+          dismissible: false,
+        }),
+    },
+    failure: (next) => (next.kind === 'TestsPurchaseFailure' ? failureSentence(next.failure, t) : null),
   });
 
-  const tests =
-    state instanceof TestsLoaded
-      ? state.tests.filter((test): test is TestModel => test instanceof TestModel)
-      : null;
   let empty: EmptyWidgetProps | null = null;
-  if (tests?.length === 0) empty = { message: t('no_tests_available'), icon: 'quiz' };
-  else if (tests === null) empty = { message: t('no_tests_available_currently'), icon: 'quiz' };
+  if (view.tests?.length === 0) empty = { message: t('no_tests_available'), icon: 'quiz' };
+  else if (view.tests === null) empty = { message: t('no_tests_available_currently'), icon: 'quiz' };
   return (
     <PageWithBottomNav header={t('test_me')} currentIndex={null} testID="student-tests-screen">
+      <DataFreshnessBar freshness={view.freshness} onRetry={() => void cubit.fetchTests()} />
       <View style={styles.body}>
         <AppStateBody
-          // Before the first read has started there is nothing to say yet either.
-          loading={
-            state instanceof TestsInitial ||
-            state instanceof TestsLoading ||
-            state instanceof TestsPurchaseLoading
-          }
-          failure={state instanceof TestsError ? state.failure : null}
+          loading={view.loading}
+          failure={view.failure}
           onRetry={() => void cubit.fetchTests()}
           empty={empty}
           testID="tests"
         >
-          {tests ? <TestsGrid tests={tests} cubit={cubit} styles={styles} /> : null}
+          {view.tests ? (
+            <TestsGrid tests={view.tests} cubit={cubit} styles={styles} refresh={refresh} />
+          ) : null}
         </AppStateBody>
       </View>
     </PageWithBottomNav>
