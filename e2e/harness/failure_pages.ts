@@ -264,6 +264,7 @@ export const PAGES: PageCase[] = [
     open: tap('menu-my_courses'),
     id: 'courses',
     content: 'courses-list',
+    follows: true,
     back: { control: 'app-bar-back', to: 'profile-screen' },
   },
   {
