@@ -110,6 +110,7 @@ for (const language of ['ar', 'en'] as const) {
           const content = page.getByTestId('info-content');
           await content.waitFor();
           assert.notEqual((await content.innerText()).trim(), tr(language, 'loading_content'));
+          assert.ok((await content.innerText()).trim().length > 0);
           await page.getByTestId('info-screen').getByTestId('app-bar-back').click();
           await gone(app, 'info-screen');
         }

@@ -66,15 +66,17 @@ const CONTENT: Record<Content['name'], Content> = {
   rules: { name: 'rules', path: '/rules', failure: 'academy_rules_load_error' },
 };
 
-/** The kept answer when it is fresh, else the server's; the kept one again when that read fails. */
+/**
+ * A text kept from earlier at once (a stale one is read again quietly, for the next look), else
+ * the server's.
+ */
 async function keptOrRead<T>(client: QueryClient, read: ReadDefinition<T>): Promise<T> {
-  try {
-    return await readOnce(client, read);
-  } catch (error) {
-    const kept = client.getQueryData(read.queryKey);
-    if (kept === undefined) throw error;
-    return read.decode(kept);
-  }
+  const kept = client.getQueryData(read.queryKey);
+  if (kept === undefined) return readOnce(client, read);
+  void client
+    .prefetchQuery({ queryKey: read.queryKey, queryFn: read.fetch, staleTime: read.staleTime, retry: false })
+    .catch(() => undefined);
+  return read.decode(kept);
 }
 
 export class ProfileRepository {
@@ -190,9 +192,9 @@ export class ProfileRepository {
   }
 
   /**
-   * The three texts, one after another, kept (also on the device) and read again when stale; a
-   * text kept from earlier stands in for one that cannot be read. A failure with nothing kept
-   * fails them all.
+   * The three texts, one after another, kept (also on the device): a kept one shows at once and
+   * is read again when stale, so that it also stands in for one that cannot be read. A failure
+   * with nothing kept fails them all.
    */
   fetchAllContent(client: QueryClient = queryClient): Promise<ProfileContents> {
     return wrapped('all_content_load_error', async () => {
