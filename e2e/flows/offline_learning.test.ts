@@ -10,7 +10,6 @@ import { tr } from '../harness/texts';
 
 const suite = flowSuite();
 const API = '**/api/**';
-const REVIEW_STATUS = '**/api/settings/apple-review-status';
 const MATHS = 1;
 
 // On a phone the app's own files are installed: here they stay reachable, and only the backend
@@ -200,10 +199,6 @@ for (const language of ['ar', 'en'] as const) {
     it('a start shows each page as last seen under the banner, reads again online, keeps what a failed read or write had', async () => {
       const app = await atHome(language);
       const { page } = app;
-      // The store-review flag is not kept on the device, and unread it hides the exams banner:
-      // it is answered as last read, so that the tests can be reached; the rest stays cut off.
-      const review = await page.request.get(`${suite.backend.url}/api/settings/apple-review-status`);
-      const reviewBody = await review.text();
       const counts = new Map<string, number>();
       await visit(app, async (stop) => {
         counts.set(stop.name, await top(app, stop).getByTestId(stop.content).count());
@@ -214,9 +209,6 @@ for (const language of ['ar', 'en'] as const) {
       await app.passTime(1500);
 
       await cutOffBackend(app);
-      await page.route(REVIEW_STATUS, (route) =>
-        route.fulfill({ status: 200, contentType: 'application/json', body: reviewBody }),
-      );
       await app.restart();
       await app.passSplash();
       await page.getByTestId('offline-banner').first().waitFor();
@@ -237,7 +229,6 @@ for (const language of ['ar', 'en'] as const) {
       const requests = recordApiRequests(page);
       await page.context().setOffline(true);
       await page.unroute(API);
-      await page.unroute(REVIEW_STATUS);
       await page.context().setOffline(false);
       const shown = top(app, last!);
       await shown.getByTestId('offline-banner').waitFor({ state: 'detached' });

@@ -11,7 +11,15 @@ import { createQueryClient, MAX_READ_RETRIES, retryDelay, shouldRetryRead } from
 import { queryKeys, staleTimeOf } from './query_keys';
 import { watchQuery } from './query_watch';
 import { readFrom } from '../testing/test_queries';
-import { CACHE_OWNER_ENTRY, cacheBuster, cacheEntryOf, StudentCache } from './student_cache';
+import {
+  CACHE_OWNER_ENTRY,
+  cacheBuster,
+  cacheEntryOf,
+  savedText,
+  StudentCache,
+  TIMES_ONLY_SAVE_MS,
+} from './student_cache';
+import type { PersistedClient } from '@tanstack/query-persist-client-core';
 
 const answered = (status: number) => {
   const config = { url: '/x', headers: new AxiosHeaders() };
@@ -36,6 +44,9 @@ describe('the query keys', () => {
     expect(queryKeys.profile()).toEqual(['/user-profile']);
     // A conversation's key does not begin with the list's, which a sent message reads again.
     expect(queryKeys.chatMessages(3).slice(0, 1)).not.toEqual(queryKeys.chats());
+    // A payment's status is its own: a confirmed payment leaves no answer for the next one.
+    expect(queryKeys.paymentStatus(7)).toEqual(['/payments/status', 7]);
+    expect(queryKeys.paymentStatus(7)).not.toEqual(queryKeys.paymentStatus(8));
   });
 
   it('keeps polled data fresh for no time and the centre rules longest', () => {
@@ -218,5 +229,37 @@ describe('the answers kept on the device', () => {
       await new StudentCache(next).restore();
       expect(next.getQueryData(queryKeys.profile())).toBeUndefined();
     }
+  });
+
+  it("writes a save that only changed the answers' times at most once a minute", () => {
+    let now = 0;
+    const text = savedText(() => now);
+    const messages = { data: ['hello'] };
+    const saved = (data: unknown, at: number) =>
+      text({
+        timestamp: at,
+        buster: '',
+        clientState: {
+          mutations: [],
+          queries: [
+            {
+              queryHash: '["/chats/:id",3]',
+              queryKey: ['/chats/:id', 3],
+              state: { data, dataUpdatedAt: at },
+            },
+          ],
+        },
+      } as unknown as PersistedClient);
+    const first = saved(messages, 1);
+    now = 5_000;
+    expect(saved(messages, 5_000)).toBe(first);
+    const again = { data: ['hello', 'again'] };
+    const changed = saved(again, 6_000);
+    expect(changed).not.toBe(first);
+    expect(changed).toContain('again');
+    now += TIMES_ONLY_SAVE_MS - 1;
+    expect(saved(again, now)).toBe(changed);
+    now += 1;
+    expect(JSON.parse(saved(again, now)).timestamp).toBe(now);
   });
 });

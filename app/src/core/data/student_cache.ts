@@ -69,6 +69,33 @@ const withoutFailures = (client: PersistedClient): PersistedClient => ({
   },
 });
 
+/**
+ * A poll that brings nothing new changes only the times of the kept answers, yet the library
+ * would write the whole entry again (a long conversation is hundreds of kilobytes, rewritten
+ * every few seconds on a cheap phone's storage). Such a save is written at most this often; the
+ * age shown after a start without connection is then at most this much older than the truth.
+ */
+export const TIMES_ONLY_SAVE_MS = 60 * 1000;
+
+/**
+ * The stored text of the cache, written anew only when an answer changed or the last text is
+ * older than `TIMES_ONLY_SAVE_MS`. Unchanged answers keep their identity in the cache (the
+ * library shares equal parts of a new answer with the old), so comparing them is cheap.
+ */
+export function savedText(now: () => number = Date.now): (client: PersistedClient) => string {
+  let last: { answers: Map<string, unknown>; text: string; at: number } | null = null;
+  return (client) => {
+    const answers = new Map(client.clientState.queries.map((q) => [q.queryHash, q.state.data]));
+    const sameAnswers =
+      last !== null &&
+      last.answers.size === answers.size &&
+      [...answers].every(([hash, data]) => last?.answers.get(hash) === data);
+    if (last !== null && sameAnswers && now() - last.at < TIMES_ONLY_SAVE_MS) return last.text;
+    last = { answers, text: serializeWithoutSecrets(withoutFailures(client)), at: now() };
+    return last.text;
+  };
+}
+
 interface StudentPersister extends Persister {
   /** Ends saving for good (a save still waiting for its turn is dropped) and removes the entry. */
   retire(): Promise<void>;
@@ -77,20 +104,24 @@ interface StudentPersister extends Persister {
 function persisterFor(studentId: number): StudentPersister {
   let retired = false;
   let lastWrite: Promise<void> = Promise.resolve();
+  let lastText: string | null = null;
   const persister = createAsyncStoragePersister({
     // The library saves at most once a second, so a save may come due after a sign-out.
     storage: {
       getItem: (key) => AsyncStorage.getItem(key),
       setItem: (key, value) => {
-        if (retired) return Promise.resolve();
-        lastWrite = AsyncStorage.setItem(key, value);
+        // The same text again is a save that only the answers' times asked for.
+        if (retired || value === lastText) return Promise.resolve();
+        lastWrite = AsyncStorage.setItem(key, value).then(() => {
+          lastText = value;
+        });
         return lastWrite;
       },
       removeItem: (key) => AsyncStorage.removeItem(key),
     },
     key: cacheEntryOf(studentId),
     throttleTime: 1000,
-    serialize: (client) => serializeWithoutSecrets(withoutFailures(client)),
+    serialize: savedText(),
   });
   return {
     ...persister,

@@ -186,14 +186,19 @@ describe('the apology sheet', () => {
     expect(server.history.post).toEqual([]);
   });
 
-  it('after a failure without a message shows the form again, the reason kept, and says to try again', async () => {
+  it.each<[string, (r: ReturnType<typeof server.onPost>) => void, TranslationKey]>([
+    ['a failure without a message says to try again', (r) => r.reply(500, {}), 'failed_send_excuse_retry'],
+    ['no connection says so', (r) => r.networkError(), 'failure_no_connection'],
+  ])('after %s, shows the form again with the reason kept, sent once', async (_n, reply, key) => {
     await openSheetFor('2026-03-14 12:45:00');
-    server.onPost('/appointment/lesson/41/apology').reply(500, {});
+    reply(server.onPost('/appointment/lesson/41/apology'));
     fireEvent.changeText(screen.getByTestId('apology-reason'), 'مريض');
     fireEvent.press(screen.getByTestId('apology-send'));
     await act(async () => undefined);
     expect(await screen.findByTestId('apology-send')).toBeEnabled();
     expect(screen.getByTestId('apology-reason').props.value).toBe('مريض');
-    expect(snackBarMessenger.state).toEqual(snackBarShown('error', i18n.t('failed_send_excuse_retry')));
+    expect(snackBarMessenger.state).toEqual(snackBarShown('error', i18n.t(key)));
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect(server.history.post).toHaveLength(1);
   });
 });

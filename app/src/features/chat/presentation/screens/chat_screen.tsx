@@ -14,6 +14,7 @@ import { unreachable } from '@core/state/state_value';
 import { AppColors } from '@core/theme/app_themes';
 import { h, useScaledStyles, w } from '@core/utils/scale';
 import { AppStateBody } from '@core/widgets/app_state_body';
+import { usePullToRefresh } from '@core/widgets/pull_to_refresh';
 import { DataFreshnessBar } from '@core/widgets/data_freshness_bar';
 import { useActionListener } from '@core/widgets/use_action_listener';
 import { ConversationModel } from '../../data/models/conversation_model';
@@ -132,10 +133,8 @@ export function ChatScreen() {
   useCubitListener(cubit, (next) => {
     if (next.kind === 'ChatSendFailed') input.current?.restore(next.text);
   });
-  // No pull gesture here: the list is inverted, so pulling down reaches its oldest messages, and
-  // a refresh control would turn the rows upside down on the web. The conversation is read every
-  // few seconds, and the line under the header has "try again".
   const read = useCallback(() => cubit.loadMessages(conversation), [cubit, conversation]);
+  const refresh = usePullToRefresh(read, 'chat-refresh');
 
   const send = useCallback(
     (text: string) => void cubit.sendMessage(text, conversation),
@@ -158,7 +157,13 @@ export function ChatScreen() {
       testID="chat"
     >
       {view.messages ? (
-        <MessageList messages={view.messages} pending={view.pending} onRetry={retry} onDiscard={discard} />
+        <MessageList
+          messages={view.messages}
+          pending={view.pending}
+          onRetry={retry}
+          onDiscard={discard}
+          refresh={refresh}
+        />
       ) : null}
     </AppStateBody>
   );

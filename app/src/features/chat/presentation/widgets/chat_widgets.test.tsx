@@ -12,6 +12,8 @@ import type { PendingMessage } from '../cubit/chat_cubit';
 import { ChatInputBar, type ChatInputBarHandle } from './chat_input_bar';
 import { ConversationTile } from './conversation_tile';
 import { makeBubbleStyles, MessageBubble, PendingBubble } from './message_bubble';
+import { MessageList } from './message_list';
+import { usePullToRefresh } from '@core/widgets/pull_to_refresh';
 
 jest.mock('@core/platform/image_picker', () => ({ pickImageFromGallery: jest.fn() }));
 jest.mock('@core/platform/url_opener', () => ({ UrlOpener: { open: jest.fn(async () => true) } }));
@@ -214,5 +216,21 @@ describe('the input bar', () => {
     await act(async () => fireEvent.press(screen.getByTestId('chat-attach')));
     expect(onAttach).toHaveBeenCalledTimes(calls);
     if (picked) expect(onAttach).toHaveBeenCalledWith(picked);
+  });
+});
+
+describe('the conversation list', () => {
+  it('reads again when pulled past its newest message on a phone', async () => {
+    const read = jest.fn(async () => undefined);
+    function Conversation() {
+      const refresh = usePullToRefresh(read, 'chat-refresh');
+      return (
+        <MessageList messages={[]} pending={[]} onRetry={jest.fn()} onDiscard={jest.fn()} refresh={refresh} />
+      );
+    }
+    render(<Conversation />);
+    const list = screen.getByTestId('message-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(read).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,6 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { FlatList, Platform, StyleSheet, type ListRenderItem, type RefreshControlProps } from 'react-native';
+import type { ReactElement } from 'react';
 
 import { h, useScaledStyles, w } from '@core/utils/scale';
 import type { MessageModel } from '../../data/models/message_model';
@@ -23,6 +24,12 @@ export interface MessageListProps {
   pending: readonly PendingMessage[];
   onRetry: (key: string) => void;
   onDiscard: (key: string) => void;
+  /**
+   * The pull that reads the conversation again. The list is inverted, so on a phone it is drawn
+   * at the newest message, at the foot: the end a student drags past to see what came in. The web
+   * has no pull gesture, and a refresh control there turns the inverted rows upside down.
+   */
+  refresh?: ReactElement<RefreshControlProps>;
 }
 
 /**
@@ -30,7 +37,7 @@ export interface MessageListProps {
  * and only the rows near the screen are built, however long the conversation. Rows are keyed by
  * the message's id, which stays when older messages come before it.
  */
-export function MessageList({ messages, pending, onRetry, onDiscard }: MessageListProps) {
+export function MessageList({ messages, pending, onRetry, onDiscard, refresh }: MessageListProps) {
   const styles = useScaledStyles(makeStyles);
   const bubbles = useScaledStyles(makeBubbleStyles);
 
@@ -67,6 +74,7 @@ export function MessageList({ messages, pending, onRetry, onDiscard }: MessageLi
       maxToRenderPerBatch={10}
       windowSize={7}
       keyboardShouldPersistTaps="handled"
+      refreshControl={Platform.OS === 'web' ? undefined : refresh}
       testID="message-list"
     />
   );

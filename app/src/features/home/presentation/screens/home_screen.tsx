@@ -157,9 +157,9 @@ function Bell({ styles }: { styles: Styles }) {
 function Header({ styles }: { styles: Styles }) {
   const { t } = useTranslation();
   const textStart = useTextStart();
-  const auth = useRootCubits().auth;
-  useCubitState(auth);
-  const user = auth.signedInUser;
+  const student = useRootCubits().auth.student;
+  // Only the student greeted, not every outcome of the account flows, redraws the header.
+  const user = useCubitState(student, (s) => (s.kind === 'SignedInStudent' ? s.user : null));
   const picture = user?.image !== undefined && user?.image !== null ? { uri: user.image } : AVATAR;
   return (
     <View style={styles.header} testID="home-header">
