@@ -195,6 +195,7 @@ export class FollowedRead<S, T> {
   private waiting: (() => void)[] = [];
   private shown = false;
   private loadingShown = false;
+  private stopped = false;
 
   constructor(
     private readonly client: QueryClient,
@@ -205,6 +206,9 @@ export class FollowedRead<S, T> {
 
   /** Resolves once an answer or a failure is shown. */
   read(): Promise<void> {
+    // A page's effect may still reach a holder its page has just closed: a read started then
+    // would poll for nobody, for good.
+    if (this.stopped) return Promise.resolve();
     if (this.watch) {
       if (!this.shown) this.showLoading();
       return this.watch.refetch();
@@ -234,7 +238,9 @@ export class FollowedRead<S, T> {
     this.emit(this.states.loading());
   }
 
+  /** For good: a read asked for afterwards does nothing. */
   stop(): void {
+    this.stopped = true;
     this.watch?.stop();
     this.watch = null;
     for (const resolve of this.waiting.splice(0)) resolve();

@@ -94,3 +94,11 @@ describe('ScheduleCubit', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 });
+
+it('starts no read once closed, as a page that went away may still ask', async () => {
+  const fetch = jest.fn(async () => WEEK);
+  const { cubit, seen } = cubitWith(fetch);
+  cubit.close();
+  await cubit.fetchSchedule();
+  expect([fetch.mock.calls.length, seen]).toEqual([0, []]);
+});
