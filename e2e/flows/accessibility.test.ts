@@ -10,6 +10,7 @@ import { DEMO_STUDENT, DEMO_STUDENT_WITHOUT_PHONE } from '../harness/demo';
 import { failFirstRead } from '../harness/failures';
 import { openAtSignIn, signedIn } from '../harness/session';
 import { flowSuite } from '../harness/suite';
+import { startWithoutKeptRecord } from '../harness/unkept_record';
 import { tr } from '../harness/texts';
 
 const suite = flowSuite();
@@ -333,7 +334,10 @@ for (const language of ['ar', 'en'] as const) {
       };
       await failed('/api/schedule/table', 'bottom-nav-calendar', 'schedule', 'timetable, failed', true);
       await failed('/api/chats', 'bottom-nav-conversations', 'chat-list', 'chat list, failed', true);
-      await failed('/api/user-profile', 'bottom-nav-profile', 'profile', 'profile, failed');
+      // The record read at sign-in stays shown through a failed read: the profile's failed read is
+      // one with nothing kept.
+      await startWithoutKeptRecord(app);
+      await failed('/api/user-profile', 'bottom-nav-profile', 'profile', 'profile, failed', true);
       await tapTo(app, 'bottom-nav-home', 'exams-banner');
       await failed('/api/tests', 'exams-banner', 'tests', 'tests, failed', true);
       audit.done();

@@ -104,6 +104,16 @@ for (const language of ['ar', 'en'] as const) {
         assert.ok(
           (await screen.getByTestId('offline-banner').innerText()).includes(tr(language, 'offline_banner')),
         );
+        if (p === PROFILE_TAB) {
+          // The centre's texts behind the menu were kept too.
+          await page.getByTestId('menu-about_us').last().click();
+          const content = page.getByTestId('info-content');
+          await content.waitFor();
+          assert.notEqual((await content.innerText()).trim(), tr(language, 'loading_content'));
+          assert.ok((await content.innerText()).trim().length > 0);
+          await page.getByTestId('info-screen').getByTestId('app-bar-back').click();
+          await gone(app, 'info-screen');
+        }
         // Kept from the last run; once the start's own read of it has failed, also not updated.
         const line = await lineOf(app, p.screen);
         assert.ok(

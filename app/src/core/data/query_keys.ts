@@ -40,6 +40,9 @@ export const queryKeys = {
   attendanceDetails: (groupId: number, month?: string) =>
     ['/attendance/lessons-attendance', groupId, month ?? null] as const,
   myCourses: () => ['/my-courses'] as const,
+  aboutUs: () => ['/about_us'] as const,
+  privacyPolicy: () => ['/privacy'] as const,
+  rules: () => ['/rules'] as const,
   chats: () => ['/chats'] as const,
   // Apart from the list's path, so that a change to one conversation leaves the others alone.
   chatMessages: (conversationId: number) => ['/chats/:id', conversationId] as const,
@@ -79,6 +82,9 @@ export const QUERY_KINDS: Record<QueryName, DataKind> = {
   tests: 'reviewed',
   testDetails: 'groups',
   countdown: 'schedule',
+  aboutUs: 'reference',
+  privacyPolicy: 'reference',
+  rules: 'reference',
   walletSummary: 'records',
   chats: 'live',
   chatMessages: 'live',

@@ -2,6 +2,7 @@ import i18n, { type TranslationKey } from '@core/localization/i18n';
 import type { PickedImage } from '@core/platform/image_picker';
 import { mockBackend } from '@core/testing/mock_backend';
 import { failureOf, startAppServices } from '@core/testing/test_support';
+import { testQueryClient } from '@core/testing/test_queries';
 import { UserModel } from '@features/general/model/user_model';
 import { ProfileModel } from '../models/profile_model';
 import { ProfileRepository } from './profile_repository';
@@ -266,12 +267,30 @@ describe("the centre's texts", () => {
     server.onGet('/about_us').reply(200, html('A'));
     server.onGet('/privacy').reply(200, html('P'));
     server.onGet('/rules').replyOnce(200, html('R'));
-    expect(await repo.fetchAllContent()).toEqual({ aboutUs: 'A', privacyPolicy: 'P', rules: 'R' });
+    expect(await repo.fetchAllContent(testQueryClient())).toEqual({
+      aboutUs: 'A',
+      privacyPolicy: 'P',
+      rules: 'R',
+    });
     expect(server.history.get.map((r) => r.url)).toEqual(['/about_us', '/privacy', '/rules']);
     server.onGet('/rules').replyOnce(200, ok(null));
-    expect(await failureOf(() => repo.fetchAllContent())).toBe(
+    expect(await failureOf(() => repo.fetchAllContent(testQueryClient()))).toBe(
       `Exception: ${i18n.t('all_content_load_error')}: Exception: ${i18n.t('academy_rules_load_error')}: ` +
         'Exception: data: Invalid input: expected object, received null',
     );
+  });
+
+  it('keeps them: read again within the hour asks nothing, and a failed read shows the kept ones', async () => {
+    const client = testQueryClient();
+    server.onGet('/about_us').replyOnce(200, html('A'));
+    server.onGet('/privacy').replyOnce(200, html('P'));
+    server.onGet('/rules').replyOnce(200, html('R'));
+    await repo.fetchAllContent(client);
+    const asked = server.history.get.length;
+    expect(await repo.fetchAllContent(client)).toEqual({ aboutUs: 'A', privacyPolicy: 'P', rules: 'R' });
+    expect(server.history.get).toHaveLength(asked);
+    await client.invalidateQueries();
+    server.onGet('/about_us').networkErrorOnce();
+    expect(await repo.fetchAllContent(client)).toEqual({ aboutUs: 'A', privacyPolicy: 'P', rules: 'R' });
   });
 });

@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import { ApiService } from '@core/api/api_service';
 import { dataObject, send, wrapped } from '@core/api/repository_support';
@@ -9,7 +9,10 @@ import type { PickedImage } from '@core/platform/image_picker';
 import { lazyInstance } from '@core/utils/lazy_instance';
 import { UserModel } from '@features/general/model/user_model';
 import { profileRead, readProfile } from '@features/general/data/profile_read';
-import type { ReadDefinition } from '@core/data/query_watch';
+import { readOf, readOnce, type ReadDefinition } from '@core/data/query_watch';
+import { queryKeys, staleTimeOf } from '@core/data/query_keys';
+import type { TranslationKey } from '@core/localization/i18n';
+import type { QueryClient } from '@tanstack/query-core';
 import { invalidateAfter } from '@core/data/invalidations';
 import { queryClient } from '@core/data/query_client';
 import { ProfileContentModel, type ProfileContents } from '../models/profile_content_model';
@@ -49,7 +52,32 @@ async function changesProfile<T>(change: Promise<T>): Promise<T> {
 }
 
 /** The centre's texts are read from any successful answer: the client has refused every other. */
-const contentOf = (response: AxiosResponse<unknown>) => ProfileContentModel.fromJson(response.data).desc;
+const readContent = (body: unknown) => ProfileContentModel.fromJson(body).desc;
+
+interface Content {
+  name: 'aboutUs' | 'privacyPolicy' | 'rules';
+  path: string;
+  failure: TranslationKey;
+}
+
+const CONTENT: Record<Content['name'], Content> = {
+  aboutUs: { name: 'aboutUs', path: '/about_us', failure: 'about_us_load_error' },
+  privacyPolicy: { name: 'privacyPolicy', path: '/privacy', failure: 'privacy_policy_load_error' },
+  rules: { name: 'rules', path: '/rules', failure: 'academy_rules_load_error' },
+};
+
+/**
+ * A text kept from earlier at once (a stale one is read again quietly, for the next look), else
+ * the server's.
+ */
+async function keptOrRead<T>(client: QueryClient, read: ReadDefinition<T>): Promise<T> {
+  const kept = client.getQueryData(read.queryKey);
+  if (kept === undefined) return readOnce(client, read);
+  void client
+    .prefetchQuery({ queryKey: read.queryKey, queryFn: read.fetch, staleTime: read.staleTime, retry: false })
+    .catch(() => undefined);
+  return read.decode(kept);
+}
 
 export class ProfileRepository {
   private static readonly shared = lazyInstance(() => new ProfileRepository(ApiService._instance.http));
@@ -152,24 +180,41 @@ export class ProfileRepository {
   }
 
   fetchAboutUs(): Promise<string> {
-    return wrapped('about_us_load_error', async () => contentOf(await this.http.get('/about_us')));
+    return this.text(CONTENT.aboutUs);
   }
 
   fetchPrivacyPolicy(): Promise<string> {
-    return wrapped('privacy_policy_load_error', async () => contentOf(await this.http.get('/privacy')));
+    return this.text(CONTENT.privacyPolicy);
   }
 
   fetchRules(): Promise<string> {
-    return wrapped('academy_rules_load_error', async () => contentOf(await this.http.get('/rules')));
+    return this.text(CONTENT.rules);
   }
 
-  /** The three texts, one after another; one failure fails them all. */
-  fetchAllContent(): Promise<ProfileContents> {
+  /**
+   * The three texts, one after another, kept (also on the device): a kept one shows at once and
+   * is read again when stale, so that it also stands in for one that cannot be read. A failure
+   * with nothing kept fails them all.
+   */
+  fetchAllContent(client: QueryClient = queryClient): Promise<ProfileContents> {
     return wrapped('all_content_load_error', async () => {
-      const aboutUs = await this.fetchAboutUs();
-      const privacyPolicy = await this.fetchPrivacyPolicy();
-      const rules = await this.fetchRules();
+      const aboutUs = await keptOrRead(client, this.contentRead(CONTENT.aboutUs));
+      const privacyPolicy = await keptOrRead(client, this.contentRead(CONTENT.privacyPolicy));
+      const rules = await keptOrRead(client, this.contentRead(CONTENT.rules));
       return { aboutUs, privacyPolicy, rules };
     });
+  }
+
+  private contentRead(content: Content): ReadDefinition<string> {
+    return readOf(
+      queryKeys[content.name](),
+      staleTimeOf(content.name),
+      (read) => this.text(content, read),
+      readContent,
+    );
+  }
+
+  private text(content: Content, read: (body: unknown) => string = readContent): Promise<string> {
+    return wrapped(content.failure, async () => read((await this.http.get(content.path)).data));
   }
 }

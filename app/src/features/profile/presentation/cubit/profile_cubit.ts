@@ -106,7 +106,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
   constructor(
     private readonly authCubit: CurrentUserKeeper | null = null,
     private readonly repository: Source = ProfileRepository._instance,
-    client: QueryClient = queryClient,
+    private readonly client: QueryClient = queryClient,
   ) {
     super({
       kind: 'ProfileInitial',
@@ -150,7 +150,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
 
   async fetchAllContent(): Promise<void> {
     try {
-      const contents = await this.repository.fetchAllContent();
+      const contents = await this.repository.fetchAllContent(this.client);
       this.change({ contents });
     } catch (error) {
       this.fail(error);
