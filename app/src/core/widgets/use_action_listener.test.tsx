@@ -7,22 +7,21 @@ import { useActionListener } from './use_action_listener';
 afterEach(() => AppSnackBar.hide());
 
 describe('useActionListener', () => {
-  class Idle {}
-  class Busy {}
-  class Done {}
-  class Failed {
-    constructor(readonly message: string) {}
-  }
-  type State = Idle | Busy | Done | Failed;
+  type State =
+    | { readonly kind: 'Idle' }
+    | { readonly kind: 'Busy' }
+    | { readonly kind: 'Done' }
+    | { readonly kind: 'Failed'; readonly message: string };
+  const failed = (message: string): State => ({ kind: 'Failed', message });
 
   function setup() {
-    const cubit = new Cubit<State>(new Idle());
+    const cubit = new Cubit<State>({ kind: 'Idle' });
     const done = jest.fn();
     const showError = jest.fn();
     renderHook(() =>
       useActionListener(cubit, {
-        success: [[Done, done]],
-        failure: (s) => (s instanceof Failed ? s.message : null),
+        success: { Done: done },
+        failure: (s) => (s.kind === 'Failed' ? s.message : null),
         showError,
       }),
     );
@@ -31,23 +30,23 @@ describe('useActionListener', () => {
 
   it('leads on from a success and shows a failure', () => {
     const { emit, done, showError } = setup();
-    emit(new Busy());
-    emit(new Done());
+    emit({ kind: 'Busy' });
+    emit({ kind: 'Done' });
     expect(done).toHaveBeenCalledTimes(1);
-    emit(new Failed('could not'));
+    emit(failed('could not'));
     expect(showError).toHaveBeenCalledWith('could not');
   });
 
   it("leaves the server's words in place of its own", () => {
     const { emit, showError } = setup();
-    emit(new Busy());
+    emit({ kind: 'Busy' });
     act(() => AppSnackBar.showError('no such account'));
-    emit(new Failed('could not send the code'));
+    emit(failed('could not send the code'));
     expect(showError).not.toHaveBeenCalled();
     expect(snackBarMessenger.state).toEqual(snackBarShown('error', 'no such account'));
     // A later failure without a word from the server shows the page's own text.
-    emit(new Idle());
-    emit(new Failed('could not send the code'));
+    emit({ kind: 'Idle' });
+    emit(failed('could not send the code'));
     expect(showError).toHaveBeenCalledWith('could not send the code');
   });
 });

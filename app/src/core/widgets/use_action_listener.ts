@@ -5,17 +5,14 @@ import type { Cubit } from '../state/cubit';
 import { useCubitListener } from '../state/hooks';
 import { AppSnackBar, snackBarMessenger } from './app_snack_bar';
 
-/** A state class and what its arrival leads to, such as the next page. */
-export type SuccessReaction<S> = readonly [abstract new (...args: never[]) => S, (state: S) => void];
-
-/** For states told apart by `kind`: what follows each kind that ends an action well. */
-export type KindReactions<S> = S extends { readonly kind: infer K extends string }
+/** What follows each kind of state that ends an action well, such as the next page. */
+export type KindReactions<S> = [S] extends [{ readonly kind: infer K extends string }]
   ? { readonly [P in K]?: (state: Extract<S, { readonly kind: P }>) => void }
   : never;
 
 export interface ActionReactions<S> {
   /** The states that end an action well, each with what follows it. */
-  success: readonly SuccessReaction<S>[] | KindReactions<S>;
+  success: KindReactions<S>;
   /** The failure text of a state that ends an action badly; null for every other state. */
   failure: (state: S) => string | null;
   /** Where a failure shows: the coloured error snack bar unless the page has a bar of its own. */
@@ -53,12 +50,7 @@ export function useActionListener<S>(cubit: Cubit<S>, reactions: ActionReactions
   });
 }
 
-function followSuccess<S>(success: ActionReactions<S>['success'], state: S): void {
-  if (Array.isArray(success)) {
-    for (const [kind, then] of success as readonly SuccessReaction<S>[])
-      if (state instanceof kind) then(state);
-    return;
-  }
+function followSuccess<S>(success: KindReactions<S>, state: S): void {
   const kind = (state as { kind?: unknown }).kind;
   if (typeof kind !== 'string') return;
   const then = (success as Record<string, ((state: S) => void) | undefined>)[kind];

@@ -112,7 +112,7 @@ export function AppointmentScreen({ attendance }: AppointmentScreenProps) {
   // A refusal with the server's words shows those (the client puts a 422's message up at once);
   // no connection says so; any other failure gets the page's "try again".
   useActionListener(cubit, {
-    success: [],
+    success: {},
     failure: (s) => {
       const action = actionFailure(s);
       if (action === null || !('failure' in s)) return null;

@@ -38,7 +38,7 @@ export function PersonalInfoScreen() {
   // A save that fails keeps the form; the student also learns why, in the server's words when
   // it gave some.
   useActionListener(cubit, {
-    success: [],
+    success: {},
     // A profile that could not be read says so in place of the form, once.
     failure: (state) =>
       state.kind === 'ProfileError' && state.user !== null ? failureSentence(state.failure, t) : null,
