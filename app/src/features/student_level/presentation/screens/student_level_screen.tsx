@@ -8,6 +8,7 @@ import { useLeaveGuard } from '@core/drafts/leave_guard';
 import { failureSentence } from '@core/error/failure_sentence';
 import type { RootStackParamList } from '@core/routes/screens';
 import { useCubitListener, useCubitState, useScreenCubit } from '@core/state/hooks';
+import { unreachable } from '@core/state/state_value';
 import { AppColors, font } from '@core/theme/app_themes';
 import { h, r, useScaledStyles, w } from '@core/utils/scale';
 import { AppSnackBar } from '@core/widgets/app_snack_bar';
@@ -107,18 +108,34 @@ export function StudentLevelScreen() {
   const [drafts, setDrafts] = useState<ReadonlyMap<number, string>>(restored);
 
   useCubitListener(cubit, (state: StudentLevelState) => {
-    if (state.kind === 'StudentNotesSuccess') {
-      // The reload shows the stored notes; the draft has done its work.
-      const { reportId } = state;
-      setDrafts((d) => {
-        const next = new Map(d);
-        next.delete(reportId);
-        return next;
-      });
-      draftStore.remove('report', reportId);
-    } else if (state.kind === 'StudentNotesFailure') {
-      // The draft stays in its field for another try.
-      AppSnackBar.showError(`${t('notes_submit_failed')}: ${failureSentence(state.failure, t)}`);
+    switch (state.kind) {
+      case 'StudentNotesSuccess': {
+        // The reload shows the stored notes; the draft has done its work.
+        const { reportId } = state;
+        setDrafts((d) => {
+          const next = new Map(d);
+          next.delete(reportId);
+          return next;
+        });
+        draftStore.remove('report', reportId);
+        return;
+      }
+      case 'StudentNotesFailure':
+        // The draft stays in its field for another try.
+        AppSnackBar.showError(`${t('notes_submit_failed')}: ${failureSentence(state.failure, t)}`);
+        return;
+      // The reads' kinds are told by the view every kind carries.
+      case 'StudentLevelInitial':
+      case 'StudentLevelLoading':
+      case 'StudentLevelLoaded':
+      case 'StudentLevelError':
+      case 'TeacherNotesLoading':
+      case 'TeacherNotesLoaded':
+      case 'TeacherNotesError':
+      case 'StudentNotesSubmitting':
+        return;
+      default:
+        unreachable(state);
     }
   });
 
