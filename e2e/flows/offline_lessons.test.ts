@@ -4,27 +4,15 @@ import { describe, it } from 'node:test';
 import { NOTIFICATIONS_POLL_MS, type AppPage, type Language } from '../harness/app';
 import { RETRY_DELAYS_MS } from '../harness/failures';
 import { recordApiRequests } from '../harness/network';
+import { BACKEND, lineStart, cutOffBackend, backOnline, recordPosts } from '../harness/offline';
 import { signedIn } from '../harness/session';
 import { flowSuite } from '../harness/suite';
 import { tr } from '../harness/texts';
 
 const suite = flowSuite();
-const API = '**/api/**';
 // The physics group has a lesson at the centre 45 minutes ahead: its apology is asked nothing first.
 const PHYSICS = 2;
 const AT_CENTRE = 'حصة حل مسائل في السنتر';
-
-const lineStart = (language: Language, key: 'data_from_device' | 'data_not_updated') =>
-  tr(language, key).split('{{age}}')[0];
-
-// The app's own files stay reachable, as they are installed on a phone; only the backend is cut.
-const cutOffBackend = (app: AppPage) => app.page.route(API, (route) => route.abort('internetdisconnected'));
-
-async function backOnline(app: AppPage): Promise<void> {
-  await app.page.context().setOffline(true);
-  await app.page.unroute(API);
-  await app.page.context().setOffline(false);
-}
 
 interface PageCase {
   name: string;
@@ -114,10 +102,7 @@ for (const language of ['ar', 'en'] as const) {
         }
 
         // An apology offline fails at once, says why, keeps its reason, and is not sent again.
-        const posts: string[] = [];
-        page.on('request', (r) => {
-          if (r.method() === 'POST') posts.push(new URL(r.url()).pathname);
-        });
+        const posts = recordPosts(page);
         await screen
           .getByTestId(/^lesson-card-\d+$/)
           .filter({ hasText: AT_CENTRE })
@@ -153,6 +138,8 @@ for (const language of ['ar', 'en'] as const) {
       const { page } = app;
       const notifications = PAGES[2];
       await visit(app, notifications, language);
+      // The list draws its rows in batches on the app's timers: let it finish before counting.
+      await app.passTime(1000);
       const count = await page.getByTestId('notification-item').count();
       await cutOffBackend(app);
       await app.passTime(NOTIFICATIONS_POLL_MS);
@@ -162,7 +149,7 @@ for (const language of ['ar', 'en'] as const) {
       assert.equal(await page.getByTestId('notification-item').count(), count);
       assert.equal(await page.getByTestId('notifications-error').count(), 0);
 
-      await page.unroute(API);
+      await page.unroute(BACKEND);
       const requests = recordApiRequests(page);
       await screen.getByTestId('data-freshness-retry').click();
       await screen.getByTestId('data-freshness-line').waitFor({ state: 'detached' });
