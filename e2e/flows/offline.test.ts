@@ -1,28 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { AppPage, Language } from '../harness/app';
+import type { AppPage } from '../harness/app';
 import { RETRY_DELAYS_MS } from '../harness/failures';
 import { recordApiRequests } from '../harness/network';
+import { BACKEND, lineStart, cutOffBackend, backOnline, gone, recordPosts } from '../harness/offline';
 import { DEMO_STUDENT_WITHOUT_PHONE } from '../harness/demo';
 import { openAtSignIn, signIn, signedIn } from '../harness/session';
 import { flowSuite } from '../harness/suite';
 import { tr } from '../harness/texts';
 
 const suite = flowSuite();
-const API = '**/api/**';
-
-/** The start of a line in the language's words, before the age that follows it. */
-const lineStart = (language: Language, key: 'data_from_device' | 'data_not_updated') =>
-  tr(language, key).split('{{age}}')[0];
-
-// On a phone the app's own files are installed: here they stay reachable, and only the backend
-// is cut off, as a phone without connection finds it.
-const cutOffBackend = (app: AppPage) => app.page.route(API, (route) => route.abort('internetdisconnected'));
-
-/** Waits until no page of the stack shows `testId`. */
-const gone = (app: AppPage, testId: string) =>
-  app.page.waitForFunction((id) => !document.querySelector(`[data-testid="${id}"]`), testId);
 
 async function visitTimetable(app: AppPage): Promise<void> {
   await app.page.getByTestId('bottom-nav-calendar').last().click();
@@ -78,9 +66,7 @@ for (const language of ['ar', 'en'] as const) {
 
       // The connection comes back: the browser says so, and the page reads again by itself.
       const requests = recordApiRequests(page);
-      await page.context().setOffline(true);
-      await page.unroute(API);
-      await page.context().setOffline(false);
+      await backOnline(app);
       await gone(app, 'offline-banner');
       await gone(app, 'data-freshness-line');
       assert.ok(requests.list.includes('GET /api/schedule/table'));
@@ -101,7 +87,7 @@ for (const language of ['ar', 'en'] as const) {
       assert.equal(await page.getByTestId(/^item-card-/).count(), cards);
       assert.equal(await page.getByTestId('home-error').count(), 0);
 
-      await page.unroute(API);
+      await page.unroute(BACKEND);
       const requests = recordApiRequests(page);
       await page.getByTestId('data-freshness-retry').click();
       await line.waitFor({ state: 'detached' });
@@ -129,10 +115,7 @@ for (const language of ['ar', 'en'] as const) {
       const field = page.getByTestId('personal-info-field-name');
       await field.fill('Youssef Offline');
       await cutOffBackend(app);
-      const sent: string[] = [];
-      page.on('request', (r) => {
-        if (r.method() === 'POST') sent.push(new URL(r.url()).pathname);
-      });
+      const sent = recordPosts(page);
       await page.getByTestId('save-button').click();
       await page.getByText(tr(language, 'failure_no_connection')).first().waitFor();
       assert.equal(await field.inputValue(), 'Youssef Offline');
@@ -167,9 +150,7 @@ for (const language of ['ar', 'en'] as const) {
       assert.equal(await page.getByTestId('wallet-error').count(), 0);
 
       const requests = recordApiRequests(page);
-      await page.context().setOffline(true);
-      await page.unroute(API);
-      await page.context().setOffline(false);
+      await backOnline(app);
       await gone(app, 'offline-banner');
       await gone(app, 'data-freshness-line');
       assert.ok(requests.list.some((r) => r.startsWith('GET /api/wallet/summary')));
@@ -184,10 +165,7 @@ for (const language of ['ar', 'en'] as const) {
       await page.getByTestId('menu-wallet_topup').click();
       await page.getByTestId('topup-option-10').click();
       await cutOffBackend(app);
-      const sent: string[] = [];
-      page.on('request', (r) => {
-        if (r.method() === 'POST') sent.push(new URL(r.url()).pathname);
-      });
+      const sent = recordPosts(page);
       await page.getByTestId('topup-buy').click();
       await page.getByText(tr(language, 'failure_no_connection')).first().waitFor();
       assert.equal(await page.getByTestId('topup-option-10').getAttribute('aria-checked'), 'true');

@@ -4,29 +4,17 @@ import { describe, it } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import { MATHS_CONVERSATION_ID } from '../../server/src/seed/chats';
-import type { AppPage, Language } from '../harness/app';
+import type { AppPage } from '../harness/app';
 import { RETRY_DELAYS_MS } from '../harness/failures';
 import { recordApiRequests } from '../harness/network';
+import { BACKEND, lineStart, cutOffBackend, backOnline, gone, recordPosts } from '../harness/offline';
 import { signedIn } from '../harness/session';
 import { flowSuite } from '../harness/suite';
 import { tr } from '../harness/texts';
 
 const suite = flowSuite();
-const API = '**/api/**';
 const CONVERSATION_PATH = `/api/chats/${MATHS_CONVERSATION_ID}`;
 const MESSAGES_POLL_MS = 5_000;
-
-/** The start of a line in the language's words, before the age that follows it. */
-const lineStart = (language: Language, key: 'data_from_device' | 'data_not_updated') =>
-  tr(language, key).split('{{age}}')[0];
-
-// On a phone the app's own files are installed: here they stay reachable, and only the backend
-// is cut off, as a phone without connection finds it.
-const cutOffBackend = (app: AppPage) => app.page.route(API, (route) => route.abort('internetdisconnected'));
-
-/** Waits until no page of the stack shows `testId`. */
-const gone = (app: AppPage, testId: string) =>
-  app.page.waitForFunction((id) => !document.querySelector(`[data-testid="${id}"]`), testId);
 
 const tiles = (screen: Locator) => screen.getByTestId(/^chat-tile-\d+$/);
 const bubbles = (screen: Locator) => screen.getByTestId(/^message-(mine|theirs)$/);
@@ -91,10 +79,7 @@ for (const language of ['ar', 'en'] as const) {
 
       // A message written without connection fails at once, is not sent again, and stays typed.
       const conversation = page.getByTestId('chat-screen');
-      const sent: string[] = [];
-      page.on('request', (r) => {
-        if (r.method() === 'POST') sent.push(new URL(r.url()).pathname);
-      });
+      const sent = recordPosts(page);
       const input = page.getByTestId('chat-input');
       await input.fill('Is there a lesson on Saturday?');
       await page.getByTestId('chat-send').click();
@@ -106,9 +91,7 @@ for (const language of ['ar', 'en'] as const) {
 
       // The connection comes back: the browser says so, and both pages read again by themselves.
       const requests = recordApiRequests(page);
-      await page.context().setOffline(true);
-      await page.unroute(API);
-      await page.context().setOffline(false);
+      await backOnline(app);
       await gone(app, 'offline-banner');
       await gone(app, 'data-freshness-line');
       assert.ok(requests.list.includes(`GET ${CONVERSATION_PATH}`), requests.list.join(', '));
@@ -123,7 +106,7 @@ for (const language of ['ar', 'en'] as const) {
       assert.equal(await bubbles(conversation).count(), shown[1]);
       assert.equal(await page.getByTestId('chat-error').count(), 0);
 
-      await page.unroute(API);
+      await page.unroute(BACKEND);
       const again = recordApiRequests(page);
       await conversation.getByTestId('data-freshness-retry').click();
       await conversation.getByTestId('data-freshness-line').waitFor({ state: 'detached' });

@@ -4,21 +4,17 @@ import { describe, it } from 'node:test';
 import type { AppPage, Language } from '../harness/app';
 import { RETRY_DELAYS_MS } from '../harness/failures';
 import { recordApiRequests } from '../harness/network';
+import { BACKEND, cutOffBackend, lineStart, backOnline, recordPosts } from '../harness/offline';
 import { signedIn } from '../harness/session';
 import { flowSuite } from '../harness/suite';
 import { tr } from '../harness/texts';
 
 const suite = flowSuite();
-const API = '**/api/**';
 const MATHS = 1;
-
-// On a phone the app's own files are installed: here they stay reachable, and only the backend
-// is cut off, as a phone without connection finds it.
-const cutOffBackend = (app: AppPage) => app.page.route(API, (route) => route.abort('internetdisconnected'));
 
 /** The age lines a page kept on the device may show: as kept, or kept after a failed read. */
 const ageLines = (language: Language) =>
-  (['data_from_device', 'data_not_updated'] as const).map((key) => tr(language, key).split('{{age}}')[0]);
+  (['data_from_device', 'data_not_updated'] as const).map((key) => lineStart(language, key));
 
 const tap = (app: AppPage, testId: string) => app.page.getByTestId(testId).last().click();
 const back = (app: AppPage) => tap(app, 'app-bar-back');
@@ -125,7 +121,7 @@ async function failedRefresh(app: AppPage, language: Language): Promise<void> {
   assert.equal(await page.getByTestId(/^subject-card-\d+$/).count(), cards);
   assert.equal(await page.getByTestId('tests-error').count(), 0);
 
-  await page.unroute(API);
+  await page.unroute(BACKEND);
   const requests = recordApiRequests(page);
   await screen.getByTestId('data-freshness-retry').click();
   await screen.getByTestId('data-freshness-line').waitFor({ state: 'detached' });
@@ -139,10 +135,7 @@ async function failedRefresh(app: AppPage, language: Language): Promise<void> {
  */
 async function offlineWrites(app: AppPage, language: Language): Promise<void> {
   const { page } = app;
-  const sent: string[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST') sent.push(new URL(r.url()).pathname);
-  });
+  const sent = recordPosts(page);
   const noConnection = tr(language, 'failure_no_connection');
   const snack = page.getByTestId('snackbar-error');
 
@@ -157,7 +150,7 @@ async function offlineWrites(app: AppPage, language: Language): Promise<void> {
   await snack.getByText(noConnection, { exact: false }).waitFor();
   assert.equal(await essay.inputValue(), 'الإجابة بدون إنترنت');
   assert.equal(await page.getByTestId('homework-success-sheet').count(), 0);
-  await page.unroute(API);
+  await page.unroute(BACKEND);
   await back(app);
   await page.getByTestId('leave-discard').click();
   await page.getByTestId('homework-details-screen').waitFor({ state: 'detached' });
@@ -227,9 +220,7 @@ for (const language of ['ar', 'en'] as const) {
 
       // The connection comes back: the browser says so, and the page reads again by itself.
       const requests = recordApiRequests(page);
-      await page.context().setOffline(true);
-      await page.unroute(API);
-      await page.context().setOffline(false);
+      await backOnline(app);
       const shown = top(app, last!);
       await shown.getByTestId('offline-banner').waitFor({ state: 'detached' });
       await shown.getByTestId('data-freshness-line').waitFor({ state: 'detached' });

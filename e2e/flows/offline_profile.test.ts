@@ -1,30 +1,18 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { AppPage, Language } from '../harness/app';
+import type { AppPage } from '../harness/app';
 import { DEMO_STUDENT } from '../harness/demo';
 import { RETRY_DELAYS_MS } from '../harness/failures';
 import { recordApiRequests } from '../harness/network';
+import { BACKEND, lineStart, cutOffBackend, backOnline, gone, recordPosts } from '../harness/offline';
 import { signedIn } from '../harness/session';
 import { flowSuite } from '../harness/suite';
 import { tr } from '../harness/texts';
 
 const suite = flowSuite();
-const API = '**/api/**';
 // Past the profile's stale time: a page opened then asks the server again.
 const PROFILE_STALE_MS = 5 * 60_000 + 1_000;
-
-/** The start of a line in the language's words, before the age that follows it. */
-const lineStart = (language: Language, key: 'data_from_device' | 'data_not_updated') =>
-  tr(language, key).split('{{age}}')[0];
-
-// The app's own files stay reachable, as on a phone where they are installed; only the backend
-// is out of reach.
-const cutOffBackend = (app: AppPage) => app.page.route(API, (route) => route.abort('internetdisconnected'));
-
-/** Waits until no page of the stack shows `testId`. */
-const gone = (app: AppPage, testId: string) =>
-  app.page.waitForFunction((id) => !document.querySelector(`[data-testid="${id}"]`), testId);
 
 interface ProfilePage {
   screen: string;
@@ -83,7 +71,7 @@ for (const language of ['ar', 'en'] as const) {
       await info.getByTestId(PERSONAL_INFO.record).getByText(DEMO_STUDENT.name).waitFor();
       assert.equal(await info.getByTestId('personal-info-error').count(), 0);
       // Try again, with the backend back, reads it.
-      await page.unroute(API);
+      await page.unroute(BACKEND);
       const retried = recordApiRequests(page);
       await info.getByTestId('data-freshness-retry').click();
       await gone(app, 'data-freshness-line');
@@ -125,10 +113,7 @@ for (const language of ['ar', 'en'] as const) {
       }
 
       // A save without connection fails at once, says why, and keeps what was typed.
-      const sent: string[] = [];
-      page.on('request', (r) => {
-        if (r.method() === 'POST') sent.push(new URL(r.url()).pathname);
-      });
+      const sent = recordPosts(page);
       await page.getByTestId('personal-info-item-name').click();
       const field = page.getByTestId('personal-info-field-name');
       await field.fill('Youssef Offline');
@@ -141,9 +126,7 @@ for (const language of ['ar', 'en'] as const) {
       // The connection comes back: the banner and the line go, the record is read again, and
       // the open form keeps what was typed.
       const requests = recordApiRequests(page);
-      await page.context().setOffline(true);
-      await page.unroute(API);
-      await page.context().setOffline(false);
+      await backOnline(app);
       await gone(app, 'offline-banner');
       await gone(app, 'data-freshness-line');
       assert.ok(requests.list.includes('GET /api/user-profile'));
