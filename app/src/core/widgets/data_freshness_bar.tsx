@@ -54,6 +54,14 @@ const makeStyles = () =>
     lineText: { ...font(13), color: AppColors.slate, flexShrink: 1 },
   });
 
+/**
+ * The freshness of what a page shows, as far as its line tells it: only a failed read or an
+ * answer from the device puts up a line. A poll that succeeds gives a new freshness every few
+ * seconds; a page that selects this instead leaves itself as it is.
+ */
+export const toldFreshness = (freshness: Freshness): Freshness | null =>
+  freshness.failure !== null || freshness.fromDevice ? freshness : null;
+
 export interface DataFreshnessBarProps {
   /** How current the shown answer is; null while the page shows none. */
   freshness: Freshness | null;
@@ -71,8 +79,7 @@ export function DataFreshnessBar({ freshness, onRetry, testID = 'data-freshness'
   const { t } = useTranslation();
   const styles = useScaledStyles(makeStyles);
   const offline = useOffline();
-  const stale =
-    freshness !== null && freshness.updatedAt > 0 && (freshness.failure !== null || freshness.fromDevice);
+  const stale = freshness !== null && freshness.updatedAt > 0 && toldFreshness(freshness) !== null;
   if (!offline && !stale) return null;
   const age = stale ? dataAge(freshness.updatedAt, Date.now(), t) : '';
   return (

@@ -8,13 +8,12 @@ import { useCubitState, useScreenCubit } from '@core/state/hooks';
 import { unreachable } from '@core/state/state_value';
 import { h, useScaledStyles, w } from '@core/utils/scale';
 import { AppStateBody } from '@core/widgets/app_state_body';
-import { DataFreshnessBar } from '@core/widgets/data_freshness_bar';
+import { DataFreshnessBar, toldFreshness } from '@core/widgets/data_freshness_bar';
 import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
 import { usePullToRefresh } from '@core/widgets/pull_to_refresh';
 import type { ConversationModel } from '../../data/models/conversation_model';
 import { ChatCubit, type ChatState } from '../cubit/chat_cubit';
 import { ConversationTile } from '../widgets/conversation_tile';
-import { toldFreshness } from '../widgets/told_freshness';
 
 const makeStyles = () =>
   StyleSheet.create({

@@ -15,14 +15,13 @@ import { AppColors } from '@core/theme/app_themes';
 import { h, useScaledStyles, w } from '@core/utils/scale';
 import { AppStateBody } from '@core/widgets/app_state_body';
 import { usePullToRefresh } from '@core/widgets/pull_to_refresh';
-import { DataFreshnessBar } from '@core/widgets/data_freshness_bar';
+import { DataFreshnessBar, toldFreshness } from '@core/widgets/data_freshness_bar';
 import { useActionListener } from '@core/widgets/use_action_listener';
 import { ConversationModel } from '../../data/models/conversation_model';
 import { ChatCubit, type ChatState, type PendingMessage } from '../cubit/chat_cubit';
 import { ChatHeader } from '../widgets/chat_header';
 import { ChatInputBar, type ChatInputBarHandle } from '../widgets/chat_input_bar';
 import { MessageList } from '../widgets/message_list';
-import { toldFreshness } from '../widgets/told_freshness';
 import { headerPartner } from '../widgets/participants';
 
 const makeStyles = () =>
