@@ -45,8 +45,6 @@ export class AbsenceRulesCubit extends Cubit<AbsenceRulesState> {
 
   /** The rules as kept, read again when stale; called again, it asks the server in any case. */
   fetchRules(): Promise<void> {
-    // A page's effect may still reach a holder it has just closed: nobody would stop the read.
-    if (this.isClosed) return Promise.resolve();
     return this.rules.read();
   }
 }

@@ -53,8 +53,6 @@ export class CoursesCubit extends Cubit<CoursesState> {
 
   /** The lists as kept, read again when stale; called again, it asks the server in any case. */
   loadCourses(): Promise<void> {
-    // A page's effect may still reach a holder it has just closed: nobody would stop the read.
-    if (this.isClosed) return Promise.resolve();
     return this.lists.read();
   }
 }
