@@ -1,6 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { startBackend, type Backend } from '../../e2e/harness/backend';
 import { DEMO_STUDENT } from '../../e2e/harness/demo';
@@ -206,6 +206,38 @@ interface Device {
   runs: number;
 }
 
+type Cdp = Awaited<ReturnType<BrowserContext['newCDPSession']>>;
+
+/** The phone's pace and network from now on; `null` gives the machine's own back. */
+async function pace(cdp: Cdp, device: Device | null): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: device?.cpuSlowdown ?? 1 });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    ...(device?.network ?? { latency: 0, downloadThroughput: -1, uploadThroughput: -1 }),
+  });
+}
+
+/**
+ * What a page does late for an opening (the device's copy of the answers is saved a second after
+ * they change) is over before the next opening is pressed: a long conversation's save would
+ * otherwise land in the short one's opening and count there.
+ */
+const SETTLE_MS = 1_500;
+
+/**
+ * Runs in the page before its scripts: the answers an earlier load kept on the device are
+ * dropped, so that a load starts with nothing kept, as after a first sign-in.
+ */
+function dropKeptAnswers() {
+  try {
+    for (const key of Object.keys(localStorage)) {
+      if (key.startsWith('mentova.cache.')) localStorage.removeItem(key);
+    }
+  } catch {
+    // Frames without storage of their own (about:blank) keep nothing.
+  }
+}
+
 const chatOpenTime = (name: string, device: Device): Figure => ({
   name,
   async measure(context) {
@@ -220,6 +252,7 @@ const chatOpenTime = (name: string, device: Device): Figure => ({
     context.defer(() => pageContext.close());
     await pageContext.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
     await pageContext.addInitScript(instrumentOpening, ROW);
+    await pageContext.addInitScript(dropKeptAnswers);
     // The init scripts take effect from the next load: the sign-in starts over on it.
     await page.reload({ waitUntil: 'load' });
     await page.getByTestId('login-screen').waitFor({ timeout: STEP_TIMEOUT_MS });
@@ -227,24 +260,27 @@ const chatOpenTime = (name: string, device: Device): Figure => ({
     await page.getByTestId('password').fill(DEMO_STUDENT.password);
     await signInToHome(page);
     await atConversationList(page);
-    // Each opening reads the whole conversation, as a first opening does: the app would otherwise
-    // send the validator of its last read, and an unchanged conversation would come as a 304.
+    // Each opening reads the whole conversation: the app would otherwise send the validator of
+    // its last read, and an unchanged conversation would come as a 304.
     await page.route(/\/api\/chats\/\d+$/, (route) => {
       const headers = { ...route.request().headers() };
       delete headers['if-none-match'];
       return route.continue({ headers });
     });
-    // From here on only: the sign-in at the slower pace would only make the figure longer.
-    if (device.cpuSlowdown > 1 || device.network) {
-      const cdp = await pageContext.newCDPSession(page);
-      if (device.cpuSlowdown > 1) {
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: device.cpuSlowdown });
+    // Only for the openings: the sign-in and the starts at the slower pace would only make the
+    // figure longer.
+    const cdp = await pageContext.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const slowed = device.cpuSlowdown > 1 || device.network !== undefined;
+    const measured = async <T>(open: () => Promise<T>): Promise<T> => {
+      await sleep(SETTLE_MS);
+      if (slowed) await pace(cdp, device);
+      try {
+        return await open();
+      } finally {
+        if (slowed) await pace(cdp, null);
       }
-      if (device.network) {
-        await cdp.send('Network.enable');
-        await cdp.send('Network.emulateNetworkConditions', { offline: false, ...device.network });
-      }
-    }
+    };
 
     const openShort = async () => {
       const opening = await openOnce(page, EMPTY_CONVERSATION_ID);
@@ -265,6 +301,23 @@ const chatOpenTime = (name: string, device: Device): Figure => ({
       return { ...opening, rows, nodes };
     };
 
+    /**
+     * A first opening: the app started again with nothing kept, then another conversation opened
+     * and closed, so that the page's code is loaded and run once, as for a student who has been in
+     * the chat before. Only then is the measured conversation read from the server, and drawn
+     * from its answer rather than from one kept in memory.
+     */
+    const firstOpening = async <T>(open: () => Promise<T>): Promise<T> => {
+      await page.reload({ waitUntil: 'load' });
+      await page.getByTestId('home-section').waitFor({ timeout: STEP_TIMEOUT_MS });
+      await atConversationList(page);
+      await page.getByTestId(`chat-tile-${MATHS_CONVERSATION_ID}`).click();
+      await page.locator(ROW).first().waitFor({ timeout: STEP_TIMEOUT_MS });
+      await back(page);
+      return measured(open);
+    };
+
+    // Opened again: the conversation kept from the opening before is drawn at once and read again.
     // One of each unrecorded: the first opening compiles the page's code and fills the caches.
     await openShort();
     await openLong();
@@ -273,14 +326,25 @@ const chatOpenTime = (name: string, device: Device): Figure => ({
     let longNodes = { screen: 0, document: 0 };
     let rows = { short: 0, long: 0 };
     for (let i = 0; i < device.runs; i++) {
-      const s = await openShort();
-      const l = await openLong();
+      const s = await measured(openShort);
+      const l = await measured(openLong);
       shortRuns.push(s);
       longRuns.push(l);
       longNodes = l.nodes;
       rows = { short: s.rows, long: l.rows };
       context.log(
-        `opening ${i + 1}/${device.runs}: ${round(l.ms, 1)} ms with 2,000, ${round(s.ms, 1)} ms with 20`,
+        `opened again ${i + 1}/${device.runs}: ${round(l.ms, 1)} ms with 2,000, ${round(s.ms, 1)} ms with 20`,
+      );
+    }
+    const shortFirst: Opening[] = [];
+    const longFirst: Opening[] = [];
+    for (let i = 0; i < device.runs; i++) {
+      const s = await firstOpening(openShort);
+      const l = await firstOpening(openLong);
+      shortFirst.push(s);
+      longFirst.push(l);
+      context.log(
+        `first opening ${i + 1}/${device.runs}: ${round(l.ms, 1)} ms with 2,000, ${round(s.ms, 1)} ms with 20`,
       );
     }
 
@@ -289,23 +353,29 @@ const chatOpenTime = (name: string, device: Device): Figure => ({
     const scroll = await scrollFrames(page);
 
     const middle = (runs: Opening[], part: keyof Opening) => median(runs.map((r) => r[part]));
-    const longMedian = middle(longRuns, 'ms');
-    const shortMedian = middle(shortRuns, 'ms');
+    const firstRatio = ratio(middle(longFirst, 'ms'), middle(shortFirst, 'ms'));
+    const againRatio = ratio(middle(longRuns, 'ms'), middle(shortRuns, 'ms'));
+    const parts = (long: Opening[], short: Opening[]) => ({
+      ratio: ratio(middle(long, 'ms'), middle(short, 'ms')),
+      long_median_ms: round(middle(long, 'ms'), 1),
+      short_median_ms: round(middle(short, 'ms'), 1),
+      long_read_median_ms: round(middle(long, 'readMs'), 1),
+      short_read_median_ms: round(middle(short, 'readMs'), 1),
+      long_after_read_median_ms: round(middle(long, 'afterMs'), 1),
+      short_after_read_median_ms: round(middle(short, 'afterMs'), 1),
+      long_runs: long.map((r) => round(r.ms, 1)),
+      short_runs: short.map((r) => round(r.ms, 1)),
+    });
     return {
-      ratio: ratio(longMedian, shortMedian),
+      // The worse of the two ways a student opens a conversation.
+      ratio: Math.max(firstRatio, againRatio),
       goal_ratio: device.goalRatio,
       cpu_slowdown: device.cpuSlowdown,
       network: device.network
         ? `${(device.network.downloadThroughput * 8) / 1e6} Mbps down, ${device.network.latency} ms`
         : 'loopback',
-      long_median_ms: round(longMedian, 1),
-      short_median_ms: round(shortMedian, 1),
-      long_read_median_ms: round(middle(longRuns, 'readMs'), 1),
-      short_read_median_ms: round(middle(shortRuns, 'readMs'), 1),
-      long_after_read_median_ms: round(middle(longRuns, 'afterMs'), 1),
-      short_after_read_median_ms: round(middle(shortRuns, 'afterMs'), 1),
-      long_runs: longRuns.map((r) => round(r.ms, 1)),
-      short_runs: shortRuns.map((r) => round(r.ms, 1)),
+      first_opening: parts(longFirst, shortFirst),
+      opened_again: parts(longRuns, shortRuns),
       messages: { long: LONG_CONVERSATION_LENGTH, short: SHORT_LENGTH },
       rows_built: rows,
       dom_nodes_2000: longNodes.screen,
