@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, constants } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { nowIso, type AppContext } from '../context';
 import type { ConversationRow, MessageRow, ParticipantRow } from '../db/chats';
@@ -187,6 +188,26 @@ function messagesOf(ctx: AppContext, conversationId: number, studentId: number):
   return messages;
 }
 
+/**
+ * A conversation's kept bytes, its brotli form one step harder than the server's usual: it is
+ * made once per change and read every few seconds by each open page, and a phone on mobile data
+ * waits for every byte of a first opening. Half a megabyte of messages takes about as long at 5
+ * as at 4 and comes out a quarter smaller.
+ */
+class KeptConversation extends KeptBody {
+  private brotli: Buffer | undefined;
+
+  override in(encoding: Parameters<KeptBody['in']>[0]): Buffer {
+    if (encoding !== 'br') return super.in(encoding);
+    return (this.brotli ??= brotliCompressSync(this.bytes, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 5,
+        [constants.BROTLI_PARAM_SIZE_HINT]: this.bytes.length,
+      },
+    }));
+  }
+}
+
 /** What Fastify names the JSON it serialises; a kept answer is sent under the same. */
 const JSON_TYPE = 'application/json; charset=utf-8';
 const KEPT_ANSWERS = 20;
@@ -248,7 +269,7 @@ function conversationMessages(
   if (kept.body !== undefined) return kept.body.send(request, reply, JSON_TYPE);
   if (kept.answer && passedHooks.has(kept.answer)) {
     // Bytes, not text: a text is encoded again for every answer.
-    kept.body = new KeptBody(Buffer.from(JSON.stringify(kept.answer)));
+    kept.body = new KeptConversation(Buffer.from(JSON.stringify(kept.answer)));
     return kept.body.send(request, reply, JSON_TYPE);
   }
   kept.answer ??= success(request, {

@@ -21,46 +21,44 @@ export const messageSchema = z.object({
 });
 
 type MessageJson = z.output<typeof messageSchema>;
-const MEMBERS = Object.entries(messageSchema.shape);
-const HERE: z.Path = [];
+
+const isInt = (v: unknown) =>
+  v === undefined || v === null || (typeof v === 'number' && Number.isSafeInteger(v));
+const isText = (v: unknown) => v === undefined || v === null || typeof v === 'string';
 
 /**
- * `messageSchema` as a conversation of thousands of messages needs it: the same members,
- * defaults and failures, but a member's path is built only when the member fails, rather than
- * for every member of every message.
+ * A conversation's element read without the schema's round of calls per member, which a
+ * conversation of thousands of messages felt on a slow phone: the same checks as
+ * `messageSchema`, and null when one fails, for the schema to name the member and why.
  */
-const messageReader: z.Schema<MessageJson> = {
-  read(value, path) {
-    if (typeof value !== 'object' || value === null || Array.isArray(value))
-      return messageSchema.read(value, path);
-    const json = value as Record<string, unknown>;
-    const out: Record<string, unknown> = {};
-    for (const [key, member] of MEMBERS) {
-      try {
-        out[key] = member.read(json[key], HERE);
-      } catch (error) {
-        if (error instanceof z.SchemaIssue)
-          throw new z.SchemaIssue([...path, key, ...error.path], error.detail);
-        throw error;
-      }
-    }
-    return out as MessageJson;
-  },
-};
+function wellTyped(value: unknown): MessageModel | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const m = value as Record<string, unknown>;
+  if (
+    !isInt(m.message_id) ||
+    !isInt(m.conversation_id) ||
+    !isInt(m.messageable_id) ||
+    !isText(m.messageable_type) ||
+    !isText(m.type) ||
+    !isText(m.body)
+  ) {
+    return null;
+  }
+  return new MessageModel(
+    (m.body as string | null | undefined) ?? '',
+    dataOf(m.data),
+    m.is_sender === 1,
+    m.is_seen === 1,
+    (m.message_id as number | null | undefined) ?? 0,
+    typeof m.created_at === 'string' ? m.created_at : '',
+  );
+}
 
-// Elements are JSON of an answer, never changed once read: the same object is the same message.
+// Elements are JSON of an answer, never changed once read: the same object is the same message,
+// and the same list the same messages (the data layer checks an answer, then reads it again for
+// the page).
 const readBefore = new WeakMap<object, MessageModel>();
-
-const keptMessageReader: z.Schema<MessageModel> = {
-  read(value, path) {
-    const element = typeof value === 'object' && value !== null ? value : null;
-    const known = element ? readBefore.get(element) : undefined;
-    if (known) return known;
-    const message = MessageModel.fromDecoded(messageReader.read(value, path));
-    if (element) readBefore.set(element, message);
-    return message;
-  },
-};
+const listsRead = new WeakMap<readonly unknown[], readonly MessageModel[]>();
 
 export type MessageData = Readonly<Record<string, unknown>>;
 
@@ -110,6 +108,22 @@ export class MessageModel {
    * poll that brings one new message reads only that one, and the rows of the others stay.
    */
   static listFromJson(json: unknown, root: string): MessageModel[] {
-    return decode(z.array(keptMessageReader), json, root);
+    if (!Array.isArray(json)) return decode(z.array(messageSchema), json, root).map(MessageModel.fromDecoded);
+    const known = listsRead.get(json);
+    if (known) return [...known];
+    const messages: MessageModel[] = [];
+    for (let i = 0; i < json.length; i++) {
+      const element: unknown = json[i];
+      const keyable = typeof element === 'object' && element !== null;
+      let message = keyable ? readBefore.get(element) : undefined;
+      if (!message) {
+        message =
+          wellTyped(element) ?? MessageModel.fromDecoded(decode(messageSchema, element, `${root}[${i}]`));
+        if (keyable) readBefore.set(element, message);
+      }
+      messages.push(message);
+    }
+    listsRead.set(json, messages);
+    return [...messages];
   }
 }

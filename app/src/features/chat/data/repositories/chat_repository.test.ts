@@ -192,6 +192,45 @@ describe('message records', () => {
     },
   );
 
+  const CHECKED_NULL = {
+    message_id: null,
+    conversation_id: null,
+    messageable_id: null,
+    messageable_type: null,
+    type: null,
+    body: null,
+  };
+
+  it.each<[string, object]>([
+    ['a whole message', MESSAGE],
+    ['one without members', {}],
+    ['one whose checked members are null', CHECKED_NULL],
+    [
+      'one with "is_sender" true, "is_seen" "1" and "data" a text',
+      { ...MESSAGE, is_sender: true, is_seen: '1', data: 'x' },
+    ],
+    ['one with "data" an empty list and a time that is no text', { ...MESSAGE, data: [], created_at: 5 }],
+  ])('reads %s in a conversation as on its own', (_case, json) => {
+    const listed = MessageModel.listFromJson([json], 'data.messages.data');
+    expect(listed.map(plain)).toEqual([plain(MessageModel.fromJson(json))]);
+    expect(listed[0]).toBeInstanceOf(MessageModel);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['message_id', 'x', 'expected number, received string'],
+    ['message_id', 1.5, 'expected int, received number'],
+    ['conversation_id', true, 'expected number, received boolean'],
+    ['messageable_id', Number.MAX_SAFE_INTEGER + 2, 'expected int, received number'],
+    ['messageable_type', 5, 'expected string, received number'],
+    ['type', {}, 'expected string, received object'],
+    ['body', [], 'expected string, received array'],
+  ])('names "%s" of a conversation\'s message given %p', async (member, wrong, expected) => {
+    const list = [MESSAGE, { ...MESSAGE, [member]: wrong }];
+    expect(await failureOf(async () => MessageModel.listFromJson(list, 'data.messages.data'))).toBe(
+      `Exception: data.messages.data[1].${member}: Invalid input: ${expected}`,
+    );
+  });
+
   it('keeps none of the members that are only checked', () => {
     const record = MessageModel.fromJson({
       ...MESSAGE,

@@ -38,17 +38,31 @@ export function formatMessageTime(
   now: Date = new Date(),
   language: string = deviceLanguage(),
 ): string {
-  // "Today" is the centre's, as the times are.
-  const today = centreWallDate(now.getTime());
-  const key = `${language}|${today.getFullYear()}-${today.getMonth()}-${today.getDate()}|${text}`;
+  const key = `${language}|${centreDay(now.getTime())}|${text}`;
   let shown = messageTimes.get(key);
   if (shown === undefined) {
     // Rows are built again as they scroll back into view; their times need not be.
     if (messageTimes.size >= MESSAGE_TIMES_KEPT) messageTimes.clear();
-    shown = messageTime(text, today, language);
+    shown = messageTime(text, centreWallDate(now.getTime()), language);
     messageTimes.set(key, shown);
   }
   return shown;
+}
+
+const MINUTE_MS = 60_000;
+let lastDay: { minute: number; day: string } | null = null;
+
+/**
+ * The centre's day at `ms`, as a key. Asked once per bubble, and working it out asks the time-zone
+ * data each time: it is kept for the minute, which a day only ever starts on.
+ */
+function centreDay(ms: number): string {
+  const minute = Math.floor(ms / MINUTE_MS);
+  if (lastDay?.minute !== minute) {
+    const today = centreWallDate(ms);
+    lastDay = { minute, day: `${today.getFullYear()}-${today.getMonth()}-${today.getDate()}` };
+  }
+  return lastDay.day;
 }
 
 const MESSAGE_TIMES_KEPT = 5000;
