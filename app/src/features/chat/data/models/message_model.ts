@@ -65,10 +65,13 @@ export type MessageData = Readonly<Record<string, unknown>>;
 const isObject = (value: unknown): value is MessageData =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+// Most messages carry no file: one empty object serves them all, not one each of thousands.
+const NO_DATA: MessageData = Object.freeze({});
+
 /** An object as it came, the empty list (an empty map on the backend's side) as an empty one. */
 function dataOf(value: unknown): MessageData | undefined {
   if (isObject(value)) return value;
-  if (Array.isArray(value) && value.length === 0) return {};
+  if (Array.isArray(value) && value.length === 0) return NO_DATA;
   return undefined;
 }
 
