@@ -348,9 +348,12 @@ const chatOpenTime = (name: string, device: Device): Figure => ({
       );
     }
 
-    await page.getByTestId(`chat-tile-${LONG_CONVERSATION_ID}`).click();
-    await page.locator(ROW).first().waitFor({ timeout: STEP_TIMEOUT_MS });
-    const scroll = await scrollFrames(page);
+    // Scrolled at the phone's pace too.
+    const scroll = await measured(async () => {
+      await page.getByTestId(`chat-tile-${LONG_CONVERSATION_ID}`).click();
+      await page.locator(ROW).first().waitFor({ timeout: STEP_TIMEOUT_MS });
+      return scrollFrames(page);
+    });
 
     const middle = (runs: Opening[], part: keyof Opening) => median(runs.map((r) => r[part]));
     const firstRatio = ratio(middle(longFirst, 'ms'), middle(shortFirst, 'ms'));
