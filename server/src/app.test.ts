@@ -161,6 +161,38 @@ describe('web export', () => {
     }
   });
 
+  it('sends the compressed forms the build wrote beside a script as they are, as UTF-8', async () => {
+    const web = tempDir();
+    const script = `console.log(${JSON.stringify('مرحبا '.repeat(400))})`;
+    const file = path.join(web, 'entry-740686432c9d8784bd406c01fecac550.js');
+    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Mentova</title>');
+    fs.writeFileSync(file, script);
+    const forms = { br: zlib.brotliCompressSync(script), gzip: zlib.gzipSync(script, { level: 9 }) };
+    fs.writeFileSync(`${file}.br`, forms.br);
+    fs.writeFileSync(`${file}.gz`, forms.gzip);
+    const app = buildServer({ webRoot: web });
+    try {
+      for (const [accepted, encoding] of [
+        ['br, gzip', 'br'],
+        ['gzip', 'gzip'],
+      ] as const) {
+        const res = await app.inject({
+          method: 'GET',
+          url: '/entry-740686432c9d8784bd406c01fecac550.js',
+          headers: { 'accept-encoding': accepted },
+        });
+        expect(res.headers['content-encoding']).toBe(encoding);
+        expect(res.rawPayload.equals(forms[encoding])).toBe(true);
+        expect(res.headers['content-type']).toBe('application/javascript; charset=utf-8');
+        expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+        expect(res.headers.vary).toMatch(/accept-encoding/i);
+      }
+    } finally {
+      await app.close();
+      fs.rmSync(web, { recursive: true, force: true });
+    }
+  });
+
   it('tells to build the export when it is missing', async () => {
     const app = buildServer({ webRoot: path.join(os.tmpdir(), 'mentova-no-such-dir') });
     const res = await app.inject({ method: 'GET', url: '/' });

@@ -18,7 +18,7 @@ import { ApiError, failure, unauthenticated } from './http/envelope';
 import { langOf, translate } from './http/i18n';
 import { inlineScriptHashes, installSecurityHeaders, pageCsp } from './http/security_headers';
 import { installServerTiming } from './http/server_timing';
-import { exportFileCaching, installCompression } from './http/delivery';
+import { exportFileHeaders, installCompression } from './http/delivery';
 import { installReadValidators } from './http/validators';
 import { testClock } from './time/test_clock';
 import { authRoutes } from './routes/auth';
@@ -278,7 +278,10 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
       prefix: '/',
       dotfiles: 'deny',
       cacheControl: false,
-      setHeaders: (res, file) => res.setHeader('cache-control', exportFileCaching(file)),
+      preCompressed: true,
+      setHeaders: (res, file) => {
+        for (const [name, value] of Object.entries(exportFileHeaders(file))) res.setHeader(name, value);
+      },
     });
   }
 
