@@ -113,9 +113,11 @@ describe('web export', () => {
       expect(res.body).toContain('<title>Mentova</title>');
     }
     expect((await app.inject({ method: 'GET', url: '/app.js' })).body).toBe('console.log(1)');
-    const api = await app.inject({ method: 'GET', url: '/api/unknown' });
-    expect(api.statusCode).toBe(404);
-    expect(api.json().status).toBe('error');
+    // A missing file is missing, not a page: a script answered with the page would be run.
+    for (const url of ['/api/unknown', '/favicon.ico', '/_expo/static/js/web/start_app-0f3a.js']) {
+      const missing = await app.inject({ method: 'GET', url });
+      expect([url, missing.statusCode, missing.json().status]).toEqual([url, 404, 'error']);
+    }
     await app.close();
     fs.rmSync(web, { recursive: true, force: true });
   });

@@ -287,6 +287,10 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
 
   const isPagePath = (url: string) => {
     const p = url.split('?', 1)[0];
+    // A file the export does not hold (the favicon a browser asks for by itself, a chunk of an
+    // earlier build) is missing, not a page: the page in its place cost every start its bytes,
+    // and a script answered with it fails as a syntax error rather than as a failed load.
+    if (/\.[a-z0-9]+$/i.test(p.slice(p.lastIndexOf('/') + 1))) return false;
     return !['/api', '/__test__', '/media', '/uploads'].some((s) => p === s || p.startsWith(`${s}/`));
   };
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
