@@ -77,8 +77,15 @@ for (const language of ['ar', 'en'] as const) {
       await gone(app, 'data-freshness-line');
       assert.ok(retried.list.includes('GET /api/user-profile'));
       await backToProfile(app);
-      // What the pages showed is on the device once its save (at most one a second) is done.
+      // What the pages showed is on the device once its save (at most one a second) is done; on a
+      // busy machine the centre's texts, read ahead for the menu, may come after the first one.
       await app.passTime(1500);
+      await page.waitForFunction(() =>
+        Object.keys(localStorage).some(
+          (key) =>
+            key.startsWith('mentova.cache.') && (localStorage.getItem(key) ?? '').includes('/about_us'),
+        ),
+      );
 
       // A start without connection shows each page as last seen, with its age, under the banner.
       await cutOffBackend(app);
