@@ -33,4 +33,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // The web build's faces are WOFF2 (app/assets/fonts, written by `npm run fonts`).
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
+// Characters outside ASCII are written as themselves (UTF-8) rather than as \uXXXX escapes:
+// an Arabic letter is then 2 bytes instead of 6, which halves the Arabic table's chunk.
+// The server sends scripts as UTF-8, and Hermes compiles UTF-8 source on Android.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig.output, ascii_only: false },
+};
+
 module.exports = config;

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { showRoot, splashLogoUp, StartupRoot } from './app/startup';
 import { preloadRememberedTable } from '@core/localization/translation_tables';
+import { preloadFirstPageFaces } from './face_preload';
 
 /** A failed download of the rest of the app (a flaky network) is tried again this often. */
 const LOAD_ATTEMPTS = 3;
@@ -29,6 +30,7 @@ export async function main(): Promise<void> {
   registerRootComponent(StartupRoot);
   await splashLogoUp();
   preloadRememberedTable();
+  preloadFirstPageFaces();
   const { startApp } = await loadApp();
   showRoot(await startApp());
 }

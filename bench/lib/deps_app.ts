@@ -95,6 +95,8 @@ export function writeDepsApp(dir: string): void {
   );
   // The app's own resolver settings: its redirections (the picker's react-native-web, the HTML
   // libraries' ramda) shrink what a package brings, and would otherwise count as the app's share.
+  // Its minifier and the minifier's settings too, for the same reason: written as UTF-8 rather than
+  // as escapes, the packages' non-ASCII text would otherwise be smaller in the app than here.
   write(
     'metro.config.js',
     [
@@ -104,6 +106,8 @@ export function writeDepsApp(dir: string): void {
       'const config = getDefaultConfig(__dirname);',
       'config.resolver.resolveRequest = app.resolver.resolveRequest;',
       'config.resolver.assetExts = app.resolver.assetExts;',
+      'config.transformer.minifierPath = app.transformer.minifierPath;',
+      'config.transformer.minifierConfig = app.transformer.minifierConfig;',
       `config.watchFolders = [...new Set([...config.watchFolders, ${JSON.stringify(path.join(APP, 'src'))}])];`,
       '',
       'module.exports = config;',

@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 
+import { precompressExport } from '../../scripts/precompress';
 import { writeDepsApp } from './deps_app';
 import { PROJECTS, ROOT, WORK_DIR, type Platform, type Project } from './paths';
 
@@ -63,6 +64,8 @@ export async function expoExport(
         (cause ? `: ${cause}` : ''),
     );
   }
+  // As the app's own build does (its export:web script): the server sends these forms as they are.
+  if (platform === 'web') await precompressExport(out);
   log(`exported ${what} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return out;
 }

@@ -101,11 +101,21 @@ describe('the identifier typed on the sign-in page', () => {
     await page.getByTestId('create-account-screen').waitFor();
     assert.equal(await top('email').inputValue(), DEMO_STUDENT.email);
 
-    // Changed while registering, it is what the sign-in page shows on the way back.
+    // Changed while registering, it is what the sign-in page shows on the way back; the names and
+    // the phone typed there are still there when the student comes back, the passwords are not.
     await top('email').fill('salma@mentova.test');
+    const typed = { student_name: 'Salma Hassan', parent_name: 'Hassan Ali', phone: '1001234567' };
+    for (const [testId, text] of Object.entries(typed)) await top(testId).fill(text);
+    await top('password').fill('Salma@2026');
     await top('app-bar-back').click();
     await page.getByTestId('create-account-screen').waitFor({ state: 'detached' });
     assert.equal(await top('email_or_phone').inputValue(), 'salma@mentova.test');
+    await top('create_account').click();
+    await page.getByTestId('create-account-screen').waitFor();
+    for (const [testId, text] of Object.entries(typed)) assert.equal(await top(testId).inputValue(), text);
+    assert.equal(await top('password').inputValue(), '');
+    await top('app-bar-back').click();
+    await page.getByTestId('create-account-screen').waitFor({ state: 'detached' });
 
     await top('forgot_password_link').click();
     await page.getByTestId('forgot-password-screen').waitFor();

@@ -49,6 +49,21 @@ async function backToProfile(app: AppPage): Promise<void> {
   await gone(app, 'personal-info-screen');
 }
 
+/**
+ * Waits until the centre's texts behind the profile's menu are on the device. They are read
+ * ahead one after another, and the menu shows them only when all three are kept; what the
+ * pages showed is saved at most once a second, and on a busy machine the texts may come late.
+ */
+async function textsKept(app: AppPage): Promise<void> {
+  await app.passTime(1500);
+  await app.page.waitForFunction(() =>
+    Object.keys(localStorage).some((key) => {
+      const kept = key.startsWith('mentova.cache.') ? (localStorage.getItem(key) ?? '') : '';
+      return ['/about_us', '/privacy', '/rules'].every((text) => kept.includes(`"${text}"`));
+    }),
+  );
+}
+
 async function lineOf(app: AppPage, screen: string): Promise<string> {
   return app.page.getByTestId(screen).getByTestId('data-freshness-line').innerText();
 }
@@ -60,6 +75,8 @@ for (const language of ['ar', 'en'] as const) {
       const { page } = app;
       for (const p of PAGES) await visit(app, p);
       await backToProfile(app);
+      // Cut off before they came, the texts would be missing from the start without connection.
+      await textsKept(app);
 
       // A read that fails keeps the record shown and says since when.
       await cutOffBackend(app);
@@ -77,8 +94,7 @@ for (const language of ['ar', 'en'] as const) {
       await gone(app, 'data-freshness-line');
       assert.ok(retried.list.includes('GET /api/user-profile'));
       await backToProfile(app);
-      // What the pages showed is on the device once its save (at most one a second) is done.
-      await app.passTime(1500);
+      await textsKept(app);
 
       // A start without connection shows each page as last seen, with its age, under the banner.
       await cutOffBackend(app);

@@ -141,6 +141,49 @@ describe('signing in', () => {
     await homeShown(app);
   });
 
+  it('a refused profile read shows its failure on the sign-in page and keeps nothing of the home reads', async () => {
+    app = await openAtSignIn(suite, 'en');
+    const { page } = app;
+    // Held back, so that the home page is built unseen before the refusal comes.
+    await suite.backend.fault({
+      path: '/api/user-profile',
+      status: 401,
+      body: { message: 'Unauthenticated.' },
+      delayMs: 800,
+      times: 1,
+    });
+    const homeReadsAnswered = Promise.all(
+      ['/api/appointment/index', '/api/notifications'].map((path) =>
+        page.waitForResponse((r) => new URL(r.url()).pathname === path),
+      ),
+    );
+    const refused = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/user-profile');
+    await signIn(app, DEMO_STUDENT.email, DEMO_STUDENT.password);
+    await homeReadsAnswered;
+    assert.equal(await page.getByTestId('home-screen').count(), 1, 'the home page is built unseen');
+    await refused;
+    await page.getByTestId('home-screen').waitFor({ state: 'detached' });
+    // Told on a new sign-in page: the refusal signed the device out, which empties what was typed.
+    await page.getByTestId('login-screen').waitFor();
+    const error = page.getByTestId('snackbar-error');
+    await error.waitFor();
+    assert.equal((await error.innerText()).includes(tr('en', 'failure_unknown')), true);
+    const stored = await page.evaluate(() => Object.keys(localStorage));
+    assert.deepEqual(
+      stored.filter((k) => k.includes('token') || k.includes('cache')),
+      [],
+    );
+    // Signing in again reads the home page anew rather than showing what the refused one brought
+    // (the store-review status is the device's, read once).
+    const requests = recordApiRequests(page);
+    await signIn(app, DEMO_STUDENT.email, DEMO_STUDENT.password);
+    await homeShown(app);
+    assert.deepEqual(signInAndHome(requests.list), [
+      'POST /api/auth/login',
+      ...SIGN_IN_AND_HOME.filter((r) => !r.includes('apple-review-status')),
+    ]);
+  });
+
   it('a resumed sign-in reads them once too', async () => {
     app = await openAtSignIn(suite);
     await signIn(app, DEMO_STUDENT.email, DEMO_STUDENT.password);

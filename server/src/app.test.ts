@@ -113,9 +113,11 @@ describe('web export', () => {
       expect(res.body).toContain('<title>Mentova</title>');
     }
     expect((await app.inject({ method: 'GET', url: '/app.js' })).body).toBe('console.log(1)');
-    const api = await app.inject({ method: 'GET', url: '/api/unknown' });
-    expect(api.statusCode).toBe(404);
-    expect(api.json().status).toBe('error');
+    // A missing file is missing, not a page: a script answered with the page would be run.
+    for (const url of ['/api/unknown', '/favicon.ico', '/_expo/static/js/web/start_app-0f3a.js']) {
+      const missing = await app.inject({ method: 'GET', url });
+      expect([url, missing.statusCode, missing.json().status]).toEqual([url, 404, 'error']);
+    }
     await app.close();
     fs.rmSync(web, { recursive: true, force: true });
   });
@@ -155,6 +157,38 @@ describe('web export', () => {
       expect(api.headers['content-encoding']).toBe('gzip');
       expect(api.headers['cache-control']).toBe('no-store');
       expect(JSON.parse(zlib.gunzipSync(api.rawPayload).toString()).status).toBe('success');
+    } finally {
+      await app.close();
+      fs.rmSync(web, { recursive: true, force: true });
+    }
+  });
+
+  it('sends the compressed forms the build wrote beside a script as they are, as UTF-8', async () => {
+    const web = tempDir();
+    const script = `console.log(${JSON.stringify('مرحبا '.repeat(400))})`;
+    const file = path.join(web, 'entry-740686432c9d8784bd406c01fecac550.js');
+    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Mentova</title>');
+    fs.writeFileSync(file, script);
+    const forms = { br: zlib.brotliCompressSync(script), gzip: zlib.gzipSync(script, { level: 9 }) };
+    fs.writeFileSync(`${file}.br`, forms.br);
+    fs.writeFileSync(`${file}.gz`, forms.gzip);
+    const app = buildServer({ webRoot: web });
+    try {
+      for (const [accepted, encoding] of [
+        ['br, gzip', 'br'],
+        ['gzip', 'gzip'],
+      ] as const) {
+        const res = await app.inject({
+          method: 'GET',
+          url: '/entry-740686432c9d8784bd406c01fecac550.js',
+          headers: { 'accept-encoding': accepted },
+        });
+        expect(res.headers['content-encoding']).toBe(encoding);
+        expect(res.rawPayload.equals(forms[encoding])).toBe(true);
+        expect(res.headers['content-type']).toBe('application/javascript; charset=utf-8');
+        expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+        expect(res.headers.vary).toMatch(/accept-encoding/i);
+      }
     } finally {
       await app.close();
       fs.rmSync(web, { recursive: true, force: true });

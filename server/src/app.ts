@@ -18,7 +18,7 @@ import { ApiError, failure, unauthenticated } from './http/envelope';
 import { langOf, translate } from './http/i18n';
 import { inlineScriptHashes, installSecurityHeaders, pageCsp } from './http/security_headers';
 import { installServerTiming } from './http/server_timing';
-import { exportFileCaching, installCompression } from './http/delivery';
+import { exportFileHeaders, installCompression } from './http/delivery';
 import { installReadValidators } from './http/validators';
 import { testClock } from './time/test_clock';
 import { authRoutes } from './routes/auth';
@@ -278,12 +278,19 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
       prefix: '/',
       dotfiles: 'deny',
       cacheControl: false,
-      setHeaders: (res, file) => res.setHeader('cache-control', exportFileCaching(file)),
+      preCompressed: true,
+      setHeaders: (res, file) => {
+        for (const [name, value] of Object.entries(exportFileHeaders(file))) res.setHeader(name, value);
+      },
     });
   }
 
   const isPagePath = (url: string) => {
     const p = url.split('?', 1)[0];
+    // A file the export does not hold (the favicon a browser asks for by itself, a chunk of an
+    // earlier build) is missing, not a page: the page in its place cost every start its bytes,
+    // and a script answered with it fails as a syntax error rather than as a failed load.
+    if (/\.[a-z0-9]+$/i.test(p.slice(p.lastIndexOf('/') + 1))) return false;
     return !['/api', '/__test__', '/media', '/uploads'].some((s) => p === s || p.startsWith(`${s}/`));
   };
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { memo, type ComponentType } from 'react';
 
 import { CreateAccountScreen } from '@features/auth/presentation/screens/create_account_screen';
 import { LoginScreen } from '@features/auth/presentation/screens/login_screen';
@@ -96,6 +96,8 @@ const SCREENS: { [N in ScreenName]: ComponentType } = {
 };
 
 // Each page behind its own boundary, made once so that the navigator sees stable components.
+// Pages take their params from `useRoute`, never from props: a new state of the navigator (a
+// page opened on top, a page built unseen being shown) draws none of them again by itself.
 function behindBoundary(name: ScreenName, Screen: ComponentType): ComponentType {
   function Page() {
     return (
@@ -105,7 +107,7 @@ function behindBoundary(name: ScreenName, Screen: ComponentType): ComponentType 
     );
   }
   Page.displayName = `${name}Page`;
-  return Page;
+  return memo(Page, () => true);
 }
 const PAGES = {} as { [N in ScreenName]: ComponentType };
 for (const name of Object.keys(SCREENS) as ScreenName[]) PAGES[name] = behindBoundary(name, SCREENS[name]);

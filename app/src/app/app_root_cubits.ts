@@ -1,6 +1,7 @@
 import { AppleReviewCubit } from '@core/cubit/apple_review_cubit';
 import type { RootCubits } from '@core/state/root_cubits';
 import { drafts } from '@core/drafts/draft_store';
+import { RouteManager } from '@core/routes/route_manager';
 import { AuthCubit } from '@features/auth/presentation/cubit/auth_cubit';
 import { AppointmentRepository } from '@features/appointments/data/repositories/appointments_repository';
 import { AttendanceRepository } from '@features/attendance/data/repositories/attendance_repository';
@@ -60,6 +61,10 @@ export class AppRootCubits implements RootCubits {
       this._auth.onTokenStored = () => {
         this.home.prepareNewPage();
         this.startAppleReview();
+        // The home page is built unseen while its reads travel, so that only their answers are
+        // left to draw when the profile lets it open. Built in a task of its own: the reads leave
+        // first. A refused profile resets the pages, and the unseen one goes with them.
+        setTimeout(() => RouteManager.preload('HomeScreen'), 0);
       };
       // Drafts are kept per student: the signed-in one is known from here on.
       this._auth.subscribe((state) => {

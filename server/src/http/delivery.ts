@@ -8,8 +8,14 @@ import { entityTag } from './validators';
 // content's hash are kept by browsers for a year: on mobile data a start otherwise fetched the
 // whole app again, uncompressed, or asked for each file once more.
 
-/** A file of the export whose name carries the hash of its content ("entry-3f9c….js", "logo.a99e….png"). */
-const HASHED_FILE = /[.-][0-9a-f]{20,}(@\d+x)?\.[a-z0-9]+$/i;
+/**
+ * A file of the export whose name carries the hash of its content ("entry-3f9c….js",
+ * "logo.a99e….png"), or a compressed form of one written beside it ("entry-3f9c….js.br").
+ */
+const HASHED_FILE = /[.-][0-9a-f]{20,}(@\d+x)?\.[a-z0-9]+(\.(br|gz))?$/i;
+
+/** A file of the export that may be sent compressed, and so varies with what the client accepts. */
+const COMPRESSIBLE_FILE = /\.(js|mjs|css|html|json|svg|txt|map|ttf|otf)(\.(br|gz))?$/i;
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
@@ -72,6 +78,17 @@ export class KeptBody {
 }
 
 /** The caching of a file of the web export, given its path on disk; others are checked each time. */
-export function exportFileCaching(file: string): string {
+function exportFileCaching(file: string): string {
   return HASHED_FILE.test(file) ? IMMUTABLE : 'public, max-age=0';
+}
+
+/**
+ * The headers of a file of the web export, given its path on disk. The build writes the text
+ * files' compressed forms beside them at the strongest settings (scripts/precompress.ts), which
+ * are sent as they are; a file without them is compressed as it is sent.
+ */
+export function exportFileHeaders(file: string): Record<string, string> {
+  const headers: Record<string, string> = { 'cache-control': exportFileCaching(file) };
+  if (COMPRESSIBLE_FILE.test(file)) headers.vary = 'accept-encoding';
+  return headers;
 }

@@ -3,7 +3,9 @@ import {
   createNavigationContainerRef,
   StackActions,
   type NavigationState,
+  type ParamListBase,
   type PartialState,
+  type StackNavigationState,
 } from '@react-navigation/native';
 
 import type { RootStackParamList, ScreenName } from './screens';
@@ -26,20 +28,27 @@ const RESULT_ID = '__resultId';
 let nextId = 1;
 const pending = new Map<string, Pending>();
 
+function tracked<T>(id: string): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    pending.set(id, { resolve: resolve as (v: unknown) => void, value: undefined });
+  });
+}
+
 function withId(params: object | undefined): { params: object; track: <T>() => Promise<T | undefined> } {
   const id = String(nextId++);
-  return {
-    params: { ...(params ?? {}), [RESULT_ID]: id },
-    track: <T>() =>
-      new Promise<T | undefined>((resolve) => {
-        pending.set(id, { resolve: resolve as (v: unknown) => void, value: undefined });
-      }),
-  };
+  return { params: { ...(params ?? {}), [RESULT_ID]: id }, track: <T>() => tracked<T>(id) };
 }
 
 function idOf(route: { params?: object } | undefined): string | undefined {
   const value = (route?.params as Record<string, unknown> | undefined)?.[RESULT_ID];
   return typeof value === 'string' ? value : undefined;
+}
+
+/** The page of `name` built out of sight behind the one shown, if any. */
+function preloadedRoute(name: ScreenName) {
+  // The root navigator is a stack; only a stack's state lists the pages it has preloaded.
+  const state = navigatorKey.getRootState() as StackNavigationState<ParamListBase> | undefined;
+  return state?.preloadedRoutes?.find((r) => r.name === name);
 }
 
 function topRoute() {
@@ -62,14 +71,41 @@ export class RouteManager {
     return result;
   }
 
+  /**
+   * Opens `name` as the only page. A page of that name built out of sight (`preload`) is the one
+   * shown: its route keeps its key, so the navigator shows the tree already built.
+   */
   static navigateAndPopAll<T = unknown, N extends ScreenName = ScreenName>(
     name: N,
     ...args: Args<N>
   ): Promise<T | undefined> {
+    const built = preloadedRoute(name);
+    const builtId = idOf(built);
+    // Opened as it was built, with the same params: the page is not drawn again for new ones.
+    if (built && builtId && args[0] === undefined) {
+      const result = tracked<T>(builtId);
+      const route = { name: built.name, key: built.key, params: built.params };
+      navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [route] }));
+      return result;
+    }
     const opened = withId(args[0] as object | undefined);
     const result = opened.track<T>();
-    navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: opened.params }] }));
+    const route: { name: string; key?: string; params: object } = built
+      ? { name, key: built.key, params: opened.params }
+      : { name, params: opened.params };
+    navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [route] }));
     return result;
+  }
+
+  /**
+   * Builds `name` behind the page shown, unseen, for `navigateAndPopAll` to open later without
+   * building it then. Any reset that does not open it drops it.
+   */
+  static preload<N extends ScreenName>(name: N, ...args: Args<N>): void {
+    if (!navigatorKey.isReady()) return;
+    // Already built, or already open (its reason to be built ahead answered first).
+    if (preloadedRoute(name) || RouteManager.routeNames().includes(name)) return;
+    navigatorKey.dispatch(CommonActions.preload(name, withId(args[0] as object | undefined).params));
   }
 
   static navigateAndPopUntilFirstPage<T = unknown, N extends ScreenName = ScreenName>(

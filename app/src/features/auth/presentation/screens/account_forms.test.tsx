@@ -128,7 +128,7 @@ describe('the identifier the account forms share', () => {
     typeOn('create-account-screen', 'password', 'secret2');
     typeOn('create-account-screen', 'confirm_password', 'secret2');
     const texts = Object.values(accountFormFields(auth)).map((field: { text: string }) => field.text);
-    expect(texts).toEqual(['a@b.eg']);
+    expect(texts).toEqual(['a@b.eg', '', '', '']);
   });
 
   it.each([
@@ -142,13 +142,39 @@ describe('the identifier the account forms share', () => {
       getUserProfile: jest.fn().mockResolvedValue(user),
     });
     typeOn('create-account-screen', 'email', 'a@b.eg');
+    typeOn('create-account-screen', 'student_name', 'سلمى');
     typeOn('login-screen', 'password', 'secret');
     await act(async () => {
       await then();
     });
     await waitFor(() => {
       for (const page of Object.keys(IDENTIFIER_OF)) expect(identifierOn(page)).toHaveDisplayValue('');
+      expect(
+        within(screen.getByTestId('create-account-screen')).getByTestId('student_name'),
+      ).toHaveDisplayValue('');
     });
+  });
+
+  it("keeps the registration's names and phone, not its passwords, when its page is left and opened again", async () => {
+    const { auth, unmount } = await showAccountPages();
+    const typed = {
+      student_name: 'سلمى حسن',
+      parent_name: 'حسن علي',
+      phone: '1001234567',
+      password: 'Salma@2026',
+    };
+    for (const [testID, text] of Object.entries(typed)) typeOn('create-account-screen', testID, text);
+    unmount();
+    render(
+      <RootCubitsProvider cubits={{ auth } as unknown as RootCubits}>
+        <CreateAccountScreen />
+      </RootCubitsProvider>,
+    );
+    const page = within(screen.getByTestId('create-account-screen'));
+    expect(page.getByTestId('student_name')).toHaveDisplayValue(typed.student_name);
+    expect(page.getByTestId('parent_name')).toHaveDisplayValue(typed.parent_name);
+    expect(page.getByTestId('phone')).toHaveDisplayValue(typed.phone);
+    expect(page.getByTestId('password')).toHaveDisplayValue('');
   });
 });
 

@@ -38,9 +38,11 @@ export function CreateAccountScreen() {
   const { auth, view } = useAccountStep({
     AuthRegisterStepOneSuccess: () => void RouteManager.navigateTo('LearningCoursesScreen'),
   });
-  // The e-mail is the sign-in page's identifier: typed on either, it shows on both.
+  // The e-mail is the sign-in page's identifier: typed on either, it shows on both. The names and
+  // the phone are kept beyond this page; the passwords are this page's alone.
+  const kept = accountFormFields(auth);
   const fields = useFormFields(auth, ['name', 'parentName', 'email', 'phone', 'password', 'confirmation'], {
-    shared: { email: accountFormFields(auth).identifier },
+    shared: { email: kept.identifier, name: kept.name, parentName: kept.parentName, phone: kept.phone },
   });
   const error = (field: Parameters<typeof fieldError>[1]) => fieldError(view, field);
   const { selectedCountry, availableCountries, phoneCodes } = useCubitState(auth.registration, (s) => ({

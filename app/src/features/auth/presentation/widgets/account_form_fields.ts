@@ -5,14 +5,19 @@ import type { AuthCubit } from '../cubit/auth_cubit';
 /**
  * What the account forms share of their input: the sign-in identifier is also the registration's
  * e-mail and the recovery's identifier, so what is typed on one page shows on the others, also on
- * the one left beneath. It holds no password and no code; those stay with the form that asks.
- * Once the student is in, or signed out, it is emptied like any other typed input.
+ * the one left beneath. The registration's names and phone outlive its page, so that a student who
+ * goes back to the sign-in page and returns finds them as typed. It holds no password and no code;
+ * those stay with the form that asks. Once the student is in, or signed out, it is emptied like
+ * any other typed input.
  */
 export class AccountFormFields {
   readonly identifier = new TextController();
+  readonly name = new TextController();
+  readonly parentName = new TextController();
+  readonly phone = new TextController();
 
   clear(): void {
-    this.identifier.clear();
+    for (const field of [this.identifier, this.name, this.parentName, this.phone]) field.clear();
   }
 }
 

@@ -22,8 +22,10 @@ import { CourseCard } from '../widgets/course_card';
 const makeStyles = () =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: AppColors.page },
-    body: { flex: 1, marginHorizontal: w(16), marginVertical: h(10) },
-    top: { flexDirection: 'row', alignItems: 'center', marginBottom: h(8) },
+    // The freshness line spans the page as on every other page; the rest keeps the side margins.
+    body: { flex: 1, marginVertical: h(10) },
+    content: { flex: 1, marginHorizontal: w(16) },
+    top: { flexDirection: 'row', alignItems: 'center', marginBottom: h(8), marginHorizontal: w(16) },
     back: { width: MIN_TOUCH_SIZE, height: MIN_TOUCH_SIZE, alignItems: 'center', justifyContent: 'center' },
     title: { ...font(18, 700), color: AppColors.text, marginBottom: h(12) },
     grid: { gap: h(12) },
@@ -144,32 +146,34 @@ export function AvailableCoursesScreen() {
           <BackButton style={styles.back} />
         </View>
         <DataFreshnessBar freshness={view.freshness} onRetry={() => void reload()} />
-        <AppStateBody
-          loading={view.loading}
-          failure={view.failure}
-          onRetry={() => void reload()}
-          empty={
-            nothing
-              ? {
-                  message: t('no_courses_subjects_available'),
-                  icon: 'school',
-                  actionLabel: t(SECTIONS.courses.button),
-                  onAction: () => void RouteManager.navigateTo('AddCourseScreen', { isSubject: false }),
-                  testID: 'courses-empty',
-                }
-              : null
-          }
-          testID="courses"
-        >
-          {lists ? (
-            <ScrollView showsVerticalScrollIndicator={false} refreshControl={refresh} testID="courses-list">
-              <Section kind="courses" items={lists.courses} styles={styles} />
-              <View style={{ height: h(16) }} />
-              <Section kind="subjects" items={lists.subjects} styles={styles} />
-              <View style={{ height: h(24) }} />
-            </ScrollView>
-          ) : null}
-        </AppStateBody>
+        <View style={styles.content}>
+          <AppStateBody
+            loading={view.loading}
+            failure={view.failure}
+            onRetry={() => void reload()}
+            empty={
+              nothing
+                ? {
+                    message: t('no_courses_subjects_available'),
+                    icon: 'school',
+                    actionLabel: t(SECTIONS.courses.button),
+                    onAction: () => void RouteManager.navigateTo('AddCourseScreen', { isSubject: false }),
+                    testID: 'courses-empty',
+                  }
+                : null
+            }
+            testID="courses"
+          >
+            {lists ? (
+              <ScrollView showsVerticalScrollIndicator={false} refreshControl={refresh} testID="courses-list">
+                <Section kind="courses" items={lists.courses} styles={styles} />
+                <View style={{ height: h(16) }} />
+                <Section kind="subjects" items={lists.subjects} styles={styles} />
+                <View style={{ height: h(24) }} />
+              </ScrollView>
+            ) : null}
+          </AppStateBody>
+        </View>
       </SafeAreaView>
       <CustomBottomNav currentIndex={3} />
     </View>

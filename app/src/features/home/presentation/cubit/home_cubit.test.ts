@@ -199,6 +199,20 @@ describe('a new home page', () => {
     expect(loaded(cubit.state).items.map((i) => i.groupId)).toEqual([1]);
   });
 
+  it('sends nothing ahead for a page already open, and again once it was left', async () => {
+    const { cubit, appointments, unread } = setupPage();
+    cubit.prepareNewPage();
+    cubit.openNewPage();
+    cubit.takePreparedUnread();
+    // The page built unseen while the profile was read opens: it has its reads already.
+    cubit.prepareNewPage();
+    expect([appointments.mock.calls.length, unread.mock.calls.length]).toEqual([1, 1]);
+    expect(cubit.takePreparedUnread()).toBeNull();
+    cubit.leavePage();
+    cubit.prepareNewPage();
+    expect(unread).toHaveBeenCalledTimes(2);
+  });
+
   it('hands a failed bell read to its taker, which reports it', async () => {
     const cubit = new HomeCubit(
       sourcesOf({ appointments: async () => [] } as unknown as Fetches),

@@ -57,6 +57,7 @@ export class HomeCubit extends Cubit<HomeState> {
   private settleShown: () => void = () => undefined;
   // The page about to open takes up the read sent ahead of it, also when it failed.
   private prepared = false;
+  private pageOpen = false;
 
   constructor(
     private readonly sources: HomeSources,
@@ -74,8 +75,9 @@ export class HomeCubit extends Cubit<HomeState> {
    * sign-in clears the kept answers, these with them.
    */
   prepareNewPage(): void {
-    // Once per page: the sign-in may have prepared it already, as soon as its token came.
-    if (this.preparedUnread !== null) return;
+    // Once per page: the sign-in may have prepared it already, as soon as its token came, and a
+    // page already open (built unseen while the profile was read) has sent its own.
+    if (this.preparedUnread !== null || this.pageOpen) return;
     // The bell's read leaves first: its answer is quick to show, and in before the cards' it is
     // not in their way.
     const unread = this.unread();
@@ -93,6 +95,7 @@ export class HomeCubit extends Cubit<HomeState> {
 
   /** Every new home page starts on the appointments, read again unless a fresh answer is kept. */
   openNewPage(): void {
+    this.pageOpen = true;
     const prepared = this.prepared;
     this.prepared = false;
     void this.show('appointments', false, prepared);
@@ -103,6 +106,7 @@ export class HomeCubit extends Cubit<HomeState> {
    * front again); what it showed stays for the next page.
    */
   leavePage(): void {
+    this.pageOpen = false;
     this.watch?.stop();
     this.watch = null;
     this.watchedSection = null;

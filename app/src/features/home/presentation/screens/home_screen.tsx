@@ -308,7 +308,6 @@ export function HomeScreen() {
   const { i18n } = useTranslation();
   const styles = useScaledStyles(makeStyles);
   const cubit = useRootCubits().home;
-  const showBanner = usePaymentFeatures();
   const language = canonicalLanguageCode(i18n.language) === 'ar' ? 'ar' : 'en';
   const mounted = useMounted();
 
@@ -320,9 +319,7 @@ export function HomeScreen() {
 
   return (
     <BellCount cubit={cubit}>
-      {mounted ? (
-        <HomePage styles={styles} cubit={cubit} showBanner={showBanner} language={language} />
-      ) : null}
+      {mounted ? <HomePage styles={styles} cubit={cubit} language={language} /> : null}
     </BellCount>
   );
 }
@@ -330,7 +327,6 @@ export function HomeScreen() {
 interface HomePageProps {
   styles: Styles;
   cubit: HomeCubit;
-  showBanner: boolean;
   language: 'ar' | 'en';
 }
 
@@ -342,8 +338,26 @@ function HomeFreshness({ cubit }: { cubit: HomeCubit }) {
   return <DataFreshnessBar freshness={freshness} onRetry={() => void cubit.loadSection(section)} />;
 }
 
-function HomePage({ styles, cubit, showBanner, language }: HomePageProps) {
+/**
+ * Follows the store-review status by itself: its answer, which may come after the page was
+ * built, draws the banner alone rather than the whole page again.
+ */
+function ExamsBanner({ styles, language }: { styles: Styles; language: 'ar' | 'en' }) {
   const { t } = useTranslation();
+  if (!usePaymentFeatures()) return null;
+  return (
+    <Pressable
+      onPress={() => void RouteManager.navigateTo('StudentTestsScreen')}
+      accessibilityRole="button"
+      accessibilityLabel={t('tests')}
+      testID="exams-banner"
+    >
+      <Image accessibilityLabel="" source={BANNERS[language]} style={styles.banner} contentFit="contain" />
+    </Pressable>
+  );
+}
+
+function HomePage({ styles, cubit, language }: HomePageProps) {
   const refresh = usePullToRefresh(
     useCallback(() => cubit.loadSection(cubit.state.section), [cubit]),
     'home-refresh',
@@ -354,21 +368,7 @@ function HomePage({ styles, cubit, showBanner, language }: HomePageProps) {
         <HomeFreshness cubit={cubit} />
         <ScrollView contentContainerStyle={styles.scroll} refreshControl={refresh}>
           <Header styles={styles} />
-          {showBanner ? (
-            <Pressable
-              onPress={() => void RouteManager.navigateTo('StudentTestsScreen')}
-              accessibilityRole="button"
-              accessibilityLabel={t('tests')}
-              testID="exams-banner"
-            >
-              <Image
-                accessibilityLabel=""
-                source={BANNERS[language]}
-                style={styles.banner}
-                contentFit="contain"
-              />
-            </Pressable>
-          ) : null}
+          <ExamsBanner styles={styles} language={language} />
           <Chips cubit={cubit} styles={styles} />
           <SectionView cubit={cubit} styles={styles} />
         </ScrollView>

@@ -45,6 +45,18 @@ export function bootLogoUri(): string | null {
   return logo?.src ? logo.src : null;
 }
 
+/**
+ * How long the page's own splash has been on screen, or null without it. It is in the page from
+ * the start, so the page's first paint showed it. Null too where the browser keeps no paint
+ * timings: the app's first picture is then the start.
+ */
+export function bootSplashShownForMs(): number | null {
+  if (!bootSplash() || typeof performance === 'undefined' || !performance.getEntriesByType) return null;
+  const paints = performance.getEntriesByType('paint');
+  const first = paints.find((p) => p.name === 'first-paint') ?? paints[0];
+  return first ? Math.max(0, performance.now() - first.startTime) : null;
+}
+
 /** Takes the page's copy away, once the app's picture is drawn beneath it. */
 export function removeBootSplash(): void {
   bootSplash()?.remove();

@@ -1,6 +1,7 @@
-// The splash is drawn twice: by the start-up entry while the rest of the app loads, then by the
-// splash page. Both read this clock so that the fade and the three seconds run on from the first
-// frame rather than starting again when the page takes over.
+// The splash is drawn more than once: on web by index.html before any script, then by the
+// start-up entry while the rest of the app loads, then by the splash page. They read this clock
+// so that the fade and the three seconds run on from the first frame rather than starting again
+// when the next one takes over.
 let shownAt: number | null = null;
 
 /** Notes the first moment the splash was on screen; later calls keep the first. */

@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, type ImageStyle } from 'react-native';
 
 import { h, w } from '@core/utils/scale';
-import { alignFade, bootLogoUri, removeBootSplash } from './boot_splash';
+import { alignFade, bootLogoUri, bootSplashShownForMs, removeBootSplash } from './boot_splash';
 import { markSplashShown } from './splash_clock';
 import {
   FADE_IN_MS,
@@ -40,8 +40,8 @@ function afterNextFrame(run: () => void): void {
 
 /** The gradient with the logo fading in over its first two seconds. */
 export function SplashPicture({ testID, onLogoShown }: SplashPictureProps) {
-  // The three seconds count from the first picture.
-  useState(() => markSplashShown());
+  // The three seconds count from the first picture: the page's own, when it drew one.
+  useState(() => markSplashShown(Date.now() - (bootSplashShownForMs() ?? 0)));
   const logo = useRef<Image>(null);
   // The fade goes on from where the page's own splash, or the first picture, has it.
   useLayoutEffect(() => alignFade(logo.current), []);
