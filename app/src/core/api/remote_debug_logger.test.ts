@@ -30,9 +30,10 @@ beforeEach(async () => {
 });
 
 describe('start-up', () => {
-  it('takes the session id from the clock in whole milliseconds, and describes the device', () => {
+  it('takes the session id from the clock in whole milliseconds, and describes the device', async () => {
     expect(RemoteDebugLogger.sessionId).toBe(String(Math.floor(AT / 1000)));
     expect(RemoteDebugLogger.sessionId).toMatch(/^\d{13}$/);
+    await RemoteDebugLogger.describeDevice();
     expect(RemoteDebugLogger.deviceInfo).toEqual({
       device_model: 'Pixel 8',
       android_version: '15',
@@ -51,6 +52,7 @@ describe('start-up', () => {
       manufacturer: null,
     };
     await RemoteDebugLogger.init();
+    await RemoteDebugLogger.describeDevice();
     expect(RemoteDebugLogger.deviceInfo).toEqual({
       device_model: '',
       android_version: '',
@@ -58,6 +60,25 @@ describe('start-up', () => {
       is_physical_device: true,
       manufacturer: '',
     });
+  });
+
+  it('reads the device for the first event only, not at start, and describes every event', async () => {
+    let reads = 0;
+    const device = { ...PIXEL };
+    Object.defineProperty(device, 'modelName', {
+      get: () => {
+        reads += 1;
+        return 'Pixel 9';
+      },
+    });
+    RemoteDebugLogger.device = device;
+    await RemoteDebugLogger.init();
+    expect([reads, RemoteDebugLogger.deviceInfo]).toEqual([0, null]);
+    await RemoteDebugLogger.log('PAYMENT_FLOW_START', {});
+    await RemoteDebugLogger.log('PAYMENT_ERROR', {});
+    expect(reads).toBe(1);
+    const models = sent().map((doc) => (doc.data as { device_info: { device_model: string } }).device_info);
+    expect(models.map((info) => info.device_model)).toEqual(['Pixel 9', 'Pixel 9']);
   });
 
   it('describes a failure to read the device instead, in every event', async () => {

@@ -1,5 +1,4 @@
 import axios, { type AxiosInstance } from 'axios';
-import * as Device from 'expo-device';
 
 import { Environment } from '@core/config/environment';
 import { failureText } from '@core/error/app_exception';
@@ -7,6 +6,11 @@ import { CachedHelper } from '@core/utils/cached_helper';
 import { debugLog } from '@core/utils/debug_log';
 
 export type LogData = Record<string, unknown>;
+
+type DeviceFacts = Pick<
+  typeof import('expo-device'),
+  'modelName' | 'osVersion' | 'designName' | 'isDevice' | 'manufacturer'
+>;
 
 const LOG_PATH = '/api/debug/log';
 // Axios has one time-out for the whole exchange; it stands for the connect and the receive
@@ -58,9 +62,14 @@ export class RemoteDebugLogger {
   static deviceInfo: LogData | null = null;
   /** Microseconds since the epoch; tests put a fixed clock in its place. */
   static clock: () => number = nowMicros;
-  /** Where the device is described; tests put a failing or fixed one in its place. */
-  static device: Pick<typeof Device, 'modelName' | 'osVersion' | 'designName' | 'isDevice' | 'manufacturer'> =
-    Device;
+  /**
+   * Where the device is described; tests put a failing or fixed one in its place. Unset, the
+   * device module is loaded with the first event, not with the app: on web it brings a user-agent
+   * parser that only these events use.
+   */
+  static device: DeviceFacts | null = null;
+  /** The device's description, read once for the first event. */
+  private static described: Promise<void> | null = null;
 
   /** A client of its own, without the app client's hooks: no language, no 401 or 422 reaction. */
   static get logClient(): AxiosInstance {
@@ -76,13 +85,29 @@ export class RemoteDebugLogger {
 
   static async init(): Promise<void> {
     RemoteDebugLogger.sessionId = String(Math.floor(RemoteDebugLogger.clock() / 1000));
-    RemoteDebugLogger.deviceInfo = RemoteDebugLogger._collectDeviceInfo();
+    RemoteDebugLogger.deviceInfo = null;
+    RemoteDebugLogger.described = null;
     debugLog(`RemoteDebugLogger initialized with session: ${RemoteDebugLogger.sessionId}`);
   }
 
-  static _collectDeviceInfo(): LogData {
+  /** Resolves once `deviceInfo` describes the device (or says why it could not). */
+  static describeDevice(): Promise<void> {
+    RemoteDebugLogger.described ??= RemoteDebugLogger._collectDeviceInfo().then((info) => {
+      RemoteDebugLogger.deviceInfo = info;
+    });
+    return RemoteDebugLogger.described;
+  }
+
+  static async _collectDeviceInfo(): Promise<LogData> {
+    let d: DeviceFacts;
     try {
-      const d = RemoteDebugLogger.device;
+      d = RemoteDebugLogger.device ?? (await import('expo-device'));
+    } catch (error) {
+      // Its code did not arrive (no connection): the next event asks for it again.
+      RemoteDebugLogger.described = null;
+      return { error: `Failed to collect device info: ${failureText(error)}` };
+    }
+    try {
       return {
         device_model: d.modelName ?? '',
         android_version: d.osVersion ?? '',
@@ -136,7 +161,12 @@ export class RemoteDebugLogger {
       debugLog(`RemoteDebugLogger: Failed to send log: ${failureText(error)}`);
       return Promise.resolve();
     }
-    const sent = RemoteDebugLogger._queue.then(() => RemoteDebugLogger._send(event, document, headers));
+    const sent = RemoteDebugLogger._queue.then(async () => {
+      // Each event is sent with the device's description, read for the first one.
+      await RemoteDebugLogger.describeDevice();
+      (document.data as LogData).device_info = RemoteDebugLogger.deviceInfo;
+      return RemoteDebugLogger._send(event, document, headers);
+    });
     RemoteDebugLogger._queue = sent;
     return sent;
   }
