@@ -1,5 +1,5 @@
 import { CAIRO_FACES } from '@app/app_fonts';
-import type { FontWeight } from '@core/theme/app_themes';
+import { firstPageWeights } from '@app/font_weights';
 
 // The settings store's entry for the onboarding flag, in the page's storage.
 const ONBOARDING_ENTRY = 'has_seen_onboarding';
@@ -21,9 +21,9 @@ function preload(href: string, type: string): void {
  * Starts fetching the faces and the icons of the first page after the splash beside the rest
  * of the app, rather than once the app has loaded and asks for them: on slow mobile data they
  * came after the page was drawn, which held its texts hidden until they did. The same weights as
- * the app loads first (the sign-in page uses every weight, the onboarding no medium). Called
- * from the splash's entry, before the settings store is loaded, so it reads the page's storage
- * itself; whatever it gets wrong costs only a fetch, and the app still loads what it needs.
+ * the app loads first. Called from the splash's entry, before the settings store is loaded, so it
+ * reads the page's storage itself; whatever it gets wrong costs only a fetch, and the app still
+ * loads what it needs.
  */
 export function preloadFirstPageFaces(): void {
   let hasSeenOnboarding = false;
@@ -32,7 +32,7 @@ export function preloadFirstPageFaces(): void {
   } catch {
     // No storage, or an entry of another form: a first start.
   }
-  const weights: FontWeight[] = hasSeenOnboarding ? [400, 500, 600, 700] : [400, 600, 700];
-  for (const weight of weights) preload(CAIRO_FACES[weight] as unknown as string, 'font/woff2');
+  for (const weight of firstPageWeights(hasSeenOnboarding))
+    preload(CAIRO_FACES[weight] as unknown as string, 'font/woff2');
   preload(ICONS, 'font/ttf');
 }

@@ -7,7 +7,8 @@ import { Environment } from '@core/config/environment';
 import { Cubit } from '@core/state/cubit';
 import { MyBlocObserver } from '@core/state/my_bloc_observer';
 import { serviceLocator } from '../service_locator';
-import { firstPageWeights, installGlobals, startApp } from './start_app';
+import { firstPageWeights } from './font_weights';
+import { installGlobals, startApp } from './start_app';
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual<object>('expo-font'),

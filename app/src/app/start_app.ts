@@ -12,6 +12,7 @@ import { Cubit } from '@core/state/cubit';
 import { MyBlocObserver } from '@core/state/my_bloc_observer';
 import { FONT_FACES, type FontWeight } from '@core/theme/app_themes';
 import { CAIRO_FACES } from './app_fonts';
+import { ALL_WEIGHTS, firstPageWeights } from './font_weights';
 import { CachedHelper } from '@core/utils/cached_helper';
 import { drafts } from '@core/drafts/draft_store';
 import { appVisibility } from '@core/platform/app_visibility';
@@ -20,14 +21,6 @@ import { RemoteDebugLogger } from '@core/api/remote_debug_logger';
 import { installConnectivity } from '@core/data/connectivity';
 import { queryClient } from '@core/data/query_client';
 import { studentCache } from '@core/data/student_cache';
-
-const ALL_WEIGHTS: FontWeight[] = [400, 500, 600, 700];
-/**
- * The weights the first page after the splash draws with. The onboarding has no medium text;
- * the sign-in page uses every weight. A face left out here is only fetched later, never missed.
- */
-export const firstPageWeights = (hasSeenOnboarding: boolean): FontWeight[] =>
-  hasSeenOnboarding ? ALL_WEIGHTS : [400, 600, 700];
 
 const loadFaces = (weights: FontWeight[]) =>
   Font.loadAsync(Object.fromEntries(weights.map((weight) => [FONT_FACES[weight], CAIRO_FACES[weight]])));
