@@ -14,9 +14,6 @@ import { entityTag } from './validators';
  */
 const HASHED_FILE = /[.-][0-9a-f]{20,}(@\d+x)?\.[a-z0-9]+(\.(br|gz))?$/i;
 
-/** A file of the export that may be sent compressed, and so varies with what the client accepts. */
-const COMPRESSIBLE_FILE = /\.(js|mjs|css|html|json|svg|txt|map|ttf|otf)(\.(br|gz))?$/i;
-
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 // Text of every kind the server sends, and fonts; pictures and PDFs are compressed already.
@@ -85,10 +82,9 @@ function exportFileCaching(file: string): string {
 /**
  * The headers of a file of the web export, given its path on disk. The build writes the text
  * files' compressed forms beside them at the strongest settings (scripts/precompress.ts), which
- * are sent as they are; a file without them is compressed as it is sent.
+ * are sent as they are; a file without them is compressed as it is sent. Which files have such
+ * forms is the build's to decide, so every file is said to vary with what the client accepts.
  */
 export function exportFileHeaders(file: string): Record<string, string> {
-  const headers: Record<string, string> = { 'cache-control': exportFileCaching(file) };
-  if (COMPRESSIBLE_FILE.test(file)) headers.vary = 'accept-encoding';
-  return headers;
+  return { 'cache-control': exportFileCaching(file), vary: 'accept-encoding' };
 }
