@@ -2,10 +2,12 @@ import { AppleReviewCubit } from '@core/cubit/apple_review_cubit';
 import type { RootCubits } from '@core/state/root_cubits';
 import { drafts } from '@core/drafts/draft_store';
 import { RouteManager } from '@core/routes/route_manager';
+import { prepareScaledStyles } from '@core/utils/scale';
 import { AuthCubit } from '@features/auth/presentation/cubit/auth_cubit';
 import { AppointmentRepository } from '@features/appointments/data/repositories/appointments_repository';
 import { AttendanceRepository } from '@features/attendance/data/repositories/attendance_repository';
 import { HomeCubit } from '@features/home/presentation/cubit/home_cubit';
+import { HOME_PAGE_SHEETS } from '@features/home/presentation/screens/home_screen';
 import { HomeworkRepository } from '@features/homework/data/repositories/homework_repository';
 import { StudentLevelRepository } from '@features/student_level/data/repositories/student_level_repository';
 import { OnboardingCubit } from '@features/onboarding/presentation/cubit/onboarding_cubit';
@@ -71,6 +73,9 @@ export class AppRootCubits implements RootCubits {
         if (state.kind === 'AuthSuccess') drafts.signIn(state.user.id);
       });
       void this._auth.fetchAllAuthData();
+      // Home is the page every sign-in opens: while the sign-in page waits for the student, its
+      // sheets are built, and the page built when the token comes is that much quicker to draw.
+      prepareScaledStyles(HOME_PAGE_SHEETS);
     }
     return this._auth;
   }

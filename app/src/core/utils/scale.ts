@@ -64,3 +64,23 @@ export function useScaledStyles<T>(make: () => T): T {
   sheets.set(make, { factors: current, sheet });
   return sheet;
 }
+
+// Whichever the platform has: a browser's idle callback, React Native's, or the next task.
+const whenIdle = (work: () => void): void => {
+  const idle = (globalThis as { requestIdleCallback?: (work: () => void, options: object) => unknown })
+    .requestIdleCallback;
+  if (idle) idle(work, { timeout: 2000 });
+  else setTimeout(work, 0);
+};
+
+/**
+ * Builds the sheets of a page that is likely to open next, at a moment with nothing else to do:
+ * the page then finds them built, and its first drawing is that much shorter.
+ */
+export function prepareScaledStyles(makers: readonly (() => unknown)[]): void {
+  whenIdle(() => {
+    for (const make of makers) {
+      if (sheets.get(make)?.factors !== factors) sheets.set(make, { factors, sheet: make() });
+    }
+  });
+}

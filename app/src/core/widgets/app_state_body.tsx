@@ -28,7 +28,7 @@ export interface AppStateBodyProps {
   children?: ReactNode;
 }
 
-const makeStyles = () =>
+export const makeStateBodyStyles = () =>
   StyleSheet.create({
     page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: w(24) },
     section: { paddingVertical: h(16), alignItems: 'center' },
@@ -47,7 +47,7 @@ export function AppStateBody({
   testID,
   children,
 }: AppStateBodyProps) {
-  const styles = useScaledStyles(makeStyles);
+  const styles = useScaledStyles(makeStateBodyStyles);
   const { t } = useTranslation();
   const id = (suffix: string) => (testID ? `${testID}-${suffix}` : undefined);
   if (loading) {

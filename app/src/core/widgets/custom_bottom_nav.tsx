@@ -34,7 +34,7 @@ export interface CustomBottomNavProps {
   currentIndex: number;
 }
 
-const makeStyles = () =>
+export const makeBottomNavStyles = () =>
   StyleSheet.create({
     bar: {
       backgroundColor: AppColors.white,
@@ -63,7 +63,7 @@ const makeStyles = () =>
     label: { ...font(14, 700), color: AppColors.primary, marginStart: w(8) },
   });
 
-type Styles = ReturnType<typeof makeStyles>;
+type Styles = ReturnType<typeof makeBottomNavStyles>;
 
 function Tab({
   tab,
@@ -126,7 +126,7 @@ function Tab({
 
 /** The four-tab bar at the foot of the main screens; the host's index is the selected tab. */
 export function CustomBottomNav({ currentIndex }: CustomBottomNavProps) {
-  const styles = useScaledStyles(makeStyles);
+  const styles = useScaledStyles(makeBottomNavStyles);
   const insets = useSafeAreaInsets();
   return (
     <View

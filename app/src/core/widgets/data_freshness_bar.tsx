@@ -30,7 +30,7 @@ export function useOffline(): boolean {
   return useSyncExternalStore(subscribeOffline, offlineNow);
 }
 
-const makeStyles = () =>
+export const makeFreshnessBarStyles = () =>
   StyleSheet.create({
     banner: {
       flexDirection: 'row',
@@ -77,7 +77,7 @@ export interface DataFreshnessBarProps {
  */
 export function DataFreshnessBar({ freshness, onRetry, testID = 'data-freshness' }: DataFreshnessBarProps) {
   const { t } = useTranslation();
-  const styles = useScaledStyles(makeStyles);
+  const styles = useScaledStyles(makeFreshnessBarStyles);
   const offline = useOffline();
   const stale = freshness !== null && freshness.updatedAt > 0 && toldFreshness(freshness) !== null;
   if (!offline && !stale) return null;

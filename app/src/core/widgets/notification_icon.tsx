@@ -15,7 +15,7 @@ export function notificationBadgeText(count: number): string | null {
   return count > 9 ? '9+' : String(count);
 }
 
-const makeStyles = () =>
+export const makeNotificationIconStyles = () =>
   StyleSheet.create({
     circle: {
       width: r(50),
@@ -42,7 +42,7 @@ const makeStyles = () =>
 
 /** The bell with the unread badge; the host decides what a tap does. */
 export function NotificationIcon({ count }: NotificationIconProps) {
-  const styles = useScaledStyles(makeStyles);
+  const styles = useScaledStyles(makeNotificationIconStyles);
   const badge = notificationBadgeText(count);
   return (
     <View style={styles.circle} testID="notification-icon">

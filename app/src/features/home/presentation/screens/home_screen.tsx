@@ -22,17 +22,18 @@ import { usePaymentFeatures } from '@core/utils/apple_review_helper';
 import { useTextStart } from '@core/utils/bidi';
 import { h, r, sp, useScaledStyles, w } from '@core/utils/scale';
 import { AppButton } from '@core/widgets/app_button';
-import { AppStateBody } from '@core/widgets/app_state_body';
-import { DataFreshnessBar } from '@core/widgets/data_freshness_bar';
+import { AppStateBody, makeStateBodyStyles } from '@core/widgets/app_state_body';
+import { DataFreshnessBar, makeFreshnessBarStyles } from '@core/widgets/data_freshness_bar';
 import { usePullToRefresh } from '@core/widgets/pull_to_refresh';
 import type { IconName } from '@core/widgets/empty_widget';
-import { NotificationIcon } from '@core/widgets/notification_icon';
+import { makeNotificationIconStyles, NotificationIcon } from '@core/widgets/notification_icon';
+import { makeBottomNavStyles } from '@core/widgets/custom_bottom_nav';
 import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
 import { MIN_TOUCH_SIZE, touchSize } from '@core/widgets/touch_area';
 import { unreachable } from '@core/state/state_value';
 import { HOME_SECTIONS, type HomeCubit, type HomeSection, type HomeState } from '../cubit/home_cubit';
 import { useUnreadNotificationsCount } from '../cubit/notifications_cubit';
-import { ItemCard } from '../widgets/item_card';
+import { ItemCard, makeItemCardStyles } from '../widgets/item_card';
 import type { TranslationKey } from '@core/localization/i18n';
 
 const AVATAR = require('@assets/images/avatar.jpeg') as number;
@@ -123,6 +124,16 @@ const makeStyles = () =>
   });
 
 type Styles = ReturnType<typeof makeStyles>;
+
+/** Every sheet the home page's first drawing needs, its cards' included, to build ahead of it. */
+export const HOME_PAGE_SHEETS: readonly (() => unknown)[] = [
+  makeStyles,
+  makeItemCardStyles,
+  makeNotificationIconStyles,
+  makeFreshnessBarStyles,
+  makeStateBodyStyles,
+  makeBottomNavStyles,
+];
 
 const UnreadCount = createContext(0);
 

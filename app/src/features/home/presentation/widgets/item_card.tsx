@@ -33,7 +33,7 @@ export function openItem(item: ItemModel): void {
   }
 }
 
-const makeStyles = () =>
+export const makeItemCardStyles = () =>
   StyleSheet.create({
     card: {
       width: w(160),
@@ -79,7 +79,7 @@ function CardPicture({ uri, style, brokenStyle }: { uri: string; style: object; 
 
 export function ItemCard({ item }: { item: ItemModel }) {
   const { t } = useTranslation();
-  const styles = useScaledStyles(makeStyles);
+  const styles = useScaledStyles(makeItemCardStyles);
   const textStart = useTextStart();
   const name = item.courseName || item.subjectName || '';
   return (
