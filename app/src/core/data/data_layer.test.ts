@@ -180,6 +180,22 @@ describe('the answers kept on the device', () => {
     expect(CachedHelper.getEntry(CACHE_OWNER_ENTRY)).toBe('12');
   });
 
+  it('takes the answers of a page opening for saving once, after they are in', async () => {
+    await CachedHelper.setUserToken('secret-token-1234');
+    const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+    const taken = jest.spyOn(client.getQueryCache(), 'getAll');
+    new StudentCache(client).keepFor(17);
+    client.setQueryData(queryKeys.profile(), { data: { id: 17, name: 'Mona' } });
+    client.setQueryData(queryKeys.notifications(false), { data: [] });
+    client.setQueryData(queryKeys.schedule(), { days: [] });
+    // Nothing is copied in the task that brought the answers.
+    expect(taken).not.toHaveBeenCalled();
+    await settleSaves();
+    expect(taken).toHaveBeenCalledTimes(1);
+    const stored = JSON.parse((await AsyncStorage.getItem(cacheEntryOf(17))) ?? '{}');
+    expect(stored.clientState.queries).toHaveLength(3);
+  });
+
   it('restores them at the next start of a stored sign-in', async () => {
     await signedIn(13);
     const next = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });

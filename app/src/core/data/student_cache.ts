@@ -3,7 +3,6 @@ import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persi
 import {
   persistQueryClientRestore,
   persistQueryClientSave,
-  persistQueryClientSubscribe,
   type PersistedClient,
   type Persister,
 } from '@tanstack/query-persist-client-core';
@@ -76,6 +75,16 @@ const withoutFailures = (client: PersistedClient): PersistedClient => ({
  * age shown after a start without connection is then at most this much older than the truth.
  */
 export const TIMES_ONLY_SAVE_MS = 60 * 1000;
+
+/**
+ * How long after a change the cache is taken for saving. Every change of every read (sent,
+ * answered, observed) would otherwise copy the whole cache at once, in the task that is drawing
+ * the answer: the changes of one page's opening are taken together, once it is drawn.
+ */
+export const SAVE_AFTER_CHANGE_MS = 300;
+
+// The changes the library itself saves on; an observer coming or going changes no answer.
+const SAVED_CHANGES: ReadonlySet<string> = new Set(['added', 'removed', 'updated']);
 
 /**
  * The stored text of the cache, written anew only when an answer changed or the last text is
@@ -192,9 +201,29 @@ export class StudentCache {
       buster: cacheBuster(),
       dehydrateOptions: KEPT_ANSWERS,
     };
-    this.stopSaving = persistQueryClientSubscribe(options);
+    let due: ReturnType<typeof setTimeout> | null = null;
+    const save = () => {
+      if (due !== null) return;
+      due = setTimeout(() => {
+        due = null;
+        persistQueryClientSave(options).catch((error: unknown) => {
+          debugLog(`student cache not saved: ${error instanceof Error ? error.name : typeof error}`);
+        });
+      }, SAVE_AFTER_CHANGE_MS);
+    };
+    const onChange = (event: { type: string }) => {
+      if (SAVED_CHANGES.has(event.type)) save();
+    };
+    const stopQueries = this.client.getQueryCache().subscribe(onChange);
+    const stopMutations = this.client.getMutationCache().subscribe(onChange);
+    this.stopSaving = () => {
+      stopQueries();
+      stopMutations();
+      if (due !== null) clearTimeout(due);
+      due = null;
+    };
     // What arrived before the student was known (the first page's reads beside the profile's).
-    void persistQueryClientSave(options);
+    save();
   }
 
   /** Drops every answer, in memory and on the device; resolves once the device's copy is gone. */
