@@ -115,16 +115,19 @@ export function originsOf(files: readonly string[], root: string): Origins {
         spans.push([segment.length > 1 ? segment[1] : undefined, text]);
       });
       const sources = new Set(spans.map(([source]) => source).filter((source) => source !== undefined));
-      const own = firstModuleSource + module;
+      const moduleSource = firstModuleSource + module;
       const head = MODULE_HEAD.exec(line)?.[0] ?? '';
       const tail = MODULE_TAIL.exec(line)?.[0] ?? '';
-      if (module >= 0 && sources.size > 0 && !sources.has(own)) {
+      if (module >= 0 && sources.size > 0 && !sources.has(moduleSource)) {
         throw new Error(
           `${file}.map does not list its sources in the order of the modules (line ${index + 1})`,
         );
       }
       if (head && tail && sources.size === 0 && line.length > head.length + tail.length) {
-        add(origin[own], Buffer.byteLength(line) - Buffer.byteLength(head) - Buffer.byteLength(tail));
+        add(
+          origin[moduleSource],
+          Buffer.byteLength(line) - Buffer.byteLength(head) - Buffer.byteLength(tail),
+        );
         add('unmapped', Buffer.byteLength(head) + Buffer.byteLength(tail));
       } else {
         for (const [source, text] of spans)
