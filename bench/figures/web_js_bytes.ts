@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { expoExport } from '../lib/expo_export';
 import type { Figure } from '../lib/figure';
-import { filesEndingWith, sizesOf, type Sizes } from '../lib/sizes';
+import { ROOT } from '../lib/paths';
+import { filesEndingWith, originsOf, sizesOf, type Sizes } from '../lib/sizes';
 import { ratio } from '../lib/stats';
 
 /** Every script the browser may load, lazy chunks included, not just the entry bundle. */
@@ -48,6 +50,9 @@ export const webJsBytes: Figure = {
     const app = both(appDir);
     const blank = both(await context.exported('blank', 'web'));
     const deps = both(await context.exported('deps', 'web'));
+    // An export of its own, with maps: a map's comment line must not change what is measured above.
+    const origins = originsOf(allJs(await expoExport('app', 'web', context.log, { sourceMaps: true })), ROOT);
+    const largest = Object.entries(origins.ownByPart).sort(([, a], [, b]) => b - a);
     return {
       // Loaded before the splash: what its first paint waits for.
       before_splash_raw: app.before.raw,
@@ -69,6 +74,15 @@ export const webJsBytes: Figure = {
       deps_gzip: deps.total.gzip,
       ratio_deps_raw: ratio(app.total.raw, deps.total.raw),
       ratio_deps_gzip: ratio(app.total.gzip, deps.total.gzip),
+      // Whose code the bytes of every script are, by the export's source maps (raw bytes).
+      own_raw: origins.own,
+      own_src_raw: origins.src,
+      own_assets_raw: origins.assets,
+      packages_raw: origins.packages,
+      other_sources_raw: origins.other,
+      unmapped_raw: origins.unmapped,
+      share_own: ratio(origins.own, app.total.raw),
+      own_by_part: Object.fromEntries(largest),
     };
   },
 };

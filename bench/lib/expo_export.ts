@@ -9,14 +9,26 @@ import { PROJECTS, ROOT, WORK_DIR, type Platform, type Project } from './paths';
 const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 const EXPORT_TIMEOUT_MS = 10 * 60_000;
 
+/**
+ * Metro's tree shaking, as the app's own export scripts turn it on (app/package.json): every
+ * project is exported with it, so that the app, the blank app and the dependency set compare alike.
+ */
+export const TREE_SHAKING_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+} as const;
+
 export interface ExportOptions {
   /** False exports Android's bundle as JavaScript instead of Hermes bytecode, to be read. */
   bytecode?: boolean;
+  /** True writes a source map beside each script, to tell whose code each byte is. */
+  sourceMaps?: boolean;
 }
 
 /** The folder a project's export for a platform goes to. */
 export function exportDir(project: Project, platform: Platform, options: ExportOptions = {}): string {
-  return path.join(WORK_DIR, `${project}-${platform}${options.bytecode === false ? '-js' : ''}`);
+  const suffix = `${options.bytecode === false ? '-js' : ''}${options.sourceMaps ? '-maps' : ''}`;
+  return path.join(WORK_DIR, `${project}-${platform}${suffix}`);
 }
 
 /**
@@ -33,16 +45,19 @@ export async function expoExport(
   const out = exportDir(project, platform, options);
   rmSync(out, { recursive: true, force: true });
   if (project === 'deps') writeDepsApp(PROJECTS.deps);
-  const what = `${project} for ${platform}${options.bytecode === false ? ' as JavaScript' : ''}`;
+  const what =
+    `${project} for ${platform}${options.bytecode === false ? ' as JavaScript' : ''}` +
+    (options.sourceMaps ? ' with source maps' : '');
   log(`exporting ${what}…`);
   const started = Date.now();
   const output: string[] = [];
   const args = [EXPO_CLI, 'export', '--platform', platform, '--output-dir', out];
   if (options.bytecode === false) args.push('--no-bytecode');
+  if (options.sourceMaps) args.push('--source-maps');
   const child = spawn(process.execPath, args, {
     cwd: PROJECTS[project],
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...TREE_SHAKING_ENV },
   });
   child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));
   child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));

@@ -1,5 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
 
 import type { Cubit } from './cubit';
 import { shallowEqual } from './state_value';
@@ -99,16 +98,4 @@ export function useScreenCubit<C extends Pick<Cubit<unknown>, 'close' | 'isClose
     return () => cubit.close();
   }, [cubit]);
   return cubit;
-}
-
-/**
- * Like `useCubitListener`, but only while the screen is the one on top. Pages that share one
- * app-wide holder stay mounted beneath each other, so a covered page would otherwise answer the
- * states of the page above it a second time. Outside a navigator the screen counts as on top.
- */
-export function useFocusedCubitListener<S>(cubit: Cubit<S>, onState: (state: S) => void): void {
-  const navigation = useContext(NavigationContext);
-  useCubitListener(cubit, (state) => {
-    if (navigation?.isFocused() ?? true) onState(state);
-  });
 }

@@ -39,25 +39,4 @@ export function font(size: number, weight: FontWeight = 400): TextStyle {
   return { fontFamily: FAMILY[weight], fontSize: sp(size) };
 }
 
-export const AppThemes = {
-  get lightTheme() {
-    return {
-      brightness: 'light' as const,
-      colors: AppColors,
-      fontFamily: 'Gotham',
-      text: {
-        headlineLarge: font(32, 700),
-        headlineMedium: font(24, 700),
-        headlineSmall: font(20, 700),
-        titleLarge: font(18, 700),
-        titleMedium: font(16, 700),
-        titleSmall: font(14, 700),
-        bodyLarge: font(18),
-        bodyMedium: font(16),
-        bodySmall: font(12),
-      },
-    };
-  },
-};
-
 export const FONT_FACES = FAMILY;

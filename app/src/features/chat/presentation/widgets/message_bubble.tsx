@@ -1,6 +1,5 @@
 import MaterialIcons from '@core/widgets/material_icons/material_icons';
-import { Image } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -12,6 +11,7 @@ import type { MessageModel } from '../../data/models/message_model';
 import type { PendingMessage } from '../cubit/chat_cubit';
 import { ChatAvatar } from './chat_avatar';
 import { formatMessageTime } from './chat_time';
+import { RemotePicture } from '@core/widgets/remote_picture';
 import { MIN_TOUCH_SIZE, touchSize } from '@core/widgets/touch_area';
 
 export const MINE_COLOUR = '#643B9F';
@@ -81,23 +81,17 @@ export const makeBubbleStyles = () =>
 export type BubbleStyles = ReturnType<typeof makeBubbleStyles>;
 
 function Picture({ uri, styles }: { uri: string; styles: BubbleStyles }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) {
-    return (
-      <View style={[styles.picture, styles.broken]}>
-        <MaterialIcons name="broken-image" size={sp(40)} color={AppColors.grey} />
-      </View>
-    );
-  }
   return (
-    <Image
-      accessibilityLabel=""
-      source={{ uri }}
+    <RemotePicture
+      uri={uri}
       style={styles.picture}
-      contentFit="cover"
       transition={150}
-      onError={() => setFailed(true)}
       accessible={false}
+      placeholder={
+        <View style={[styles.picture, styles.broken]}>
+          <MaterialIcons name="broken-image" size={sp(40)} color={AppColors.grey} />
+        </View>
+      }
     />
   );
 }

@@ -1,7 +1,6 @@
 import MaterialIcons from '@core/widgets/material_icons/material_icons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { Image } from 'expo-image';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -17,6 +16,7 @@ import { DataFreshnessBar } from '@core/widgets/data_freshness_bar';
 import { EmptyWidget } from '@core/widgets/empty_widget';
 import { FailureView } from '@core/widgets/failure_view';
 import { PageWithBottomNav } from '@core/widgets/page_with_bottom_nav';
+import { RemotePicture } from '@core/widgets/remote_picture';
 import { usePullToRefresh } from '@core/widgets/pull_to_refresh';
 import type { HomeworkModel } from '@features/general/model/item_model';
 import type { HomeworkLessonModel } from '../../data/models/homework_lesson_model';
@@ -63,21 +63,15 @@ type Styles = ReturnType<typeof makeStyles>;
 const groupTitle = (item: HomeworkModel | undefined): string => item?.subjectName || item?.courseName || '';
 
 function LessonPicture({ uri, styles }: { uri: string; styles: Styles }) {
-  const [broken, setBroken] = useState(false);
-  if (!uri || broken) {
-    return (
-      <View style={styles.noPicture}>
-        <MaterialIcons name="assignment" size={sp(32)} color={AppColors.grey} />
-      </View>
-    );
-  }
   return (
-    <Image
-      accessibilityLabel=""
-      source={{ uri }}
+    <RemotePicture
+      uri={uri}
       style={styles.picture}
-      contentFit="cover"
-      onError={() => setBroken(true)}
+      placeholder={
+        <View style={styles.noPicture}>
+          <MaterialIcons name="assignment" size={sp(32)} color={AppColors.grey} />
+        </View>
+      }
     />
   );
 }

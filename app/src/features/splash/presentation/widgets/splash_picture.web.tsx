@@ -1,6 +1,6 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, type ImageStyle } from 'react-native';
+import { StyleSheet, View, type ImageStyle, type ViewStyle } from 'react-native';
+import createElement from 'react-native-web/dist/exports/createElement';
 
 import { h, w } from '@core/utils/scale';
 import { alignFade, bootLogoUri, bootSplashShownForMs, removeBootSplash } from './boot_splash';
@@ -25,13 +25,20 @@ const FADE = {
   animationFillMode: 'both',
 } as unknown as ImageStyle;
 
+// The page's own gradient (index.html), drawn by the browser: the splash is all that the first
+// script must hold, and a gradient component with the native-module layer it brings would weigh
+// on every start.
+const GRADIENT = {
+  backgroundImage: `linear-gradient(${SPLASH_COLORS.join(', ')})`,
+} as unknown as ViewStyle;
+
 // The page's own splash holds the logo inline, decoded already. Without it the export gives the
 // picture as its address, asked for as soon as this module runs, so that the logo can be ready
 // by the time the first frame is drawn instead of being requested by it.
 const BOOT_LOGO = bootLogoUri();
 const LOGO_URI = (SPLASH_LOGO as unknown as { uri?: string }).uri;
-if (!BOOT_LOGO && LOGO_URI) Image.prefetch(LOGO_URI).catch(() => undefined);
-const LOGO_SOURCE = BOOT_LOGO ? { uri: BOOT_LOGO } : SPLASH_LOGO;
+if (!BOOT_LOGO && LOGO_URI && typeof window !== 'undefined') new window.Image().src = LOGO_URI;
+const LOGO_SRC = BOOT_LOGO ?? LOGO_URI;
 
 /** Runs after the frame that follows now has gone to the screen. */
 function afterNextFrame(run: () => void): void {
@@ -42,7 +49,7 @@ function afterNextFrame(run: () => void): void {
 export function SplashPicture({ testID, onLogoShown }: SplashPictureProps) {
   // The three seconds count from the first picture: the page's own, when it drew one.
   useState(() => markSplashShown(Date.now() - (bootSplashShownForMs() ?? 0)));
-  const logo = useRef<Image>(null);
+  const logo = useRef<HTMLImageElement>(null);
   // The fade goes on from where the page's own splash, or the first picture, has it.
   useLayoutEffect(() => alignFade(logo.current), []);
   const shown = () =>
@@ -51,22 +58,24 @@ export function SplashPicture({ testID, onLogoShown }: SplashPictureProps) {
       onLogoShown?.();
     });
 
+  // The browser's own picture, as the page's splash has it: react-native-web's Image would bring
+  // its loader into the first script for this one logo.
   return (
-    <LinearGradient colors={SPLASH_COLORS} style={styles.page} testID={testID}>
-      <Image
-        ref={logo}
-        source={LOGO_SOURCE}
-        resizeMode="contain"
-        style={[{ width: w(LOGO_WIDTH), height: h(LOGO_HEIGHT) }, styles.fade]}
-        accessibilityLabel="Mentova"
-        onLoad={shown}
-        onError={shown}
-      />
-    </LinearGradient>
+    <View style={[styles.page, GRADIENT]} testID={testID}>
+      {createElement('img', {
+        ref: logo,
+        src: LOGO_SRC,
+        'aria-label': 'Mentova',
+        style: [{ width: w(LOGO_WIDTH), height: h(LOGO_HEIGHT) }, styles.logo, styles.fade],
+        onLoad: shown,
+        onError: shown,
+      })}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { objectFit: 'contain' },
   fade: FADE,
 });
