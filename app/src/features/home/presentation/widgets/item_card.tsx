@@ -1,6 +1,4 @@
 import MaterialIcons from '@core/widgets/material_icons/material_icons';
-import { Image } from 'expo-image';
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -9,6 +7,7 @@ import { AppColors, font } from '@core/theme/app_themes';
 import { useTextStart } from '@core/utils/bidi';
 import { h, r, sp, useScaledStyles, w } from '@core/utils/scale';
 import { AppButton } from '@core/widgets/app_button';
+import { RemotePicture } from '@core/widgets/remote_picture';
 import type { ItemModel } from '@features/general/model/item_model';
 import { HomeworkModel } from '@features/general/model/item_model';
 
@@ -57,26 +56,6 @@ export const makeItemCardStyles = () =>
     spacer: { flex: 1 },
   });
 
-function CardPicture({ uri, style, brokenStyle }: { uri: string; style: object; brokenStyle: object }) {
-  const [failed, setFailed] = useState(false);
-  if (!uri || failed) {
-    return (
-      <View style={brokenStyle} testID="item-card-broken-image">
-        <MaterialIcons name="broken-image" size={sp(40)} color={AppColors.grey} />
-      </View>
-    );
-  }
-  return (
-    <Image
-      accessibilityLabel=""
-      source={{ uri }}
-      style={style}
-      contentFit="cover"
-      onError={() => setFailed(true)}
-    />
-  );
-}
-
 export function ItemCard({ item }: { item: ItemModel }) {
   const { t } = useTranslation();
   const styles = useScaledStyles(makeItemCardStyles);
@@ -84,7 +63,15 @@ export function ItemCard({ item }: { item: ItemModel }) {
   const name = item.courseName || item.subjectName || '';
   return (
     <View style={styles.card} testID={`item-card-${item.groupId}`}>
-      <CardPicture uri={item.image} style={styles.picture} brokenStyle={styles.broken} />
+      <RemotePicture
+        uri={item.image}
+        style={styles.picture}
+        placeholder={
+          <View style={styles.broken} testID="item-card-broken-image">
+            <MaterialIcons name="broken-image" size={sp(40)} color={AppColors.grey} />
+          </View>
+        }
+      />
       <Text style={[styles.name, textStart]} numberOfLines={1} ellipsizeMode="tail">
         {name}
       </Text>
