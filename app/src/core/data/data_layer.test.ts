@@ -15,6 +15,8 @@ import {
   CACHE_OWNER_ENTRY,
   cacheBuster,
   cacheEntryOf,
+  SAVE_AFTER_CHANGE_MS,
+  SAVE_INTERVAL_MS,
   savedText,
   StudentCache,
   TIMES_ONLY_SAVE_MS,
@@ -244,6 +246,33 @@ describe('the answers kept on the device', () => {
       const next = new QueryClient();
       await new StudentCache(next).restore();
       expect(next.getQueryData(queryKeys.profile())).toBeUndefined();
+    }
+  });
+
+  it('writes them at most once a second: changes soon after a save wait for one write at its turn', async () => {
+    await CachedHelper.setUserToken('secret-token-1234');
+    jest.useFakeTimers();
+    try {
+      const setItem = jest.spyOn(AsyncStorage, 'setItem');
+      const written = () => setItem.mock.calls.filter(([key]) => key === cacheEntryOf(18)).map(([, v]) => v);
+      const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+      new StudentCache(client).keepFor(18);
+      client.setQueryData(queryKeys.profile(), { data: { id: 18, name: 'Mona' } });
+      await jest.advanceTimersByTimeAsync(SAVE_AFTER_CHANGE_MS);
+      expect(written()).toHaveLength(1);
+      client.setQueryData(queryKeys.schedule(), { days: ['first'] });
+      await jest.advanceTimersByTimeAsync(100);
+      client.setQueryData(queryKeys.schedule(), { days: ['second'] });
+      await jest.advanceTimersByTimeAsync(SAVE_AFTER_CHANGE_MS);
+      expect(written()).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(SAVE_INTERVAL_MS);
+      expect(written()).toHaveLength(2);
+      expect(written()[1]).toContain('second');
+      setItem.mockRestore();
+    } finally {
+      // Whatever the settings still had to write is written before the clock is real again.
+      await jest.runOnlyPendingTimersAsync();
+      jest.useRealTimers();
     }
   });
 

@@ -83,6 +83,9 @@ export const TIMES_ONLY_SAVE_MS = 60 * 1000;
  */
 export const SAVE_AFTER_CHANGE_MS = 300;
 
+/** The cache is written at most this often: a change soon after a save waits for its turn. */
+export const SAVE_INTERVAL_MS = 1000;
+
 // The changes the library itself saves on; an observer coming or going changes no answer.
 const SAVED_CHANGES: ReadonlySet<string> = new Set(['added', 'removed', 'updated']);
 
@@ -115,7 +118,7 @@ function persisterFor(studentId: number): StudentPersister {
   let lastWrite: Promise<void> = Promise.resolve();
   let lastText: string | null = null;
   const persister = createAsyncStoragePersister({
-    // The library saves at most once a second, so a save may come due after a sign-out.
+    // A save taken before a sign-out may still be writing after it.
     storage: {
       getItem: (key) => AsyncStorage.getItem(key),
       setItem: (key, value) => {
@@ -129,7 +132,8 @@ function persisterFor(studentId: number): StudentPersister {
       removeItem: (key) => AsyncStorage.removeItem(key),
     },
     key: cacheEntryOf(studentId),
-    throttleTime: 1000,
+    // Spaced by the cache's own schedule (`StudentCache`): one wait, not two in a row.
+    throttleTime: 0,
     serialize: savedText(),
   });
   return {
@@ -202,14 +206,17 @@ export class StudentCache {
       dehydrateOptions: KEPT_ANSWERS,
     };
     let due: ReturnType<typeof setTimeout> | null = null;
+    let lastSave = Number.NEGATIVE_INFINITY;
     const save = () => {
       if (due !== null) return;
+      const wait = Math.max(SAVE_AFTER_CHANGE_MS, lastSave + SAVE_INTERVAL_MS - Date.now());
       due = setTimeout(() => {
         due = null;
+        lastSave = Date.now();
         persistQueryClientSave(options).catch((error: unknown) => {
           debugLog(`student cache not saved: ${error instanceof Error ? error.name : typeof error}`);
         });
-      }, SAVE_AFTER_CHANGE_MS);
+      }, wait);
     };
     const onChange = (event: { type: string }) => {
       if (SAVED_CHANGES.has(event.type)) save();
