@@ -51,18 +51,25 @@ const subscribe = (l: () => void) => {
 // otherwise compile the same sheet once per card, and compiling is most of what a style costs.
 const sheets = new WeakMap<() => unknown, { factors: Factors; sheet: unknown }>();
 
+/** The factory's sheet for a screen size, built now unless it is built already. */
+function sheetFor<T>(make: () => T, at: Factors): T {
+  const built = sheets.get(make);
+  if (built?.factors === at) return built.sheet as T;
+  const sheet = make();
+  sheets.set(make, { factors: at, sheet });
+  return sheet;
+}
+
 /**
  * Builds a style sheet from the scale functions and rebuilds it when the screen size changes.
  * `make` is a module-level factory that reads nothing but the scale functions: its sheet is
  * shared by every component that uses it.
  */
 export function useScaledStyles<T>(make: () => T): T {
-  const current = useSyncExternalStore(subscribe, () => factors);
-  const built = sheets.get(make);
-  if (built?.factors === current) return built.sheet as T;
-  const sheet = make();
-  sheets.set(make, { factors: current, sheet });
-  return sheet;
+  return sheetFor(
+    make,
+    useSyncExternalStore(subscribe, () => factors),
+  );
 }
 
 // Whichever the platform has: a browser's idle callback, React Native's, or the next task.
@@ -79,8 +86,6 @@ const whenIdle = (work: () => void): void => {
  */
 export function prepareScaledStyles(makers: readonly (() => unknown)[]): void {
   whenIdle(() => {
-    for (const make of makers) {
-      if (sheets.get(make)?.factors !== factors) sheets.set(make, { factors, sheet: make() });
-    }
+    for (const make of makers) sheetFor(make, factors);
   });
 }
